@@ -1,0 +1,57 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { NavigatorController, NavigatorView, attachSystemBack, type NavigatorKey } from '@/core/navigation';
+import { isLandscape, onOrientationChange } from '@/core/platform/orientation';
+import { routeTable } from './routes';
+
+/** Shown instead of the app while a browser holds the phone sideways (the wrapper locks portrait). */
+function TurnUpright() {
+  return (
+    <div
+      role="alert"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 5000,
+        background: '#04198C',
+        color: 'white',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        padding: 32,
+        fontSize: 18,
+      }}
+    >
+      Putar ponsel Anda ke posisi tegak untuk menggunakan Kovra
+    </div>
+  );
+}
+
+function useLandscape(): boolean {
+  return useSyncExternalStore(onOrientationChange, isLandscape, () => false);
+}
+
+export function KovraApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+  const [nav] = useState(() => {
+    const controller = navigatorKey.current ?? new NavigatorController(routeTable, '/');
+    navigatorKey.current = controller;
+    return controller;
+  });
+  useEffect(() => attachSystemBack(nav), [nav]);
+  useEffect(() => {
+    document.title = 'Kovra';
+  }, []);
+  const sideways = useLandscape();
+  return (
+    <ThemeProvider theme={AppTheme.light}>
+      <CssBaseline />
+      <div className="kovra-root" lang="id-ID" style={{ position: 'fixed', inset: 0 }}>
+        <NavigatorView controller={nav} />
+      </div>
+      {sideways && <TurnUpright />}
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,136 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorController, removeAll, withName, type RouteTable } from './NavigatorController';
+import { NavigatorView, useBackHandler, useRoute } from './NavigatorView';
+
+const Page = ({ label }: { label: string }) => <div>{label}</div>;
+
+const table: RouteTable = {
+  fixed: {
+    '/': () => <Page label="splash" />,
+    '/main': () => <Page label="main" />,
+    '/detail': (args) => <Page label={`detail ${String(args)}`} />,
+    '/blocked': () => <Blocked />,
+  },
+  generate: (name, args) => (name === '/gen' && typeof args === 'string' ? () => <Page label={`gen ${args}`} /> : null),
+};
+
+function Blocked() {
+  const route = useRoute();
+  useBackHandler(() => route.close('by-back-handler'));
+  return <div>blocked</div>;
+}
+
+const names = (nav: NavigatorController) => nav.entries.map((e) => e.name);
+
+describe('NavigatorController', () => {
+  it('resolves a push with the result it is popped with', async () => {
+    const nav = new NavigatorController(table, '/');
+    const result = nav.push<string>('/detail', 7);
+    nav.pop('picked');
+    await expect(result).resolves.toBe('picked');
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('leaves exactly one route after pushing "/main" with remove-until-none', () => {
+    const nav = new NavigatorController(table, '/');
+    void nav.push('/detail', 1);
+    void nav.showSheet(() => <div>sheet</div>);
+    void nav.pushAndRemoveUntil('/main', removeAll);
+    expect(names(nav)).toEqual(['/main']);
+  });
+
+  it('resolves removed routes with undefined and keeps the named one with popUntil', async () => {
+    const nav = new NavigatorController(table, '/');
+    void nav.push('/main');
+    const d1 = nav.push('/detail', 1);
+    const d2 = nav.push('/detail', 2);
+    nav.popUntil(withName('/main'));
+    await expect(d1).resolves.toBeUndefined();
+    await expect(d2).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/', '/main']);
+  });
+
+  it('pushReplacement replaces the top and resolves it with the given result', async () => {
+    const nav = new NavigatorController(table, '/');
+    const d = nav.push('/detail', 1);
+    void nav.pushReplacement('/main', undefined, 'replaced');
+    await expect(d).resolves.toBe('replaced');
+    expect(names(nav)).toEqual(['/', '/main']);
+  });
+
+  it.each([
+    ['/nowhere', undefined],
+    ['/gen', 42],
+  ])('produces no page for %s with %s', async (name, args) => {
+    const nav = new NavigatorController(table, '/');
+    await expect(nav.push(name, args)).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('builds generated routes from their argument, fixed names first', () => {
+    const nav = new NavigatorController(table, '/');
+    void nav.push('/gen', 'x');
+    render(<NavigatorView controller={nav} />);
+    expect(screen.getByText('gen x')).toBeVisible();
+  });
+
+  it('closes only its own entry when a sheet closes itself after the user closed it', () => {
+    const nav = new NavigatorController(table, '/');
+    void nav.push('/detail', 1);
+    void nav.showSheet(() => <div>sheet</div>);
+    const sheetKey = nav.top!.key;
+    nav.pop(); // the user closed it
+    expect(nav.remove(sheetKey)).toBe(false); // the later auto-close finds nothing
+    expect(names(nav)).toEqual(['/', '/detail']);
+  });
+
+  it('keeps pages below the top mounted but hidden', () => {
+    const nav = new NavigatorController(table, '/');
+    render(<NavigatorView controller={nav} />);
+    act(() => void nav.push('/detail', 3));
+    expect(screen.getByText('splash')).not.toBeVisible();
+    expect(screen.getByText('detail 3')).toBeVisible();
+    act(() => void nav.pop());
+    expect(screen.getByText('splash')).toBeVisible();
+  });
+
+  it('shows the page beneath a sheet and closes the sheet on system back', () => {
+    const nav = new NavigatorController(table, '/');
+    render(<NavigatorView controller={nav} />);
+    act(() => void nav.showSheet(() => <div>the sheet</div>));
+    expect(screen.getByText('splash')).toBeVisible();
+    expect(screen.getByText('the sheet')).toBeInTheDocument();
+    act(() => void nav.handleBack());
+    expect(screen.queryByText('the sheet')).toBeNull();
+  });
+
+  it('lets a screen block the system back and run its own handler', async () => {
+    const nav = new NavigatorController(table, '/');
+    render(<NavigatorView controller={nav} />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => void (result = nav.push('/blocked')));
+    act(() => void nav.handleBack());
+    await expect(result).resolves.toBe('by-back-handler');
+  });
+
+  it('does not pop the last route on system back, nor an undismissible sheet', () => {
+    const nav = new NavigatorController(table, '/');
+    expect(nav.handleBack()).toBe(false);
+    void nav.showSheet(() => <div />, { dismissible: false });
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.entries).toHaveLength(2);
+  });
+
+  it('removes an overlay entry only once', () => {
+    const nav = new NavigatorController(table, '/');
+    const listener = vi.fn();
+    nav.subscribe(listener);
+    const o = nav.insertOverlay(() => <div>card</div>);
+    expect(o.mounted).toBe(true);
+    o.remove();
+    o.remove();
+    expect(o.mounted).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,162 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import type { NavigatorController, RouteEntry } from './NavigatorController';
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+
+export interface RouteHandle {
+  readonly key: string;
+  readonly name: string | null;
+  readonly arguments: unknown;
+  readonly kind: RouteEntry['kind'];
+  /** True while this entry is the top of the stack. */
+  readonly isCurrent: boolean;
+  /** True while this page is the visible page (no other page above it; sheets may be). */
+  readonly isVisible: boolean;
+  /** Closes exactly this entry, if it is still open. */
+  close(result?: unknown): void;
+  isActive(): boolean;
+}
+
+const RouteContext = createContext<RouteHandle | null>(null);
+
+export function useNavigator(): NavigatorController {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside NavigatorView');
+  return nav;
+}
+
+/** The route this component is rendered in. */
+export function useRoute(): RouteHandle {
+  const r = useContext(RouteContext);
+  if (!r) throw new Error('useRoute outside a route');
+  return r;
+}
+
+export function useOptionalRoute(): RouteHandle | null {
+  return useContext(RouteContext);
+}
+
+/** Blocks the system back on this route while `handler` is set; the handler runs instead. */
+export function useBackHandler(handler: (() => void) | null): void {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  const active = handler !== null;
+  useEffect(() => {
+    if (!nav || !route || !active) return;
+    nav.setBackHandler(route.key, () => ref.current?.());
+    return () => nav.setBackHandler(route.key, null);
+  }, [nav, route?.key, active]); // eslint-disable-line react-hooks/exhaustive-deps
+}
+
+function RouteProvider({
+  nav,
+  entry,
+  isCurrent,
+  isVisible,
+  children,
+}: {
+  nav: NavigatorController;
+  entry: RouteEntry;
+  isCurrent: boolean;
+  isVisible: boolean;
+  children: ReactNode;
+}) {
+  const handle = useMemo<RouteHandle>(
+    () => ({
+      key: entry.key,
+      name: entry.name,
+      arguments: entry.arguments,
+      kind: entry.kind,
+      isCurrent,
+      isVisible,
+      close: (result?: unknown) => void nav.remove(entry.key, result),
+      isActive: () => nav.isActive(entry.key),
+    }),
+    [nav, entry, isCurrent, isVisible],
+  );
+  return <RouteContext.Provider value={handle}>{children}</RouteContext.Provider>;
+}
+
+function Rendered({ entry }: { entry: RouteEntry }) {
+  // Built once per entry, so that re-renders of the stack do not rebuild screens.
+  const node = useMemo(() => entry.render(), [entry]);
+  return <>{node}</>;
+}
+
+export function NavigatorView({ controller }: { controller: NavigatorController }) {
+  const { entries, overlays } = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  let topPage = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <div className="kovra-navigator" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        {entries.map((entry, i) => {
+          const isCurrent = i === entries.length - 1;
+          if (entry.kind === 'page') {
+            const visible = i === topPage;
+            return (
+              <RouteProvider key={entry.key} nav={controller} entry={entry} isCurrent={isCurrent} isVisible={visible}>
+                <div
+                  className={`kovra-page${i > 0 ? ' kovra-page-enter' : ''}`}
+                  data-route={entry.name ?? ''}
+                  aria-hidden={!visible}
+                  style={{
+                    position: 'absolute',
+                    inset: 0,
+                    display: visible ? 'flex' : 'none',
+                    flexDirection: 'column',
+                    overflow: 'hidden',
+                  }}
+                >
+                  <Rendered entry={entry} />
+                </div>
+              </RouteProvider>
+            );
+          }
+          const dismiss = entry.sheet.dismissible !== false ? () => controller.remove(entry.key) : undefined;
+          const backdrop = { sx: { backgroundColor: entry.sheet.barrierColor ?? 'rgba(0,0,0,0.55)' } };
+          return (
+            <RouteProvider key={entry.key} nav={controller} entry={entry} isCurrent={isCurrent} isVisible={isCurrent}>
+              {entry.kind === 'sheet' ? (
+                <Drawer
+                  anchor="bottom"
+                  open
+                  onClose={dismiss}
+                  disablePortal
+                  slotProps={{
+                    backdrop,
+                    paper: {
+                      sx: {
+                        background: entry.sheet.background ?? 'transparent',
+                        boxShadow: 'none',
+                        maxHeight: entry.sheet.fullHeight ? '100%' : '92%',
+                        height: entry.sheet.fullHeight ? '100%' : 'auto',
+                      },
+                    },
+                  }}
+                >
+                  <Rendered entry={entry} />
+                </Drawer>
+              ) : (
+                <Dialog open onClose={dismiss} disablePortal slotProps={{ backdrop }}>
+                  <Rendered entry={entry} />
+                </Dialog>
+              )}
+            </RouteProvider>
+          );
+        })}
+        {overlays.map((o) => (
+          <div key={o.key} className="kovra-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2000 }}>
+            <div style={{ pointerEvents: 'auto' }}>{o.render()}</div>
+          </div>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,14 @@
+export {
+  NavigatorController,
+  withName,
+  removeAll,
+  type RouteEntry,
+  type RouteBuilder,
+  type RouteTable,
+  type RoutePredicate,
+  type SheetOptions,
+  type OverlayHandle,
+} from './NavigatorController';
+export { NavigatorView, useNavigator, useRoute, useOptionalRoute, useBackHandler, type RouteHandle } from './NavigatorView';
+export { createNavigatorKey, type NavigatorKey } from './navigatorKey';
+export { attachSystemBack } from './systemBack';

@@ -1,0 +1,146 @@
+import axios, { AxiosError, AxiosHeaders } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { config } from '@/core/config';
+import { SecureStorage } from '@/core/storage/SecureStorage';
+
+// The two factories for backend clients. Both attach the same auth hook: the stored access token on every
+// request, and on a 401 one refresh shared by every client of the same factory, then one retry per request.
+// They differ in one point: after a failed refresh `ApiClient` erases the secure store, `DioClient` keeps it.
+
+/** axios has a single `timeout` covering the whole exchange, so the 15 s receive limit stands in for both the
+ * 10 s connect and the 15 s receive limits of the backend contract; there is no separate connect phase. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+/** A hung refresh must not hold every waiting request forever; its end counts as a failed refresh. */
+export const REFRESH_TIMEOUT_MS = 15_000;
+
+interface RetryMark {
+  /** The body as the caller gave it, before axios serialised it; the retry sends this again. */
+  body: unknown;
+  retried: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set by the auth hook; callers leave it alone. */
+    kovraRetry?: RetryMark;
+  }
+}
+
+interface Variant {
+  /** The pending refresh of this factory, shared by all of its clients. */
+  refreshing: Promise<boolean> | null;
+  clearStoreOnFailure: boolean;
+}
+
+const apiVariant: Variant = { refreshing: null, clearStoreOnFailure: true };
+const dioVariant: Variant = { refreshing: null, clearStoreOnFailure: false };
+
+function isFormData(value: unknown): value is FormData {
+  return typeof FormData !== 'undefined' && value instanceof FormData;
+}
+
+/** Exchanges the stored refresh token for a new access token; true when one has been stored. */
+async function tryRefresh(): Promise<boolean> {
+  try {
+    const [userId, refreshToken] = await Promise.all([SecureStorage.getUserId(), SecureStorage.getRefreshToken()]);
+    if (!userId || !refreshToken) return false;
+    // A bare client: no base options and, above all, no auth hook, so a refused refresh cannot recurse.
+    const bare = axios.create();
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), REFRESH_TIMEOUT_MS);
+    let res: AxiosResponse<unknown>;
+    try {
+      res = await bare.post(
+        `${config.backendBaseUrl}/auth/refresh`,
+        { userId, refreshToken },
+        { signal: abort.signal, headers: { 'Content-Type': 'application/json' } },
+      );
+    } finally {
+      clearTimeout(timer);
+    }
+    const body = res.data;
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
+    const { accessToken, refreshToken: nextRefresh } = body as Record<string, unknown>;
+    if (typeof accessToken !== 'string') return false;
+    if (nextRefresh !== undefined && nextRefresh !== null && typeof nextRefresh !== 'string') return false;
+    await SecureStorage.saveAccessToken(accessToken);
+    if (typeof nextRefresh === 'string') await SecureStorage.saveRefreshToken(nextRefresh);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function sharedRefresh(variant: Variant): Promise<boolean> {
+  if (!variant.refreshing) {
+    variant.refreshing = tryRefresh().finally(() => {
+      variant.refreshing = null;
+    });
+  }
+  return variant.refreshing;
+}
+
+function attachAuthHook(client: AxiosInstance, variant: Variant): void {
+  client.interceptors.request.use(async (req: InternalAxiosRequestConfig) => {
+    req.kovraRetry ??= { body: req.data, retried: false };
+    const token = await SecureStorage.getAccessToken();
+    if (token) req.headers.set('Authorization', `Bearer ${token}`);
+    // A JSON content type would make axios flatten form data into JSON; let the platform set the boundary.
+    if (isFormData(req.data)) req.headers.delete('Content-Type');
+    return req;
+  });
+
+  client.interceptors.response.use(undefined, async (error: unknown) => {
+    if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config) throw error;
+    const failed = error.config;
+    const mark = failed.kovraRetry;
+    // A request already retried once and refused again goes to the caller: no second refresh.
+    if (mark?.retried) throw error;
+
+    const refreshed = await sharedRefresh(variant);
+    if (!refreshed) {
+      if (variant.clearStoreOnFailure) await SecureStorage.clearAll();
+      throw error;
+    }
+
+    const token = await SecureStorage.getAccessToken();
+    const headers = AxiosHeaders.from(failed.headers);
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    const body = mark ? mark.body : failed.data;
+    if (isFormData(body)) headers.delete('Content-Type');
+    return client.request({
+      ...failed,
+      headers,
+      data: body,
+      kovraRetry: { body, retried: true },
+    });
+  });
+}
+
+function createClient(variant: Variant): AxiosInstance {
+  const client = axios.create({
+    baseURL: config.backendBaseUrl,
+    timeout: REQUEST_TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json' },
+    // Time-outs surface as ETIMEDOUT rather than the generic ECONNABORTED, so they can be told apart.
+    transitional: { ...axios.defaults.transitional, clarifyTimeoutError: true },
+  });
+  attachAuthHook(client, variant);
+  return client;
+}
+
+export class ApiClient {
+  private constructor() {}
+  /** A new backend client; after a failed token refresh the secure store is erased. */
+  static create(): AxiosInstance {
+    return createClient(apiVariant);
+  }
+}
+
+export class DioClient {
+  private constructor() {}
+  /** A new backend client; a failed token refresh leaves the secure store as it is. */
+  static create(): AxiosInstance {
+    return createClient(dioVariant);
+  }
+}

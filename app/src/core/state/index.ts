@@ -1,0 +1,10 @@
+export { StateNotifier, ValueNotifier, type Listener } from './StateNotifier';
+export {
+  ProviderContainer,
+  provider,
+  stateProvider,
+  getAppContainer,
+  setAppContainer,
+  type Provider,
+} from './ProviderContainer';
+export { ProviderScope, useContainer, useRead, useWatch } from './react';

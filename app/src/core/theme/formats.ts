@@ -1,0 +1,127 @@
+import { format as formatWithLocale } from 'date-fns/format';
+import { id } from 'date-fns/locale/id';
+import type { Locale } from 'date-fns';
+
+// ---- numbers ----
+
+/** Rounds to the nearest whole number, halves away from zero (2.5 → 3, -2.5 → -3); never returns -0. */
+export function roundHalfAwayFromZero(x: number): number {
+  if (!Number.isFinite(x)) return x;
+  const r = Math.sign(x) * Math.round(Math.abs(x));
+  return r === 0 ? 0 : r;
+}
+
+/**
+ * A whole number with a dot between groups of three digits (14500 → "14.500", -1500 → "-1.500").
+ * Fractions are rounded half away from zero; a value that is not finite counts as 0.
+ */
+export function groupDigits(n: number): string {
+  const whole = Number.isFinite(n) ? roundHalfAwayFromZero(n) : 0;
+  const digits = BigInt(Math.abs(whole)).toString();
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return whole < 0 ? `-${grouped}` : grouped;
+}
+
+/**
+ * Money: "Rp " + dot-grouped whole rupiah (14000 → "Rp 14.000"). A negative amount carries its minus before
+ * the symbol ("-Rp 5.000"), as the id_ID currency format writes it; an amount that rounds to zero is "Rp 0"
+ * whatever its sign, and a value that is not a finite number shows as "Rp 0" rather than "Rp NaN".
+ */
+export function formatRupiah(amount: number): string {
+  const grouped = groupDigits(amount);
+  return grouped.startsWith('-') ? `-Rp ${grouped.slice(1)}` : `Rp ${grouped}`;
+}
+
+/**
+ * The shortest decimal text that reads back as the same 64-bit float, written the way coordinates go into
+ * requests and links: a whole value keeps one decimal (107 → "107.0"), very small or large values use an
+ * exponent (1e-7 → "1e-7", 1e21 → "1e+21"), -0 stays "-0.0".
+ */
+export function shortestDecimal(x: number): string {
+  if (!Number.isFinite(x)) return String(x);
+  if (Object.is(x, -0)) return '-0.0';
+  const s = String(x);
+  return /[.e]/.test(s) ? s : `${s}.0`;
+}
+
+// ---- geometry ----
+
+const EARTH_DIAMETER_KM = 12742;
+
+/** Great-circle distance in km between two points in degrees (haversine, Earth diameter 12742 km). */
+export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return EARTH_DIAMETER_KM * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+// ---- dates and times (id_ID) ----
+
+// date-fns abbreviates August "Agt"; the id_ID texts of the app follow CLDR ("Agu").
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+
+/** The Indonesian locale for date-fns, with CLDR's abbreviated month names. */
+export const idLocale: Locale = {
+  ...id,
+  localize: {
+    ...id.localize,
+    month: (month, options) =>
+      options?.width === 'abbreviated' ? SHORT_MONTHS[month] : id.localize.month(month, options),
+  },
+};
+
+/**
+ * A date in local time with a date pattern ("HH:mm", "dd MMM yyyy", "EEEE, d MMMM yyyy", ...) and Indonesian
+ * names. An invalid date gives the empty text instead of throwing in the middle of a render.
+ */
+export function formatDatePattern(date: Date, pattern: string): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return formatWithLocale(date, pattern, { locale: idLocale });
+}
+
+/** "14:05" (24-hour clock with a colon, unlike Intl's "14.05"). */
+export const formatTime = (date: Date): string => formatDatePattern(date, 'HH:mm');
+/** "14:05:09". */
+export const formatTimeSeconds = (date: Date): string => formatDatePattern(date, 'HH:mm:ss');
+/** "07 Mar 2025". */
+export const formatDateShort = (date: Date): string => formatDatePattern(date, 'dd MMM yyyy');
+/** "7 Maret 2025". */
+export const formatDateLong = (date: Date): string => formatDatePattern(date, 'd MMMM yyyy');
+/** "7 Mar 2025, 14:05". */
+export const formatDateTime = (date: Date): string => formatDatePattern(date, 'd MMM yyyy, HH:mm');
+/** "Jumat, 7 Maret 2025". */
+export const formatWeekdayDate = (date: Date): string => formatDatePattern(date, 'EEEE, d MMMM yyyy');
+/** "Maret 2025". */
+export const formatMonthYear = (date: Date): string => formatDatePattern(date, 'MMMM yyyy');
+/** "2025-03-07", the calendar date of local time. */
+export const formatIsoDate = (date: Date): string => formatDatePattern(date, 'yyyy-MM-dd');
+
+/** Day/month/year of local time without leading zeros: "3/5/2025". */
+export function formatDayMonthYear(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * How long ago `date` was, from `now`: "Baru saja" under a whole minute (a future time included), then
+ * "N mnt lalu", "N jam lalu", "N hari lalu" (whole units, truncated) under seven days, else "d/m/yyyy".
+ * The date is the local calendar date, like every server time the app shows.
+ */
+export function relativeTime(date: Date, now: Date = new Date()): string {
+  const d = now.getTime() - date.getTime();
+  if (Number.isNaN(d)) return '';
+  const minutes = Math.trunc(d / MINUTE_MS);
+  if (minutes < 1) return 'Baru saja';
+  if (minutes < 60) return `${minutes} mnt lalu`;
+  const hours = Math.trunc(d / HOUR_MS);
+  if (hours < 24) return `${hours} jam lalu`;
+  const days = Math.trunc(d / DAY_MS);
+  if (days < 7) return `${days} hari lalu`;
+  return formatDayMonthYear(date);
+}

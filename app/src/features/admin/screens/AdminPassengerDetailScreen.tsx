@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+
+export function AdminPassengerDetailScreen(_props: { userId: string }) {
+  return <PlaceholderScreen name="AdminPassengerDetailScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+
+export function TripScreen() {
+  return <PlaceholderScreen name="TripScreen" />;
+}

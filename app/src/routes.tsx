@@ -1,0 +1,200 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { RouteTable } from '@/core/navigation';
+import { ChatHistoryArgs } from '@/features/chat/models/ChatHistoryArgs';
+
+// Every screen is its own chunk, so the first screen loads only the splash and what it needs.
+function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string): ComponentType<P> {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+}
+
+const page = (node: ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
+
+const SplashScreen = lazyNamed(() => import('@/features/home/screens/SplashScreen'), 'SplashScreen');
+const PhoneInputScreen = lazyNamed(() => import('@/features/auth/screens/PhoneInputScreen'), 'PhoneInputScreen');
+const OtpScreen = lazyNamed(() => import('@/features/auth/screens/OtpScreen'), 'OtpScreen');
+const RegisterScreen = lazyNamed(() => import('@/features/auth/screens/RegisterScreen'), 'RegisterScreen');
+const DriverRegistrationScreen = lazyNamed(
+  () => import('@/features/auth/screens/DriverRegistrationScreen'),
+  'DriverRegistrationScreen',
+);
+const MerchantRegistrationScreen = lazyNamed(
+  () => import('@/features/food/screens/MerchantRegistrationScreen'),
+  'MerchantRegistrationScreen',
+);
+const MerchantDashboardScreen = lazyNamed(
+  () => import('@/features/food/screens/MerchantDashboardScreen'),
+  'MerchantDashboardScreen',
+);
+const MerchantMenuScreen = lazyNamed(() => import('@/features/food/screens/MerchantMenuScreen'), 'MerchantMenuScreen');
+const MerchantNotificationScreen = lazyNamed(
+  () => import('@/features/food/screens/MerchantNotificationScreen'),
+  'MerchantNotificationScreen',
+);
+const HomeScreen = lazyNamed(() => import('@/features/home/screens/HomeScreen'), 'HomeScreen');
+const LocationGate = lazyNamed<{ children: ReactNode }>(
+  () => import('@/features/shared/screens/LocationGate'),
+  'LocationGate',
+);
+const MainScreen = lazyNamed<{ role?: string }>(() => import('@/features/shared/screens/MainScreen'), 'MainScreen');
+const DestinationScreen = lazyNamed(() => import('@/features/booking/screens/DestinationScreen'), 'DestinationScreen');
+const WaitingScreen = lazyNamed(() => import('@/features/booking/screens/WaitingScreen'), 'WaitingScreen');
+const TripScreen = lazyNamed(() => import('@/features/booking/screens/TripScreen'), 'TripScreen');
+const EditProfileScreen = lazyNamed(() => import('@/features/passenger/screens/EditProfileScreen'), 'EditProfileScreen');
+const SavedAddressScreen = lazyNamed(
+  () => import('@/features/passenger/screens/SavedAddressScreen'),
+  'SavedAddressScreen',
+);
+const NotificationScreen = lazyNamed(
+  () => import('@/features/passenger/screens/NotificationScreen'),
+  'NotificationScreen',
+);
+const PromoScreen = lazyNamed(() => import('@/features/passenger/screens/PromoScreen'), 'PromoScreen');
+const HelpScreen = lazyNamed(() => import('@/features/passenger/screens/HelpScreen'), 'HelpScreen');
+const DriverNotificationScreen = lazyNamed(
+  () => import('@/features/driver/screens/DriverNotificationScreen'),
+  'DriverNotificationScreen',
+);
+const DriverSubscriptionScreen = lazyNamed(
+  () => import('@/features/driver/screens/DriverSubscriptionScreen'),
+  'DriverSubscriptionScreen',
+);
+const DriverFoodDeliveriesScreen = lazyNamed(
+  () => import('@/features/driver/screens/DriverFoodDeliveriesScreen'),
+  'DriverFoodDeliveriesScreen',
+);
+const AdminNotificationScreen = lazyNamed(
+  () => import('@/features/admin/screens/AdminNotificationScreen'),
+  'AdminNotificationScreen',
+);
+const AdminPendingDriversScreen = lazyNamed(
+  () => import('@/features/admin/screens/AdminPendingDriversScreen'),
+  'AdminPendingDriversScreen',
+);
+const AdminReportsScreen = lazyNamed(() => import('@/features/admin/screens/AdminReportsScreen'), 'AdminReportsScreen');
+const AdminComplaintsScreen = lazyNamed(
+  () => import('@/features/admin/screens/AdminComplaintsScreen'),
+  'AdminComplaintsScreen',
+);
+const PassengerComplaintScreen = lazyNamed(
+  () => import('@/features/passenger/screens/PassengerComplaintScreen'),
+  'PassengerComplaintScreen',
+);
+const UpgradeToDriverScreen = lazyNamed(
+  () => import('@/features/passenger/screens/UpgradeToDriverScreen'),
+  'UpgradeToDriverScreen',
+);
+const OrderNotificationScreen = lazyNamed(
+  () => import('@/features/order/screens/OrderNotificationScreen'),
+  'OrderNotificationScreen',
+);
+const WalletScreen = lazyNamed(() => import('@/features/wallet/screens/WalletScreen'), 'WalletScreen');
+const RestaurantListScreen = lazyNamed(
+  () => import('@/features/food/screens/RestaurantListScreen'),
+  'RestaurantListScreen',
+);
+
+const RestaurantDetailScreen = lazyNamed<{ restaurantId: string }>(
+  () => import('@/features/food/screens/RestaurantDetailScreen'),
+  'RestaurantDetailScreen',
+);
+const AdminDriverDetailScreen = lazyNamed<{ driverId: string }>(
+  () => import('@/features/admin/screens/AdminDriverDetailScreen'),
+  'AdminDriverDetailScreen',
+);
+const AdminPassengerDetailScreen = lazyNamed<{ userId: string }>(
+  () => import('@/features/admin/screens/AdminPassengerDetailScreen'),
+  'AdminPassengerDetailScreen',
+);
+const ChatHistoryScreen = lazyNamed<{ args: ChatHistoryArgs }>(
+  () => import('@/features/chat/screens/ChatHistoryScreen'),
+  'ChatHistoryScreen',
+);
+const DriverFoodOrderAcceptScreen = lazyNamed<{ orderId: string }>(
+  () => import('@/features/driver/screens/DriverFoodOrderAcceptScreen'),
+  'DriverFoodOrderAcceptScreen',
+);
+const FoodOrderDetailScreen = lazyNamed<{ orderId: string }>(
+  () => import('@/features/food/screens/FoodOrderDetailScreen'),
+  'FoodOrderDetailScreen',
+);
+const FoodChatScreen = lazyNamed<{ orderId: string; myRole: 'PASSENGER' | 'DRIVER'; otherPartyName: string }>(
+  () => import('@/features/food/screens/FoodChatScreen'),
+  'FoodChatScreen',
+);
+
+/** The 31 fixed routes; screens read their own argument from the route. */
+export const fixedRoutes: RouteTable['fixed'] = {
+  '/': () => page(<SplashScreen />),
+  '/login': () => page(<PhoneInputScreen />),
+  '/otp': () => page(<OtpScreen />),
+  '/register': () => page(<RegisterScreen />),
+  '/driver-register': () => page(<DriverRegistrationScreen />),
+  '/food-merchant-register': () => page(<MerchantRegistrationScreen />),
+  '/food-merchant-dashboard': () => page(<MerchantDashboardScreen />),
+  '/food-merchant-menu': () => page(<MerchantMenuScreen />),
+  '/food-merchant/notifications': () => page(<MerchantNotificationScreen />),
+  '/home': () => page(<HomeScreen />),
+  '/main': (args) =>
+    page(
+      <LocationGate>
+        <MainScreen role={typeof args === 'string' ? args : undefined} />
+      </LocationGate>,
+    ),
+  '/destination': () => page(<DestinationScreen />),
+  '/waiting': () => page(<WaitingScreen />),
+  '/trip': () => page(<TripScreen />),
+  '/profile/edit': () => page(<EditProfileScreen />),
+  '/profile/addresses': () => page(<SavedAddressScreen />),
+  '/profile/notifications': () => page(<NotificationScreen />),
+  '/profile/promo': () => page(<PromoScreen />),
+  '/profile/help': () => page(<HelpScreen />),
+  '/driver/notifications': () => page(<DriverNotificationScreen />),
+  '/driver/subscription': () => page(<DriverSubscriptionScreen />),
+  '/driver/food-deliveries': () => page(<DriverFoodDeliveriesScreen />),
+  '/admin/notifications': () => page(<AdminNotificationScreen />),
+  '/admin/pending-drivers': () => page(<AdminPendingDriversScreen />),
+  '/admin/reports': () => page(<AdminReportsScreen />),
+  '/admin/complaints': () => page(<AdminComplaintsScreen />),
+  '/profile/complaint': () => page(<PassengerComplaintScreen />),
+  '/upgrade-to-driver': () => page(<UpgradeToDriverScreen />),
+  '/order': () => page(<OrderNotificationScreen />),
+  '/wallet': () => page(<WalletScreen />),
+  '/food-restaurants': () => page(<RestaurantListScreen />),
+};
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/**
+ * The 7 routes built from their argument. An argument of the wrong type yields no route, rather than a
+ * screen built on nothing.
+ */
+export function generateRoute(name: string, args: unknown): (() => ReactNode) | null {
+  switch (name) {
+    case '/food-restaurant-detail':
+      return isText(args) ? () => page(<RestaurantDetailScreen restaurantId={args} />) : null;
+    case '/admin/driver-detail':
+      return isText(args) ? () => page(<AdminDriverDetailScreen driverId={args} />) : null;
+    case '/admin/passenger-detail':
+      return isText(args) ? () => page(<AdminPassengerDetailScreen userId={args} />) : null;
+    case '/chat-history':
+      return args instanceof ChatHistoryArgs ? () => page(<ChatHistoryScreen args={args} />) : null;
+    case '/driver/food-order-accept':
+      return isText(args) ? () => page(<DriverFoodOrderAcceptScreen orderId={args} />) : null;
+    case '/food-order-detail':
+      return isText(args) ? () => page(<FoodOrderDetailScreen orderId={args} />) : null;
+    case '/food-chat': {
+      if (typeof args !== 'object' || args === null) return null;
+      const m = args as Record<string, unknown>;
+      const orderId = m.orderId;
+      const myRole = m.myRole;
+      if (!isText(orderId) || (myRole !== 'PASSENGER' && myRole !== 'DRIVER')) return null;
+      const otherPartyName = isText(m.otherPartyName) ? m.otherPartyName : 'Kovra';
+      return () => page(<FoodChatScreen orderId={orderId} myRole={myRole} otherPartyName={otherPartyName} />);
+    }
+    default:
+      return null;
+  }
+}
+
+export const routeTable: RouteTable = { fixed: fixedRoutes, generate: generateRoute };
+

@@ -1,0 +1,112 @@
+// The context every feature of the stand-in is handed.
+//
+// How a feature plugs in:
+// - REST: write `routes/<feature>.ts` exporting `register(ctx: ServerContext)`, add routes on `ctx.app`, and list
+//   the module once in `routes/index.ts`. Read the caller with `ctx.requireUser(request)` or
+//   `ctx.requireRole(request, 'ADMIN')`; refuse with `throw ctx.httpError(400, 'Pesan ...')`.
+// - Schema: write `db/migrations/<feature>.ts` exporting an array of `{ version, name, sql }` (or `up(db)`) in the
+//   feature's version range and list it once in `db/migrations/index.ts`.
+// - Sockets: `ctx.onTrackingConnection((socket) => { socket.on(...) })` and `ctx.onChatConnection(...)`. The socket is
+//   already authenticated: `socket.data.user` is the token's `{ userId, role, phone }`. Emit ride and order events
+//   with `ctx.emitToRide` / `ctx.emitToOrder` (their room plus the admins), never namespace-wide.
+// - Push: `ctx.push.send(userId, { type: '...', ... }, { title, body })`.
+// - Files: `ctx.saveUpload(buffer, fileName)` stores under the data folder and gives the served path;
+//   `ctx.publicUrl(request, path)` makes it absolute for an answer.
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Namespace, Server, Socket } from 'socket.io';
+import type { TokenService } from './tokens';
+
+export type Role = 'PASSENGER' | 'DRIVER' | 'ADMIN';
+export const ROLES: readonly Role[] = ['PASSENGER', 'DRIVER', 'ADMIN'];
+
+export interface AuthUser {
+  userId: string;
+  role: Role;
+  phone: string;
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export function httpError(status: number, message: string): HttpError {
+  return new HttpError(status, message);
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export const systemClock: Clock = { now: () => new Date() };
+
+/** A push data message as the app's push layer receives it: `data.type` routes it. */
+export interface PushData {
+  type: string;
+  [key: string]: string | number | boolean | null | undefined;
+}
+
+export interface PushNotification {
+  title: string;
+  body: string;
+}
+
+export interface PushSender {
+  /** Delivers to every dev-push connection of the user (queued while none is connected). Returns connections reached. */
+  send(userId: string, data: PushData, notification?: PushNotification): number;
+}
+
+export interface SocketData {
+  user: AuthUser;
+}
+
+export type KovraSocket = Socket<Record<string, (...args: any[]) => void>, Record<string, (...args: any[]) => void>, Record<string, never>, SocketData>;
+
+export type ConnectionHandler = (socket: KovraSocket) => void;
+
+export interface ServerContext {
+  db: Database.Database;
+  app: FastifyInstance;
+  io: Server;
+  tracking: Namespace;
+  chat: Namespace;
+  clock: Clock;
+  tokens: TokenService;
+  push: PushSender;
+  dataDir: string;
+  uploadsDir: string;
+  /** Writes a line to the stand-in's own log (one-time codes go here). */
+  print(line: string): void;
+  /** The caller of a request, from its Bearer token; 401 without a valid one. */
+  requireUser(request: FastifyRequest): AuthUser;
+  /** As requireUser, and 403 when the token's role is not one of `roles`. */
+  requireRole(request: FastifyRequest, ...roles: Role[]): AuthUser;
+  httpError(status: number, message: string): HttpError;
+  onTrackingConnection(fn: ConnectionHandler): void;
+  onChatConnection(fn: ConnectionHandler): void;
+  /** Emits to the ride's room on /tracking and to the admins. */
+  emitToRide(rideId: string, event: string, payload: unknown): void;
+  /** Emits to the food order's room on /tracking and to the admins. */
+  emitToOrder(orderId: string, event: string, payload: unknown): void;
+  /** Emits to every /tracking connection of one user. */
+  emitToUser(userId: string, event: string, payload: unknown): void;
+  /** Emits to the admins' room on /tracking only. */
+  emitToAdmins(event: string, payload: unknown): void;
+  /** Stores an uploaded file under the data folder; returns the path it is served at (e.g. "/uploads/ab12.jpg"). */
+  saveUpload(data: Buffer, fileName: string): string;
+  /** An absolute URL for a served path, on the host the request came to. */
+  publicUrl(request: FastifyRequest, path: string): string;
+  /** A fresh random id (text). */
+  newId(): string;
+}
+
+export const ADMIN_ROOM = 'admins';
+export const rideRoom = (id: string): string => `ride:${id}`;
+export const orderRoom = (id: string): string => `order:${id}`;
+export const userRoom = (id: string): string => `user:${id}`;

@@ -1,0 +1,48 @@
+import type Database from 'better-sqlite3';
+import { SEED_ACCOUNTS, SEED_DRIVERS } from './accounts';
+import { seedPlaces } from './places';
+
+// Seeded once, as a migration, so that later migrations may rely on these rows.
+export function seedCore(db: Database.Database): void {
+  const now = new Date().toISOString();
+  const user = db.prepare(
+    `INSERT INTO users (id, phone, name, role, is_verified, created_at, updated_at) VALUES (?, ?, ?, ?, 1, ?, ?)`,
+  );
+  for (const a of SEED_ACCOUNTS) user.run(a.id, a.phone, a.name, a.role, now, now);
+
+  const driver = db.prepare(
+    `INSERT INTO drivers (id, user_id, vehicle_type, vehicle_plate, motor_subtype, ktp_number, registration_status,
+       birth_place, birth_date, address, latitude, longitude, rating, rating_count, total_rides, created_at, updated_at)
+     VALUES (?, ?, 'MOTOR', ?, ?, ?, 'APPROVED', 'Salatiga', '1990-04-12', ?, ?, ?, 4.8, 37, 42, ?, ?)`,
+  );
+  SEED_DRIVERS.forEach((d, i) =>
+    driver.run(
+      d.driverId,
+      d.userId,
+      d.vehiclePlate,
+      d.motorSubtype,
+      `33730${i + 1}1204900001`,
+      'Jl. Kartini No. 17, Salatiga',
+      d.latitude,
+      d.longitude,
+      now,
+      now,
+    ),
+  );
+
+  db.prepare(
+    `INSERT INTO tariffs (id, base_price, price_per_km, price_per_minute, minimum_fare, updated_at)
+     VALUES (1, 14000, 2100, 300, 10000, ?)`,
+  ).run(now);
+
+  // Zone tariffs after the ministry's three zones; Salatiga lies in Zona I.
+  const zone = db.prepare(
+    `INSERT INTO tariff_zones (zona, nama_zona, wilayah, threshold_km, tarif_per_km, tarif_minimal_driver, fee_kovra,
+       min_lat, max_lat, min_lng, max_lng, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  zone.run('I', 'Zona I', 'Jawa (selain Jabodetabek), Sumatera, Bali', 4, 2500, 10000, 1000, -9, -5.5, 105, 115, 1);
+  zone.run('II', 'Zona II', 'Jabodetabek', 4, 2650, 10600, 1000, -6.8, -6.0, 106.4, 107.2, 0);
+  zone.run('III', 'Zona III', 'Kalimantan, Sulawesi, Nusa Tenggara, Maluku, Papua', 4, 2800, 11200, 1000, null, null, null, null, 2);
+
+  seedPlaces(db);
+}

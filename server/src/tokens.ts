@@ -1,0 +1,112 @@
+// Access tokens: HMAC-SHA256 signed JWTs, short-lived. Temporary tokens (the role choice after a code that matches
+// several accounts) are the same shape with their own `typ`. Refresh tokens are opaque random texts kept hashed.
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Clock, Role } from './context';
+import { ROLES } from './context';
+
+export const ACCESS_TOKEN_SECONDS = 15 * 60;
+export const TEMP_TOKEN_SECONDS = 5 * 60;
+
+export interface AccessClaims {
+  typ: 'access';
+  sub: string;
+  role: Role;
+  phone: string;
+  iat: number;
+  exp: number;
+}
+
+export interface TempClaims {
+  typ: 'temp';
+  phone: string;
+  iat: number;
+  exp: number;
+}
+
+type Claims = AccessClaims | TempClaims;
+
+const b64url = (buf: Buffer): string => buf.toString('base64url');
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+export function randomToken(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+export class TokenService {
+  private readonly key: Buffer;
+
+  constructor(
+    secret: string,
+    private readonly clock: Clock,
+  ) {
+    if (secret.length < 16) throw new Error('The token secret is too short (at least 16 characters).');
+    this.key = Buffer.from(secret, 'utf8');
+  }
+
+  private nowSeconds(): number {
+    return Math.floor(this.clock.now().getTime() / 1000);
+  }
+
+  private sign(claims: Claims): string {
+    const head = b64url(Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })));
+    const body = b64url(Buffer.from(JSON.stringify(claims)));
+    const sig = b64url(createHmac('sha256', this.key).update(`${head}.${body}`).digest());
+    return `${head}.${body}.${sig}`;
+  }
+
+  private verify(token: string): Claims | null {
+    const parts = token.split('.');
+    if (parts.length !== 3) return null;
+    const [head, body, sig] = parts;
+    const expected = createHmac('sha256', this.key).update(`${head}.${body}`).digest();
+    const given = Buffer.from(sig, 'base64url');
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+    let claims: unknown;
+    try {
+      const header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8')) as { alg?: unknown };
+      if (header.alg !== 'HS256') return null;
+      claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+    } catch {
+      return null;
+    }
+    if (typeof claims !== 'object' || claims === null) return null;
+    const c = claims as Record<string, unknown>;
+    if (typeof c.exp !== 'number' || c.exp <= this.nowSeconds()) return null;
+    return c as unknown as Claims;
+  }
+
+  issueAccess(userId: string, role: Role, phone: string): string {
+    const iat = this.nowSeconds();
+    return this.sign({ typ: 'access', sub: userId, role, phone, iat, exp: iat + ACCESS_TOKEN_SECONDS });
+  }
+
+  issueTemp(phone: string): string {
+    const iat = this.nowSeconds();
+    return this.sign({ typ: 'temp', phone, iat, exp: iat + TEMP_TOKEN_SECONDS });
+  }
+
+  verifyAccess(token: string): AccessClaims | null {
+    const c = this.verify(token);
+    if (!c || c.typ !== 'access') return null;
+    if (typeof c.sub !== 'string' || typeof c.phone !== 'string' || !ROLES.includes(c.role)) return null;
+    return c;
+  }
+
+  verifyTemp(token: string): TempClaims | null {
+    const c = this.verify(token);
+    if (!c || c.typ !== 'temp' || typeof c.phone !== 'string') return null;
+    return c;
+  }
+}
+
+/** Reads the Bearer token out of an Authorization header value. */
+export function bearerToken(header: unknown): string | null {
+  if (typeof header !== 'string') return null;
+  const m = /^Bearer\s+(.+)$/i.exec(header.trim());
+  if (!m) return null;
+  const t = m[1].trim();
+  return t === '' || t === 'null' || t === 'undefined' ? null : t;
+}
