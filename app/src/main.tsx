@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setDefaultOptions } from 'date-fns';
-import { id } from 'date-fns/locale/id';
+import { idLocale } from '@/core/theme/formats';
 import '@/core/theme/fonts';
 import './app.css';
 import { ProviderScope, getAppContainer } from '@/core/state';
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
     if (import.meta.env.DEV) console.debug('push init failed', e);
   }
   // Date formatting in id_ID everywhere; the data is bundled, nothing to fetch.
-  setDefaultOptions({ locale: id });
+  setDefaultOptions({ locale: idLocale });
   void FcmService.init(navigatorKey);
   void lockPortrait();
   void setTransparentLightStatusBar();

@@ -7,8 +7,11 @@
 // - Schema: write `db/migrations/<feature>.ts` exporting an array of `{ version, name, sql }` (or `up(db)`) in the
 //   feature's version range and list it once in `db/migrations/index.ts`.
 // - Sockets: `ctx.onTrackingConnection((socket) => { socket.on(...) })` and `ctx.onChatConnection(...)`. The socket is
-//   already authenticated: `socket.data.user` is the token's `{ userId, role, phone }`. Emit ride and order events
-//   with `ctx.emitToRide` / `ctx.emitToOrder` (their room plus the admins), never namespace-wide.
+//   already authenticated: `socket.data.user` is the token's `{ userId, role, phone }`. Register events with `on`
+//   from `sockets/on.ts` (drops non-object payloads, keeps a throwing handler from killing the process). Emit ride
+//   and order events with `ctx.emitToRide` / `ctx.emitToOrder` (their room plus the admins), never namespace-wide.
+//   `joinRide`/`leaveRide`/`joinFoodOrder`/`leaveFoodOrder` are handled in `sockets/rooms.ts`; `canAccessRide`
+//   in `rides.ts` tells whether a user belongs to a ride.
 // - Push: `ctx.push.send(userId, { type: '...', ... }, { title, body })`.
 // - Files: `ctx.saveUpload(buffer, fileName)` stores under the data folder and gives the served path;
 //   `ctx.publicUrl(request, path)` makes it absolute for an answer.
@@ -22,7 +25,8 @@ export const ROLES: readonly Role[] = ['PASSENGER', 'DRIVER', 'ADMIN'];
 
 export interface AuthUser {
   userId: string;
-  role: Role;
+  /** The account's role as stored now; empty while registration is not complete. */
+  role: Role | '';
   phone: string;
 }
 
@@ -83,13 +87,18 @@ export interface ServerContext {
   uploadsDir: string;
   /** Writes a line to the stand-in's own log (one-time codes go here). */
   print(line: string): void;
-  /** The caller of a request, from its Bearer token; 401 without a valid one. */
+  /** The caller of a request: the account named by its Bearer token (role read from that account); 401 without. */
   requireUser(request: FastifyRequest): AuthUser;
   /** As requireUser, and 403 when the token's role is not one of `roles`. */
   requireRole(request: FastifyRequest, ...roles: Role[]): AuthUser;
   httpError(status: number, message: string): HttpError;
   onTrackingConnection(fn: ConnectionHandler): void;
   onChatConnection(fn: ConnectionHandler): void;
+  /**
+   * Decides who may join a food order's room on /tracking (`joinFoodOrder`). Until a feature sets one, nobody
+   * may: the food feature sets it once its orders exist.
+   */
+  setOrderAccess(fn: (user: AuthUser, orderId: string) => boolean): void;
   /** Emits to the ride's room on /tracking and to the admins. */
   emitToRide(rideId: string, event: string, payload: unknown): void;
   /** Emits to the food order's room on /tracking and to the admins. */

@@ -10,7 +10,7 @@ export const TEMP_TOKEN_SECONDS = 5 * 60;
 export interface AccessClaims {
   typ: 'access';
   sub: string;
-  role: Role;
+  role: Role | '';
   phone: string;
   iat: number;
   exp: number;
@@ -78,7 +78,7 @@ export class TokenService {
     return c as unknown as Claims;
   }
 
-  issueAccess(userId: string, role: Role, phone: string): string {
+  issueAccess(userId: string, role: Role | '', phone: string): string {
     const iat = this.nowSeconds();
     return this.sign({ typ: 'access', sub: userId, role, phone, iat, exp: iat + ACCESS_TOKEN_SECONDS });
   }
@@ -91,7 +91,7 @@ export class TokenService {
   verifyAccess(token: string): AccessClaims | null {
     const c = this.verify(token);
     if (!c || c.typ !== 'access') return null;
-    if (typeof c.sub !== 'string' || typeof c.phone !== 'string' || !ROLES.includes(c.role)) return null;
+    if (typeof c.sub !== 'string' || typeof c.phone !== 'string' || (c.role !== '' && !ROLES.includes(c.role))) return null;
     return c;
   }
 

@@ -69,3 +69,42 @@ export const MULTI_DRIVER_RECORD: SeedDriver = {
 };
 
 export const SEED_DRIVERS: readonly SeedDriver[] = [DRIVER_RECORD, MULTI_DRIVER_RECORD];
+
+export interface SeedApplicant {
+  account: SeedAccount;
+  driverId: string;
+  status: 'PENDING' | 'PAYMENT_PENDING' | 'REJECTED';
+  vehiclePlate: string;
+  withDocuments: boolean;
+}
+
+/** Driver registrations in the other verification states, for the admin's verification screens. */
+export const DRIVER_APPLICANTS: readonly SeedApplicant[] = [
+  {
+    account: { id: 'usr-drv-pend', phone: '081300000002', name: 'Joko Susilo', role: 'DRIVER' },
+    driverId: 'drv-0101',
+    status: 'PENDING',
+    vehiclePlate: 'H 2210 QA',
+    withDocuments: true,
+  },
+  {
+    account: { id: 'usr-drv-pay', phone: '081300000003', name: 'Eko Wahyudi', role: 'DRIVER' },
+    driverId: 'drv-0102',
+    status: 'PAYMENT_PENDING',
+    vehiclePlate: 'H 5517 LM',
+    withDocuments: true,
+  },
+  {
+    account: { id: 'usr-drv-rej', phone: '081300000004', name: 'Hendra Gunawan', role: 'DRIVER' },
+    driverId: 'drv-0103',
+    status: 'REJECTED',
+    vehiclePlate: 'H 9034 ZX',
+    withDocuments: false,
+  },
+];
+
+/**
+ * Served by the stand-in as placeholder document photos of the seeded applicants. Stored paths (these and
+ * uploads) are relative; answers make them absolute with `ctx.publicUrl`.
+ */
+export const SEED_DOCUMENT_PATH = '/seed/documents';

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { SEED_ACCOUNTS, SEED_DRIVERS } from './accounts';
+import { DRIVER_APPLICANTS, SEED_ACCOUNTS, SEED_DOCUMENT_PATH, SEED_DRIVERS } from './accounts';
 import { seedPlaces } from './places';
 
 // Seeded once, as a migration, so that later migrations may rely on these rows.
@@ -45,4 +45,33 @@ export function seedCore(db: Database.Database): void {
   zone.run('III', 'Zona III', 'Kalimantan, Sulawesi, Nusa Tenggara, Maluku, Papua', 4, 2800, 11200, 1000, null, null, null, null, 2);
 
   seedPlaces(db);
+}
+
+export function seedDriverApplicants(db: Database.Database): void {
+  const now = new Date().toISOString();
+  const user = db.prepare(
+    `INSERT INTO users (id, phone, name, role, is_verified, created_at, updated_at) VALUES (?, ?, ?, 'DRIVER', 1, ?, ?)`,
+  );
+  const driver = db.prepare(
+    `INSERT INTO drivers (id, user_id, vehicle_type, vehicle_plate, motor_subtype, ktp_number, registration_status,
+       birth_place, birth_date, address, ktp_photo_url, sim_photo_url, bpkb_photo_url, stnk_photo_url, created_at, updated_at)
+     VALUES (?, ?, 'MOTOR', ?, 'Bebek', ?, ?, 'Salatiga', '1994-09-03', 'Jl. Imam Bonjol No. 8, Salatiga', ?, ?, ?, ?, ?, ?)`,
+  );
+  DRIVER_APPLICANTS.forEach((a, i) => {
+    user.run(a.account.id, a.account.phone, a.account.name, now, now);
+    const doc = (name: string): string | null => (a.withDocuments ? `${SEED_DOCUMENT_PATH}/${name}.png` : null);
+    driver.run(
+      a.driverId,
+      a.account.id,
+      a.vehiclePlate,
+      `33730${i + 4}0309940002`,
+      a.status,
+      doc('ktp'),
+      doc('sim'),
+      doc('bpkb'),
+      doc('stnk'),
+      now,
+      now,
+    );
+  });
 }

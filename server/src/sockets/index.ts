@@ -4,7 +4,6 @@
 import type { Namespace, Server, Socket } from 'socket.io';
 import type { AuthUser, ConnectionHandler, KovraSocket } from '../context';
 import { ADMIN_ROOM, userRoom } from '../context';
-import type { TokenService } from '../tokens';
 import { bearerToken } from '../tokens';
 
 export function handshakeToken(socket: Socket): string | null {
@@ -19,15 +18,8 @@ export function handshakeToken(socket: Socket): string | null {
   return fromQuery !== '' && fromQuery !== 'null' ? fromQuery : null;
 }
 
-export function authenticate(tokens: TokenService, socket: Socket): AuthUser | null {
-  const token = handshakeToken(socket);
-  if (!token) return null;
-  const claims = tokens.verifyAccess(token);
-  return claims ? { userId: claims.sub, role: claims.role, phone: claims.phone } : null;
-}
-
-/** Whether the account behind a token still exists (a deleted account's token must not connect). */
-export type UserExists = (userId: string) => boolean;
+/** Resolves a token to its account (null when invalid, expired or the account is gone). */
+export type LookUp = (token: string | null) => AuthUser | null;
 
 export interface Namespaces {
   tracking: Namespace;
@@ -37,23 +29,42 @@ export interface Namespaces {
   onChat(fn: ConnectionHandler): void;
 }
 
-function guard(ns: Namespace, tokens: TokenService, exists: UserExists): void {
+/**
+ * Socket.IO runs event listeners on a later tick, so a listener that throws would end the whole process. Every
+ * listener added to a connection is wrapped so its failure is logged and the connection carries on.
+ */
+function containListenerFaults(socket: Socket): void {
+  const add = socket.on.bind(socket);
+  const report = (event: string, e: unknown): void => console.error(`socket event ${event} failed`, e);
+  socket.on = ((event: string, listener: (...args: unknown[]) => unknown) =>
+    add(event, (...args: unknown[]) => {
+      try {
+        const r = listener(...args);
+        if (r instanceof Promise) r.catch((e: unknown) => report(event, e));
+      } catch (e) {
+        report(event, e);
+      }
+    })) as typeof socket.on;
+}
+
+function guard(ns: Namespace, lookUp: LookUp): void {
   ns.use((socket, next) => {
-    const user = authenticate(tokens, socket);
-    if (!user || !exists(user.userId)) {
+    const user = lookUp(handshakeToken(socket));
+    if (!user) {
       next(new Error('Tidak terautentikasi'));
       return;
     }
     (socket as KovraSocket).data.user = user;
+    containListenerFaults(socket);
     next();
   });
 }
 
-export function setUpNamespaces(io: Server, tokens: TokenService, exists: UserExists): Namespaces {
+export function setUpNamespaces(io: Server, lookUp: LookUp): Namespaces {
   const tracking = io.of('/tracking');
   const chat = io.of('/chat');
   const devpush = io.of('/devpush');
-  for (const ns of [tracking, chat, devpush]) guard(ns, tokens, exists);
+  for (const ns of [tracking, chat, devpush]) guard(ns, lookUp);
 
   const trackingHandlers: ConnectionHandler[] = [];
   const chatHandlers: ConnectionHandler[] = [];

@@ -71,6 +71,16 @@ async function tryRefresh(): Promise<boolean> {
   }
 }
 
+/** An unreadable token counts as none: the request goes out bare and the backend's 401 takes over. */
+async function readAccessToken(): Promise<string | null> {
+  try {
+    return await SecureStorage.getAccessToken();
+  } catch (e) {
+    if (import.meta.env.DEV) console.debug('access token unreadable', e);
+    return null;
+  }
+}
+
 function sharedRefresh(variant: Variant): Promise<boolean> {
   if (!variant.refreshing) {
     variant.refreshing = tryRefresh().finally(() => {
@@ -83,7 +93,7 @@ function sharedRefresh(variant: Variant): Promise<boolean> {
 function attachAuthHook(client: AxiosInstance, variant: Variant): void {
   client.interceptors.request.use(async (req: InternalAxiosRequestConfig) => {
     req.kovraRetry ??= { body: req.data, retried: false };
-    const token = await SecureStorage.getAccessToken();
+    const token = await readAccessToken();
     if (token) req.headers.set('Authorization', `Bearer ${token}`);
     // A JSON content type would make axios flatten form data into JSON; let the platform set the boundary.
     if (isFormData(req.data)) req.headers.delete('Content-Type');
@@ -99,11 +109,12 @@ function attachAuthHook(client: AxiosInstance, variant: Variant): void {
 
     const refreshed = await sharedRefresh(variant);
     if (!refreshed) {
-      if (variant.clearStoreOnFailure) await SecureStorage.clearAll();
+      // The caller must get the 401 even if the store refuses to be erased.
+      if (variant.clearStoreOnFailure) await SecureStorage.clearAll().catch(() => undefined);
       throw error;
     }
 
-    const token = await SecureStorage.getAccessToken();
+    const token = await readAccessToken();
     const headers = AxiosHeaders.from(failed.headers);
     if (token) headers.set('Authorization', `Bearer ${token}`);
     const body = mark ? mark.body : failed.data;

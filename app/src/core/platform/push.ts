@@ -1,5 +1,8 @@
+import { config } from '@/core/config';
+
 // The push-message channel behind FcmService. Two real adapters implement it (Firebase messaging for release
-// builds, a dev adapter fed by the stand-in for local runs); tests install a fake.
+// builds, a dev adapter fed by the stand-in for local runs); tests install a fake. Only the chosen adapter's
+// code is loaded.
 
 /** A push message as the app reads it: the data map and the optional notification block. */
 export interface PushMessage {
@@ -87,4 +90,68 @@ export class FakePushAdapter implements PushAdapter {
   get listenerCount(): number {
     return this.tokenListeners.size + this.messageListeners.size + this.openedListeners.size;
   }
+}
+
+/** Where push is unavailable (no service worker, no Firebase options): no permission, no token, no messages. */
+export class UnavailablePushAdapter implements PushAdapter {
+  async requestPermission(): Promise<PushPermission> {
+    return 'denied';
+  }
+  async getToken(): Promise<string | null> {
+    return null;
+  }
+  onTokenRefresh(): Unsubscribe {
+    return () => {};
+  }
+  onMessage(): Unsubscribe {
+    return () => {};
+  }
+  onMessageOpened(): Unsubscribe {
+    return () => {};
+  }
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+}
+
+let adapter: PushAdapter | null = null;
+
+/**
+ * Picks and starts the adapter for this build: Firebase messaging when `pushMode` is "firebase", otherwise
+ * the stand-in's dev channel. Called once at start-up; after a failure (rethrown for the caller's log) push
+ * stays unavailable rather than stopping the app.
+ */
+export async function initPush(): Promise<PushAdapter> {
+  if (adapter) return adapter;
+  let chosen: PushAdapter;
+  try {
+    if (config.pushMode === 'firebase') {
+      const { initFirebase } = await import('./pushFirebase');
+      chosen = await initFirebase(config.firebase);
+    } else {
+      const { createDevPushAdapter } = await import('./pushDev');
+      chosen = createDevPushAdapter();
+    }
+  } catch (e) {
+    adapter = new UnavailablePushAdapter();
+    throw e;
+  }
+  adapter = chosen;
+  return chosen;
+}
+
+/** The adapter started by `initPush`; before that (or when it failed) an adapter that offers nothing. */
+export function pushAdapter(): PushAdapter {
+  return adapter ?? new UnavailablePushAdapter();
+}
+
+/** Installs an adapter directly (tests); returns it. */
+export function installPushAdapterForTest<T extends PushAdapter>(fake: T): T {
+  adapter = fake;
+  return fake;
+}
+
+/** Forgets the installed adapter (tests). */
+export function resetPushAdapterForTest(): void {
+  adapter = null;
 }

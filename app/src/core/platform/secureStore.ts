@@ -33,6 +33,7 @@ const DB_VERSION = 1;
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
 const MASTER_KEY_ID = 'master';
+const UNAVAILABLE_TEXT = 'Penyimpanan aman tidak tersedia. Buka Kovra melalui https atau localhost.';
 
 interface SealedValue {
   iv: Uint8Array;
@@ -62,15 +63,24 @@ export class WebCryptoSecureStore implements SecureStoreBackend {
   private readonly decoder = new TextDecoder();
 
   constructor(
-    private readonly idb: IDBFactory = globalThis.indexedDB,
-    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly idb: IDBFactory | null = globalThis.indexedDB ?? null,
+    private readonly subtleCrypto: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
     private readonly dbName: string = DB_NAME,
   ) {}
 
+  // Web Crypto exists only in secure contexts (https, localhost); without it nothing is stored rather than
+  // storing tokens in the clear.
+  private get subtle(): SubtleCrypto {
+    if (!this.subtleCrypto || !this.idb) throw new Error(UNAVAILABLE_TEXT);
+    return this.subtleCrypto;
+  }
+
   private db(): Promise<IDBDatabase> {
+    if (!this.idb) return Promise.reject(new Error(UNAVAILABLE_TEXT));
+    const idb = this.idb;
     if (!this.dbPromise) {
       this.dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
-        const req = this.idb.open(this.dbName, DB_VERSION);
+        const req = idb.open(this.dbName, DB_VERSION);
         req.onupgradeneeded = () => {
           const db = req.result;
           if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);

@@ -1,5 +1,5 @@
 import type { Migration } from '../migration';
-import { seedCore } from '../../seed/seed';
+import { seedCore, seedDriverApplicants } from '../../seed/seed';
 
 // Core schema of the stand-in. Times are ISO-8601 texts (UTC), money whole rupiah, ids texts.
 export const migrations: Migration[] = [
@@ -178,4 +178,5 @@ CREATE TABLE meta (
 `,
   },
   { version: 2, name: 'seed accounts, tariffs and gazetteer', up: seedCore },
+  { version: 3, name: 'seed driver registrations awaiting verification', up: seedDriverApplicants },
 ];

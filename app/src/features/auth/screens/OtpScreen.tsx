@@ -1,5 +1,166 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import { useNavigator, useRoute } from '@/core/navigation';
+import { useRead, useWatch } from '@/core/state';
+import { fontFamilies } from '@/core/theme/fontFamilies';
+import { alpha, palette } from '@/core/theme/palette';
+import { KovraButton, KovraSnackbar } from '@/core/widgets';
+import { authProvider } from '../providers/authProvider';
+import { digitsOnly, maskPhone } from '../validation';
+import { AuthScaffold, cardLineSx, cardTitleSx } from '../widgets/AuthScaffold';
+import { AuthIcon } from '../widgets/icons';
+import { RolePickerSheet } from '../widgets/RolePickerSheet';
 
+export const OTP_LENGTH = 6;
+export const RESEND_SECONDS = 60;
+
+/** The route's argument: a map with "phone" and "isNewUser", or the phone number as a text. */
+export function readOtpArgs(args: unknown): { phone: string; isNewUser: boolean } {
+  if (typeof args === 'string') return { phone: args, isNewUser: false };
+  if (typeof args === 'object' && args !== null) {
+    const m = args as Record<string, unknown>;
+    return { phone: typeof m.phone === 'string' ? m.phone : '', isNewUser: m.isNewUser === true };
+  }
+  return { phone: '', isNewUser: false };
+}
+
+/** The second sign-in step: the six-digit code, then into the app, to the registration or to the role choice. */
 export function OtpScreen() {
-  return <PlaceholderScreen name="OtpScreen" />;
+  const nav = useNavigator();
+  const route = useRoute();
+  const auth = useRead(authProvider);
+  const loading = useWatch(authProvider, (s) => s.status === 'loading');
+  const { phone, isNewUser } = readOtpArgs(route.arguments);
+  const [digits, setDigits] = useState<string[]>(() => Array(OTP_LENGTH).fill(''));
+  const boxes = useRef<(HTMLInputElement | null)[]>([]);
+  const [countdown, setCountdown] = useState(RESEND_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const startCountdown = () => {
+    if (timer.current) clearInterval(timer.current);
+    setCountdown(RESEND_SECONDS);
+    timer.current = setInterval(() => {
+      setCountdown((c) => {
+        if (c === 0) {
+          if (timer.current) clearInterval(timer.current);
+          timer.current = null;
+          return 0;
+        }
+        return c - 1;
+      });
+    }, 1000);
+  };
+
+  useEffect(() => {
+    startCountdown();
+    return () => {
+      if (timer.current) clearInterval(timer.current);
+      timer.current = null;
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const code = digits.join('');
+
+  const change = (index: number, raw: string) => {
+    const digit = digitsOnly(raw).slice(-1);
+    setDigits((d) => d.map((v, i) => (i === index ? digit : v)));
+    if (digit !== '' && index < OTP_LENGTH - 1) boxes.current[index + 1]?.focus();
+    if (digit === '' && index > 0) boxes.current[index - 1]?.focus();
+  };
+
+  const chooseRole = async (role: string) => {
+    const ok = await auth.selectRole(role);
+    if (!route.isActive()) return;
+    if (ok) void nav.pushReplacement('/main');
+    else KovraSnackbar.error(nav, auth.state.errorMessage ?? 'Gagal memilih role');
+  };
+
+  const verify = async () => {
+    const result = await auth.verifyOtp(code);
+    if (!route.isActive()) return;
+    if (!result.success) {
+      KovraSnackbar.error(nav, auth.state.errorMessage ?? 'OTP salah, coba lagi');
+    } else if (result.multipleRoles) {
+      const roles = auth.state.availableRoles;
+      void nav.showSheet(() => <RolePickerSheet roles={roles} onSelect={(r) => void chooseRole(r)} />, {
+        dismissible: true,
+        background: 'transparent',
+      });
+    } else if (result.isNewUser) {
+      void nav.pushReplacement('/register');
+    } else {
+      void nav.pushReplacement('/main');
+    }
+  };
+
+  const resend = () => {
+    startCountdown();
+    setDigits(Array(OTP_LENGTH).fill(''));
+    // The answer is not shown: the countdown has restarted either way.
+    void auth.requestOtp(phone);
+  };
+
+  return (
+    <AuthScaffold tagline={`Kode OTP dikirim ke\n${maskPhone(phone)}`} onBack={() => route.close()} circles={1}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <AuthIcon name="sms" sx={{ color: palette.primary }} />
+        <Typography component="h1" sx={cardTitleSx}>
+          {isNewUser ? 'Daftar Akun Baru' : 'Masuk ke Akun'}
+        </Typography>
+      </Box>
+      <Typography sx={{ ...cardLineSx, mt: -1 }}>{`Kode dikirim untuk ${isNewUser ? 'mendaftar' : 'masuk'} ke Kovra`}</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        {digits.map((d, i) => (
+          <InputBase
+            key={i}
+            inputRef={(el: HTMLInputElement | null) => {
+              boxes.current[i] = el;
+            }}
+            value={d}
+            onChange={(e) => change(i, e.target.value)}
+            inputProps={{
+              inputMode: 'numeric',
+              pattern: '[0-9]*',
+              autoComplete: i === 0 ? 'one-time-code' : 'off',
+              'aria-label': `Digit ${i + 1}`,
+            }}
+            sx={{
+              width: 48,
+              height: 56,
+              borderRadius: '14px',
+              bgcolor: d ? alpha(palette.primary, 0.08) : palette.background,
+              border: `1.5px solid ${d ? palette.primary : 'transparent'}`,
+              '&.Mui-focused': { border: `2.5px solid ${palette.primary}` },
+              '& input': {
+                textAlign: 'center',
+                fontFamily: fontFamilies.jakarta,
+                fontWeight: 800,
+                fontSize: 22,
+                color: palette.navy,
+                p: 0,
+              },
+            }}
+          />
+        ))}
+      </Box>
+      <KovraButton label="Verifikasi" loading={loading} onClick={code.length === OTP_LENGTH ? () => void verify() : undefined} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.75, minHeight: 36 }}>
+        {countdown > 0 ? (
+          <>
+            <AuthIcon name="timer" sx={{ fontSize: 16, color: '#9CA3AF' }} />
+            <Typography sx={{ fontSize: 13.5, color: '#6B7280', fontFamily: fontFamilies.jakarta }}>
+              {`Kirim ulang dalam ${countdown} detik`}
+            </Typography>
+          </>
+        ) : (
+          <Button variant="text" onClick={resend} sx={{ width: 'auto', fontWeight: 700, color: palette.primary, bgcolor: 'transparent', boxShadow: 'none' }}>
+            Kirim Ulang OTP
+          </Button>
+        )}
+      </Box>
+    </AuthScaffold>
+  );
 }

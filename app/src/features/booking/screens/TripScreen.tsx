@@ -1,5 +1,273 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type L from 'leaflet';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Marker, Polyline } from 'react-leaflet';
+import { useBackHandler, useNavigator, useRoute } from '@/core/navigation';
+import { ApiClient } from '@/core/network/ApiClient';
+import { copyText } from '@/core/platform/clipboard';
+import { geolocation } from '@/core/platform/geolocation';
+import { canLaunch, launch } from '@/core/platform/urlLauncher';
+import { HereService, type LatLng } from '@/core/services/HereService';
+import { useContainer, useRead } from '@/core/state';
+import { SecureStorage } from '@/core/storage/SecureStorage';
+import { formatRupiah, shortestDecimal } from '@/core/theme/formats';
+import { palette } from '@/core/theme/palette';
+import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
+import { authProvider } from '@/features/auth';
+import { chatProvider } from '@/features/passenger/providers/chatProvider';
+import { PassengerChatDetail } from '@/features/passenger/screens/PassengerChatDetail';
+import { bookingProvider } from '../providers/bookingProvider';
+import { kmText } from '../logic/fare';
+import { elapsedTime, openTrackingSocket, trimRoute } from '../logic/tracking';
+import { Icon, type IconName } from '../widgets/icons';
+import { driverPinIcon } from '../widgets/pins';
+import { RideCard } from '../widgets/RideCard';
+import { RideMap, safeMove } from '../widgets/RideMap';
+import { TripCancelledSheet, TripCompleteSheet } from '../widgets/TripCompleteSheet';
+import { goHome, OfflineBanner } from './WaitingScreen';
+import { TripController, type TripOutcome, type TripPhase } from './tripController';
 
+const driverPin = driverPinIcon({ color: palette.primary, borderColor: palette.white, iconColor: palette.white, size: 48 });
+const destPin = driverPinIcon({ color: palette.yellow, borderColor: palette.primary, iconColor: palette.navy, size: 48, icon: 'flag' });
+
+const CARD: Record<TripPhase, { title: string; status: string; color: string }> = {
+  accepted: { title: 'Driver Menuju Lokasimu', status: 'Menuju', color: palette.secondary },
+  pickup: { title: 'Driver Sudah Tiba', status: 'Tiba', color: '#22C55E' },
+  ongoing: { title: 'Dalam Perjalanan', status: 'Berjalan', color: palette.primary },
+};
+
+/** The navigation intent to the destination, else the web directions link. */
+export function navigationLinks(dest: LatLng): [string, string] {
+  const lat = shortestDecimal(dest.lat);
+  const lng = shortestDecimal(dest.lng);
+  return [
+    `google.navigation:q=${lat},${lng}&mode=d`,
+    `https://www.google.com/maps/dir/?api=1&destination=${lat},${lng}&travelmode=driving&dir_action=navigate`,
+  ];
+}
+
+/** The contact line: the name, and the plate when there is one. */
+export function contactLine(name: string, plate: string): string {
+  const shown = name === '' ? 'Driver' : name;
+  return plate !== '' && plate !== '-' ? `${shown} • ${plate}` : shown;
+}
+
+function PhaseBanner({ phase }: { phase: 'accepted' | 'pickup' }) {
+  const [icon, title, line, from, to]: [IconName, string, string, string, string] =
+    phase === 'accepted'
+      ? ['moped', 'Driver Menuju Lokasimu', 'Mohon tunggu di titik penjemputan', palette.navy, palette.primary]
+      : ['person', 'Driver Sudah Tiba', 'Silakan naik ke kendaraan', '#16A34A', '#22C55E'];
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 4, background: `linear-gradient(90deg, ${from}, ${to})`, color: palette.white }}>
+      <Icon name={icon} />
+      <Box sx={{ flex: 1 }}>
+        <Typography sx={{ fontWeight: 800 }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12, opacity: 0.85 }}>{line}</Typography>
+      </Box>
+      <CircularProgress size={16} sx={{ color: palette.white }} />
+    </Box>
+  );
+}
+
+/** The passenger's screen while the trip runs: live driver, remaining route, meter, the end of the ride. */
 export function TripScreen() {
-  return <PlaceholderScreen name="TripScreen" />;
+  const nav = useNavigator();
+  const route = useRoute();
+  const container = useContainer();
+  const booking = useRead(bookingProvider);
+  const chat = useRead(chatProvider);
+  const mapRef = useRef<L.Map | null>(null);
+  const mapMoved = useRef(false);
+  const [showRecentre, setShowRecentre] = useState(false);
+  const mounted = useRef(true);
+
+  const [controller] = useState(() => {
+    const user = container.read(authProvider).state.user;
+    return new TripController(route.arguments, {
+      passengerId: user?.id ?? '',
+      readToken: () => SecureStorage.getAccessToken(),
+      openSocket: (token, rideId) => openTrackingSocket(token, rideId),
+      client: () => ApiClient.create(),
+      getRoute: (a, b) => HereService.getRoute(a, b),
+      currentPosition: async () => {
+        const p = await geolocation().getCurrentPosition({ timeLimitMs: 10_000 });
+        return { lat: p.latitude, lng: p.longitude };
+      },
+      driverMoved: (p) => {
+        if (!mapMoved.current) safeMove(mapRef.current, p, 15);
+      },
+      completed: (outcome) => showCompletion(outcome),
+    });
+  });
+  const st = useSyncExternalStore(
+    (cb) => controller.subscribe(cb),
+    () => controller.state,
+  );
+
+  function showCompletion(outcome: TripOutcome) {
+    if (!mounted.current) return;
+    booking.reset();
+    // Going home clears the whole stack, this sheet and the trip screen with it.
+    const done = () => goHome(nav);
+    if (outcome.cancelled) {
+      void nav.showSheet(() => <TripCancelledSheet onDone={done} />, { dismissible: false, fullHeight: true });
+    } else {
+      void nav.showSheet(
+        () => (
+          <TripCompleteSheet
+            rideId={controller.rideId}
+            driverName={controller.state.driverName}
+            distance={outcome.distance}
+            duration={elapsedTime(outcome.elapsed)}
+            fare={outcome.fare}
+            paymentMethod={outcome.paymentMethod}
+            client={() => ApiClient.create()}
+            onDone={done}
+          />
+        ),
+        { dismissible: false, fullHeight: true },
+      );
+    }
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    controller.start();
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current && controller.rideId !== '') void chat.connect(controller.rideId);
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      controller.close();
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // Back keeps the ride: the home banner and the centre button lead back here.
+  useBackHandler(() => goHome(nav));
+
+  const openMaps = async () => {
+    const [intent, web] = navigationLinks(st.dest);
+    try {
+      if (await canLaunch(intent)) await launch(intent);
+      else await launch(web);
+    } catch {
+      // nothing to show
+    }
+  };
+
+  const remaining = trimRoute(st.route, st.driverPos);
+  const card = CARD[st.phase];
+  const ongoing = st.phase === 'ongoing';
+  const rideId = controller.rideId;
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        <RideMap
+          center={st.driverPos}
+          zoom={15}
+          onReady={(m) => (mapRef.current = m)}
+          onUserGesture={() => {
+            mapMoved.current = true;
+            setShowRecentre(true);
+          }}
+        >
+          {st.route.length >= 2 && (
+            <Polyline positions={st.route.map((p) => [p.lat, p.lng] as [number, number])} pathOptions={{ color: palette.primary, opacity: 0.25, weight: 4 }} />
+          )}
+          {remaining.length >= 2 ? (
+            <Polyline positions={remaining.map((p) => [p.lat, p.lng] as [number, number])} pathOptions={{ color: palette.primary, opacity: 0.85, weight: 5 }} />
+          ) : (
+            <Polyline
+              positions={[
+                [st.driverPos.lat, st.driverPos.lng],
+                [st.dest.lat, st.dest.lng],
+              ]}
+              pathOptions={{ color: palette.primary, opacity: 1, weight: 5 }}
+            />
+          )}
+          <Marker position={[st.driverPos.lat, st.driverPos.lng]} icon={driverPin} />
+          <Marker position={[st.dest.lat, st.dest.lng]} icon={destPin} />
+        </RideMap>
+      </Box>
+      {st.driverOffline && <OfflineBanner />}
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '58%', display: 'flex', flexDirection: 'column', zIndex: 600 }}>
+        {showRecentre && (
+          <IconButton
+            aria-label="Pusatkan peta"
+            onClick={() => {
+              mapMoved.current = false;
+              setShowRecentre(false);
+              safeMove(mapRef.current, controller.state.driverPos, 15);
+            }}
+            sx={{ alignSelf: 'flex-end', mr: 1.5, mb: 1, bgcolor: palette.white, boxShadow: 2, '&:hover': { bgcolor: palette.white } }}
+          >
+            <Icon name="myLocation" sx={{ color: palette.primary }} />
+          </IconButton>
+        )}
+        <RideCard
+          orderLabel={rideId === '' ? '#Order: -' : `#Order: ${rideId}`}
+          onCopy={
+            rideId === ''
+              ? undefined
+              : () => {
+                  void copyText(rideId)
+                    .then(() => KovraSnackbar.success(nav, 'ID disalin'))
+                    .catch(() => undefined);
+                }
+          }
+          title={card.title}
+          serviceLabel="Ojek Motor"
+          pickupText="Lokasi kamu"
+          destinationText="Tujuan"
+          statusLabel={card.status}
+          statusColor={card.color}
+          distanceText={ongoing ? kmText(st.distance) : undefined}
+          contactName={contactLine(st.driverName, st.driverPlate)}
+          onCall={
+            st.driverPhone !== ''
+              ? () => {
+                  const url = `tel:${st.driverPhone}`;
+                  void canLaunch(url)
+                    .then((ok) => (ok ? launch(url) : false))
+                    .catch(() => undefined);
+                }
+              : undefined
+          }
+          onChat={() => void nav.pushPage(() => <PassengerChatDetail />)}
+          summaryDistance={ongoing ? kmText(st.distance) : undefined}
+          summaryFare={ongoing ? formatRupiah(st.fare) : undefined}
+          footer={
+            ongoing ? (
+              <Box
+                role="button"
+                onClick={() => void openMaps()}
+                sx={{
+                  height: 48,
+                  borderRadius: '14px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 1,
+                  bgcolor: 'rgba(34, 197, 94, 0.1)',
+                  border: '1px solid rgba(34, 197, 94, 0.3)',
+                  color: '#22C55E',
+                  cursor: 'pointer',
+                }}
+              >
+                <Icon name="navigation" />
+                <Typography sx={{ fontWeight: 800 }}>Buka Maps</Typography>
+              </Box>
+            ) : (
+              <PhaseBanner phase={st.phase as 'accepted' | 'pickup'} />
+            )
+          }
+        />
+      </Box>
+    </Box>
+  );
 }

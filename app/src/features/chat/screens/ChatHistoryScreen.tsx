@@ -1,6 +1,186 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AxiosInstance } from 'axios';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useNavigator } from '@/core/navigation';
+import { ApiClient } from '@/core/network/ApiClient';
+import { fontFamilies } from '@/core/theme/fontFamilies';
+import { formatTime, formatWeekdayDate } from '@/core/theme/formats';
+import { palette } from '@/core/theme/palette';
+import { KovraButton } from '@/core/widgets/KovraButton';
+import { KovraIcon } from '@/core/widgets/KovraIcons';
+import { ChatMessageModel } from '@/features/passenger/models/ChatMessageModel';
 import type { ChatHistoryArgs } from '../models/ChatHistoryArgs';
 
-export function ChatHistoryScreen(_props: { args: ChatHistoryArgs }) {
-  return <PlaceholderScreen name="ChatHistoryScreen" />;
+const LOAD_ERROR = 'Gagal memuat riwayat chat.';
+const font = fontFamilies.jakarta;
+
+/** Days are compared on the phone's own calendar, like every server time the app shows. */
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+function parseMessages(data: unknown): ChatMessageModel[] {
+  if (data === '' || data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new Error('chat history is not a list');
+  return data.map((m) => {
+    if (typeof m !== 'object' || m === null || Array.isArray(m)) throw new Error('chat message is not an object');
+    return ChatMessageModel.fromJson({ ...(m as Record<string, unknown>) });
+  });
+}
+
+/** The read-only chat of one past ride, loaded once over REST. */
+export function ChatHistoryScreen({ args }: { args: ChatHistoryArgs }) {
+  const nav = useNavigator();
+  const apiRef = useRef<AxiosInstance | null>(null);
+  apiRef.current ??= ApiClient.create();
+  const [messages, setMessages] = useState<ChatMessageModel[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const requestNo = useRef(0);
+
+  const fetchMessages = useCallback(async () => {
+    const mine = ++requestNo.current;
+    try {
+      const res = await apiRef.current!.get(`/chat/${encodeURIComponent(args.rideId)}/messages`);
+      if (!mounted.current || mine !== requestNo.current) return;
+      setMessages(parseMessages(res.data));
+      setLoading(false);
+    } catch {
+      if (!mounted.current || mine !== requestNo.current) return;
+      setError(LOAD_ERROR);
+      setLoading(false);
+    }
+  }, [args.rideId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchMessages();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchMessages]);
+
+  const retry = () => {
+    setLoading(true);
+    setError(null);
+    void fetchMessages();
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F6FA' }}>
+      <Box
+        component="header"
+        sx={{ backgroundColor: palette.ink, color: palette.white, display: 'flex', alignItems: 'center', px: 0.5, pt: 'env(safe-area-inset-top)', minHeight: 56 }}
+      >
+        <IconButton aria-label="Kembali" onClick={() => nav.pop()} sx={{ color: palette.white }}>
+          <KovraIcon name="back" />
+        </IconButton>
+        <Box sx={{ flex: 1, textAlign: 'center', mr: 6, minWidth: 0 }}>
+          <Typography component="h1" noWrap sx={{ fontFamily: font, fontWeight: 700, fontSize: 16 }}>
+            {args.otherName}
+          </Typography>
+          <Typography sx={{ fontFamily: font, fontSize: 11, opacity: 0.8 }}>Riwayat Chat</Typography>
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        {loading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+            <CircularProgress role="progressbar" sx={{ color: palette.primary }} />
+          </Box>
+        ) : error !== null ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5, pt: 10, px: 4 }}>
+            <KovraIcon name="cloudOff" sx={{ fontSize: 64, color: '#94A3B8' }} />
+            <Typography sx={{ fontFamily: font, color: palette.navy }}>{error}</Typography>
+            <Box sx={{ width: 200 }}>
+              <KovraButton label="Coba Lagi" onClick={retry} />
+            </Box>
+          </Box>
+        ) : messages.length > 0 ? (
+          <MessageList messages={messages} />
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, pt: 10, px: 4 }}>
+            <KovraIcon name="chatOutline" sx={{ fontSize: 64, color: '#94A3B8' }} />
+            <Typography sx={{ fontFamily: font, fontWeight: 700, color: palette.navy }}>Tidak ada pesan</Typography>
+            <Typography sx={{ fontFamily: font, fontSize: 13, color: '#6B7280' }}>
+              Belum ada percakapan pada perjalanan ini.
+            </Typography>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function MessageList({ messages }: { messages: ChatMessageModel[] }) {
+  return (
+    <Box component="ol" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+      {messages.map((m, i) => (
+        <li key={`${m.id}-${i}`}>
+          {(i === 0 || !sameLocalDay(messages[i - 1].createdAt, m.createdAt)) && <DateSeparator date={m.createdAt} />}
+          <MessageBubble message={m} />
+        </li>
+      ))}
+    </Box>
+  );
+}
+
+function DateSeparator({ date }: { date: Date }) {
+  return (
+    <Box role="separator" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 2 }}>
+      <Box sx={{ flex: 1, height: '1px', backgroundColor: '#E2E8F0' }} />
+      <Typography data-testid="date-separator" sx={{ fontFamily: font, fontSize: 11, color: '#94A3B8' }}>
+        {formatWeekdayDate(date)}
+      </Typography>
+      <Box sx={{ flex: 1, height: '1px', backgroundColor: '#E2E8F0' }} />
+    </Box>
+  );
+}
+
+const AVATAR = 28;
+
+function MessageBubble({ message }: { message: ChatMessageModel }) {
+  const right = message.isFromPassenger;
+  const colour = right ? palette.primary : palette.ink;
+  const avatar = (
+    <Box
+      sx={{ width: AVATAR, height: AVATAR, borderRadius: '50%', backgroundColor: colour, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+    >
+      <KovraIcon name={right ? 'person' : 'twoWheeler'} sx={{ fontSize: 16, color: palette.white }} />
+    </Box>
+  );
+  return (
+    <Box data-testid="message" data-side={right ? 'right' : 'left'} sx={{ mb: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, justifyContent: right ? 'flex-end' : 'flex-start' }}>
+        {!right && avatar}
+        <Box
+          sx={{
+            maxWidth: '72%',
+            minHeight: 20,
+            minWidth: 24,
+            backgroundColor: colour,
+            color: palette.white,
+            px: 1.75,
+            py: 1.25,
+            borderRadius: right ? '16px 16px 4px 16px' : '4px 16px 16px 16px',
+            fontFamily: font,
+            fontSize: 14,
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {message.message}
+        </Box>
+        {right && avatar}
+      </Box>
+      <Typography
+        sx={{ fontFamily: font, fontSize: 10.5, color: '#94A3B8', mt: 0.5, textAlign: right ? 'right' : 'left', px: `${AVATAR + 8}px` }}
+      >
+        {formatTime(message.createdAt)}
+      </Typography>
+    </Box>
+  );
 }

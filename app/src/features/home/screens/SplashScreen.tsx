@@ -1,5 +1,130 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import { useNavigator, useRoute } from '@/core/navigation';
+import { FcmService } from '@/core/services/FcmService';
+import { useRead } from '@/core/state';
+import { SecureStorage } from '@/core/storage/SecureStorage';
+import { fontFamilies } from '@/core/theme/fontFamilies';
+import { brandGradient, palette } from '@/core/theme/palette';
+import { authProvider } from '@/features/auth/providers/authProvider';
+import type { AuthState } from '@/features/auth/providers/AuthState';
+
+/** The brand animation runs this long before the sign-in is restored. */
+export const SPLASH_MS = 1400;
+
+export const ICON_URL = `${import.meta.env.BASE_URL ?? '/'}assets/images/kovra_icon.png`;
+
+/** Elastic-out (period 0.4) sampled into a CSS `linear()` easing, so the icon overshoots and settles. */
+function elasticOut(samples = 40): string {
+  const p = 0.4;
+  const points: string[] = [];
+  for (let i = 0; i <= samples; i++) {
+    const t = i / samples;
+    const v = t === 0 ? 0 : t === 1 ? 1 : Math.pow(2, -10 * t) * Math.sin(((t - p / 4) * 2 * Math.PI) / p) + 1;
+    points.push(v.toFixed(4));
+  }
+  return `linear(${points.join(', ')})`;
+}
+
+const scaleIn = keyframes`from { transform: scale(0.6); } to { transform: scale(1); }`;
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+// The three animations are parts of one 1400 ms run: scale 0-60 %, fade 0-40 %, subtitle fade 50-100 %.
+const iconScale = `${scaleIn} ${SPLASH_MS * 0.6}ms ${elasticOut()} both`;
+const iconFade = `${fadeIn} ${SPLASH_MS * 0.4}ms ease-out both`;
+const subtitleFade = `${fadeIn} ${SPLASH_MS * 0.5}ms ease-out ${SPLASH_MS * 0.5}ms both`;
+
+/** Where the restored sign-in leads. */
+export async function splashTarget(state: AuthState): Promise<'/main' | '/register' | '/login'> {
+  if (state.isLoggedIn) return '/main';
+  if (state.status !== 'authenticated' || !state.user) {
+    // An interrupted ride is brought back even without a complete sign-in.
+    const rideId =
+      (await SecureStorage.getPassengerRideId().catch(() => null)) ||
+      (await SecureStorage.getDriverRideId().catch(() => null));
+    return rideId ? '/main' : '/login';
+  }
+  return '/register';
+}
 
 export function SplashScreen() {
-  return <PlaceholderScreen name="SplashScreen" />;
+  const nav = useNavigator();
+  const route = useRoute();
+  const auth = useRead(authProvider);
+
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(async () => {
+      await auth.checkSession();
+      if (!alive || !route.isActive()) return;
+      const target = await splashTarget(auth.state);
+      if (!alive || !route.isActive()) return;
+      void nav.pushReplacement(target);
+      FcmService.markSessionReady(target);
+    }, SPLASH_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+    // Runs once per splash: the route and the notifier do not change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Box
+      data-testid="splash"
+      sx={{
+        flex: 1,
+        background: brandGradient,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box sx={{ animation: `${iconScale}, ${iconFade}` }}>
+        <Box
+          component="img"
+          src={ICON_URL}
+          alt="Kovra"
+          sx={{
+            width: 96,
+            height: 96,
+            borderRadius: '50%',
+            objectFit: 'cover',
+            display: 'block',
+            boxShadow: `0 8px 32px ${palette.yellow}66`,
+          }}
+        />
+      </Box>
+      <Box
+        sx={{
+          mt: 3,
+          fontFamily: fontFamilies.jakarta,
+          fontSize: 42,
+          fontWeight: 700,
+          color: palette.white,
+          letterSpacing: '-1px',
+          lineHeight: 1.2,
+          animation: iconFade,
+        }}
+      >
+        Kovra
+      </Box>
+      <Box
+        sx={{
+          mt: 0.5,
+          fontFamily: fontFamilies.jakarta,
+          fontSize: 16,
+          fontWeight: 500,
+          color: palette.yellow,
+          letterSpacing: '2px',
+          animation: subtitleFade,
+        }}
+      >
+        Ojek Online
+      </Box>
+    </Box>
+  );
 }

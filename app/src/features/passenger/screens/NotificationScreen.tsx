@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+import { NotificationInbox } from '@/features/shared/widgets/NotificationInbox';
 
 export function NotificationScreen() {
-  return <PlaceholderScreen name="NotificationScreen" />;
+  return <NotificationInbox />;
 }

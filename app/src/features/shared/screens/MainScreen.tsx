@@ -1,5 +1,316 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+import { Suspense, lazy, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useBackHandler, useNavigator } from '@/core/navigation';
+import { FcmService } from '@/core/services/FcmService';
+import { useContainer, useRead, useWatch } from '@/core/state';
+import { fontFamilies } from '@/core/theme/fontFamilies';
+import { palette } from '@/core/theme/palette';
+import { authProvider } from '@/features/auth/providers/authProvider';
+import { TripArgs } from '@/features/booking/models/TripArgs';
+import { bookingProvider } from '@/features/booking/providers/bookingProvider';
+import { isRideInProgress } from '@/features/driver/providers/DriverState';
+import { driverProvider } from '@/features/driver/providers/driverProvider';
+import { navTabProvider } from '../providers/navTabProvider';
+import { TabVisibilityContext } from '../providers/tabVisibility';
+import { KovraBottomNav } from '../widgets/KovraBottomNav';
+import { BicycleIcon, ChevronRightIcon, HomeFilledIcon, MotorbikeIcon, PowerIcon } from '../widgets/shellIcons';
 
-export function MainScreen() {
-  return <PlaceholderScreen name="MainScreen" />;
+type Loader = () => Promise<Record<string, unknown>>;
+const tab = (load: Loader, name: string): ComponentType =>
+  lazy(async () => ({ default: (await load())[name] as ComponentType }));
+
+// Each role's four tabs are their own chunks: a passenger never loads the admin screens.
+const DRIVER_TABS = [
+  tab(() => import('@/features/driver/screens/DriverHomeScreen'), 'DriverHomeScreen'),
+  tab(() => import('@/features/driver/screens/DriverActivityScreen'), 'DriverActivityScreen'),
+  tab(() => import('@/features/driver/screens/DriverChatScreen'), 'DriverChatScreen'),
+  tab(() => import('@/features/driver/screens/DriverProfileScreen'), 'DriverProfileScreen'),
+];
+const ADMIN_TABS = [
+  tab(() => import('@/features/admin/screens/AdminHomeScreen'), 'AdminHomeScreen'),
+  tab(() => import('@/features/admin/screens/AdminActivityScreen'), 'AdminActivityScreen'),
+  tab(() => import('@/features/admin/screens/AdminChatScreen'), 'AdminChatScreen'),
+  tab(() => import('@/features/admin/screens/AdminProfileScreen'), 'AdminProfileScreen'),
+];
+const PASSENGER_TABS = [
+  tab(() => import('@/features/passenger/screens/PassengerHomeScreen'), 'PassengerHomeScreen'),
+  tab(() => import('@/features/passenger/screens/PassengerActivityScreen'), 'PassengerActivityScreen'),
+  tab(() => import('@/features/passenger/screens/PassengerChatScreen'), 'PassengerChatScreen'),
+  tab(() => import('@/features/passenger/screens/PassengerProfileScreen'), 'PassengerProfileScreen'),
+];
+
+/** The signed-in user's four-tab home; the role comes from the route, else the signed-in user. */
+export function MainScreen({ role: routeRole }: { role?: string }) {
+  const userRole = useWatch(authProvider, (s) => s.user?.role ?? '');
+  const role = routeRole ?? (userRole || 'PASSENGER');
+  // The main screen is the bottom of the app: the system back leaves it where it is.
+  useBackHandler(() => {});
+  useTakePendingPush();
+  if (role === 'DRIVER') return <DriverMain />;
+  if (role === 'ADMIN') return <AdminMain />;
+  return <PassengerMain showTripChip={role === 'PASSENGER'} />;
+}
+
+/** What a tapped push left for the next main screen: first the tab, then the screen to open. */
+function useTakePendingPush(): void {
+  const nav = useNavigator();
+  const tabs = useRead(navTabProvider);
+  const taken = useRef(false);
+  useEffect(() => {
+    if (taken.current) return;
+    taken.current = true;
+    const tabIndex = FcmService.consumePendingTabIndex();
+    const pending = FcmService.pendingNavigation;
+    FcmService.pendingNavigation = null;
+    if (tabIndex >= 0) tabs.value = tabIndex;
+    if (pending) void nav.push(pending.route, { rideId: pending.rideId });
+  }, [nav, tabs]);
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function useSelectedTab(): [number, (i: number) => void] {
+  const tabs = useRead(navTabProvider);
+  const selected = useWatch(navTabProvider);
+  return [selected, (i: number) => (tabs.value = i)];
+}
+
+function PassengerMain({ showTripChip }: { showTripChip: boolean }) {
+  const nav = useNavigator();
+  const container = useContainer();
+  const mounted = useMounted();
+  const busy = useRef(false);
+  const [selected, select] = useSelectedTab();
+  const bookingStatus = useWatch(bookingProvider, (s) => s.status);
+
+  const goToActiveTripOrOrder = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const booking = container.read(bookingProvider);
+      if (booking.state.ride) await booking.refreshRide();
+      else await booking.restoreFromStorage();
+      if (!mounted.current) return;
+      const ride = booking.state.ride;
+      if (!ride) {
+        void nav.push('/destination');
+        return;
+      }
+      switch (ride.status.toUpperCase()) {
+        case 'ONGOING':
+          void nav.push('/trip', TripArgs.fromRide(ride));
+          return;
+        case 'ACCEPTED':
+        case 'PICKUP':
+          void nav.push('/waiting', { rideId: ride.id, restore: true });
+          return;
+        case 'SEARCHING':
+          void nav.push('/waiting', { rideId: ride.id, restore: false });
+          return;
+        default:
+          void nav.push('/destination');
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const chip =
+    showTripChip && selected !== 0 && (bookingStatus === 'searching' || bookingStatus === 'active') ? (
+      <TripChip searching={bookingStatus === 'searching'} onTap={() => void goToActiveTripOrOrder()} />
+    ) : null;
+
+  return (
+    <MainLayout
+      tabs={PASSENGER_TABS}
+      selected={selected}
+      overlay={chip}
+      bar={
+        <KovraBottomNav
+          currentIndex={selected}
+          onTap={select}
+          centerIcon={<MotorbikeIcon size={24} />}
+          centerLabel="Pesan"
+          isOnline={false}
+          centerEnabled
+          onCenterTap={() => void goToActiveTripOrOrder()}
+        />
+      }
+    />
+  );
+}
+
+function DriverMain() {
+  const nav = useNavigator();
+  const driver = useRead(driverProvider);
+  const mounted = useMounted();
+  const busy = useRef(false);
+  const [selected, select] = useSelectedTab();
+  const isOnline = useWatch(driverProvider, (s) => s.isOnline);
+  const phase = useWatch(driverProvider, (s) => s.phase);
+  const rideInProgress = isRideInProgress(phase);
+
+  const handleDriverCenterTap = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (driver.state.isOnline) {
+        await driver.goOffline();
+        return;
+      }
+      const blocked = await driver.checkFeeBlocked();
+      if (!mounted.current) return;
+      // The unpaid service fee is paid there; the driver stays offline.
+      if (blocked) void nav.push('/driver/subscription');
+      else await driver.goOnline();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const strip =
+    rideInProgress && selected !== 0 ? (
+      <ButtonBase
+        onClick={() => select(0)}
+        sx={{
+          width: '100%',
+          flexShrink: 0,
+          background: '#388E3C',
+          color: palette.white,
+          py: 1.25,
+          px: 2,
+          gap: 1,
+          justifyContent: 'center',
+          fontSize: 13,
+          fontWeight: 600,
+          fontFamily: fontFamilies.jakarta,
+        }}
+      >
+        <BicycleIcon size={18} />
+        Trip sedang berjalan — Ketuk untuk kembali
+      </ButtonBase>
+    ) : null;
+
+  // On Beranda the driver home shows its own trip controls over the whole screen.
+  const showBar = !(selected === 0 && rideInProgress);
+
+  return (
+    <MainLayout
+      tabs={DRIVER_TABS}
+      selected={selected}
+      strip={strip}
+      bar={
+        showBar ? (
+          <KovraBottomNav
+            currentIndex={selected}
+            onTap={select}
+            centerIcon={<PowerIcon size={24} />}
+            centerLabel={isOnline ? 'Online' : 'Offline'}
+            isOnline={isOnline}
+            centerEnabled={phase === 'idle'}
+            onCenterTap={() => void handleDriverCenterTap()}
+          />
+        ) : null
+      }
+    />
+  );
+}
+
+function AdminMain() {
+  const [selected, select] = useSelectedTab();
+  return (
+    <MainLayout
+      tabs={ADMIN_TABS}
+      selected={selected}
+      bar={
+        <KovraBottomNav
+          currentIndex={selected}
+          onTap={select}
+          centerIcon={<HomeFilledIcon size={24} />}
+          centerLabel="Beranda"
+          isOnline={false}
+          centerEnabled
+          onCenterTap={() => select(0)}
+        />
+      }
+    />
+  );
+}
+
+/** The four tabs, all mounted, only the selected one shown; the chip over them; strip and bar below. */
+function MainLayout({
+  tabs,
+  selected,
+  overlay,
+  strip,
+  bar,
+}: {
+  tabs: ComponentType[];
+  selected: number;
+  overlay?: ReactNode;
+  strip?: ReactNode;
+  bar: ReactNode;
+}) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: palette.background }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabs.map((Tab, i) => (
+          <Box
+            key={i}
+            data-tab={i}
+            aria-hidden={i !== selected}
+            sx={{ position: 'absolute', inset: 0, display: i === selected ? 'flex' : 'none', flexDirection: 'column' }}
+          >
+            <TabVisibilityContext.Provider value={i === selected}>
+              <Suspense fallback={null}>
+                <Tab />
+              </Suspense>
+            </TabVisibilityContext.Provider>
+          </Box>
+        ))}
+        {overlay && <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 8, zIndex: 5 }}>{overlay}</Box>}
+      </Box>
+      {strip}
+      {bar}
+    </Box>
+  );
+}
+
+function TripChip({ searching, onTap }: { searching: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        background: palette.primary,
+        color: palette.white,
+        borderRadius: '16px',
+        px: 2,
+        py: 1.5,
+        gap: 1.25,
+        justifyContent: 'flex-start',
+        fontSize: 14,
+        fontWeight: 600,
+        fontFamily: fontFamilies.jakarta,
+        boxShadow: '0 6px 16px rgba(5, 64, 242, 0.3)',
+      }}
+    >
+      {searching ? <CircularProgress size={16} thickness={5} sx={{ color: palette.white }} /> : <MotorbikeIcon size={20} />}
+      <Box component="span" sx={{ flex: 1, textAlign: 'left' }}>
+        {searching ? 'Mencari driver...' : 'Perjalanan sedang berjalan'}
+      </Box>
+      <ChevronRightIcon size={20} />
+    </ButtonBase>
+  );
 }

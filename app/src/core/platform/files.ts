@@ -1,0 +1,47 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+// Files the app makes itself (the weekly report workbook). Android writes them to the app's documents folder
+// and hands back a file URI the share sheet accepts; the web keeps the Blob.
+
+export interface SavedFile {
+  name: string;
+  mimeType: string;
+  /** A file URI on Android, an object URL on the web. */
+  uri: string;
+  /** The content, kept on the web for sharing or download. */
+  blob?: Blob;
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.readAsDataURL(blob);
+  });
+}
+
+/** A file name that stays inside the documents folder. */
+export function safeFileName(name: string): string {
+  const cleaned = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').replace(/^\.+/, '');
+  return cleaned || 'file';
+}
+
+export async function saveDocument(name: string, data: Blob | ArrayBuffer | Uint8Array, mimeType: string): Promise<SavedFile> {
+  const blob = data instanceof Blob ? data : new Blob([data as BlobPart], { type: mimeType });
+  const fileName = safeFileName(name);
+  if (!Capacitor.isNativePlatform()) {
+    return { name: fileName, mimeType, uri: URL.createObjectURL(blob), blob };
+  }
+  const result = await Filesystem.writeFile({
+    path: fileName,
+    data: await blobToBase64(blob),
+    directory: Directory.Documents,
+    recursive: true,
+  });
+  return { name: fileName, mimeType, uri: result.uri };
+}

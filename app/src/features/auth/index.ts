@@ -1,0 +1,6 @@
+// The public face of sign-in for other features.
+export { UserModel, type Role } from './models/UserModel';
+export { AuthState, type AuthStatus } from './providers/AuthState';
+export { AuthNotifier, authProvider, parseAuthError } from './providers/authProvider';
+export { AuthService, authServiceProvider } from './services/AuthService';
+export { registerUserScoped, resetUserScopedState, USER_SCOPED_PREF_KEYS } from './userScopedState';

@@ -1,0 +1,39 @@
+// Test helpers of the sign-in screens: a real navigator and provider container around the screens under test.
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { NavigatorController, NavigatorView, type RouteTable } from '@/core/navigation';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+
+export function Stub({ label }: { label: string }) {
+  return <div>{label}</div>;
+}
+
+export function renderRoutes(routes: Record<string, () => ReactNode>, initial: string, args?: unknown) {
+  const container = new ProviderContainer();
+  const table: RouteTable = {
+    fixed: {
+      '/login': () => <Stub label="phone screen" />,
+      '/main': () => <Stub label="main screen" />,
+      '/register': () => <Stub label="register screen" />,
+      '/driver-register': () => <Stub label="driver register screen" />,
+      '/otp-stand-in-gone': () => <Stub label="code screen" />,
+      ...routes,
+    },
+  };
+  const nav = new NavigatorController(table);
+  void nav.push(initial, args);
+  const view = render(
+    <ProviderScope container={container}>
+      <NavigatorView controller={nav} />
+    </ProviderScope>,
+  );
+  const names = () => nav.entries.map((e) => e.name);
+  return { nav, container, view, names };
+}
+
+/** Lets pending promises and React updates settle. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}

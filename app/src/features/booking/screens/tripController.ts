@@ -1,0 +1,279 @@
+import type { AxiosInstance } from 'axios';
+import { readNum } from '@/core/json';
+import type { LatLng } from '@/core/services/HereService';
+import type { Socket } from '@/core/services/socket';
+import { TripArgs } from '../models/TripArgs';
+import { driverLost, isMap, namesOther, needsReroute, readPoint } from '../logic/tracking';
+
+export type TripPhase = 'accepted' | 'pickup' | 'ongoing';
+
+export const START_FARE = 14500;
+export const COUNTER_MS = 1000;
+export const OFFLINE_CHECK_MS = 30_000;
+export const POSITION_MS = 5000;
+export const POLL_MS = 10_000;
+
+export interface TripState {
+  phase: TripPhase;
+  driverName: string;
+  driverPlate: string;
+  driverPhone: string;
+  driverPos: LatLng;
+  dest: LatLng;
+  route: LatLng[];
+  fare: number;
+  distance: number;
+  paymentMethod: string | null;
+  elapsed: number;
+  driverOffline: boolean;
+  lastDriverUpdate: number | null;
+  completed: boolean;
+}
+
+/** How the ride ended, as the completion shows it. */
+export interface TripOutcome {
+  cancelled: boolean;
+  distance: number;
+  fare: number;
+  elapsed: number;
+  paymentMethod: string | null;
+}
+
+export interface TripDeps {
+  passengerId: string;
+  readToken: () => Promise<string | null>;
+  openSocket: (token: string | null, rideId: string) => Socket;
+  client: () => AxiosInstance;
+  getRoute: (from: LatLng, to: LatLng) => Promise<LatLng[]>;
+  currentPosition: () => Promise<LatLng>;
+  /** A new driver position; the screen decides about the camera. */
+  driverMoved: (p: LatLng) => void;
+  /** The ride is over (runs once per screen). */
+  completed: (outcome: TripOutcome) => void;
+  now?: () => number;
+}
+
+/** The trip screen's ride: live route, meter, end detection; its own /tracking socket and timers. */
+export class TripController {
+  state: TripState;
+  readonly rideId: string;
+  private socket: Socket | null = null;
+  private closed = false;
+  private rerouting = false;
+  private routeOrigin: LatLng | null = null;
+  private counter: ReturnType<typeof setInterval> | null = null;
+  private timers: ReturnType<typeof setInterval>[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly now: () => number;
+
+  constructor(
+    args: unknown,
+    private readonly deps: TripDeps,
+  ) {
+    this.now = deps.now ?? (() => Date.now());
+    const trip = args instanceof TripArgs ? args : null;
+    this.rideId = trip?.rideId ?? '';
+    this.state = {
+      phase: trip ? 'ongoing' : 'accepted',
+      driverName: trip?.driverName || 'Driver',
+      driverPlate: trip?.driverPlate ?? '-',
+      driverPhone: trip?.driverPhone ?? '',
+      driverPos: trip ? { lat: trip.driverLat, lng: trip.driverLng } : { lat: -6.9175, lng: 107.6191 },
+      dest: trip ? { lat: trip.destLat, lng: trip.destLng } : { lat: -6.8857, lng: 107.6108 },
+      route: [],
+      fare: START_FARE,
+      distance: 0,
+      paymentMethod: null,
+      elapsed: 0,
+      driverOffline: false,
+      lastDriverUpdate: null,
+      completed: false,
+    };
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private set(fields: Partial<TripState>): void {
+    if (this.closed) return;
+    this.state = { ...this.state, ...fields };
+    for (const l of [...this.listeners]) l();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  start(): void {
+    if (this.state.phase === 'ongoing') this.startCounter();
+    void this.connect();
+    if (this.state.phase !== 'ongoing') {
+      const from = this.state.driverPos;
+      this.routeOrigin = from;
+      void this.deps
+        .getRoute(from, this.state.dest)
+        .then((route) => this.set({ route }))
+        .catch(() => undefined);
+    }
+    this.timers.push(setInterval(() => this.checkOffline(), OFFLINE_CHECK_MS));
+    if (this.rideId !== '' && this.deps.passengerId !== '') {
+      this.timers.push(setInterval(() => void this.sendPosition(), POSITION_MS));
+    }
+    if (this.rideId !== '') this.timers.push(setInterval(() => void this.poll(), POLL_MS));
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.stopCounter();
+    for (const t of this.timers) clearInterval(t);
+    this.timers = [];
+    this.leave();
+    this.closed = true;
+  }
+
+  private leave(): void {
+    const s = this.socket;
+    this.socket = null;
+    if (!s) return;
+    if (this.rideId !== '') s.emit('leaveRide', { rideId: this.rideId });
+    s.removeAllListeners();
+    s.disconnect();
+  }
+
+  private startCounter(): void {
+    if (this.counter) return;
+    this.counter = setInterval(() => this.set({ elapsed: this.state.elapsed + 1 }), COUNTER_MS);
+  }
+
+  private stopCounter(): void {
+    if (this.counter) clearInterval(this.counter);
+    this.counter = null;
+  }
+
+  private async connect(): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await this.deps.readToken();
+    } catch {
+      token = null;
+    }
+    if (this.closed || this.state.completed) return;
+    const s = this.deps.openSocket(token, this.rideId);
+    this.socket = s;
+    const own = (p: unknown): p is Record<string, unknown> => isMap(p) && !namesOther(p, 'rideId', this.rideId);
+    s.on('rideStatusChanged', (p: unknown) => own(p) && this.onStatus(p));
+    s.on('meter_update', (p: unknown) => own(p) && this.onMeter(p.distance_km, p.fare));
+    s.on('argoUpdate', (p: unknown) => own(p) && this.onMeter(p.distanceKm, p.fare));
+    s.on('driverLocationUpdated', (p: unknown) => own(p) && this.onDriverLocation(p));
+    s.on('driverStatusChanged', (p: unknown) => {
+      if (!own(p) || this.closed) return;
+      if (p.status === 'offline') this.set({ driverOffline: true });
+      else if (p.status === 'online') this.set({ driverOffline: false });
+    });
+    s.on('rideEnded', (p: unknown) => own(p) && this.endWithFinal(p));
+  }
+
+  private onStatus(p: Record<string, unknown>): void {
+    if (this.closed) return;
+    const status = typeof p.status === 'string' ? p.status : '';
+    const phase = this.state.phase;
+    if (status === 'PICKUP' && phase === 'accepted') this.set({ phase: 'pickup' });
+    else if (status === 'ONGOING' && phase !== 'ongoing') {
+      this.set({ phase: 'ongoing', fare: START_FARE, distance: 0 });
+      this.startCounter();
+    } else if (status === 'DONE') this.endWithFinal(p);
+  }
+
+  private onMeter(distance: unknown, fare: unknown): void {
+    if (this.closed || this.state.phase !== 'ongoing') return;
+    const d = readNum(distance);
+    const f = readNum(fare);
+    this.set({ distance: d ?? this.state.distance, fare: f ?? this.state.fare });
+  }
+
+  private onDriverLocation(p: Record<string, unknown>): void {
+    if (this.closed) return;
+    const point = readPoint(p);
+    if (!point) return;
+    this.set({ driverPos: point, lastDriverUpdate: this.now(), driverOffline: false });
+    this.deps.driverMoved(point);
+    if (this.state.phase === 'ongoing' && !this.rerouting && needsReroute(this.routeOrigin, point)) {
+      this.routeOrigin = point;
+      this.rerouting = true;
+      void this.deps.getRoute(point, this.state.dest).then(
+        (route) => {
+          this.rerouting = false;
+          this.set({ route });
+        },
+        () => {
+          this.rerouting = false;
+        },
+      );
+    }
+  }
+
+  private checkOffline(): void {
+    if (this.closed || this.state.driverOffline) return;
+    if (driverLost(this.state.lastDriverUpdate, this.now())) this.set({ driverOffline: true });
+  }
+
+  private async sendPosition(): Promise<void> {
+    if (this.closed || this.state.completed) return;
+    try {
+      const p = await this.deps.currentPosition();
+      if (this.closed || this.state.completed || !this.socket) return;
+      this.socket.emit('updatePassengerLocation', {
+        passengerId: this.deps.passengerId,
+        rideId: this.rideId,
+        latitude: p.lat,
+        longitude: p.lng,
+      });
+    } catch {
+      // the next tick tries again
+    }
+  }
+
+  private async poll(): Promise<void> {
+    if (this.closed || this.state.completed) return;
+    let body: unknown;
+    try {
+      body = (await this.deps.client().get<unknown>(`/booking/rides/${encodeURIComponent(this.rideId)}`)).data;
+    } catch {
+      return;
+    }
+    if (this.closed || this.state.completed || !isMap(body)) return;
+    if (body.status !== 'DONE' && body.status !== 'CANCELLED') return;
+    const d = readNum(body.distanceKm);
+    const f = readNum(body.farePassenger);
+    this.set({ distance: d ?? this.state.distance, fare: f ?? this.state.fare });
+    this.complete(body.status === 'CANCELLED');
+  }
+
+  private endWithFinal(p: Record<string, unknown>): void {
+    if (this.closed || this.state.completed) return;
+    const d = readNum(p.distanceKm);
+    const f = readNum(p.finalFare);
+    const fields: Partial<TripState> = { distance: d ?? this.state.distance, fare: f ?? this.state.fare };
+    if (this.state.paymentMethod === null && typeof p.paymentMethod === 'string') fields.paymentMethod = p.paymentMethod;
+    this.set(fields);
+    this.complete(false);
+  }
+
+  /** The one completion, whichever end-of-ride path comes first. */
+  private complete(cancelled: boolean): void {
+    if (this.state.completed) return;
+    this.set({ completed: true });
+    this.stopCounter();
+    this.leave();
+    const st = this.state;
+    this.deps.completed({
+      cancelled,
+      distance: st.distance,
+      fare: st.fare,
+      elapsed: st.elapsed,
+      paymentMethod: st.paymentMethod,
+    });
+  }
+}

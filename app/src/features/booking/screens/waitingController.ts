@@ -1,0 +1,324 @@
+import type { AxiosInstance } from 'axios';
+import { readNum } from '@/core/json';
+import type { LatLng } from '@/core/services/HereService';
+import type { Socket } from '@/core/services/socket';
+import { TripArgs } from '../models/TripArgs';
+import { driverLost, isMap, namesOther, readPoint } from '../logic/tracking';
+
+export type WaitPhase = 'searching' | 'pickup' | 'arrived';
+
+export const DEFAULT_PICKUP: LatLng = { lat: -6.9175, lng: 107.6191 };
+export const DEFAULT_DEST: LatLng = { lat: -6.93, lng: 107.635 };
+export const OFFLINE_CHECK_MS = 30_000;
+
+export interface WaitArgs {
+  rideId: string;
+  pickup: LatLng;
+  dest: LatLng;
+  restore: boolean;
+}
+
+export function readWaitArgs(args: unknown): WaitArgs {
+  const out: WaitArgs = { rideId: '', pickup: DEFAULT_PICKUP, dest: DEFAULT_DEST, restore: false };
+  if (!isMap(args)) return out;
+  const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+  return {
+    rideId: typeof args.rideId === 'string' ? args.rideId : '',
+    pickup: { lat: num(args.passengerLat, DEFAULT_PICKUP.lat), lng: num(args.passengerLng, DEFAULT_PICKUP.lng) },
+    dest: { lat: num(args.destLat, DEFAULT_DEST.lat), lng: num(args.destLng, DEFAULT_DEST.lng) },
+    restore: args.restore === true,
+  };
+}
+
+export interface WaitState {
+  phase: WaitPhase;
+  pickup: LatLng;
+  dest: LatLng;
+  driverPos: LatLng | null;
+  lastDriverUpdate: number | null;
+  driverOffline: boolean;
+  restoring: boolean;
+  driverName: string;
+  driverPlate: string;
+  driverPhone: string;
+  cancelling: boolean;
+}
+
+export interface BookingOps {
+  setActive(status: string): void;
+  reset(): void;
+}
+
+export interface ChatOps {
+  connect(rideId: string): unknown;
+  setDriverInfo(name: string | undefined, phone: string | undefined): void;
+  disconnect(): void;
+}
+
+export interface WaitDeps {
+  booking: BookingOps;
+  chat: ChatOps;
+  client: () => AxiosInstance;
+  readToken: () => Promise<string | null>;
+  openSocket: (token: string | null, rideId: string) => Socket;
+  goHome: () => void;
+  toTrip: (args: TripArgs) => void;
+  /** Fit the camera to pickup and driver (or destination). */
+  fit: () => void;
+  /** A new driver position arrived; the screen decides about the camera. */
+  driverMoved: (p: LatLng) => void;
+  /** The cancel request failed: the ride lives on and the passenger may try again. */
+  cancelFailed: () => void;
+  now?: () => number;
+}
+
+const CANCEL_EVENTS = ['rideCancelled', 'cancelApproved', 'cancelRejected'] as const;
+
+/** The waiting screen's ride: the search for a driver, the approach, the arrival; over its own /tracking socket. */
+export class WaitingController {
+  state: WaitState;
+  readonly rideId: string;
+  private socket: Socket | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private closed = false;
+  private driverId: string | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly now: () => number;
+
+  constructor(
+    args: WaitArgs,
+    private readonly deps: WaitDeps,
+  ) {
+    this.rideId = args.rideId;
+    this.now = deps.now ?? (() => Date.now());
+    this.state = {
+      phase: 'searching',
+      pickup: args.pickup,
+      dest: args.dest,
+      driverPos: null,
+      lastDriverUpdate: null,
+      driverOffline: false,
+      restoring: args.restore,
+      driverName: '',
+      driverPlate: '',
+      driverPhone: '',
+      cancelling: false,
+    };
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private set(fields: Partial<WaitState>): void {
+    if (this.closed) return;
+    this.state = { ...this.state, ...fields };
+    for (const l of [...this.listeners]) l();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  start(): void {
+    void this.connect();
+    void this.restore();
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    const s = this.socket;
+    this.socket = null;
+    if (s) {
+      if (this.rideId !== '') s.emit('leaveRide', { rideId: this.rideId });
+      s.removeAllListeners();
+      s.disconnect();
+    }
+  }
+
+  private async connect(): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await this.deps.readToken();
+    } catch {
+      token = null;
+    }
+    if (this.closed) return;
+    const socket = this.deps.openSocket(token, this.rideId);
+    this.socket = socket;
+    socket.on('rideAccepted', (p: unknown) => this.onAccepted(p));
+    socket.on('driverLocationUpdated', (p: unknown) => this.onDriverLocation(p));
+    socket.on('driverStatusChanged', (p: unknown) => this.onDriverStatus(p));
+    socket.on('rideStatusChanged', (p: unknown) => this.onStatus(p));
+    socket.on('rideEnded', (p: unknown) => this.onEnded(p));
+    this.listenForCancel();
+    this.timer = setInterval(() => this.checkOffline(), OFFLINE_CHECK_MS);
+  }
+
+  private listenForCancel(): void {
+    const s = this.socket;
+    if (!s) return;
+    for (const e of CANCEL_EVENTS) s.off(e);
+    s.on('rideCancelled', (p: unknown) => this.onCancelled(p));
+    s.on('cancelApproved', () => undefined);
+    s.on('cancelRejected', () => undefined);
+  }
+
+  private checkOffline(): void {
+    const st = this.state;
+    if (this.closed || st.driverOffline || st.phase === 'searching') return;
+    if (driverLost(st.lastDriverUpdate, this.now())) this.set({ driverOffline: true });
+  }
+
+  /** The ride filter: with an id of our own, an event must carry exactly that id. */
+  private isOwnRide(p: Record<string, unknown>): boolean {
+    return this.rideId === '' || p.rideId === this.rideId;
+  }
+
+  private onAccepted(p: unknown): void {
+    if (this.closed || !isMap(p) || !this.isOwnRide(p)) return;
+    const name = typeof p.driverName === 'string' ? p.driverName : 'Driver';
+    const plate = typeof p.driverPlate === 'string' ? p.driverPlate : '-';
+    const phone = typeof p.driverPhone === 'string' ? p.driverPhone : '';
+    if (typeof p.driverId === 'string' && p.driverId !== '') this.driverId = p.driverId;
+    this.set({ driverName: name, driverPlate: plate, driverPhone: phone, phase: 'pickup', restoring: false });
+    this.deps.booking.setActive('ACCEPTED');
+    if (this.rideId !== '') void this.deps.chat.connect(this.rideId);
+    if (name !== '' || phone !== '') this.deps.chat.setDriverInfo(name, phone);
+    this.deps.fit();
+  }
+
+  private onDriverLocation(p: unknown): void {
+    if (this.closed || !isMap(p)) return;
+    if (namesOther(p, 'rideId', this.rideId) || namesOther(p, 'driverId', this.driverId)) return;
+    const point = readPoint(p);
+    if (!point) return;
+    this.set({ driverPos: point, lastDriverUpdate: this.now(), driverOffline: false });
+    this.deps.driverMoved(point);
+  }
+
+  private onDriverStatus(p: unknown): void {
+    if (this.closed || !isMap(p)) return;
+    if (namesOther(p, 'rideId', this.rideId) || namesOther(p, 'driverId', this.driverId)) return;
+    if (p.status === 'offline' && this.state.phase !== 'searching') this.set({ driverOffline: true });
+    else if (p.status === 'online') this.set({ driverOffline: false });
+  }
+
+  private onStatus(p: unknown): void {
+    if (this.closed || !isMap(p) || !this.isOwnRide(p)) return;
+    const status = typeof p.status === 'string' ? p.status : '';
+    if (status === 'PICKUP') {
+      this.deps.booking.setActive('PICKUP');
+      this.set({ phase: 'arrived' });
+    } else if (status === 'ONGOING') {
+      this.deps.booking.setActive('ONGOING');
+      this.handOver();
+    } else if (status === 'DONE' || status === 'CANCELLED') {
+      this.finish(false);
+    }
+  }
+
+  private onCancelled(p: unknown): void {
+    if (this.closed) return;
+    if (isMap(p) && namesOther(p, 'rideId', this.rideId)) return;
+    this.finish(true);
+  }
+
+  private onEnded(p: unknown): void {
+    if (this.closed) return;
+    if (isMap(p) && namesOther(p, 'rideId', this.rideId)) return;
+    this.finish(false);
+  }
+
+  private finish(dropChat: boolean): void {
+    if (this.closed) return;
+    this.deps.booking.reset();
+    if (dropChat) this.deps.chat.disconnect();
+    this.deps.goHome();
+  }
+
+  private handOver(): void {
+    if (this.closed) return;
+    const st = this.state;
+    const driver = st.driverPos ?? st.pickup;
+    this.deps.toTrip(
+      new TripArgs(this.rideId, st.driverName, st.driverPlate, st.driverPhone, driver.lat, driver.lng, st.dest.lat, st.dest.lng, 'ONGOING'),
+    );
+  }
+
+  private async restore(): Promise<void> {
+    if (this.rideId === '') {
+      if (this.state.restoring) this.set({ restoring: false });
+      return;
+    }
+    let body: unknown;
+    try {
+      const res = await this.deps.client().get<unknown>(`/booking/rides/${encodeURIComponent(this.rideId)}`);
+      body = res.data;
+    } catch {
+      if (!this.closed) this.set({ restoring: false });
+      return;
+    }
+    if (this.closed) return;
+    if (!isMap(body)) {
+      this.set({ restoring: false });
+      return;
+    }
+    const status = typeof body.status === 'string' ? body.status : '';
+    const fields: Partial<WaitState> = {};
+    const dLat = readNum(body.destinationLat);
+    const dLng = readNum(body.destinationLng);
+    if (dLat !== null && dLng !== null) fields.dest = { lat: dLat, lng: dLng };
+    const oLat = readNum(body.originLat);
+    const oLng = readNum(body.originLng);
+    if (oLat !== null && oLng !== null) fields.pickup = { lat: oLat, lng: oLng };
+    if (isMap(body.driver)) {
+      const d = body.driver;
+      if (typeof d.name === 'string') fields.driverName = d.name;
+      if (typeof d.vehiclePlate === 'string') fields.driverPlate = d.vehiclePlate;
+      if (typeof d.phone === 'string') fields.driverPhone = d.phone;
+    }
+    if (typeof body.driverId === 'string' && body.driverId !== '') this.driverId = body.driverId;
+    this.set(fields);
+    if (status === 'ONGOING') {
+      this.deps.booking.setActive('ONGOING');
+      this.handOver();
+    } else if (status === 'ACCEPTED' || status === 'PICKUP') {
+      this.deps.booking.setActive(status);
+      this.set({ phase: status === 'PICKUP' ? 'arrived' : 'pickup', restoring: false });
+      this.deps.fit();
+    } else if (status === 'DONE' || status === 'CANCELLED') {
+      this.finish(false);
+    } else {
+      this.set({ restoring: false });
+    }
+  }
+
+  /** After the passenger confirmed. Goes home only once the backend has agreed (or told us it is cancelled). */
+  async cancel(): Promise<void> {
+    if (this.closed || this.state.cancelling) return;
+    if (this.rideId === '') {
+      this.finish(true);
+      return;
+    }
+    // Our own request's echo must not make a second exit.
+    for (const e of CANCEL_EVENTS) this.socket?.off(e);
+    this.set({ cancelling: true });
+    try {
+      await this.deps.client().post(`/booking/rides/${encodeURIComponent(this.rideId)}/cancel`);
+    } catch {
+      if (this.closed) return;
+      this.set({ cancelling: false });
+      this.listenForCancel();
+      this.deps.cancelFailed();
+      return;
+    }
+    if (this.closed) return;
+    this.set({ cancelling: false });
+    this.finish(true);
+  }
+}

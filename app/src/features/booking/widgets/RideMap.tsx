@@ -1,0 +1,97 @@
+import 'leaflet/dist/leaflet.css';
+import L from 'leaflet';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { config } from '@/core/config';
+import type { LatLng } from '@/core/services/HereService';
+
+/** The HERE raster tiles (base/mc, png8) with the API key setting. */
+export function hereTileUrl(): string {
+  const key = encodeURIComponent(config.hereApiKey);
+  return `${config.hereTileTemplate}${config.hereTileTemplate.includes('?') ? '&' : '?'}apiKey=${key}`;
+}
+
+export interface RideMapProps {
+  center: LatLng;
+  zoom: number;
+  children?: ReactNode;
+  /** The map, once laid out; camera commands go through it. */
+  onReady?: (map: L.Map) => void;
+  onTap?: (point: LatLng) => void;
+  /** End of every camera movement, with the camera's centre. */
+  onMoveEnd?: (center: LatLng) => void;
+  /** A drag, a pinch or the scroll wheel: the passenger took over the camera. */
+  onUserGesture?: () => void;
+  style?: React.CSSProperties;
+}
+
+function Events({ onReady, onTap, onMoveEnd, onUserGesture }: Omit<RideMapProps, 'center' | 'zoom' | 'children'>) {
+  const map = useMap();
+  const handlers = useRef({ onTap, onMoveEnd, onUserGesture });
+  handlers.current = { onTap, onMoveEnd, onUserGesture };
+  useEffect(() => {
+    onReady?.(map);
+    const container = map.getContainer();
+    const gesture = () => handlers.current.onUserGesture?.();
+    const touch = (e: TouchEvent) => {
+      if (e.touches.length > 1) gesture();
+    };
+    container.addEventListener('wheel', gesture, { passive: true });
+    container.addEventListener('touchstart', touch, { passive: true });
+    return () => {
+      container.removeEventListener('wheel', gesture);
+      container.removeEventListener('touchstart', touch);
+    };
+  }, [map]); // eslint-disable-line react-hooks/exhaustive-deps
+  useMapEvents({
+    click: (e) => handlers.current.onTap?.({ lat: e.latlng.lat, lng: e.latlng.lng }),
+    moveend: () => {
+      const c = map.getCenter();
+      handlers.current.onMoveEnd?.({ lat: c.lat, lng: c.lng });
+    },
+    dragstart: () => handlers.current.onUserGesture?.(),
+  });
+  return null;
+}
+
+/** A full-gesture web-Mercator map on the HERE tiles. */
+export function RideMap({ center, zoom, children, style, ...events }: RideMapProps) {
+  return (
+    <MapContainer
+      center={[center.lat, center.lng]}
+      zoom={zoom}
+      maxZoom={19}
+      zoomControl={false}
+      attributionControl={false}
+      style={{ width: '100%', height: '100%', ...style }}
+    >
+      <TileLayer url={hereTileUrl()} maxZoom={19} />
+      <Events {...events} />
+      {children}
+    </MapContainer>
+  );
+}
+
+/** Camera commands that must not throw when the map is not laid out yet. */
+export function safeFit(map: L.Map | null, points: LatLng[], options: L.FitBoundsOptions): void {
+  if (!map || points.length === 0) return;
+  try {
+    map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), options);
+  } catch {
+    // not laid out yet
+  }
+}
+
+export function safeMove(map: L.Map | null, point: LatLng, zoom: number): void {
+  if (!map) return;
+  try {
+    map.setView([point.lat, point.lng], zoom);
+  } catch {
+    // not laid out yet
+  }
+}
+
+/** A marker icon drawn as HTML, anchored at (anchorX, anchorY) of its box. */
+export function htmlIcon(html: string, width: number, height: number, anchorX = width / 2, anchorY = height / 2): L.DivIcon {
+  return L.divIcon({ html, className: 'kovra-map-marker', iconSize: [width, height], iconAnchor: [anchorX, anchorY] });
+}

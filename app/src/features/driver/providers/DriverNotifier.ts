@@ -1,0 +1,778 @@
+import type { AxiosInstance } from 'axios';
+import { isJsonMap, readBool, readInt, readNum, readReal, readText, type JsonMap } from '@/core/json';
+import { isConnectionError, isTimeout, serverMessage, TIMEOUT_TEXT, UNREACHABLE_TEXT } from '@/core/network/errorText';
+import type { GeolocationPlatform } from '@/core/platform/geolocation';
+import { FcmService } from '@/core/services/FcmService';
+import type { Socket } from '@/core/services/socket';
+import { StateNotifier } from '@/core/state';
+import { SecureStorage } from '@/core/storage/SecureStorage';
+import { haversineKm as haversine, roundHalfAwayFromZero } from '@/core/theme/formats';
+import {
+  DriverArgo,
+  DriverRideRequest,
+  DriverState,
+  DriverTrip,
+  HotZone,
+  isRideInProgress,
+  isSimulatedRide,
+  looseCoord,
+  type LatLng,
+} from './DriverState';
+
+export const LOCATION_TICK_MS = 5000;
+export const POSITION_TIME_LIMIT_MS = 8000;
+export const OFFER_RADIUS_KM = 5;
+export const OFF_ROUTE_METRES = 50;
+export const REQUEST_FRESH_MS = 30_000;
+export const DEMO_TICK_MS = 1500;
+export const DEMO_ROUTE_POINTS = 28;
+/** How long going online waits for the first connection before it gives up. */
+export const CONNECT_LIMIT_MS = 10_000;
+export const DEFAULT_MAP_POINT: LatLng = { lat: -6.9175, lng: 107.6191 };
+const FALLBACK_FARE = 14000;
+
+export const STATUS_FAILED_TEXT = 'Gagal memperbarui status perjalanan, coba lagi';
+export const COMPLETE_FAILED_TEXT = 'Gagal menyelesaikan perjalanan, coba lagi';
+
+export type GoOnlineResult = { ok: true } | { ok: false; reason: 'feeBlocked' | 'connection'; message: string };
+export type StepResult = { ok: true } | { ok: false; message: string };
+
+/** What the driver state needs from the outside; tests replace parts of it. */
+export interface DriverDeps {
+  client: AxiosInstance;
+  openSocket(token: string): Socket;
+  geo(): GeolocationPlatform;
+  getRoute(from: LatLng, to: LatLng): Promise<LatLng[]>;
+  now(): number;
+}
+
+export const haversineKm = (a: LatLng, b: LatLng): number => haversine(a.lat, a.lng, b.lat, b.lng);
+
+/** A long route thinned to 28 points, first and last always kept. */
+export function sampleRoute(points: readonly LatLng[]): LatLng[] {
+  const n = points.length;
+  if (n <= DEMO_ROUTE_POINTS) return [...points];
+  const out: LatLng[] = [];
+  for (let i = 0; i < DEMO_ROUTE_POINTS; i++) {
+    const idx = Math.min(n - 1, Math.max(0, roundHalfAwayFromZero((i * (n - 1)) / (DEMO_ROUTE_POINTS - 1))));
+    out.push(points[idx]);
+  }
+  return out;
+}
+
+/** The server's own reason when it gave one, else what went wrong with the connection, else the step's text. */
+function fail(error: unknown, fallback: string): { ok: false; message: string } {
+  const message =
+    serverMessage(error) ?? (isTimeout(error) ? TIMEOUT_TEXT : isConnectionError(error) ? UNREACHABLE_TEXT : fallback);
+  return { ok: false, message };
+}
+
+export class DriverNotifier extends StateNotifier<DriverState> {
+  private _socket: Socket | null = null;
+  private _locationTimer: ReturnType<typeof setInterval> | null = null;
+  private _tickBusy = false;
+  private _demoTimer: ReturnType<typeof setInterval> | null = null;
+  private _driverId: string | null = null;
+  private _rerouting = false;
+  private _requestReceivedAt: number | null = null;
+  private _goingOnline: Promise<GoOnlineResult> | null = null;
+  /** Bumped by every stop, so a simulated movement whose route arrives after a stop never starts. */
+  private _demoGen = 0;
+  private readonly dutyFailureListeners = new Set<(message: string) => void>();
+  /** Set once the initial loads and the restore have run (tests wait for it). */
+  readonly ready: Promise<void>;
+
+  constructor(private readonly deps: DriverDeps) {
+    super(DriverState.initial);
+    this.ready = this._loadInitialData();
+  }
+
+  private update(args: Parameters<DriverState['copyWith']>[0]): void {
+    if (this.mounted) this.state = this.state.copyWith(args);
+  }
+
+  private get http(): AxiosInstance {
+    return this.deps.client;
+  }
+
+  private clearOfferFlag(): void {
+    this._requestReceivedAt = null;
+    FcmService.rideRequestShowing = false;
+  }
+
+  // --- background loads ---------------------------------------------------------------------------------------
+
+  private async _loadInitialData(): Promise<void> {
+    await Promise.all([this._loadHotZones(), this._loadStats(), this._loadProfile()]);
+    await this._restoreActiveTrip();
+  }
+
+  private async _loadProfile(): Promise<void> {
+    try {
+      const { data } = await this.http.get('/drivers/profile');
+      if (!isJsonMap(data)) return;
+      this.update({
+        vehicleType: typeof data.vehicleType === 'string' ? data.vehicleType : null,
+        vehiclePlate: typeof data.vehiclePlate === 'string' ? data.vehiclePlate : null,
+        totalRides: 'totalRides' in data ? readInt(data.totalRides, null) : null,
+        supportsFood: readBool(data.supportsFood, true),
+        tripsSinceLastFeePayment: readInt(data.tripsSinceLastFeePayment, 0),
+        unpaidFeeAmount: readInt(data.unpaidFeeAmount, 0),
+      });
+    } catch {
+      // keep what we had
+    }
+  }
+
+  private async _loadStats(): Promise<void> {
+    try {
+      const { data } = await this.http.get('/drivers/today-stats');
+      if (!isJsonMap(data)) return;
+      this.update({
+        todayTrips: readInt(data.todayTrips, 0),
+        todayEarnings: readReal(data.todayEarnings, 0),
+        todayKm: readReal(data.todayKm, 0),
+        todayTarget: readReal(data.todayTarget, 200000),
+        rating: readReal(data.rating, 5),
+        ratingCount: readInt(data.ratingCount, 0),
+        todayOnlineSeconds: readInt(data.todayOnlineSeconds, 0),
+        bonusActive: readBool(data.bonusActive, false),
+        bonusAmount: readInt(data.bonusAmount, 0),
+      });
+    } catch {
+      // keep what we had
+    }
+  }
+
+  private async _loadHotZones(): Promise<void> {
+    try {
+      const { data } = await this.http.get('/drivers/hot-zones');
+      if (!Array.isArray(data)) return;
+      const zones = data.map((e: unknown) => {
+        if (!isJsonMap(e)) throw new Error('bad hot zone');
+        return HotZone.fromJson(e);
+      });
+      this.update({ hotZones: zones });
+    } catch {
+      // keep what we had
+    }
+  }
+
+  refreshFeeStatus(): Promise<void> {
+    return this._loadProfile();
+  }
+
+  refreshStats(): Promise<void> {
+    return this._loadStats();
+  }
+
+  refreshZones(): Promise<void> {
+    return this._loadHotZones();
+  }
+
+  async checkFeeBlocked(): Promise<boolean> {
+    await this._loadProfile();
+    return this.state.unpaidFeeAmount >= 1;
+  }
+
+  private async _currentPos(): Promise<LatLng | null> {
+    try {
+      const p = await this.deps.geo().getCurrentPosition({ timeLimitMs: POSITION_TIME_LIMIT_MS });
+      return { lat: p.latitude, lng: p.longitude };
+    } catch {
+      return null;
+    }
+  }
+
+  private async _readDriverId(): Promise<void> {
+    try {
+      this._driverId = await SecureStorage.getUserId();
+    } catch {
+      // payloads then carry a null driverId
+    }
+  }
+
+  // --- duty ---------------------------------------------------------------------------------------------------
+
+  /**
+   * Tells the driver home when going online failed for want of a connection, whoever asked for it (the shell's
+   * duty button, a restore, a hand-over), so the failure is always said once.
+   */
+  onDutyFailure(listener: (message: string) => void): () => void {
+    this.dutyFailureListeners.add(listener);
+    return () => this.dutyFailureListeners.delete(listener);
+  }
+
+  /** Goes on duty. Several callers may ask at once (the duty button, a restore, a hand-over): they share one run. */
+  goOnline(): Promise<GoOnlineResult> {
+    if (!this._goingOnline) {
+      this._goingOnline = this._goOnline().finally(() => {
+        this._goingOnline = null;
+      });
+    }
+    return this._goingOnline;
+  }
+
+  private async _goOnline(): Promise<GoOnlineResult> {
+    this.update({ isLoading: true });
+    if (await this.checkFeeBlocked()) {
+      this.update({ isLoading: false });
+      return { ok: false, reason: 'feeBlocked', message: 'Bayar biaya layanan terlebih dahulu untuk bisa online' };
+    }
+    await this._readDriverId();
+    try {
+      const geo = this.deps.geo();
+      if ((await geo.checkPermission()) === 'denied') await geo.requestPermission();
+    } catch {
+      // without a permission the ticks read no position
+    }
+    let socket: Socket | null = null;
+    try {
+      const token = await SecureStorage.getAccessToken();
+      if (!token) throw new Error('no access token');
+      this._closeSocket();
+      this._cancelLocationTimer();
+      if (!this.mounted) return { ok: false, reason: 'connection', message: UNREACHABLE_TEXT };
+      socket = this.deps.openSocket(token);
+      this._socket = socket;
+      this._listen(socket);
+      const connected = this._firstConnect(socket);
+      socket.connect();
+      if (!(await connected)) throw new Error('no connection');
+    } catch {
+      // Reporting "online" without a connection would leave the driver invisible to dispatch: stay offline.
+      if (socket && this._socket === socket) this._closeSocket();
+      this.update({ isLoading: false, isOnline: false });
+      if (this.mounted) for (const l of [...this.dutyFailureListeners]) l(UNREACHABLE_TEXT);
+      return { ok: false, reason: 'connection', message: UNREACHABLE_TEXT };
+    }
+    if (!this.mounted || this._socket !== socket) return { ok: false, reason: 'connection', message: UNREACHABLE_TEXT };
+    this._locationTimer = setInterval(() => void this._tick(), LOCATION_TICK_MS);
+    await Promise.all([this._loadStats(), this._loadHotZones()]);
+    this.update({ isOnline: true, isLoading: false });
+    return { ok: true };
+  }
+
+  private _firstConnect(socket: Socket): Promise<boolean> {
+    return new Promise((resolve) => {
+      const done = (ok: boolean) => {
+        clearTimeout(timer);
+        socket.off('connect', onConnect);
+        socket.off('connect_error', onError);
+        resolve(ok);
+      };
+      const onConnect = () => done(true);
+      const onError = () => done(false);
+      const timer = setTimeout(() => done(false), CONNECT_LIMIT_MS);
+      socket.on('connect', onConnect);
+      socket.on('connect_error', onError);
+    });
+  }
+
+  private _listen(socket: Socket): void {
+    // Events of a connection we have already dropped must not touch the state.
+    const mine = (fn: (p: JsonMap) => void) => (p: unknown) => {
+      if (!this.mounted || this._socket !== socket || !isJsonMap(p)) return;
+      fn(p);
+    };
+    socket.on('driverOnlineBlocked', mine((p) => this._onOnlineBlocked(p)));
+    socket.on('connect', () => {
+      if (this.mounted && this._socket === socket) void this._onConnect(socket);
+    });
+    socket.on('newRideRequest', mine((p) => this._onNewRideRequest(p)));
+    socket.on('rideAccepted', () => undefined);
+    socket.on('argoUpdate', mine((p) => this._onArgoUpdate(p)));
+    socket.on('rideEnded', mine((p) => this._onRideEnded(p)));
+    socket.on('rideCancelled', mine((p) => this._onRideCancelled(p)));
+    socket.on('cancelRequest', mine((p) => this._onCancelRequest(p)));
+    socket.on('passengerLocationUpdated', mine((p) => this._onPassengerLocation(p)));
+  }
+
+  private async _onConnect(socket: Socket): Promise<void> {
+    const pos = await this._currentPos();
+    if (!this.mounted || !pos || this._socket !== socket) return;
+    this.update({ position: pos });
+    socket.emit('driverOnline', { driverId: this._driverId, latitude: pos.lat, longitude: pos.lng });
+    if (!socket.connected) return;
+    void this.http.post('/drivers/toggle-online', { isOnline: true, latitude: pos.lat, longitude: pos.lng }).catch(() => undefined);
+    const trip = this.state.activeTrip;
+    if (trip) socket.emit('joinRide', { rideId: trip.rideId });
+  }
+
+  private async _tick(): Promise<void> {
+    if (!this.mounted || this._tickBusy) return;
+    this._tickBusy = true;
+    let pos: LatLng | null;
+    try {
+      pos = await this._currentPos();
+    } finally {
+      this._tickBusy = false;
+    }
+    if (!this.mounted || !pos) return;
+    this.update({ position: pos });
+    const s = this.state;
+    if (this._socket) {
+      const payload: Record<string, unknown> = { driverId: this._driverId, latitude: pos.lat, longitude: pos.lng };
+      if (s.activeTrip) payload.rideId = s.activeTrip.rideId;
+      if (s.activeFoodOrderId) payload.orderId = s.activeFoodOrderId;
+      this._socket.emit('updateLocation', payload);
+    }
+    const trip = s.activeTrip;
+    if (this._rerouting || s.routePoints.length === 0 || !trip || (s.phase !== 'navigating' && s.phase !== 'onTrip')) return;
+    let nearest = Infinity;
+    for (const p of s.routePoints) nearest = Math.min(nearest, haversineKm(pos, p) * 1000);
+    if (nearest <= OFF_ROUTE_METRES) return;
+    this._rerouting = true;
+    try {
+      await this._fetchAndSetRoute(pos, s.phase === 'navigating' ? trip.pickup : trip.destination);
+    } finally {
+      this._rerouting = false;
+    }
+  }
+
+  private _onOnlineBlocked(p: JsonMap): void {
+    const amount = readInt(p.unpaidFeeAmount, this.state.unpaidFeeAmount);
+    this.update({ isOnline: false, isLoading: false, unpaidFeeAmount: amount });
+    this._closeSocket();
+  }
+
+  async goOffline(): Promise<void> {
+    this.clearOfferFlag();
+    this._cancelLocationTimer();
+    this._stopDemoMovement();
+    if (this._socket) {
+      this._socket.emit('driverOffline', { driverId: this._driverId });
+      this._closeSocket();
+    }
+    const pos = this.state.position;
+    void this.http
+      .post('/drivers/toggle-online', { isOnline: false, latitude: pos?.lat ?? 0, longitude: pos?.lng ?? 0 })
+      .catch(() => undefined);
+    this.update({ isOnline: false, phase: 'idle', clearRequest: true, clearTrip: true, clearArgo: true, clearRoute: true });
+  }
+
+  checkStaleState(): void {
+    if (this._socket || !this.state.isOnline) return;
+    const s = this.state;
+    if (s.pendingRequest && this._requestReceivedAt !== null && this.deps.now() - this._requestReceivedAt < REQUEST_FRESH_MS) return;
+    this.clearOfferFlag();
+    this.state = DriverState.initial;
+  }
+
+  setActiveFoodOrder(orderId: string | null): void {
+    if (orderId) this.update({ activeFoodOrderId: orderId });
+    else this.update({ clearActiveFoodOrderId: true });
+  }
+
+  private _closeSocket(): void {
+    const s = this._socket;
+    this._socket = null;
+    if (s) {
+      s.removeAllListeners();
+      s.disconnect();
+    }
+  }
+
+  private _cancelLocationTimer(): void {
+    if (this._locationTimer) clearInterval(this._locationTimer);
+    this._locationTimer = null;
+  }
+
+  override dispose(): void {
+    this.dutyFailureListeners.clear();
+    this._cancelLocationTimer();
+    this._stopDemoMovement();
+    this._closeSocket();
+    super.dispose();
+  }
+
+  // --- offers -------------------------------------------------------------------------------------------------
+
+  private _onNewRideRequest(p: JsonMap): void {
+    if (this.state.phase !== 'idle') return;
+    const offer = DriverRideRequest.fromPayload(p);
+    if (!offer) return;
+    const pos = this.state.position;
+    if (pos && haversineKm(pos, { lat: offer.originLat, lng: offer.originLng }) > OFFER_RADIUS_KM) return;
+    this._requestReceivedAt = this.deps.now();
+    this.update({ phase: 'request', pendingRequest: offer });
+    FcmService.rideRequestShowing = true;
+    if (this.state.autoAcceptEnabled) void this.acceptRide();
+  }
+
+  async acceptRide(): Promise<StepResult> {
+    this.clearOfferFlag();
+    const offer = this.state.pendingRequest;
+    if (!offer) return { ok: false, message: 'Tidak ada pesanan' };
+    const simulated = isSimulatedRide(offer.rideId);
+    if (!simulated) {
+      if (this._driverId === null) await this._readDriverId();
+      try {
+        await this.http.post(`/booking/rides/${encodeURIComponent(offer.rideId)}/accept`, { driverId: this._driverId });
+      } catch (e) {
+        return fail(e, 'Gagal menerima pesanan, coba lagi');
+      }
+    }
+    if (!this.mounted) return { ok: false, message: 'Tidak ada pesanan' };
+    this._socket?.emit('joinRide', { rideId: offer.rideId });
+    const trip = DriverTrip.fromRequest(offer);
+    this.update({ phase: 'navigating', activeTrip: trip, clearRequest: true });
+    const start = this.state.position ?? DEFAULT_MAP_POINT;
+    if (simulated) {
+      void this._startDemoMovement(start, trip.pickup, null);
+    } else {
+      void SecureStorage.saveDriverRideId(trip.rideId).catch(() => undefined);
+      void this._fetchAndSetRoute(start, trip.pickup);
+    }
+    return { ok: true };
+  }
+
+  /** A ride handed over by a tapped push or the ride-request screen. Refused while another ride runs. */
+  async acceptRideFromNotification(map: Record<string, unknown>): Promise<StepResult> {
+    this.clearOfferFlag();
+    if (isRideInProgress(this.state.phase)) return { ok: false, message: 'Selesaikan perjalanan yang sedang berjalan terlebih dahulu' };
+    if (this._driverId === null) await this._readDriverId();
+    const rideId = typeof map.rideId === 'string' ? map.rideId : '';
+    if (rideId === '') return { ok: false, message: 'Pesanan tidak valid' };
+    let answer: JsonMap;
+    try {
+      const { data } = await this.http.post(`/booking/rides/${encodeURIComponent(rideId)}/accept`, { driverId: this._driverId });
+      if (!isJsonMap(data)) throw new Error('unexpected answer');
+      answer = data;
+    } catch (e) {
+      return fail(e, 'Gagal menerima pesanan, coba lagi');
+    }
+    if (!this.mounted) return { ok: false, message: 'Pesanan tidak valid' };
+    if (isRideInProgress(this.state.phase) && this.state.activeTrip?.rideId !== rideId) {
+      return { ok: false, message: 'Selesaikan perjalanan yang sedang berjalan terlebih dahulu' };
+    }
+    void SecureStorage.saveDriverRideId(rideId).catch(() => undefined);
+    const text = (v: unknown) => (typeof v === 'string' ? v : null);
+    const trip = new DriverTrip(
+      rideId,
+      looseCoord(map.originLat),
+      looseCoord(map.originLng),
+      looseCoord(map.destinationLat),
+      looseCoord(map.destinationLng),
+      text(map.originAddress),
+      text(map.destinationAddress),
+      text(map.passengerName) ?? text(answer.passengerName),
+      text(answer.passengerPhone),
+      text(answer.serviceType) ?? 'MOTOR',
+    );
+    this.update({ phase: 'navigating', activeTrip: trip, clearRequest: true });
+    void this._fetchAndSetRoute(this.state.position ?? DEFAULT_MAP_POINT, trip.pickup);
+    if (!this._socket || !this._socket.connected) void this.goOnline();
+    else this._socket.emit('joinRide', { rideId });
+    return { ok: true };
+  }
+
+  rejectRide(): void {
+    this.clearOfferFlag();
+    // Only an offer can be rejected; a late countdown must not knock a running ride back to idle.
+    if (this.state.phase !== 'request') return;
+    this.update({ phase: 'idle', clearRequest: true, clearRoute: true });
+  }
+
+  toggleAutoAccept(): void {
+    this.update({ autoAcceptEnabled: !this.state.autoAcceptEnabled });
+  }
+
+  // --- trip steps ---------------------------------------------------------------------------------------------
+
+  /** True while the same trip is still the one in hand (a step's answer may arrive after a cancellation). */
+  private stillOn(trip: DriverTrip): boolean {
+    return this.mounted && this.state.activeTrip?.rideId === trip.rideId;
+  }
+
+  async arrivedAtPickup(): Promise<StepResult> {
+    const trip = this.state.activeTrip;
+    if (!trip) return { ok: false, message: STATUS_FAILED_TEXT };
+    if (trip.isSimulated) {
+      this._stopDemoMovement();
+      this.update({ phase: 'atPickup', position: trip.pickup, clearRoute: true });
+      return { ok: true };
+    }
+    try {
+      await this.http.patch(`/booking/rides/${encodeURIComponent(trip.rideId)}/status`, { status: 'PICKUP' });
+    } catch (e) {
+      // The passenger would not hear of it: stay where we are so the driver can try again.
+      return fail(e, STATUS_FAILED_TEXT);
+    }
+    if (this.stillOn(trip)) this.update({ phase: 'atPickup' });
+    return { ok: true };
+  }
+
+  async startTrip(): Promise<StepResult> {
+    const trip = this.state.activeTrip;
+    if (!trip) return { ok: false, message: STATUS_FAILED_TEXT };
+    if (trip.isSimulated) {
+      this._socket?.emit('startRide', {
+        rideId: trip.rideId,
+        driverId: this._driverId ?? 'demo-driver',
+        latitude: trip.originLat,
+        longitude: trip.originLng,
+      });
+      this.update({ phase: 'onTrip' });
+      void this._startDemoMovement(trip.pickup, trip.destination, trip.rideId);
+      return { ok: true };
+    }
+    const from = this.state.position;
+    try {
+      await this.http.patch(`/booking/rides/${encodeURIComponent(trip.rideId)}/status`, { status: 'ONGOING' });
+    } catch (e) {
+      return fail(e, STATUS_FAILED_TEXT);
+    }
+    if (!this.stillOn(trip)) return { ok: true };
+    this._socket?.emit('startRide', {
+      rideId: trip.rideId,
+      driverId: this._driverId,
+      latitude: from?.lat ?? 0,
+      longitude: from?.lng ?? 0,
+    });
+    this.update({ phase: 'onTrip' });
+    if (trip.hasDestination) void this._fetchAndSetRoute(from ?? trip.pickup, trip.destination);
+    return { ok: true };
+  }
+
+  async endTrip(): Promise<StepResult> {
+    const trip = this.state.activeTrip;
+    if (!trip) return { ok: false, message: COMPLETE_FAILED_TEXT };
+    this._stopDemoMovement();
+    if (trip.isSimulated) {
+      this._socket?.emit('endRide', { rideId: trip.rideId });
+      this.update({
+        phase: 'completed',
+        completedRideId: trip.rideId,
+        position: trip.destination,
+        argo: new DriverArgo(3.2, 12, FALLBACK_FARE, null),
+        clearRoute: true,
+      });
+      return { ok: true };
+    }
+    this._socket?.emit('endRide', { rideId: trip.rideId });
+    let data: unknown;
+    try {
+      ({ data } = await this.http.post(`/booking/rides/${encodeURIComponent(trip.rideId)}/complete`));
+    } catch (e) {
+      // Not completed on the backend: keep the trip (and its stored id) so the driver can finish it again.
+      return fail(e, COMPLETE_FAILED_TEXT);
+    }
+    void SecureStorage.clearDriverRideId().catch(() => undefined);
+    if (!this.stillOn(trip) || this.state.phase === 'completed') return { ok: true };
+    const argo = this.state.argo;
+    const fare = (isJsonMap(data) ? readNum(data.fare) : null) ?? argo?.fare ?? FALLBACK_FARE;
+    this.update({
+      phase: 'completed',
+      completedRideId: trip.rideId,
+      argo: new DriverArgo(argo?.distanceKm ?? 0, argo?.durationMinutes ?? 0, fare, null),
+      clearRoute: true,
+    });
+    return { ok: true };
+  }
+
+  async cancelRide(): Promise<void> {
+    const trip = this.state.activeTrip;
+    if (!trip) return;
+    try {
+      await this.http.post(`/booking/rides/${encodeURIComponent(trip.rideId)}/cancel`);
+    } catch {
+      // dropped locally in any case
+    }
+    this._stopDemoMovement();
+    void SecureStorage.clearDriverRideId().catch(() => undefined);
+    // A stale cancel request would hide the next ride's question (the dialog opens on a rising edge).
+    this.update({ phase: 'idle', clearTrip: true, clearArgo: true, clearRoute: true, clearCancelRequest: true });
+  }
+
+  // --- cancellation requests and trip events ------------------------------------------------------------------
+
+  private _onCancelRequest(p: JsonMap): void {
+    const id = typeof p.rideId === 'string' ? p.rideId : null;
+    const tripId = this.state.activeTrip?.rideId ?? null;
+    if (id !== null && tripId !== null && id !== tripId) return;
+    this.update({ cancelRequested: true, cancelRequestRideId: id });
+  }
+
+  approveCancel(): void {
+    this.clearOfferFlag();
+    const rideId = this.state.cancelRequestRideId ?? this.state.activeTrip?.rideId ?? null;
+    if (!rideId) return;
+    this._socket?.emit('driverCancelApproved', { rideId });
+    this._stopDemoMovement();
+    void SecureStorage.clearDriverRideId().catch(() => undefined);
+    this.update({
+      phase: 'idle',
+      clearRequest: true,
+      clearTrip: true,
+      clearArgo: true,
+      clearRoute: true,
+      clearCancelRequest: true,
+    });
+  }
+
+  rejectCancel(): void {
+    const rideId = this.state.cancelRequestRideId ?? this.state.activeTrip?.rideId ?? null;
+    if (rideId) this._socket?.emit('driverCancelRejected', { rideId });
+    this.update({ clearCancelRequest: true });
+  }
+
+  private _onRideCancelled(p: JsonMap): void {
+    this.clearOfferFlag();
+    const id = typeof p.rideId === 'string' ? p.rideId : null;
+    const inHand = this.state.activeTrip?.rideId ?? this.state.pendingRequest?.rideId ?? null;
+    if (id !== null && inHand !== null && id !== inHand) return;
+    // A simulated ride that is called off must stop driving its marker too.
+    this._stopDemoMovement();
+    void SecureStorage.clearDriverRideId().catch(() => undefined);
+    this.update({
+      phase: 'idle',
+      clearRequest: true,
+      clearTrip: true,
+      clearArgo: true,
+      clearRoute: true,
+      clearCancelRequest: true,
+    });
+  }
+
+  private _onRideEnded(p: JsonMap): void {
+    if (this.state.phase === 'completed') return;
+    const id = typeof p.rideId === 'string' ? p.rideId : null;
+    const trip = this.state.activeTrip;
+    // Only the ride in hand can end: an echo of an earlier ride must not close the current one.
+    if (!trip || (id !== null && id !== trip.rideId)) return;
+    void SecureStorage.clearDriverRideId().catch(() => undefined);
+    this.update({
+      phase: 'completed',
+      completedRideId: id,
+      argo: new DriverArgo(
+        readNum(p.distanceKm) ?? 0,
+        readNum(p.durationMinutes) ?? 0,
+        readNum(p.finalFare) ?? 0,
+        typeof p.paymentMethod === 'string' ? p.paymentMethod : null,
+      ),
+    });
+    void this._loadProfile();
+  }
+
+  private _onArgoUpdate(p: JsonMap): void {
+    if (this.state.phase !== 'onTrip') return;
+    const id = typeof p.rideId === 'string' ? p.rideId : null;
+    if (id !== (this.state.activeTrip?.rideId ?? null)) return;
+    const nums = [p.distanceKm, p.durationMinutes, p.fare];
+    if (!nums.every((v) => typeof v === 'number' && Number.isFinite(v))) return;
+    const [km, minutes, fare] = nums as number[];
+    this.update({ argo: new DriverArgo(km, minutes, fare, null) });
+  }
+
+  private _onPassengerLocation(p: JsonMap): void {
+    const lat = readNum(p.latitude);
+    const lng = readNum(p.longitude);
+    if (lat !== null && lng !== null) this.update({ passengerPosition: { lat, lng } });
+  }
+
+  clearCompleted(): void {
+    const s = this.state;
+    this.update({
+      phase: 'idle',
+      todayTrips: s.todayTrips + 1,
+      todayEarnings: s.todayEarnings + (s.argo?.fare ?? 0),
+      clearTrip: true,
+      clearArgo: true,
+      clearCompleted: true,
+      clearRoute: true,
+    });
+  }
+
+  // --- routes, restore, simulated rides -----------------------------------------------------------------------
+
+  private async _fetchAndSetRoute(from: LatLng, to: LatLng): Promise<void> {
+    const rideId = this.state.activeTrip?.rideId;
+    let points: LatLng[];
+    try {
+      points = await this.deps.getRoute(from, to);
+    } catch {
+      return;
+    }
+    // A route that arrives after its ride ended belongs to nobody.
+    if (this.mounted && this.state.activeTrip?.rideId === rideId) this.update({ routePoints: points });
+  }
+
+  private async _restoreActiveTrip(): Promise<void> {
+    try {
+      const rideId = await SecureStorage.getDriverRideId();
+      if (!rideId) return;
+      if (this._driverId === null) await this._readDriverId();
+      const { data } = await this.http.get(`/booking/rides/${encodeURIComponent(rideId)}`);
+      if (!this.mounted || !isJsonMap(data)) return;
+      const status = readText(data.status, '');
+      if (status !== 'ACCEPTED' && status !== 'PICKUP' && status !== 'ONGOING') {
+        await SecureStorage.clearDriverRideId();
+        return;
+      }
+      const coords = [data.originLat, data.originLng, data.destinationLat, data.destinationLng];
+      if (!coords.every((v) => typeof v === 'number' && Number.isFinite(v))) return;
+      const [oLat, oLng, dLat, dLng] = coords as number[];
+      const passenger = isJsonMap(data.passenger) ? data.passenger : {};
+      const text = (v: unknown) => (typeof v === 'string' ? v : null);
+      const trip = new DriverTrip(
+        rideId,
+        oLat,
+        oLng,
+        dLat,
+        dLng,
+        text(data.originAddress),
+        text(data.destinationAddress),
+        text(passenger.name) ?? 'Penumpang',
+        text(passenger.phone),
+        text(data.serviceType) ?? 'MOTOR',
+      );
+      const phase = status === 'ONGOING' ? 'onTrip' : status === 'PICKUP' ? 'atPickup' : 'navigating';
+      this.update({ phase, activeTrip: trip, clearRequest: true });
+      if (!this._socket || !this._socket.connected) void this.goOnline();
+    } catch {
+      // the stored id stays, so the next start tries again
+    }
+  }
+
+  private async _startDemoMovement(from: LatLng, to: LatLng, rideId: string | null): Promise<void> {
+    this._stopDemoMovement();
+    const gen = this._demoGen;
+    let points: LatLng[];
+    try {
+      points = sampleRoute(await this.deps.getRoute(from, to));
+    } catch {
+      return;
+    }
+    if (!this.mounted || gen !== this._demoGen) return;
+    this.update({ routePoints: points });
+    let index = 0;
+    const timer = setInterval(() => {
+      if (!this.mounted) {
+        clearInterval(timer);
+        return;
+      }
+      index += 1;
+      if (index >= points.length) {
+        clearInterval(timer);
+        if (this._demoTimer === timer) this._demoTimer = null;
+        return;
+      }
+      const p = points[index];
+      this.update({ position: p });
+      this._socket?.emit('updateLocation', {
+        driverId: this._driverId ?? 'demo-driver',
+        latitude: p.lat,
+        longitude: p.lng,
+        rideId,
+      });
+    }, DEMO_TICK_MS);
+    this._demoTimer = timer;
+  }
+
+  private _stopDemoMovement(): void {
+    this._demoGen += 1;
+    if (this._demoTimer) clearInterval(this._demoTimer);
+    this._demoTimer = null;
+  }
+}

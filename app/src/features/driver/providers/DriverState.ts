@@ -1,0 +1,294 @@
+import { isJsonMap, readInt, readNum, readText, type JsonMap } from '@/core/json';
+import type { LatLng } from '@/core/services/HereService';
+
+export type { LatLng };
+
+export const DriverRidePhase = {
+  idle: 'idle',
+  request: 'request',
+  navigating: 'navigating',
+  atPickup: 'atPickup',
+  onTrip: 'onTrip',
+  completed: 'completed',
+} as const;
+export type DriverRidePhase = (typeof DriverRidePhase)[keyof typeof DriverRidePhase];
+
+export function phaseText(phase: DriverRidePhase): string {
+  return `DriverRidePhase.${phase}`;
+}
+
+const IN_PROGRESS: ReadonlySet<DriverRidePhase> = new Set<DriverRidePhase>(['navigating', 'atPickup', 'onTrip']);
+
+/** The shell and the driver home lock duty changes while this holds. */
+export function isRideInProgress(phase: DriverRidePhase): boolean {
+  return IN_PROGRESS.has(phase);
+}
+
+export const samePoint = (a: LatLng | null, b: LatLng | null): boolean =>
+  a !== null && b !== null && a.lat === b.lat && a.lng === b.lng;
+
+/** A number given as a JSON number only (required numbers of socket payloads). */
+function strictNum(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+function optText(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+export class DriverRideRequest {
+  constructor(
+    readonly rideId: string,
+    readonly originLat: number,
+    readonly originLng: number,
+    readonly destinationLat: number,
+    readonly destinationLng: number,
+    readonly originAddress: string | null,
+    readonly destinationAddress: string | null,
+    readonly distanceKm: number,
+    readonly estimatedFare: number,
+    readonly passengerName: string | null,
+    readonly passengerPhone: string | null,
+    readonly passengerRating: number,
+    readonly serviceType: string,
+    readonly fareDriver: number,
+    readonly tarifDasar: number,
+    readonly tarifJarak: number,
+  ) {}
+
+  /** An offer from `newRideRequest`; null when a required field is missing or of the wrong type. */
+  static fromPayload(p: unknown): DriverRideRequest | null {
+    if (!isJsonMap(p)) return null;
+    const rideId = p.rideId;
+    if (typeof rideId !== 'string' || rideId === '') return null;
+    const req = ['originLat', 'originLng', 'destinationLat', 'destinationLng', 'distanceKm', 'estimatedFare'].map((k) => strictNum(p[k]));
+    if (req.some((v) => v === null)) return null;
+    const [oLat, oLng, dLat, dLng, km, fare] = req as number[];
+    const opt = (k: string, d: number) => strictNum(p[k]) ?? d;
+    return new DriverRideRequest(
+      rideId,
+      oLat,
+      oLng,
+      dLat,
+      dLng,
+      optText(p.originAddress),
+      optText(p.destinationAddress),
+      km,
+      fare,
+      optText(p.passengerName),
+      optText(p.passengerPhone),
+      opt('passengerRating', 5),
+      optText(p.serviceType) ?? 'MOTOR',
+      opt('fareDriver', 0),
+      opt('tarifDasar', 0),
+      opt('tarifJarak', 0),
+    );
+  }
+}
+
+export class DriverTrip {
+  constructor(
+    readonly rideId: string,
+    readonly originLat: number,
+    readonly originLng: number,
+    readonly destinationLat: number,
+    readonly destinationLng: number,
+    readonly originAddress: string | null,
+    readonly destinationAddress: string | null,
+    readonly passengerName: string | null,
+    readonly passengerPhone: string | null,
+    readonly serviceType: string = 'MOTOR',
+  ) {}
+
+  get displayPassengerName(): string {
+    return this.passengerName ? this.passengerName : 'Penumpang';
+  }
+
+  get displayDestinationAddress(): string {
+    return this.destinationAddress ? this.destinationAddress : 'Tujuan tidak diset';
+  }
+
+  get pickup(): LatLng {
+    return { lat: this.originLat, lng: this.originLng };
+  }
+
+  get destination(): LatLng {
+    return { lat: this.destinationLat, lng: this.destinationLng };
+  }
+
+  /** A destination of 0, 0 counts as not set. */
+  get hasDestination(): boolean {
+    return !(this.destinationLat === 0 && this.destinationLng === 0);
+  }
+
+  get isSimulated(): boolean {
+    return isSimulatedRide(this.rideId);
+  }
+
+  static fromRequest(r: DriverRideRequest): DriverTrip {
+    return new DriverTrip(
+      r.rideId,
+      r.originLat,
+      r.originLng,
+      r.destinationLat,
+      r.destinationLng,
+      r.originAddress,
+      r.destinationAddress,
+      r.passengerName,
+      r.passengerPhone,
+      r.serviceType,
+    );
+  }
+}
+
+/** Rides whose id begins with "demo-" are simulated: nothing about them is sent to the backend. */
+export function isSimulatedRide(rideId: string): boolean {
+  return rideId.startsWith('demo-');
+}
+
+export class DriverArgo {
+  constructor(
+    readonly distanceKm: number,
+    readonly durationMinutes: number,
+    readonly fare: number,
+    readonly paymentMethod: string | null = null,
+  ) {}
+}
+
+export class HotZone {
+  constructor(
+    readonly name: string,
+    readonly lat: number,
+    readonly lng: number,
+    readonly requestCount: number,
+  ) {}
+
+  /** Throws on a missing or non-numeric coordinate, so one bad element rejects the whole list. */
+  static fromJson(j: JsonMap): HotZone {
+    const lat = readNum(j.lat);
+    const lng = readNum(j.lng);
+    if (typeof j.lat !== 'number' || typeof j.lng !== 'number' || lat === null || lng === null) {
+      throw new Error('hot zone without coordinates');
+    }
+    return new HotZone(readText(j.name, ''), lat, lng, readInt(j.requestCount, 0));
+  }
+}
+
+export interface DriverStateFields {
+  isOnline: boolean;
+  isLoading: boolean;
+  phase: DriverRidePhase;
+  position: LatLng | null;
+  pendingRequest: DriverRideRequest | null;
+  activeTrip: DriverTrip | null;
+  argo: DriverArgo | null;
+  todayTrips: number;
+  todayEarnings: number;
+  todayKm: number;
+  todayTarget: number;
+  rating: number;
+  completedRideId: string | null;
+  hotZones: readonly HotZone[];
+  bonusActive: boolean;
+  bonusAmount: number;
+  routePoints: readonly LatLng[];
+  cancelRequested: boolean;
+  cancelRequestRideId: string | null;
+  passengerPosition: LatLng | null;
+  vehicleType: string | null;
+  vehiclePlate: string | null;
+  totalRides: number;
+  autoAcceptEnabled: boolean;
+  ratingCount: number;
+  todayOnlineSeconds: number;
+  supportsFood: boolean;
+  tripsSinceLastFeePayment: number;
+  unpaidFeeAmount: number;
+  activeFoodOrderId: string | null;
+}
+
+export interface DriverCopyFlags {
+  clearRequest?: boolean;
+  clearTrip?: boolean;
+  clearArgo?: boolean;
+  clearCompleted?: boolean;
+  clearRoute?: boolean;
+  clearCancelRequest?: boolean;
+  clearActiveFoodOrderId?: boolean;
+}
+
+type CopyArgs = { [K in keyof DriverStateFields]?: DriverStateFields[K] | null } & DriverCopyFlags;
+
+const INITIAL: DriverStateFields = {
+  isOnline: false,
+  isLoading: false,
+  phase: 'idle',
+  position: null,
+  pendingRequest: null,
+  activeTrip: null,
+  argo: null,
+  todayTrips: 0,
+  todayEarnings: 0,
+  todayKm: 0,
+  todayTarget: 200000,
+  rating: 5.0,
+  completedRideId: null,
+  hotZones: [],
+  bonusActive: false,
+  bonusAmount: 0,
+  routePoints: [],
+  cancelRequested: false,
+  cancelRequestRideId: null,
+  passengerPosition: null,
+  vehicleType: null,
+  vehiclePlate: null,
+  totalRides: 0,
+  autoAcceptEnabled: true,
+  ratingCount: 0,
+  todayOnlineSeconds: 0,
+  supportsFood: true,
+  tripsSinceLastFeePayment: 0,
+  unpaidFeeAmount: 0,
+  activeFoodOrderId: null,
+};
+
+export interface DriverState extends Readonly<DriverStateFields> {}
+
+export class DriverState {
+  private constructor(fields: DriverStateFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static readonly initial = new DriverState(INITIAL);
+
+  /** A given non-null value replaces its field; a flag clears its field and wins over a value given with it. */
+  copyWith(args: CopyArgs = {}): DriverState {
+    const next = { ...(this as unknown as DriverStateFields) };
+    for (const key of Object.keys(INITIAL) as (keyof DriverStateFields)[]) {
+      const v = args[key];
+      if (v !== undefined && v !== null) (next as Record<string, unknown>)[key] = v;
+    }
+    if (args.clearRequest) next.pendingRequest = null;
+    if (args.clearTrip) next.activeTrip = null;
+    if (args.clearArgo) next.argo = null;
+    if (args.clearCompleted) next.completedRideId = null;
+    if (args.clearRoute) next.routePoints = [];
+    if (args.clearCancelRequest) {
+      next.cancelRequested = false;
+      next.cancelRequestRideId = null;
+    }
+    if (args.clearActiveFoodOrderId) next.activeFoodOrderId = null;
+    return new DriverState(next);
+  }
+}
+
+/** A ride map handed over by a push or the ride-request screen: a number, or a numeric text, else 0. */
+export function looseCoord(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'string') {
+    const n = Number.parseFloat(v.trim());
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}

@@ -1,0 +1,200 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import axios from 'axios';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { Server, type Socket as ServerSocket } from 'socket.io';
+import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
+import { createSocket } from '@/core/services/socket';
+import { Prefs } from '@/core/storage/Prefs';
+import { DRIVER_CHAT_LAST_RIDE_KEY, DriverChatNotifier } from './driverChatProvider';
+
+const API = 'http://chat.test';
+const rest = setupServer();
+const httpServer = createServer();
+const io = new Server(httpServer);
+let base = '';
+let peers: ServerSocket[] = [];
+let received: { event: string; payload: any }[] = [];
+
+io.of('/chat').on('connection', (s) => {
+  peers.push(s);
+  s.onAny((event: string, payload: unknown) => received.push({ event, payload }));
+});
+
+beforeAll(async () => {
+  rest.listen({ onUnhandledRequest: 'bypass' });
+  await new Promise<void>((r) => httpServer.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  rest.close();
+  await new Promise<void>((r) => io.close(() => r()));
+});
+
+let store: MemorySecureStore;
+let chat: DriverChatNotifier | null = null;
+
+beforeEach(async () => {
+  store = installSecureStoreForTest(new MemorySecureStore());
+  store.values.set('access_token', 'tok');
+  received = [];
+  await Prefs.remove(DRIVER_CHAT_LAST_RIDE_KEY);
+});
+afterEach(() => {
+  chat?.dispose();
+  chat = null;
+  for (const p of peers.splice(0)) p.disconnect(true);
+  rest.resetHandlers();
+  vi.useRealTimers();
+});
+
+const msg = (id: string, senderRole: string, isRead = false) => ({
+  id,
+  rideId: 'r1',
+  senderId: senderRole === 'DRIVER' ? 'd1' : 'p1',
+  senderRole,
+  message: `pesan ${id}`,
+  isRead,
+  createdAt: '2026-03-02T03:00:00Z',
+});
+
+function make() {
+  chat = new DriverChatNotifier({
+    client: () => axios.create({ baseURL: API }),
+    openSocket: (token) => createSocket('/chat', token, { autoConnect: false, baseUrl: base, reconnection: false }),
+  });
+  return chat;
+}
+
+// Waits on setImmediate, so that tests with a faked setTimeout can still wait for the network.
+async function settle(ms = 60) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) await new Promise((r) => setImmediate(r));
+}
+async function until(check: () => boolean, ms = 2000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await settle(10);
+  }
+}
+
+async function connected(c = make()) {
+  await c.historyLoaded;
+  await c.connect('r1', 'Sari', '0812');
+  await until(() => c.state.status === 'connected' && received.some((r) => r.event === 'joinRoom'));
+  return c;
+}
+
+describe('DriverChatNotifier', () => {
+  it('joins the ride room on connect and remembers the ride for the next start', async () => {
+    const c = await connected();
+    expect(received.find((r) => r.event === 'joinRoom')?.payload).toEqual({ rideId: 'r1' });
+    expect(c.state).toMatchObject({ currentRideId: 'r1', passengerName: 'Sari', passengerPhone: '0812', error: null });
+    expect(await Prefs.getString(DRIVER_CHAT_LAST_RIDE_KEY)).toBe('r1');
+  });
+
+  it('keeps the conversation when asked to connect to the ride it is connected to', async () => {
+    const c = await connected();
+    peers[0].emit('chatHistory', [msg('m1', 'PASSENGER')]);
+    await until(() => c.state.messages.length === 1);
+    await c.connect('r1');
+    expect(c.state.messages).toHaveLength(1);
+    expect(peers.filter((p) => p.connected)).toHaveLength(1);
+  });
+
+  it('without a token stops with an error but still remembers the ride', async () => {
+    store.values.delete('access_token');
+    const c = make();
+    await c.connect('r9');
+    expect(c.state).toMatchObject({ status: 'error', error: 'Token tidak ditemukan.' });
+    expect(await Prefs.getString(DRIVER_CHAT_LAST_RIDE_KEY)).toBe('r9');
+  });
+
+  it('keeps the phone number held when a later connect gives none', async () => {
+    const c = await connected();
+    await c.connect('r2', null, null);
+    expect(c.state).toMatchObject({ currentRideId: 'r2', passengerName: 'Sari', passengerPhone: '0812', messages: [] });
+  });
+
+  it('marks as read only the messages the passenger has read: the driver\'s own', async () => {
+    const c = await connected();
+    peers[0].emit('chatHistory', [msg('m1', 'PASSENGER'), msg('m2', 'DRIVER')]);
+    await until(() => c.state.messages.length === 2);
+    peers[0].emit('messagesRead', { rideId: 'r1' });
+    await until(() => c.state.messages[1].isRead);
+    expect(c.state.messages.map((m) => m.isRead)).toEqual([false, true]);
+  });
+
+  it('appends each new message, even one already held', async () => {
+    const c = await connected();
+    peers[0].emit('newMessage', msg('m1', 'PASSENGER'));
+    peers[0].emit('newMessage', msg('m1', 'PASSENGER'));
+    peers[0].emit('newMessage', { id: 5 }); // malformed: dropped
+    await until(() => c.state.messages.length === 2);
+    await settle();
+    expect(c.state.messages).toHaveLength(2);
+  });
+
+  it('shows the passenger typing until 3 s after the last signal, and a false signal clears it at once', async () => {
+    const c = await connected();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    peers[0].emit('userTyping', { isTyping: true });
+    await until(() => c.state.passengerIsTyping);
+    vi.advanceTimersByTime(2000);
+    peers[0].emit('userTyping', { isTyping: true });
+    await settle();
+    vi.advanceTimersByTime(2000);
+    expect(c.state.passengerIsTyping).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(c.state.passengerIsTyping).toBe(false);
+    peers[0].emit('userTyping', { isTyping: true });
+    await until(() => c.state.passengerIsTyping);
+    peers[0].emit('userTyping', { isTyping: false });
+    await until(() => !c.state.passengerIsTyping);
+  });
+
+  it('says when a text could not be sent because the chat is not connected yet', async () => {
+    const c = make();
+    await c.historyLoaded;
+    const connecting = c.connect('r1');
+    expect(c.sendMessage('halo')).toBe(false);
+    await connecting;
+    await until(() => c.state.status === 'connected');
+    expect(c.sendMessage('halo')).toBe(true);
+    await until(() => received.some((r) => r.event === 'sendMessage'));
+    expect(received.find((r) => r.event === 'sendMessage')?.payload).toEqual({ rideId: 'r1', message: 'halo', senderRole: 'DRIVER' });
+  });
+
+  it.each([
+    ['with a URL and a type', { url: 'http://x/uploads/a.mp4', messageType: 'VIDEO' }, { messageType: 'VIDEO', attachmentUrl: 'http://x/uploads/a.mp4' }],
+    ['with a URL only', { url: 'http://x/uploads/a.jpg' }, { messageType: 'IMAGE', attachmentUrl: 'http://x/uploads/a.jpg' }],
+    ['without a URL', { messageType: 'IMAGE' }, null],
+  ])('sends an upload answered %s', async (_l, answer, sent) => {
+    rest.use(http.post(`${API}/chat/attachment`, () => HttpResponse.json(answer)));
+    const c = await connected();
+    await c.sendMedia(new Blob(['x'], { type: 'image/jpeg' }));
+    await settle(100);
+    const media = received.find((r) => r.event === 'sendMessage')?.payload ?? null;
+    expect(media).toEqual(sent ? { rideId: 'r1', senderRole: 'DRIVER', ...sent } : null);
+    expect(c.state.isUploadingMedia).toBe(false);
+  });
+
+  it('fills the conversation of the last ride after a start, without connecting', async () => {
+    await Prefs.setString(DRIVER_CHAT_LAST_RIDE_KEY, 'r7');
+    rest.use(http.get(`${API}/chat/r7/messages`, () => HttpResponse.json([msg('m1', 'PASSENGER')])));
+    const c = make();
+    await c.historyLoaded;
+    expect(c.state).toMatchObject({ currentRideId: 'r7', status: 'disconnected' });
+    expect(c.state.messages).toHaveLength(1);
+  });
+
+  it('leaves the state alone when the last ride has no messages', async () => {
+    await Prefs.setString(DRIVER_CHAT_LAST_RIDE_KEY, 'r7');
+    rest.use(http.get(`${API}/chat/r7/messages`, () => HttpResponse.json([])));
+    const c = make();
+    await c.historyLoaded;
+    expect(c.state.currentRideId).toBeNull();
+  });
+});

@@ -1,0 +1,242 @@
+import type { AxiosInstance } from 'axios';
+import { isJsonMap } from '@/core/json';
+import { ApiClient } from '@/core/network/ApiClient';
+import { createSocket, type Socket } from '@/core/services/socket';
+import { provider, StateNotifier } from '@/core/state';
+import { Prefs } from '@/core/storage/Prefs';
+import { SecureStorage } from '@/core/storage/SecureStorage';
+import { registerUserScoped } from '@/features/auth';
+import { ChatMessageModel } from '@/features/passenger/models/ChatMessageModel';
+
+export const DRIVER_CHAT_LAST_RIDE_KEY = 'driver_chat_last_ride_id';
+export const TYPING_CLEAR_MS = 3000;
+export const NO_TOKEN_TEXT = 'Token tidak ditemukan.';
+export const CONNECT_FAILED_TEXT = 'Gagal terhubung ke server chat.';
+
+/** A picked photo or video. */
+export type ChatFile = Blob & { name?: string };
+
+export type DriverChatStatus = 'disconnected' | 'connecting' | 'connected' | 'error';
+
+interface Fields {
+  messages: readonly ChatMessageModel[];
+  status: DriverChatStatus;
+  passengerIsTyping: boolean;
+  currentRideId: string | null;
+  passengerName: string | null;
+  passengerPhone: string | null;
+  error: string | null;
+  isUploadingMedia: boolean;
+}
+
+export interface DriverChatState extends Readonly<Fields> {}
+
+export class DriverChatState {
+  private constructor(f: Fields) {
+    Object.assign(this, f);
+    Object.freeze(this);
+  }
+
+  static readonly initial = new DriverChatState({
+    messages: [],
+    status: 'disconnected',
+    passengerIsTyping: false,
+    currentRideId: null,
+    passengerName: null,
+    passengerPhone: null,
+    error: null,
+    isUploadingMedia: false,
+  });
+
+  /** A missing or null value keeps its field, except `error`, which every copy sets (clearing it unless named). */
+  copyWith(a: { [K in keyof Fields]?: Fields[K] | null } = {}): DriverChatState {
+    const cur = this as unknown as Fields;
+    return new DriverChatState({
+      messages: a.messages ?? cur.messages,
+      status: a.status ?? cur.status,
+      passengerIsTyping: a.passengerIsTyping ?? cur.passengerIsTyping,
+      currentRideId: a.currentRideId ?? cur.currentRideId,
+      passengerName: a.passengerName ?? cur.passengerName,
+      passengerPhone: a.passengerPhone ?? cur.passengerPhone,
+      error: a.error ?? null,
+      isUploadingMedia: a.isUploadingMedia ?? cur.isUploadingMedia,
+    });
+  }
+}
+
+export interface DriverChatDeps {
+  client(): AxiosInstance;
+  openSocket(token: string): Socket;
+}
+
+function parseMessages(v: unknown): ChatMessageModel[] {
+  if (!Array.isArray(v)) throw new Error('not a list');
+  return v.map((e) => ChatMessageModel.fromJson(e));
+}
+
+export class DriverChatNotifier extends StateNotifier<DriverChatState> {
+  private socket: Socket | null = null;
+  private typingTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly historyLoaded: Promise<void>;
+
+  constructor(private readonly deps: DriverChatDeps) {
+    super(DriverChatState.initial);
+    this.historyLoaded = this._autoLoadHistory();
+  }
+
+  private set(a: Parameters<DriverChatState['copyWith']>[0]): void {
+    if (this.mounted) this.state = this.state.copyWith(a);
+  }
+
+  async connect(rideId: string, passengerName?: string | null, passengerPhone?: string | null): Promise<void> {
+    const s = this.state;
+    if (s.status === 'connected' && s.currentRideId === rideId) return;
+    this._disconnectSocket();
+    this.set({ status: 'connecting', currentRideId: rideId, passengerName, passengerPhone, messages: [] });
+    try {
+      await Prefs.setString(DRIVER_CHAT_LAST_RIDE_KEY, rideId);
+    } catch {
+      // the history after a restart is a convenience
+    }
+    const token = await SecureStorage.getAccessToken().catch(() => null);
+    if (!this.mounted) return;
+    if (!token) {
+      this.set({ status: 'error', error: NO_TOKEN_TEXT });
+      return;
+    }
+    // A second connect may have run in the gap above; exactly one socket may remain.
+    this._disconnectSocket();
+    const socket = this.deps.openSocket(token);
+    this.socket = socket;
+    const alive = () => this.mounted && this.socket === socket;
+    socket.on('connect', () => {
+      if (!alive()) return;
+      this.set({ status: 'connected' });
+      socket.emit('joinRoom', { rideId });
+    });
+    socket.on('disconnect', () => {
+      if (alive()) this.set({ status: 'disconnected' });
+    });
+    socket.on('connect_error', () => {
+      if (alive()) this.set({ status: 'error', error: CONNECT_FAILED_TEXT });
+    });
+    socket.on('chatHistory', (payload: unknown) => {
+      if (!alive()) return;
+      try {
+        this.set({ messages: parseMessages(payload) });
+      } catch {
+        // a malformed history is dropped whole
+      }
+    });
+    socket.on('newMessage', (payload: unknown) => {
+      if (!alive()) return;
+      try {
+        this.set({ messages: [...this.state.messages, ChatMessageModel.fromJson(payload)] });
+      } catch {
+        // dropped
+      }
+    });
+    socket.on('userTyping', (payload: unknown) => {
+      if (!alive()) return;
+      const typing = isJsonMap(payload) && payload.isTyping === true;
+      this.set({ passengerIsTyping: typing });
+      if (typing) {
+        if (this.typingTimer) clearTimeout(this.typingTimer);
+        this.typingTimer = setTimeout(() => {
+          this.typingTimer = null;
+          if (this.mounted) this.set({ passengerIsTyping: false });
+        }, TYPING_CLEAR_MS);
+      }
+    });
+    socket.on('messagesRead', () => {
+      if (!alive()) return;
+      // The passenger has read what the driver sent; the passenger's own messages stay as they are.
+      this.set({ messages: this.state.messages.map((m) => (m.senderRole === 'DRIVER' && !m.isRead ? m.copyWith({ isRead: true }) : m)) });
+    });
+    socket.connect();
+  }
+
+  /** False when nothing could be sent (not connected): the caller keeps the text for another try. */
+  sendMessage(text: string): boolean {
+    const rideId = this.state.currentRideId;
+    if (!this.socket || !rideId || this.state.status !== 'connected') return false;
+    this.socket.emit('sendMessage', { rideId, message: text, senderRole: 'DRIVER' });
+    return true;
+  }
+
+  async sendMedia(file: ChatFile): Promise<void> {
+    const rideId = this.state.currentRideId;
+    if (!this.socket || !rideId || this.state.status !== 'connected') return;
+    this.set({ isUploadingMedia: true });
+    try {
+      const form = new FormData();
+      form.append('file', file, file.name ?? 'media');
+      const { data } = await this.deps.client().post('/chat/attachment', form);
+      const url = isJsonMap(data) && typeof data.url === 'string' ? data.url : null;
+      const type = isJsonMap(data) && typeof data.messageType === 'string' ? data.messageType : 'IMAGE';
+      if (url && this.socket) {
+        this.socket.emit('sendMessage', { rideId, senderRole: 'DRIVER', messageType: type, attachmentUrl: url });
+      }
+    } catch {
+      // the spinner ends; nothing was sent
+    } finally {
+      this.set({ isUploadingMedia: false });
+    }
+  }
+
+  markRead(): void {
+    const rideId = this.state.currentRideId;
+    if (this.socket && rideId) this.socket.emit('markRead', { rideId });
+  }
+
+  emitTyping(isTyping: boolean): void {
+    const rideId = this.state.currentRideId;
+    if (this.socket && rideId) this.socket.emit('typing', { rideId, isTyping });
+  }
+
+  private _disconnectSocket(): void {
+    if (this.typingTimer) clearTimeout(this.typingTimer);
+    this.typingTimer = null;
+    const s = this.socket;
+    this.socket = null;
+    if (s) {
+      s.removeAllListeners();
+      s.disconnect();
+    }
+  }
+
+  private async _autoLoadHistory(): Promise<void> {
+    await new Promise((r) => setTimeout(r, 0));
+    if (!this.mounted || this.state.status === 'connected' || this.state.messages.length > 0) return;
+    const rideId = await Prefs.getString(DRIVER_CHAT_LAST_RIDE_KEY).catch(() => null);
+    if (!rideId) return;
+    await this._loadHistoryFromApi(rideId);
+  }
+
+  private async _loadHistoryFromApi(rideId: string): Promise<void> {
+    try {
+      const { data } = await this.deps.client().get(`/chat/${encodeURIComponent(rideId)}/messages`);
+      if (!this.mounted || this.state.status === 'connected' || data === null || data === undefined) return;
+      const messages = parseMessages(data);
+      if (messages.length > 0) this.set({ messages, currentRideId: rideId });
+    } catch {
+      // silent: the tab simply shows nothing
+    }
+  }
+
+  override dispose(): void {
+    this._disconnectSocket();
+    super.dispose();
+  }
+}
+
+export const driverChatProvider = provider(
+  'driverChat',
+  () =>
+    new DriverChatNotifier({
+      client: () => ApiClient.create(),
+      openSocket: (token) => createSocket('/chat', token, { autoConnect: false }),
+    }),
+);
+
+registerUserScoped(driverChatProvider);

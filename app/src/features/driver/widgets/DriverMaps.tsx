@@ -1,0 +1,133 @@
+import 'leaflet/dist/leaflet.css';
+import L from 'leaflet';
+import { useEffect, useMemo } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
+import { config } from '@/core/config';
+import { mapPinIcon, MapPinMarker } from '@/features/shared/widgets/MapPinMarker';
+import type { DriverRidePhase, DriverRideRequest, DriverTrip, LatLng } from '../providers/DriverState';
+import { tripPolylines } from './tripLogic';
+
+export function hereTiles(): string {
+  const key = encodeURIComponent(config.hereApiKey);
+  return `${config.hereTileTemplate}${config.hereTileTemplate.includes('?') ? '&' : '?'}apiKey=${key}`;
+}
+
+const WHITE = '#FFFFFF';
+
+/** Hands the laid-out map to the screen, which owns the one camera of the tab. */
+function MapReady({ onReady }: { onReady: (map: L.Map | null) => void }) {
+  const map = useMap();
+  useEffect(() => {
+    onReady(map);
+    return () => onReady(null);
+  }, [map, onReady]);
+  return null;
+}
+
+const pin = (icon: Parameters<typeof mapPinIcon>[0]['icon'], color: string, size: number, border = WHITE, iconColor = WHITE, box?: number) =>
+  mapPinIcon({ icon, color, borderColor: border, iconColor, size }, box ?? size);
+
+export interface DriverTripMapProps {
+  position: LatLng;
+  isOnline: boolean;
+  phase: DriverRidePhase;
+  pendingRequest: DriverRideRequest | null;
+  activeTrip: DriverTrip | null;
+  routePoints: readonly LatLng[];
+  passengerPosition: LatLng | null;
+  onMap: (map: L.Map | null) => void;
+}
+
+/** The full-screen map of a running ride: route, driver, passenger and destination. */
+export function DriverTripMap(p: DriverTripMapProps) {
+  const lines = tripPolylines({ driver: p.position, phase: p.phase, state: p });
+  const trip = p.activeTrip;
+  const icons = useMemo(
+    () => ({
+      driverOn: pin('moped', '#22C55E', 56),
+      driverOff: pin('moped', '#94A3B8', 56),
+      request: pin('personPin', '#0540F2', 42),
+      passenger: pin('personPin', '#0540F2', 44),
+      destination: pin('flag', '#F2CB05', 44, '#04198C', '#04198C'),
+    }),
+    [],
+  );
+  const showPassenger = trip && (p.phase === 'navigating' || p.phase === 'atPickup');
+  return (
+    <MapContainer
+      center={[p.position.lat, p.position.lng]}
+      zoom={16}
+      zoomControl={false}
+      attributionControl={false}
+      style={{ position: 'absolute', inset: 0, background: '#E0E0E0' }}
+      data-testid="driver-trip-map"
+    >
+      <MapReady onReady={p.onMap} />
+      <TileLayer url={hereTiles()} maxZoom={19} />
+      {lines.map((l, i) => (
+        <Polyline
+          key={i}
+          positions={l.points.map((q) => [q.lat, q.lng] as [number, number])}
+          pathOptions={{ color: l.colour, opacity: l.opacity, weight: l.width, lineCap: 'round', lineJoin: 'round' }}
+        />
+      ))}
+      <Marker position={[p.position.lat, p.position.lng]} icon={p.isOnline ? icons.driverOn : icons.driverOff} interactive={false} />
+      {p.pendingRequest && (
+        <Marker position={[p.pendingRequest.originLat, p.pendingRequest.originLng]} icon={icons.request} interactive={false} />
+      )}
+      {showPassenger && (
+        <Marker
+          position={p.passengerPosition ? [p.passengerPosition.lat, p.passengerPosition.lng] : [trip.originLat, trip.originLng]}
+          icon={icons.passenger}
+          interactive={false}
+        />
+      )}
+      {trip && trip.hasDestination && (
+        <Marker position={[trip.destinationLat, trip.destinationLng]} icon={icons.destination} interactive={false} />
+      )}
+    </MapContainer>
+  );
+}
+
+/** The online driver's pin with a green pulse growing out of it (1800 ms, repeating). */
+function radarIcon(): L.DivIcon {
+  const pinHtml = renderToStaticMarkup(<MapPinMarker icon="moped" color="#22C55E" borderColor={WHITE} iconColor={WHITE} size={56} />);
+  return L.divIcon({
+    className: 'kovra-radar',
+    iconSize: [90, 90],
+    iconAnchor: [45, 45],
+    html: `<style>@keyframes kovra-radar{from{width:0;height:0;opacity:.35}to{width:100px;height:100px;opacity:0}}</style>
+<div style="position:relative;width:90px;height:90px;display:flex;align-items:center;justify-content:center;pointer-events:none">
+<div style="position:absolute;left:50%;top:50%;transform:translate(-50%,-50%);border-radius:50%;background:#22C55E;animation:kovra-radar 1800ms linear infinite"></div>
+<div style="position:relative">${pinHtml}</div></div>`,
+  });
+}
+
+export interface LiveMapPreviewProps {
+  position: LatLng;
+  isOnline: boolean;
+  onMap: (map: L.Map | null) => void;
+}
+
+/** The dashboard's small map: drag and pinch only. */
+export function LiveMapPreview({ position, isOnline, onMap }: LiveMapPreviewProps) {
+  const icons = useMemo(() => ({ radar: radarIcon(), offline: pin('moped', '#94A3B8', 48, WHITE, WHITE, 90) }), []);
+  return (
+    <MapContainer
+      center={[position.lat, position.lng]}
+      zoom={15}
+      zoomControl={false}
+      attributionControl={false}
+      scrollWheelZoom={false}
+      doubleClickZoom={false}
+      keyboard={false}
+      boxZoom={false}
+      style={{ height: 180, width: '100%', background: '#E0E0E0' }}
+    >
+      <MapReady onReady={onMap} />
+      <TileLayer url={hereTiles()} maxZoom={19} />
+      <Marker position={[position.lat, position.lng]} icon={isOnline ? icons.radar : icons.offline} interactive={false} />
+    </MapContainer>
+  );
+}

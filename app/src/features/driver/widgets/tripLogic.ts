@@ -1,0 +1,173 @@
+// What the trip bar and the trip map derive from the driver state: the distance left, whether finishing is
+// allowed, the look of each phase, the split of the route at the driver, and the hand-over to Google Maps.
+import { launch } from '@/core/platform/urlLauncher';
+import { haversineKm, shortestDecimal } from '@/core/theme/formats';
+import type { KovraIconName } from '@/core/widgets/KovraIcons';
+import type { DriverRidePhase, DriverState, LatLng } from '../providers/DriverState';
+
+export const FINISH_RADIUS_M = 500;
+
+export const distanceM = (a: LatLng, b: LatLng): number => haversineKm(a.lat, a.lng, b.lat, b.lng) * 1000;
+
+/** Metres to the destination, only on the trip with a known position and a set destination. */
+export function distanceToDestination(s: DriverState): number | null {
+  const trip = s.activeTrip;
+  if (s.phase !== 'onTrip' || !trip || !s.position || !trip.hasDestination) return null;
+  return distanceM(s.position, trip.destination);
+}
+
+export const finishAllowed = (distance: number | null): boolean => distance === null || distance <= FINISH_RADIUS_M;
+
+type TripPhase = Extract<DriverRidePhase, 'navigating' | 'atPickup' | 'onTrip'>;
+
+export interface PhaseLook {
+  title: string;
+  secondLine: string;
+  icon: KovraIconName;
+  label: string;
+  shortLabel: string;
+  actionIcon: KovraIconName;
+  colour: string;
+  statusLabel: string;
+  statusColour: string;
+  enabled: boolean;
+}
+
+export function phaseLook(s: DriverState, allowed: boolean): PhaseLook {
+  const trip = s.activeTrip;
+  const phase = (s.phase === 'atPickup' || s.phase === 'onTrip' ? s.phase : 'navigating') as TripPhase;
+  switch (phase) {
+    case 'navigating':
+      return {
+        title: 'Menuju Penjemputan',
+        secondLine: trip?.originAddress || 'Titik penjemputan',
+        icon: 'moped',
+        label: 'Saya Sudah Tiba',
+        shortLabel: 'Sudah Tiba',
+        actionIcon: 'location',
+        colour: '#0540F2',
+        statusLabel: 'Menuju',
+        statusColour: '#056CF2',
+        enabled: true,
+      };
+    case 'atPickup':
+      return {
+        title: 'Tiba di Lokasi',
+        secondLine: `${trip ? trip.displayPassengerName : 'Penumpang'} sedang menunggu`,
+        icon: 'personPin',
+        label: 'Mulai Perjalanan',
+        shortLabel: 'Mulai',
+        actionIcon: 'play',
+        colour: '#22C55E',
+        statusLabel: 'Tiba',
+        statusColour: '#22C55E',
+        enabled: true,
+      };
+    case 'onTrip':
+      return {
+        title: 'Dalam Perjalanan',
+        secondLine: trip ? trip.displayDestinationAddress : 'Menuju tujuan',
+        icon: 'route',
+        label: allowed ? 'Selesai Perjalanan' : 'Mendekati Tujuan...',
+        shortLabel: allowed ? 'Selesai' : 'Mendekati...',
+        actionIcon: allowed ? 'flag' : 'radar',
+        colour: allowed ? '#EF4444' : '#94A3B8',
+        statusLabel: 'Berjalan',
+        statusColour: '#0540F2',
+        enabled: allowed,
+      };
+  }
+}
+
+/** The hint under the card while the finish is held back: "Sisa 612 m — tombol aktif dalam 500 m". */
+export const remainingHint = (metres: number): string => `Sisa ${Math.round(metres)} m — tombol aktif dalam 500 m`;
+
+/**
+ * The route split at the point nearest the driver (the first of equally near ones wins): the part driven
+ * (points 0..k, none when k is 0) and the part ahead (points k..end).
+ */
+export function splitRoute(points: readonly LatLng[], driver: LatLng): { driven: LatLng[]; ahead: LatLng[] } {
+  let k = 0;
+  let best = Infinity;
+  points.forEach((p, i) => {
+    const d = distanceM(p, driver);
+    if (d < best) {
+      best = d;
+      k = i;
+    }
+  });
+  return { driven: k > 0 ? points.slice(0, k + 1) : [], ahead: points.slice(k) };
+}
+
+export interface Polyline {
+  points: LatLng[];
+  colour: string;
+  opacity: number;
+  width: number;
+}
+
+export interface TripMapInput {
+  driver: LatLng;
+  phase: DriverRidePhase;
+  state: Pick<DriverState, 'pendingRequest' | 'activeTrip' | 'routePoints'>;
+}
+
+/** The lines of the trip map, bottom to top. */
+export function tripPolylines({ driver, phase, state }: TripMapInput): Polyline[] {
+  const lines: Polyline[] = [];
+  const trip = state.activeTrip;
+  const route = state.routePoints;
+  const hasRoute = route.length >= 2;
+  if (trip && phase === 'navigating') {
+    lines.push({ points: hasRoute ? [...route] : [driver, trip.pickup], colour: '#0540F2', opacity: 0.75, width: 5 });
+  }
+  if (trip && trip.hasDestination && phase === 'atPickup') {
+    lines.push({ points: hasRoute ? [...route] : [driver, trip.destination], colour: '#22C55E', opacity: 0.6, width: 5 });
+  }
+  if (trip && trip.hasDestination && phase === 'onTrip') {
+    if (!hasRoute) {
+      lines.push({ points: [driver, trip.destination], colour: '#0540F2', opacity: 0.85, width: 5 });
+    } else {
+      const { driven, ahead } = splitRoute(route, driver);
+      if (driven.length > 1) lines.push({ points: driven, colour: '#9E9E9E', opacity: 0.55, width: 5 });
+      lines.push({ points: ahead.length > 1 ? ahead : [...route], colour: '#0540F2', opacity: 0.85, width: 5 });
+    }
+  }
+  if (state.pendingRequest) {
+    const r = state.pendingRequest;
+    lines.push({ points: [driver, { lat: r.originLat, lng: r.originLng }], colour: '#0540F2', opacity: 0.5, width: 4 });
+  }
+  return lines;
+}
+
+export const googleNavigationUrl = (lat: number, lng: number): string =>
+  `google.navigation:q=${shortestDecimal(lat)},${shortestDecimal(lng)}&mode=d`;
+
+export const googleDirectionsUrl = (lat: number, lng: number): string =>
+  `https://www.google.com/maps/dir/?api=1&destination=${shortestDecimal(lat)},${shortestDecimal(lng)}&travelmode=driving`;
+
+/** Turn-by-turn in Google Maps; the web directions only when handing over the intent threw. */
+export async function launchGoogleMaps(lat: number, lng: number): Promise<void> {
+  try {
+    await launch(googleNavigationUrl(lat, lng));
+    return;
+  } catch {
+    // fall back to the web link
+  }
+  try {
+    await launch(googleDirectionsUrl(lat, lng));
+  } catch {
+    // nothing more to try
+  }
+}
+
+/** The first character of a name, upper-cased; "D" for an empty name. */
+export const initialOf = (name: string): string => (name.length > 0 ? name[0].toUpperCase() : 'D');
+
+export const oneDecimal = (x: number): string => x.toFixed(1);
+
+export function paymentLabel(method: string | null | undefined): string | null {
+  if (method === 'WALLET') return 'Sudah dibayar via Saldo Kovra';
+  if (method === 'CASH') return 'Terima tunai dari penumpang';
+  return null;
+}

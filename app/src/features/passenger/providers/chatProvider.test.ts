@@ -1,0 +1,190 @@
+import axios from 'axios';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { Server, type Socket as ServerSocket } from 'socket.io';
+import { createSocket } from '@/core/services/socket';
+import { ChatMessageModel } from '../models/ChatMessageModel';
+import { ChatNotifier, type ChatDeps } from './chatProvider';
+
+const API = 'http://chat-api.test';
+const rest = setupServer();
+const httpServer = createServer();
+const io = new Server(httpServer);
+let base = '';
+let joined: { rideId: unknown; socket: ServerSocket }[] = [];
+let sent: Record<string, unknown>[] = [];
+let connections = 0;
+
+io.of('/chat').on('connection', (s) => {
+  connections++;
+  s.on('joinRoom', (p: { rideId: unknown }) => joined.push({ rideId: p.rideId, socket: s }));
+  s.on('sendMessage', (p: Record<string, unknown>) => sent.push(p));
+  s.on('typing', (p: Record<string, unknown>) => sent.push({ typing: p }));
+});
+
+beforeAll(async () => {
+  rest.listen({ onUnhandledRequest: 'bypass' });
+  await new Promise<void>((r) => httpServer.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  rest.close();
+  await new Promise<void>((r) => io.close(() => r()));
+});
+
+const notifiers: ChatNotifier[] = [];
+beforeEach(() => {
+  joined = [];
+  sent = [];
+  connections = 0;
+  localStorage.clear();
+});
+afterEach(() => {
+  for (const n of notifiers.splice(0)) n.dispose();
+  rest.resetHandlers();
+  vi.useRealTimers();
+});
+
+function make(token: string | null = 'tok'): ChatNotifier {
+  const deps: ChatDeps = {
+    client: () => axios.create({ baseURL: API }),
+    openSocket: (t) => createSocket('/chat', t, { autoConnect: false, baseUrl: base }),
+    readToken: async () => token,
+  };
+  const n = new ChatNotifier(deps);
+  notifiers.push(n);
+  return n;
+}
+
+const until = async (cond: () => boolean, ms = 2000) => {
+  const start = Date.now();
+  while (!cond()) {
+    if (Date.now() - start > ms) throw new Error('condition not met');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+
+const msg = (fields: Record<string, unknown>) => ({
+  id: 'm1',
+  rideId: 'r1',
+  senderId: 'd1',
+  senderRole: 'DRIVER',
+  message: 'Halo',
+  createdAt: '2026-03-01T08:00:00Z',
+  ...fields,
+});
+
+describe('ChatMessageModel.fromJson', () => {
+  it('fills defaults for a sparse message', () => {
+    const now = new Date('2026-03-01T01:02:03Z');
+    const m = ChatMessageModel.fromJson({}, () => now);
+    expect([m.id, m.senderRole, m.messageType, m.isRead, m.createdAt]).toEqual(['', 'DRIVER', 'TEXT', false, now]);
+    expect(m.isFromPassenger).toBe(false);
+  });
+
+  it.each([
+    ['a numeric id', { id: 5 }],
+    ['a text isRead', { isRead: 'true' }],
+    ['a bad time', { createdAt: 'kemarin' }],
+  ])('refuses %s', (_label, json) => {
+    expect(() => ChatMessageModel.fromJson(json)).toThrow();
+  });
+});
+
+describe('ChatNotifier', () => {
+  it('joins the room on connect and keeps one socket when connects overlap', async () => {
+    const n = make();
+    void n.connect('r1');
+    void n.connect('r2');
+    await until(() => n.state.connectionStatus === 'connected');
+    await until(() => joined.length >= 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(joined.map((j) => j.rideId)).toEqual(['r2']);
+    expect(connections).toBe(1);
+    expect(n.state.currentRideId).toBe('r2');
+    expect(localStorage.getItem('CapacitorStorage.chat_last_ride_id')).toBe('r2');
+  });
+
+  it('does nothing for the ride already connected and starts over otherwise', async () => {
+    const n = make();
+    await n.connect('r1');
+    await until(() => joined.length === 1);
+    joined[0].socket.emit('chatHistory', [msg({})]);
+    await until(() => n.state.messages.length === 1);
+    await n.connect('r1');
+    expect(n.state.messages.length).toBe(1);
+    expect(connections).toBe(1);
+  });
+
+  it('reports a missing token without opening a socket', async () => {
+    const n = make(null);
+    await n.connect('r1');
+    expect(n.state.connectionStatus).toBe('error');
+    expect(n.state.errorMessage).toBe('Token tidak ditemukan, silakan login ulang.');
+    expect(connections).toBe(0);
+  });
+
+  it('appends new messages of its ride only, marks all read, and keeps the list on disconnect', async () => {
+    const n = make();
+    await n.connect('r1');
+    await until(() => joined.length === 1);
+    const room = joined[0].socket;
+    room.emit('newMessage', msg({ id: 'a' }));
+    room.emit('newMessage', msg({ id: 'b', rideId: 'other' }));
+    room.emit('newMessage', { id: 7 });
+    room.emit('newMessage', msg({ id: 'c', senderRole: 'PASSENGER' }));
+    await until(() => n.state.messages.length === 2);
+    room.emit('messagesRead', {});
+    await until(() => n.state.messages.every((m) => m.isRead));
+    expect(n.state.messages.map((m) => m.id)).toEqual(['a', 'c']);
+    n.disconnect();
+    expect(n.state.messages.length).toBe(2);
+    expect(n.state.connectionStatus).toBe('disconnected');
+  });
+
+  it('clears the driver typing flag 3 s after the last true', async () => {
+    const n = make();
+    await n.connect('r1');
+    await until(() => joined.length === 1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const room = joined[0].socket;
+    room.emit('userTyping', { isTyping: true });
+    await vi.waitFor(() => expect(n.state.driverIsTyping).toBe(true));
+    vi.advanceTimersByTime(2000);
+    room.emit('userTyping', { isTyping: true });
+    await new Promise((r) => setImmediate(r));
+    await new Promise((r) => setImmediate(r));
+    vi.advanceTimersByTime(2000);
+    expect(n.state.driverIsTyping).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(n.state.driverIsTyping).toBe(false);
+  });
+
+  it.each([
+    ['with its kind', { url: 'http://x/uploads/a.mp4', messageType: 'VIDEO' }, 'VIDEO'],
+    ['without a kind, as an image', { url: 'http://x/uploads/a.jpg' }, 'IMAGE'],
+    ['without a url, not at all', { messageType: 'IMAGE' }, null],
+  ])('sends an uploaded file %s', async (_label, answer, expected) => {
+    rest.use(http.post(`${API}/chat/attachment`, () => HttpResponse.json(answer)));
+    const n = make();
+    await n.connect('r1');
+    await until(() => n.state.connectionStatus === 'connected');
+    await n.sendMedia(new File(['x'], 'a.jpg', { type: 'image/jpeg' }));
+    expect(n.state.isUploadingMedia).toBe(false);
+    await new Promise((r) => setTimeout(r, 100));
+    const media = sent.filter((p) => 'attachmentUrl' in p);
+    if (expected === null) expect(media).toEqual([]);
+    else expect(media).toEqual([{ rideId: 'r1', senderRole: 'PASSENGER', messageType: expected, attachmentUrl: answer.url }]);
+  });
+
+  it('shows the last ride history until a connection replaces it', async () => {
+    localStorage.setItem('CapacitorStorage.chat_last_ride_id', 'r0');
+    rest.use(http.get(`${API}/chat/r0/messages`, () => HttpResponse.json([msg({ rideId: 'r0' })])));
+    const n = make();
+    await n.autoLoadHistory();
+    expect(n.state.messages.length).toBe(1);
+    expect([n.state.currentRideId, n.state.connectionStatus]).toEqual(['r0', 'disconnected']);
+  });
+});

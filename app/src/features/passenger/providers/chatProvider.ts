@@ -1,0 +1,215 @@
+import type { AxiosInstance } from 'axios';
+import { ApiClient } from '@/core/network/ApiClient';
+import { createSocket, type Socket } from '@/core/services/socket';
+import { StateNotifier, provider } from '@/core/state';
+import { Prefs } from '@/core/storage/Prefs';
+import { SecureStorage } from '@/core/storage/SecureStorage';
+import { registerUserScoped } from '@/features/auth';
+import { ChatMessageModel } from '../models/ChatMessageModel';
+import { ChatState } from './ChatState';
+
+export { ChatState, type ChatConnectionStatus } from './ChatState';
+
+export const CHAT_LAST_RIDE_KEY = 'chat_last_ride_id';
+export const TYPING_RESET_MS = 3000;
+const NO_TOKEN = 'Token tidak ditemukan, silakan login ulang.';
+const CONNECT_FAILED = 'Gagal terhubung ke server chat.';
+
+export interface ChatDeps {
+  client: () => AxiosInstance;
+  openSocket: (token: string) => Socket;
+  readToken: () => Promise<string | null>;
+}
+
+const defaultDeps: ChatDeps = {
+  client: () => ApiClient.create(),
+  openSocket: (token) => createSocket('/chat', token, { autoConnect: false }),
+  readToken: () => SecureStorage.getAccessToken(),
+};
+
+/** A picked photo or video. */
+export type MediaFile = Blob & { name?: string };
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The passenger's chat with the driver of one ride at a time, over /chat. */
+export class ChatNotifier extends StateNotifier<ChatState> {
+  private socket: Socket | null = null;
+  private typingTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Each connect gets a number; a call overtaken by a newer one stops at its next step. */
+  private generation = 0;
+
+  constructor(private readonly deps: ChatDeps = defaultDeps) {
+    super(new ChatState());
+  }
+
+  private set(fields: Partial<ChatState>): void {
+    if (this.mounted) this.state = this.state.copyWith(fields);
+  }
+
+  private disconnectSocket(): void {
+    if (this.typingTimer) clearTimeout(this.typingTimer);
+    this.typingTimer = null;
+    const s = this.socket;
+    this.socket = null;
+    if (s) {
+      s.removeAllListeners();
+      s.disconnect();
+      // Our own handlers are gone with the listeners; the status follows the drop as the socket would.
+      if (this.state.connectionStatus === 'connected' || this.state.connectionStatus === 'connecting') {
+        this.set({ connectionStatus: 'disconnected' });
+      }
+    }
+  }
+
+  /** Events naming another ride than the current one are not ours. */
+  private otherRide(payload: Record<string, unknown>): boolean {
+    const id = payload.rideId;
+    return typeof id === 'string' && id !== '' && id !== this.state.currentRideId;
+  }
+
+  async connect(rideId: string): Promise<void> {
+    if (this.state.connectionStatus === 'connected' && this.state.currentRideId === rideId) return;
+    const gen = ++this.generation;
+    this.disconnectSocket();
+    this.set({ connectionStatus: 'connecting', currentRideId: rideId, messages: [] });
+    try {
+      await Prefs.setString(CHAT_LAST_RIDE_KEY, rideId);
+    } catch {
+      // the last-ride note is a convenience only
+    }
+    if (gen !== this.generation || !this.mounted) return;
+    let token: string | null;
+    try {
+      token = await this.deps.readToken();
+    } catch {
+      token = null;
+    }
+    if (gen !== this.generation || !this.mounted) return;
+    if (!token) {
+      this.set({ connectionStatus: 'error', errorMessage: NO_TOKEN });
+      return;
+    }
+    const socket = this.deps.openSocket(token);
+    this.socket = socket;
+    socket.on('connect', () => {
+      this.set({ connectionStatus: 'connected' });
+      socket.emit('joinRoom', { rideId });
+    });
+    socket.on('disconnect', () => this.set({ connectionStatus: 'disconnected' }));
+    socket.on('connect_error', () => this.set({ connectionStatus: 'error', errorMessage: CONNECT_FAILED }));
+    socket.on('chatHistory', (payload: unknown) => {
+      if (!Array.isArray(payload)) return;
+      try {
+        this.set({ messages: payload.map((m) => ChatMessageModel.fromJson(m)) });
+      } catch {
+        // a malformed history leaves the list as it was
+      }
+    });
+    socket.on('newMessage', (payload: unknown) => {
+      if (!isMap(payload) || this.otherRide(payload)) return;
+      try {
+        const msg = ChatMessageModel.fromJson(payload);
+        this.set({ messages: [...this.state.messages, msg] });
+      } catch {
+        // dropped
+      }
+    });
+    socket.on('userTyping', (payload: unknown) => {
+      if (!isMap(payload) || this.otherRide(payload)) return;
+      const typing = payload.isTyping === true;
+      this.set({ driverIsTyping: typing });
+      if (typing) {
+        if (this.typingTimer) clearTimeout(this.typingTimer);
+        this.typingTimer = setTimeout(() => {
+          this.typingTimer = null;
+          this.set({ driverIsTyping: false });
+        }, TYPING_RESET_MS);
+      }
+    });
+    socket.on('messagesRead', (payload: unknown) => {
+      if (isMap(payload) && this.otherRide(payload)) return;
+      this.set({ messages: this.state.messages.map((m) => m.copyWith({ isRead: true })) });
+    });
+    socket.connect();
+  }
+
+  disconnect(): void {
+    this.generation++;
+    this.disconnectSocket();
+  }
+
+  setDriverInfo(driverName: string | undefined, driverPhone: string | undefined): void {
+    this.set({ driverName, driverPhone });
+  }
+
+  private isConnected(): boolean {
+    return this.state.connectionStatus === 'connected';
+  }
+
+  private get live(): boolean {
+    return this.socket !== null && !!this.state.currentRideId && this.state.connectionStatus === 'connected';
+  }
+
+  sendMessage(text: string): void {
+    if (!this.live) return;
+    this.socket!.emit('sendMessage', { rideId: this.state.currentRideId, message: text, senderRole: 'PASSENGER' });
+  }
+
+  emitTyping(isTyping: boolean): void {
+    if (!this.socket || !this.state.currentRideId) return;
+    this.socket.emit('typing', { rideId: this.state.currentRideId, isTyping });
+  }
+
+  async sendMedia(file: MediaFile): Promise<void> {
+    if (!this.live) return;
+    const rideId = this.state.currentRideId as string;
+    this.set({ isUploadingMedia: true });
+    try {
+      const form = new FormData();
+      form.append('file', file, file.name ?? 'media');
+      const res = await this.deps.client().post<unknown>('/chat/attachment', form);
+      const body = isMap(res.data) ? res.data : {};
+      const url = typeof body.url === 'string' ? body.url : null;
+      const messageType = typeof body.messageType === 'string' ? body.messageType : 'IMAGE';
+      if (url && this.socket) {
+        this.socket.emit('sendMessage', { rideId, senderRole: 'PASSENGER', messageType, attachmentUrl: url });
+      }
+    } catch {
+      // the spinner ends; nothing is sent
+    } finally {
+      this.set({ isUploadingMedia: false });
+    }
+  }
+
+  /** Shows the last chatted ride's messages until a live connection replaces them. */
+  async autoLoadHistory(): Promise<void> {
+    await new Promise((r) => setTimeout(r, 0));
+    if (!this.mounted || this.state.connectionStatus === 'connected' || this.state.messages.length > 0) return;
+    try {
+      const rideId = await Prefs.getString(CHAT_LAST_RIDE_KEY);
+      if (!rideId) return;
+      const res = await this.deps.client().get<unknown>(`/chat/${encodeURIComponent(rideId)}/messages`);
+      if (!this.mounted || this.isConnected() || res.data === null || res.data === undefined) return;
+      if (!Array.isArray(res.data)) return;
+      const messages = res.data.map((m) => ChatMessageModel.fromJson(m));
+      if (messages.length > 0) this.set({ messages, currentRideId: rideId });
+    } catch {
+      // the history is a nicety; failures leave the state as it was
+    }
+  }
+
+  override dispose(): void {
+    this.generation++;
+    this.disconnectSocket();
+    super.dispose();
+  }
+}
+
+export const chatProvider = provider('passengerChat', () => {
+  const n = new ChatNotifier();
+  void n.autoLoadHistory();
+  return n;
+});
+
+registerUserScoped(chatProvider);

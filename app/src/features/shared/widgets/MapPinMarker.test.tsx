@@ -1,0 +1,34 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { mapPinIcon, MapPinMarker } from './MapPinMarker';
+
+const pin = { icon: 'moped', color: '#F2CB05', borderColor: '#0540F2', iconColor: '#04198C' } as const;
+
+describe('MapPinMarker', () => {
+  it.each([
+    [44, '20.24'],
+    [56, '25.76'],
+  ])('a pin of size %d draws its icon at %s px', (size, iconPx) => {
+    render(<MapPinMarker {...pin} size={size} />);
+    const svg = screen.getByTestId('map-pin').querySelector('svg')!;
+    expect(Number(svg.getAttribute('width')).toFixed(2)).toBe(iconPx);
+    expect(svg.getAttribute('fill')).toBe('#04198C');
+  });
+
+  it('draws the ring, the gradient and the glow in the pin colours', () => {
+    render(<MapPinMarker {...pin} size={44} />);
+    const disc = screen.getByTestId('map-pin');
+    expect(disc.style.border).toBe('3px solid rgb(5, 64, 242)');
+    expect(disc.style.background).toMatch(/linear-gradient\(.*rgb\(242, 203, 5\), rgba\(242, 203, 5, 0\.75\)\)/);
+    expect(disc.style.boxShadow).toMatch(/^0 0 14px 0 rgba\(242, 203, 5, 0\.45\)/);
+  });
+
+  it('keeps a 40 pin at 40 px in the middle of a 46 × 46 marker', () => {
+    const icon = mapPinIcon({ ...pin, size: 40 }, 46);
+    expect(icon.options.iconSize).toEqual([46, 46]);
+    expect(icon.options.iconAnchor).toEqual([23, 23]);
+    const html = icon.options.html as string;
+    expect(html).toMatch(/^<div style="width:46px;height:46px;display:flex;align-items:center;justify-content:center">/);
+    expect(html).toMatch(/<div data-testid="map-pin" style="width:40px;height:40px;/);
+  });
+});

@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '@/core/config';
+import { NavigatorController, NavigatorView } from '@/core/navigation';
+import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { authProvider } from '@/features/auth';
+import { NotificationScreen } from '@/features/passenger/screens/NotificationScreen';
+
+const base = config.backendBaseUrl;
+const server = setupServer();
+let requests: string[];
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (url.pathname.startsWith('/users/notifications')) requests.push(`${request.method} ${url.pathname}`);
+  });
+});
+beforeEach(() => {
+  requests = [];
+});
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const inbox = [
+  { id: 'n1', title: 'Driver Ditemukan', body: 'Menuju lokasi', type: 'ride', isRead: false, createdAt: new Date().toISOString() },
+  { id: 'n2', title: 'Promo', body: 'Diskon', type: 'promo', isRead: true, createdAt: '2025-01-02T03:00:00Z' },
+];
+
+async function signedIn(): Promise<ProviderContainer> {
+  const container = new ProviderContainer();
+  await installSecureStoreForTest(new MemorySecureStore()).set('access_token', 't');
+  server.use(
+    http.post(`${base}/auth/refresh`, () => HttpResponse.json({ message: 'no' }, { status: 401 })),
+    http.get(`${base}/users/profile`, () => HttpResponse.json({ id: 'u1', phone: '0812', name: 'Sari', role: 'PASSENGER', isVerified: true })),
+  );
+  await container.read(authProvider).checkSession();
+  return container;
+}
+
+function open(container: ProviderContainer) {
+  const nav = new NavigatorController({ fixed: { '/profile/notifications': () => <NotificationScreen /> } }, '/profile/notifications');
+  render(
+    <ProviderScope container={container}>
+      <NavigatorView controller={nav} />
+    </ProviderScope>,
+  );
+}
+
+const answer = (body: unknown, status = 200) => http.get(`${base}/users/notifications/u1`, () => HttpResponse.json(body as never, { status }));
+const refuse = (method: 'patch' | 'delete', path: string) =>
+  http[method](`${base}${path}`, () => HttpResponse.json({ message: 'Akses ditolak' }, { status: 403 }));
+
+describe('notification screens', () => {
+  it("loads the signed-in user's inbox and marks an unread card read at once, once", async () => {
+    const container = await signedIn();
+    server.use(answer(inbox), refuse('patch', '/users/notifications/n1/read'));
+    open(container);
+    const card = await screen.findByRole('button', { name: 'Driver Ditemukan' });
+    expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
+    fireEvent.click(card);
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    fireEvent.click(card);
+    fireEvent.click(screen.getByRole('button', { name: 'Promo' }));
+    await waitFor(() => expect(requests).toContain('PATCH /users/notifications/n1/read'));
+    expect(requests.filter((r) => r.startsWith('PATCH'))).toEqual(['PATCH /users/notifications/n1/read']);
+    // A refused request leaves the change on screen.
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+  });
+
+  it('marks all read and keeps them read when the server refuses', async () => {
+    const container = await signedIn();
+    server.use(answer(inbox), refuse('patch', '/users/notifications/u1/read-all'));
+    open(container);
+    fireEvent.click(await screen.findByRole('button', { name: 'Baca semua' }));
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    await waitFor(() => expect(requests).toContain('PATCH /users/notifications/u1/read-all'));
+  });
+
+  it('removes a swiped card at once even when the delete is refused', async () => {
+    const container = await signedIn();
+    server.use(answer(inbox), refuse('delete', '/users/notifications/n2'));
+    open(container);
+    const card = await screen.findByRole('button', { name: 'Promo' });
+    fireEvent.pointerDown(card, { clientX: 300, clientY: 5 });
+    fireEvent.pointerMove(card, { clientX: 200, clientY: 5 });
+    fireEvent.pointerMove(card, { clientX: 20, clientY: 5 });
+    fireEvent.pointerUp(card, { clientX: 20, clientY: 5 });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Promo' })).toBeNull());
+    await waitFor(() => expect(requests).toContain('DELETE /users/notifications/n2'));
+    expect(screen.getByRole('button', { name: 'Driver Ditemukan' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['one element without an id', [...inbox, { title: 'tanpa id' }]],
+    ['an object instead of a list', { items: inbox }],
+  ])('shows an empty inbox for %s', async (_label, body) => {
+    const container = await signedIn();
+    server.use(answer(body));
+    open(container);
+    expect(await screen.findByText('Tidak ada notifikasi')).toBeInTheDocument();
+  });
+
+  it('shows the empty inbox without a request when nobody is signed in', async () => {
+    open(new ProviderContainer());
+    expect(await screen.findByText('Tidak ada notifikasi')).toBeInTheDocument();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(requests).toEqual([]);
+  });
+});

@@ -1,0 +1,114 @@
+// Signing in and joining: a new passenger, a number with two accounts, and a new driver through the three
+// registration steps up to the QR code of the fee.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { MULTI_ROLE_PHONE } from '../server/src/seed/accounts';
+import { closeBrowser, openPhone, see, startStack, type Stack } from './harness';
+
+// A 1 × 1 PNG: enough for the picker to re-encode and for the stand-in to accept as a photo.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await stack?.stop();
+});
+
+let seq = 0;
+/** A phone number no seeded account uses. */
+const newNumber = () => `0857${String(Date.now() % 1_000_000).padStart(6, '0')}${seq++}`;
+
+async function enterCode(page: Page, phone: string): Promise<void> {
+  await see(page, 'Masuk atau Daftar');
+  const mark = stack.logMark();
+  await page.getByLabel('Nomor HP').fill(phone);
+  await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
+  const code = await stack.otpFor(phone, mark);
+  for (let i = 0; i < code.length; i++) await page.getByLabel(`Digit ${i + 1}`).fill(code[i]);
+  await page.getByRole('button', { name: 'Verifikasi', exact: true }).click();
+}
+
+async function registerAs(page: Page, name: string, role: 'Penumpang' | 'Driver'): Promise<void> {
+  await see(page, 'Buat Akun');
+  await page.getByLabel('Nama Lengkap').fill(name);
+  await page.getByRole('button', { name: new RegExp(`^${role}`) }).click();
+  await page.getByRole('button', { name: role === 'Driver' ? 'Lanjut Daftar Driver →' : 'Daftar Sekarang', exact: true }).click();
+}
+
+const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });
+
+describe('signing in', () => {
+  it('a new number registers as a passenger, lands on the home tab, and stays signed in after a reload', async () => {
+    const phone = await openPhone(stack, { name: 'new-passenger' });
+    const number = newNumber();
+    await enterCode(phone.page, number);
+    await registerAs(phone.page, 'Rina Kartika', 'Penumpang');
+    await see(phone.page, 'Selamat Datang!');
+    await phone.page.getByRole('button', { name: 'Mulai Perjalanan', exact: true }).click();
+    await mainNav(phone.page).waitFor({ state: 'visible' });
+    await expect(mainNav(phone.page).getByRole('button', { name: 'Beranda' }).getAttribute('aria-current')).resolves.toBe('page');
+
+    await phone.page.reload();
+    await mainNav(phone.page).waitFor({ state: 'visible' });
+    expect(await phone.page.getByText('Masuk atau Daftar').count()).toBe(0);
+    await phone.close();
+  });
+
+  it('a number with two accounts is asked for the role and signs in as the chosen one', async () => {
+    const phone = await openPhone(stack, { name: 'multi-role' });
+    await enterCode(phone.page, MULTI_ROLE_PHONE);
+    const sheet = phone.page.getByRole('dialog', { name: 'Masuk Sebagai' });
+    await sheet.waitFor({ state: 'visible' });
+    await see(phone.page, 'Nomor ini terdaftar di beberapa akun.');
+    expect(await sheet.getByRole('button', { name: 'Penumpang' }).count()).toBe(1);
+    await sheet.getByRole('button', { name: 'Driver' }).click();
+    await mainNav(phone.page).waitFor({ state: 'visible' });
+    await phone.close();
+  });
+});
+
+describe('driver registration', () => {
+  it('a new driver fills the data, uploads four photos and is shown the QR code of the fee', async () => {
+    const phone = await openPhone(stack, { name: 'new-driver' });
+    const { page } = phone;
+    await enterCode(page, newNumber());
+    await registerAs(page, 'Joko Susilo', 'Driver');
+
+    await see(page, 'Daftar Driver');
+    await page.getByLabel('Tempat Lahir').fill('Salatiga');
+    await page.getByLabel('Tanggal Lahir').click();
+    await page.getByLabel('Tahun').selectOption('1990');
+    await page.getByLabel('Bulan').selectOption('2');
+    await page.getByLabel('Tanggal', { exact: true }).selectOption('5');
+    await page.getByRole('button', { name: 'Pilih', exact: true }).click();
+    await expect(page.getByLabel('Tanggal Lahir').inputValue()).resolves.toBe('05 Maret 1990');
+    await page.getByLabel('Alamat Lengkap').fill('Jl. Diponegoro No. 52, Salatiga');
+    await page.getByLabel('Nomor Polisi').fill('H 1234 AB');
+    await page.getByRole('button', { name: 'Lanjut: Upload Dokumen →', exact: true }).click();
+
+    for (const doc of ['KTP', 'SIM', 'BPKB', 'STNK']) {
+      await page.getByRole('button', { name: `Upload ${doc}`, exact: true }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Pilih dari Galeri', exact: true }).click();
+      await (await chooser).setFiles({ name: `${doc.toLowerCase()}.png`, mimeType: 'image/png', buffer: PHOTO });
+      await page.getByAltText(`Foto ${doc}`).waitFor({ state: 'visible' });
+    }
+    await page.getByRole('button', { name: 'Kirim & Bayar Sekarang →', exact: true }).click();
+
+    await page.getByRole('img', { name: 'qr code' }).waitFor({ state: 'visible' });
+    await see(page, 'Atau Transfer Bank');
+    expect(await page.getByTestId('fee').textContent()).toBe('Rp 50.000');
+
+    await page.getByRole('button', { name: /Saya Sudah Bayar/ }).click();
+    await see(page, 'Pendaftaran Berhasil!');
+    await page.getByRole('button', { name: 'Ke Beranda', exact: true }).click();
+    await mainNav(page).waitFor({ state: 'visible' });
+    await phone.close();
+  });
+});

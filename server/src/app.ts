@@ -1,0 +1,218 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { Server } from 'socket.io';
+import type { AuthUser, Clock, Role, ServerContext } from './context';
+import { ADMIN_ROOM, HttpError, httpError, orderRoom, rideRoom, systemClock, userRoom } from './context';
+import { migrate, openDatabase } from './db/index';
+import { registerRoutes } from './routes/index';
+import { createDevPush } from './sockets/devpush';
+import { setUpNamespaces } from './sockets/index';
+import { registerRooms, type OrderAccess } from './sockets/rooms';
+import { TokenService, bearerToken } from './tokens';
+
+export interface BuildOptions {
+  /** Folder for the database (unless dbPath), the generated secret and uploads. */
+  dataDir: string;
+  dbPath?: string;
+  /** Token signing secret; when absent, one is generated into the data folder on first start. */
+  secret?: string;
+  logger?: boolean | { level: string };
+  clock?: Clock;
+  /** Where the stand-in's own log lines go (one-time codes among them). Default: stdout. */
+  print?: (line: string) => void;
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  io: Server;
+  db: Database.Database;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+const SECRET_FILE = 'jwt-secret';
+
+function loadOrCreateSecret(dataDir: string): string {
+  const file = join(dataDir, SECRET_FILE);
+  if (existsSync(file)) {
+    const s = readFileSync(file, 'utf8').trim();
+    if (s.length >= 32) return s;
+  }
+  const s = randomBytes(48).toString('base64url');
+  writeFileSync(file, s + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return s;
+}
+
+/** Indonesian texts for the framework's own refusals (malformed JSON, wrong content type, too large...). */
+function frameworkMessage(status: number, code: string | undefined): string {
+  if (code === 'FST_ERR_CTP_INVALID_JSON' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return 'Format JSON tidak valid';
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'Jenis konten tidak didukung';
+  if (status === 413 || code === 'FST_REQ_FILE_TOO_LARGE') return 'Ukuran data terlalu besar';
+  if (code === 'FST_ERR_VALIDATION') return 'Data permintaan tidak valid';
+  if (status === 404) return 'Data tidak ditemukan';
+  if (status === 401) return 'Sesi tidak valid, silakan masuk lagi';
+  if (status === 403) return 'Akses ditolak';
+  return 'Permintaan tidak valid';
+}
+
+export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
+  const dataDir = resolve(opts.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const uploadsDir = join(dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const clock = opts.clock ?? systemClock;
+  const print = opts.print ?? ((line: string) => process.stdout.write(line + '\n'));
+  const secret = opts.secret && opts.secret !== '' ? opts.secret : loadOrCreateSecret(dataDir);
+  const tokens = new TokenService(secret, clock);
+
+  const db = openDatabase(opts.dbPath ?? join(dataDir, 'kovra.sqlite'));
+  migrate(db);
+
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
+
+  // An empty JSON body (e.g. POST /auth/logout with a content type but no data) reads as no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(httpError(400, 'Format JSON tidak valid'), undefined);
+    }
+  });
+
+  // Overpass queries arrive as a form body ("data=...").
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    done(null, Object.fromEntries(new URLSearchParams(text)));
+  });
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+  });
+  await app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 8, fields: 40 } });
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', index: false, list: false });
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof HttpError) {
+      void reply.code(error.statusCode).send({ message: error.message });
+      return;
+    }
+    const e = error as { statusCode?: number; code?: string };
+    const status = typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
+    if (status >= 500) {
+      app.log.error(error);
+      void reply.code(500).send({ message: 'Terjadi kesalahan pada server' });
+      return;
+    }
+    void reply.code(status).send({ message: frameworkMessage(status, e.code) });
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).send({ message: 'Alamat tidak ditemukan' });
+  });
+
+  const io = new Server(app.server, { cors: { origin: true }, serveClient: false });
+  const accountOf = db.prepare('SELECT id, role, phone FROM users WHERE id = ?');
+  // The token names the account; its role is read from the account, so a registration completed after the token
+  // was issued counts at once.
+  const lookUp = (token: string | null): AuthUser | null => {
+    const claims = token ? tokens.verifyAccess(token) : null;
+    if (!claims) return null;
+    const row = accountOf.get(claims.sub) as { id: string; role: Role | ''; phone: string } | undefined;
+    return row ? { userId: row.id, role: row.role, phone: row.phone } : null;
+  };
+  const ns = setUpNamespaces(io, lookUp);
+  const push = createDevPush(ns.devpush);
+
+  const requireUser = (request: FastifyRequest): AuthUser => {
+    const user = lookUp(bearerToken(request.headers.authorization));
+    if (!user) throw httpError(401, 'Sesi tidak valid, silakan masuk lagi');
+    return user;
+  };
+
+  let orderAccess: OrderAccess = () => false;
+  const ctx: ServerContext = {
+    db,
+    app,
+    io,
+    tracking: ns.tracking,
+    chat: ns.chat,
+    clock,
+    tokens,
+    push,
+    dataDir,
+    uploadsDir,
+    print,
+    requireUser,
+    requireRole(request: FastifyRequest, ...roles: Role[]): AuthUser {
+      const user = requireUser(request);
+      if (user.role === '' || !roles.includes(user.role)) throw httpError(403, 'Akses ditolak untuk peran ini');
+      return user;
+    },
+    httpError,
+    setOrderAccess(fn) {
+      orderAccess = fn;
+    },
+    onTrackingConnection: ns.onTracking,
+    onChatConnection: ns.onChat,
+    emitToRide(rideId, event, payload) {
+      ns.tracking.to(rideRoom(rideId)).to(ADMIN_ROOM).emit(event, payload);
+    },
+    emitToOrder(orderId, event, payload) {
+      ns.tracking.to(orderRoom(orderId)).to(ADMIN_ROOM).emit(event, payload);
+    },
+    emitToUser(userId, event, payload) {
+      ns.tracking.to(userRoom(userId)).emit(event, payload);
+    },
+    emitToAdmins(event, payload) {
+      ns.tracking.to(ADMIN_ROOM).emit(event, payload);
+    },
+    saveUpload(data: Buffer, fileName: string): string {
+      const ext = extname(fileName).toLowerCase();
+      const safeExt = /^\.[a-z0-9]{1,5}$/.test(ext) ? ext : '';
+      const name = `${randomUUID()}${safeExt}`;
+      writeFileSync(join(uploadsDir, name), data);
+      return `/uploads/${name}`;
+    },
+    publicUrl(request: FastifyRequest, path: string): string {
+      if (/^https?:\/\//.test(path)) return path;
+      return `${request.protocol}://${request.host}${path.startsWith('/') ? path : '/' + path}`;
+    },
+    newId: () => randomUUID(),
+  };
+
+  // Readiness probe for scripts and the e2e harness.
+  app.get('/health', async () => ({ status: 'ok' }));
+  registerRooms(ctx, () => orderAccess);
+  registerRoutes(ctx);
+  await app.ready();
+
+  let closed = false;
+  return {
+    app,
+    io,
+    db,
+    ctx,
+    async close() {
+      if (closed) return;
+      closed = true;
+      io.disconnectSockets(true);
+      await new Promise<void>((done) => io.close(() => done()));
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,17 @@
+import type { ServerContext } from '../context';
+import * as auth from './auth';
+import * as geo from './geo';
+import * as devpush from './devpush';
+import * as shell from './shell';
+import * as geoui from './geoui';
+import * as authx from './authx';
+import * as wallet from './wallet';
+import * as booking from './booking';
+import * as driver from './driver';
+
+// One line per feature module; each exports register(ctx).
+const modules: { register(ctx: ServerContext): void }[] = [auth, geo, devpush, shell, geoui, authx, wallet, booking, driver];
+
+export function registerRoutes(ctx: ServerContext): void {
+  for (const m of modules) m.register(ctx);
+}

@@ -1,0 +1,61 @@
+// A stand-in on a temporary data folder, with a clock the test moves and the log lines kept.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp, type BuiltApp } from '../app';
+import type { Clock } from '../context';
+
+export interface TestServer extends BuiltApp {
+  clock: Clock & { advance(ms: number): void };
+  lines: string[];
+  /** The last one-time code printed for a phone. */
+  otpFor(phone: string): string;
+  /** Signs a phone in (code requested and verified) and gives the verify answer. */
+  signIn(phone: string): Promise<Record<string, any>>;
+  /** Listens on an ephemeral port; gives the base URL. */
+  listen(): Promise<string>;
+  dispose(): Promise<void>;
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kovra-test-'));
+  let now = Date.parse('2026-03-02T03:00:00.000Z');
+  const clock = { now: () => new Date(now), advance: (ms: number) => void (now += ms) };
+  const lines: string[] = [];
+  const built = await buildApp({ dataDir, secret: 'test-secret-of-enough-length', clock, print: (l) => lines.push(l) });
+  const otpFor = (phone: string): string => {
+    for (let i = lines.length - 1; i >= 0; i--) {
+      const m = new RegExp(`^OTP for ${phone}: (\\d{6})$`).exec(lines[i]);
+      if (m) return m[1];
+    }
+    throw new Error(`no code printed for ${phone}`);
+  };
+  return {
+    ...built,
+    clock,
+    lines,
+    otpFor,
+    async signIn(phone: string) {
+      await built.app.inject({ method: 'POST', url: '/auth/send-otp', payload: { phone } });
+      const res = await built.app.inject({
+        method: 'POST',
+        url: '/auth/verify-otp',
+        payload: { phone, otp: otpFor(phone) },
+      });
+      if (res.statusCode !== 200) throw new Error(`sign-in of ${phone} failed: ${res.body}`);
+      return res.json();
+    },
+    async listen() {
+      await built.app.listen({ port: 0, host: '127.0.0.1' });
+      const addr = built.app.server.address();
+      if (typeof addr !== 'object' || !addr) throw new Error('not listening');
+      return `http://127.0.0.1:${addr.port}`;
+    },
+    async dispose() {
+      await built.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` });
