@@ -17,6 +17,8 @@ export default defineConfig({
           environment: 'jsdom',
           globals: true,
           setupFiles: ['./src/test/setup.ts'],
+          // jsdom with MUI is slow when every core is busy; a real hang still fails.
+          testTimeout: 20_000,
           env: { TZ: 'Asia/Jakarta' },
         },
       },

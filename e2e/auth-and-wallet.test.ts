@@ -112,3 +112,9 @@ describe('driver registration', () => {
     await phone.close();
   });
 });
+
+describe('wallet', () => {
+  // No screen of the app opens "/wallet" yet (the driver's service-fee screen will); the road through the
+  // wallet is covered by the screen and stand-in tests until then.
+  it.todo('a driver tops up, is refused a withdrawal beyond the balance, and sees the balance the stand-in holds');
+});

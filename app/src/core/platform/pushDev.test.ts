@@ -105,6 +105,16 @@ describe('DevPushAdapter', () => {
     await vi.waitFor(() => expect(received.map((m) => m.data.type)).toEqual(['ADMIN_BROADCAST']));
   });
 
+  it('tries again after the stand-in refused the token', async () => {
+    valid.clear();
+    await adapter.getToken();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(connectedTokens).toEqual([]);
+    valid.add('tok-a');
+    await adapter.getToken();
+    await vi.waitFor(() => expect(connectedTokens).toEqual(['tok-a']));
+  });
+
   it('makes no connection while nobody is signed in', async () => {
     accessToken = null;
     await expect(adapter.getToken()).resolves.toBe('dev-device-1');

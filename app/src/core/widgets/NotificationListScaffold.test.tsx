@@ -122,6 +122,8 @@ describe('NotificationListScaffold', () => {
     fireEvent.pointerMove(el, { clientX: 300 + (toX - 300) / 2, clientY: 10, pointerId: 1 });
     fireEvent.pointerMove(el, { clientX: toX, clientY: 10, pointerId: 1 });
     fireEvent.pointerUp(el, { clientX: toX, clientY: 10, pointerId: 1 });
+    // Browsers follow the release with a click on the same element.
+    fireEvent.click(el);
   };
 
   it.each([

@@ -221,6 +221,8 @@ function NotifCard({ item, older, now, onTap, onDelete }: CardProps) {
   const [dx, setDx] = useState(0);
   const [phase, setPhase] = useState<'idle' | 'dragging' | 'collapsing'>('idle');
   const drag = useRef<{ startX: number; startY: number; width: number; moved: boolean } | null>(null);
+  // The click that follows the end of a drag is not a tap.
+  const suppressClick = useRef(false);
   const badge = categoryInfo(item.category);
   const accent = item.accentColor;
 
@@ -245,6 +247,7 @@ function NotifCard({ item, older, now, onTap, onDelete }: CardProps) {
     const d = drag.current;
     drag.current = null;
     if (!d?.moved) return;
+    suppressClick.current = true;
     if (-dx >= d.width * SWIPE_DELETE_SHARE) {
       setDx(-d.width);
       setPhase('collapsing');
@@ -255,8 +258,11 @@ function NotifCard({ item, older, now, onTap, onDelete }: CardProps) {
     }
   };
   const onClick = () => {
-    // A drag that ended on the card is not a tap.
-    if (phase === 'idle') onTap(item);
+    if (suppressClick.current) {
+      suppressClick.current = false;
+      return;
+    }
+    if (phase !== 'collapsing') onTap(item);
   };
 
   return (

@@ -251,4 +251,24 @@ describe('logout', () => {
     expect(await Prefs.getString('kovra_recent_searches')).toBe('[]');
     expect(notifier.state).toMatchObject({ status: 'unauthenticated', user: undefined, pendingPhone: undefined, multipleRoles: false });
   });
+
+  it('a sign-in to another account than the one held also forgets the held one', async () => {
+    const container = new ProviderContainer();
+    server.use(
+      refreshRefused,
+      profile(fullUser),
+      http.post(`${base}/auth/send-otp`, () => HttpResponse.json({ isNewUser: false })),
+      http.post(`${base}/auth/verify-otp`, () =>
+        HttpResponse.json({ accessToken: 'b', refreshToken: 'r', user: { ...fullUser, id: 'u2', name: 'Budi' } }),
+      ),
+    );
+    signedInStore();
+    const { notifier } = make(new AuthService(), container);
+    await notifier.checkSession();
+    container.read(userData).value = ['pesan Sari'];
+    await notifier.requestOtp('081300000009');
+    await notifier.verifyOtp('123456');
+    expect(notifier.state.user?.id).toBe('u2');
+    expect(container.read(userData).value).toEqual([]);
+  });
 });

@@ -48,6 +48,16 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     this.state = this.state.copyWith({ status: 'error', errorMessage: parseAuthError(error) });
   }
 
+  /**
+   * A sign-in to another account than the one held (after a session that ended without a logout, e.g. a
+   * refused refresh) must not inherit that account's rides, chats or balance either.
+   */
+  private async forgetOtherUser(nextUserId: string | undefined): Promise<void> {
+    const held = this.state.user;
+    if (!held || !nextUserId || held.id === nextUserId || !this.container) return;
+    await resetUserScopedState(this.container);
+  }
+
   private startPushToken(): void {
     try {
       this.registerPushToken();
@@ -111,6 +121,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         });
         return { isNewUser: false, multipleRoles: true, success: true };
       }
+      await this.forgetOtherUser(result.user?.id);
       this.state = this.state.copyWith({ status: 'authenticated', user: result.user ?? undefined, multipleRoles: false });
       this.startPushToken();
       return { isNewUser: result.isNewUser, multipleRoles: false, success: true };
@@ -124,6 +135,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     this.state = this.state.copyWith({ status: 'loading' });
     try {
       const user = await this.service.selectRole(this.state.pendingPhone ?? '', role, this.state.tempToken ?? '');
+      await this.forgetOtherUser(user.id);
       this.state = this.state.copyWith({ status: 'authenticated', user, multipleRoles: false });
       this.startPushToken();
       return true;

@@ -160,6 +160,19 @@ describe('WaitingController', () => {
     expect(calls[0]).toBe('setActive ONGOING');
   });
 
+  it('catches up with an acceptance sent before the room was joined', async () => {
+    rest.use(
+      http.get(`${API}/booking/rides/r1`, () =>
+        HttpResponse.json({ status: 'ACCEPTED', driverId: 'd1', driver: { name: 'Budi', phone: '0813', vehiclePlate: 'H 1 AB' } }),
+      ),
+    );
+    const { c, calls } = waiting(RIDE);
+    c.start();
+    await until(() => calls.includes('chat r1'));
+    expect(c.state.phase).toBe('pickup');
+    expect(calls).toContain('driver Budi/0813');
+  });
+
   it('without a ride id joins nothing, asks nothing and cancels straight home', async () => {
     const { c, calls } = waiting(undefined);
     c.start();

@@ -10,6 +10,8 @@ export type WaitPhase = 'searching' | 'pickup' | 'arrived';
 export const DEFAULT_PICKUP: LatLng = { lat: -6.9175, lng: 107.6191 };
 export const DEFAULT_DEST: LatLng = { lat: -6.93, lng: 107.635 };
 export const OFFLINE_CHECK_MS = 30_000;
+/** After each (re)connect the ride is read again: events sent before the room was joined are not lost. */
+export const RESYNC_DELAY_MS = 500;
 
 export interface WaitArgs {
   rideId: string;
@@ -82,6 +84,8 @@ export class WaitingController {
   private timer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
   private driverId: string | null = null;
+  /** The screen has handed over or gone home; nothing may navigate again. */
+  private left = false;
   private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
 
@@ -150,6 +154,10 @@ export class WaitingController {
     if (this.closed) return;
     const socket = this.deps.openSocket(token, this.rideId);
     this.socket = socket;
+    socket.on('connect', () => {
+      if (this.rideId === '') return;
+      setTimeout(() => void this.resync(), RESYNC_DELAY_MS);
+    });
     socket.on('rideAccepted', (p: unknown) => this.onAccepted(p));
     socket.on('driverLocationUpdated', (p: unknown) => this.onDriverLocation(p));
     socket.on('driverStatusChanged', (p: unknown) => this.onDriverStatus(p));
@@ -235,14 +243,16 @@ export class WaitingController {
   }
 
   private finish(dropChat: boolean): void {
-    if (this.closed) return;
+    if (this.closed || this.left) return;
+    this.left = true;
     this.deps.booking.reset();
     if (dropChat) this.deps.chat.disconnect();
     this.deps.goHome();
   }
 
   private handOver(): void {
-    if (this.closed) return;
+    if (this.closed || this.left) return;
+    this.left = true;
     const st = this.state;
     const driver = st.driverPos ?? st.pickup;
     this.deps.toTrip(
@@ -250,24 +260,45 @@ export class WaitingController {
     );
   }
 
+  private async fetchRide(): Promise<Record<string, unknown> | null> {
+    const res = await this.deps.client().get<unknown>(`/booking/rides/${encodeURIComponent(this.rideId)}`);
+    return isMap(res.data) ? res.data : null;
+  }
+
   private async restore(): Promise<void> {
     if (this.rideId === '') {
       if (this.state.restoring) this.set({ restoring: false });
       return;
     }
-    let body: unknown;
+    let body: Record<string, unknown> | null;
     try {
-      const res = await this.deps.client().get<unknown>(`/booking/rides/${encodeURIComponent(this.rideId)}`);
-      body = res.data;
+      body = await this.fetchRide();
     } catch {
       if (!this.closed) this.set({ restoring: false });
       return;
     }
     if (this.closed) return;
-    if (!isMap(body)) {
+    if (!body) {
       this.set({ restoring: false });
       return;
     }
+    this.applyRide(body, false);
+  }
+
+  /** Catches up with what happened while the room was not joined yet (or the connection was down). */
+  private async resync(): Promise<void> {
+    if (this.closed || this.state.cancelling) return;
+    let body: Record<string, unknown> | null;
+    try {
+      body = await this.fetchRide();
+    } catch {
+      return;
+    }
+    if (this.closed || !body) return;
+    this.applyRide(body, true);
+  }
+
+  private applyRide(body: Record<string, unknown>, catchingUp: boolean): void {
     const status = typeof body.status === 'string' ? body.status : '';
     const fields: Partial<WaitState> = {};
     const dLat = readNum(body.destinationLat);
@@ -283,6 +314,7 @@ export class WaitingController {
       if (typeof d.phone === 'string') fields.driverPhone = d.phone;
     }
     if (typeof body.driverId === 'string' && body.driverId !== '') this.driverId = body.driverId;
+    const wasSearching = this.state.phase === 'searching';
     this.set(fields);
     if (status === 'ONGOING') {
       this.deps.booking.setActive('ONGOING');
@@ -290,10 +322,16 @@ export class WaitingController {
     } else if (status === 'ACCEPTED' || status === 'PICKUP') {
       this.deps.booking.setActive(status);
       this.set({ phase: status === 'PICKUP' ? 'arrived' : 'pickup', restoring: false });
+      // A missed acceptance: do what the event would have done.
+      if (catchingUp && wasSearching && this.rideId !== '') {
+        void this.deps.chat.connect(this.rideId);
+        const st = this.state;
+        if (st.driverName !== '' || st.driverPhone !== '') this.deps.chat.setDriverInfo(st.driverName, st.driverPhone);
+      }
       this.deps.fit();
     } else if (status === 'DONE' || status === 'CANCELLED') {
-      this.finish(false);
-    } else {
+      this.finish(status === 'CANCELLED');
+    } else if (!catchingUp) {
       this.set({ restoring: false });
     }
   }

@@ -45,6 +45,24 @@ vi.mock('@/features/driver/providers/driverProvider', () => ({
 }));
 const { driverProvider } = await import('@/features/driver/providers/driverProvider');
 
+// The tabs stand in for the role screens: the shell is under test, not what each tab shows.
+vi.mock('@/features/passenger/screens/PassengerHomeScreen', () => ({ PassengerHomeScreen: () => <TabStub name="PassengerHomeScreen" /> }));
+vi.mock('@/features/passenger/screens/PassengerActivityScreen', () => ({ PassengerActivityScreen: () => <TabStub name="PassengerActivityScreen" /> }));
+vi.mock('@/features/passenger/screens/PassengerChatScreen', () => ({ PassengerChatScreen: () => <TabStub name="PassengerChatScreen" /> }));
+vi.mock('@/features/passenger/screens/PassengerProfileScreen', () => ({ PassengerProfileScreen: () => <TabStub name="PassengerProfileScreen" /> }));
+vi.mock('@/features/driver/screens/DriverHomeScreen', () => ({ DriverHomeScreen: () => <TabStub name="DriverHomeScreen" /> }));
+vi.mock('@/features/driver/screens/DriverActivityScreen', () => ({ DriverActivityScreen: () => <TabStub name="DriverActivityScreen" /> }));
+vi.mock('@/features/driver/screens/DriverChatScreen', () => ({ DriverChatScreen: () => <TabStub name="DriverChatScreen" /> }));
+vi.mock('@/features/driver/screens/DriverProfileScreen', () => ({ DriverProfileScreen: () => <TabStub name="DriverProfileScreen" /> }));
+vi.mock('@/features/admin/screens/AdminHomeScreen', () => ({ AdminHomeScreen: () => <TabStub name="AdminHomeScreen" /> }));
+vi.mock('@/features/admin/screens/AdminActivityScreen', () => ({ AdminActivityScreen: () => <TabStub name="AdminActivityScreen" /> }));
+vi.mock('@/features/admin/screens/AdminChatScreen', () => ({ AdminChatScreen: () => <TabStub name="AdminChatScreen" /> }));
+vi.mock('@/features/admin/screens/AdminProfileScreen', () => ({ AdminProfileScreen: () => <TabStub name="AdminProfileScreen" /> }));
+
+function TabStub({ name }: { name: string }) {
+  return <div data-placeholder={name}>{name}</div>;
+}
+
 const API = config.backendBaseUrl;
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

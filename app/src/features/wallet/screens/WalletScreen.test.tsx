@@ -136,4 +136,20 @@ describe('WalletScreen', { timeout: 20_000 }, () => {
     expect(await screen.findByText('Top up berhasil')).toBeInTheDocument();
     await vi.waitFor(() => expect(screen.getByTestId('wallet-balance').textContent).toBe('Rp 30.000'));
   });
+
+  it('refreshes the balance, then the list, when pulled down', async () => {
+    open();
+    await screen.findByText('Belum ada transaksi');
+    const order: string[] = [];
+    server.events.on('request:start', ({ request }) => order.push(new URL(request.url).pathname));
+    balance = 45000;
+    const list = screen.getByTestId('wallet-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list);
+    await vi.waitFor(() => expect(screen.getByTestId('wallet-balance').textContent).toBe('Rp 45.000'));
+    await vi.waitFor(() => expect(screen.queryByLabelText('Memuat ulang')).toBeNull());
+    server.events.removeAllListeners('request:start');
+    expect(order).toEqual(['/wallet/balance', '/wallet/transactions']);
+  });
 });

@@ -1,0 +1,207 @@
+// A whole ride between two phones: a driver goes online, takes a passenger's ride, drives to the pickup and the
+// destination with the meter running, and completes it; plus a cancelled ride, a reload during a trip and a
+// driver who owes the service fee.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
+import { closeBrowser, DEFAULT_POSITION, openPhone, startStack, type Phone, type Stack } from './harness';
+
+/** Waits for a visible element with the text: the tabs of the main screen stay mounted, hidden ones included. */
+async function see(page: Page, text: string, timeout = 15_000) {
+  await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await stack?.stop();
+});
+
+const DESTINATION = { latitude: -7.3175, longitude: 110.4984 };
+
+async function api<T = any>(method: string, path: string, token?: string, body?: unknown): Promise<{ status: number; json: T }> {
+  const res = await fetch(`${stack.apiUrl}${path}`, {
+    method,
+    headers: { ...(body !== undefined ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+  });
+  const text = await res.text();
+  return { status: res.status, json: (text ? JSON.parse(text) : null) as T };
+}
+
+/** Signs a seeded account in over REST (for the side of a scenario that is not on screen). */
+async function tokenOf(phone: string): Promise<string> {
+  const mark = stack.logMark();
+  await api('POST', '/auth/send-otp', undefined, { phone });
+  const otp = await stack.otpFor(phone, mark);
+  const res = await api('POST', '/auth/verify-otp', undefined, { phone, otp });
+  return res.json.accessToken as string;
+}
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await see(page, 'Masuk atau Daftar');
+  const mark = stack.logMark();
+  await page.getByLabel('Nomor HP').fill(phone);
+  await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
+  const code = await stack.otpFor(phone, mark);
+  for (let i = 0; i < code.length; i++) await page.getByLabel(`Digit ${i + 1}`).fill(code[i]);
+  await page.getByRole('button', { name: 'Verifikasi', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).waitFor({ state: 'visible' });
+}
+
+/** A driver on the home tab, online. */
+async function onlineDriver(name: string): Promise<Phone> {
+  const phone = await openPhone(stack, { name });
+  await signIn(phone.page, DRIVER.phone);
+  await see(phone.page, 'Aktifkan status untuk mulai bekerja');
+  await phone.page.getByTestId('duty-pill').click();
+  await see(phone.page, 'Kamu sekarang online');
+  await see(phone.page, 'Siap menerima pesanan');
+  return phone;
+}
+
+async function bookOverRest(token: string): Promise<string> {
+  const res = await api('POST', '/booking/rides', token, {
+    originLat: DEFAULT_POSITION.latitude,
+    originLng: DEFAULT_POSITION.longitude,
+    destinationLat: DESTINATION.latitude,
+    destinationLng: DESTINATION.longitude,
+    originAddress: 'Lokasi Saya',
+    destinationAddress: 'Terminal Tingkir',
+    serviceType: 'MOTOR',
+  });
+  expect(res.status).toBe(201);
+  return res.json.id as string;
+}
+
+const rideStatus = async (id: string, token: string) => (await api('GET', `/booking/rides/${id}`, token)).json.status as string;
+
+async function waitForStatus(id: string, token: string, status: string) {
+  const end = Date.now() + 15_000;
+  while ((await rideStatus(id, token)) !== status) {
+    if (Date.now() > end) throw new Error(`ride ${id} never became ${status}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+describe('the driver side of a ride', () => {
+  it('sees a request with its countdown, accepts it and drives it to completion with the meter', async () => {
+    const passengerToken = await tokenOf(PASSENGER.phone);
+    const driver = await onlineDriver('driver-rest');
+    const { page } = driver;
+    // Offers are accepted by hand in this scenario.
+    await page.getByRole('switch', { name: 'Terima Otomatis' }).click();
+    const rideId = await bookOverRest(passengerToken);
+
+    const card = page.getByTestId('incoming-order');
+    await card.waitFor({ state: 'visible' });
+    await see(page, 'Pesanan Masuk — KovraRide');
+    await see(page, 'Terminal Tingkir');
+    const first = Number(await page.getByTestId('countdown-badge').textContent());
+    expect(first).toBeGreaterThan(20);
+    await page.waitForTimeout(2200);
+    expect(Number(await page.getByTestId('countdown-badge').textContent())).toBeLessThan(first);
+    await page.getByRole('button', { name: 'Terima Order' }).click();
+
+    await see(page, 'Menuju Penjemputan');
+    await waitForStatus(rideId, passengerToken, 'ACCEPTED');
+    await page.getByRole('button', { name: 'Saya Sudah Tiba' }).click();
+    await see(page, 'Tiba di Lokasi');
+    await waitForStatus(rideId, passengerToken, 'PICKUP');
+    await page.getByRole('button', { name: 'Mulai Perjalanan' }).click();
+    await see(page, 'Dalam Perjalanan');
+    await waitForStatus(rideId, passengerToken, 'ONGOING');
+
+    // Drive: the next position reports run the meter and bring the destination within 500 m.
+    await driver.context.setGeolocation({ latitude: -7.3245, longitude: 110.504 });
+    await page.waitForTimeout(5500);
+    await driver.context.setGeolocation({ latitude: DESTINATION.latitude + 0.001, longitude: DESTINATION.longitude });
+    await page.getByRole('button', { name: 'Selesai Perjalanan' }).waitFor({ state: 'visible', timeout: 15_000 });
+    await see(page, 'Ringkasan Perjalanan');
+    await page.getByRole('button', { name: 'Selesai Perjalanan' }).click();
+
+    await see(page, 'Perjalanan Selesai!');
+    await see(page, 'Total Tarif');
+    await waitForStatus(rideId, passengerToken, 'DONE');
+    const ride = (await api('GET', `/booking/rides/${rideId}`, passengerToken)).json;
+    expect(ride.distanceKm).toBeGreaterThan(0.5);
+    await page.getByRole('button', { name: 'Cari Pesanan Berikutnya' }).click();
+    await see(page, '1 Trip');
+    await driver.close();
+  });
+});
+
+/** The passenger books a ride to a named place through the app. */
+async function bookInApp(page: Page, place: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Pesan' }).click();
+  await page.getByLabel('Cari tujuan').fill(place);
+  await page.getByText(place, { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Pesan Ojek ke Sini' }).click();
+  await see(page, 'Mencari Driver Terdekat');
+}
+
+async function activeRide(driverToken: string) {
+  return (await api('GET', '/drivers/active-ride', driverToken)).json as Record<string, any>;
+}
+
+describe('a full ride between two phones', () => {
+  it('the passenger books, the driver accepts, they chat, and the ride runs to its end', async () => {
+    const driverToken = await tokenOf(DRIVER.phone);
+    const driver = await onlineDriver('driver-two-phones');
+    await driver.page.getByRole('switch', { name: 'Terima Otomatis' }).click();
+    const passenger = await openPhone(stack, { name: 'passenger-two-phones' });
+    await signIn(passenger.page, PASSENGER.phone);
+    await bookInApp(passenger.page, 'Pasar Blauran');
+
+    const d = driver.page;
+    const p = passenger.page;
+    await d.getByTestId('incoming-order').waitFor({ state: 'visible' });
+    await see(d, 'Pasar Blauran');
+    expect(Number(await d.getByTestId('countdown-badge').textContent())).toBeGreaterThan(20);
+    await d.getByRole('button', { name: 'Terima Order' }).click();
+    await see(d, 'Menuju Penjemputan');
+    await see(p, 'Driver Menuju Lokasimu');
+    await see(p, DRIVER.name);
+
+    // Chat both ways while the driver approaches.
+    await d.getByRole('button', { name: 'Chat' }).click();
+    await see(d, 'Terhubung — chat dengan penumpang aktif');
+    await d.getByLabel('Pesan').fill('Saya sedang menuju lokasi');
+    await d.getByRole('button', { name: 'Kirim', exact: true }).click();
+    await p.getByRole('button', { name: 'Chat' }).click();
+    await see(p, 'Saya sedang menuju lokasi');
+    await p.getByLabel('Pesan').fill('Baik, saya tunggu di depan');
+    await p.getByRole('button', { name: 'Kirim', exact: true }).click();
+    await see(d, 'Baik, saya tunggu di depan');
+    await d.getByRole('button', { name: 'Kembali' }).click();
+    await p.getByRole('button', { name: 'Kembali' }).click();
+
+    await d.getByRole('button', { name: 'Saya Sudah Tiba' }).click();
+    await see(d, 'Tiba di Lokasi');
+    await see(p, 'Driver Sudah Tiba');
+    await d.getByRole('button', { name: 'Mulai Perjalanan' }).click();
+    await see(d, 'Dalam Perjalanan');
+    await see(p, 'Dalam Perjalanan');
+
+    // Drive towards the destination: the meter follows the driver's position reports on both phones.
+    const ride = await activeRide(driverToken);
+    await driver.context.setGeolocation({ latitude: (ride.originLat + ride.destinationLat) / 2, longitude: (ride.originLng + ride.destinationLng) / 2 });
+    await d.waitForTimeout(5500);
+    await driver.context.setGeolocation({ latitude: ride.destinationLat, longitude: ride.destinationLng });
+    await d.getByRole('button', { name: 'Selesai Perjalanan' }).waitFor({ state: 'visible', timeout: 15_000 });
+    await see(d, 'Ringkasan Perjalanan');
+    await d.getByRole('button', { name: 'Selesai Perjalanan' }).click();
+    await see(d, 'Perjalanan Selesai!');
+    const done = (await api('GET', `/booking/rides/${ride.id}`, driverToken)).json;
+    expect(done.status).toBe('DONE');
+    expect(done.distanceKm).toBeGreaterThan(0);
+    await d.getByRole('button', { name: 'Cari Pesanan Berikutnya' }).click();
+    await see(d, 'Siap menerima pesanan');
+    await passenger.close();
+    await driver.close();
+  });
+});
+

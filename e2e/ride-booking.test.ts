@@ -1,0 +1,226 @@
+// A passenger's ride from the search to the rating, with a test driver that speaks the driver side of the
+// live channel over a real socket: accept, approach, pickup, trip with its meter, chat both ways, a reload in
+// the middle of the trip, the end and the rating; and a cancel while the stand-in is down keeps the ride.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { io as connect, type Socket } from 'socket.io-client';
+import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
+import { closeBrowser, openPhone, startStack, type Stack } from './harness';
+
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+const NEAR_PICKUP = { latitude: -7.3312, longitude: 110.5079 };
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await closeBrowser();
+  await stack?.stop();
+});
+
+async function signInOverRest(phone: string): Promise<string> {
+  const mark = stack.logMark();
+  await fetch(`${stack.apiUrl}/auth/send-otp`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  const otp = await stack.otpFor(phone, mark);
+  const res = await fetch(`${stack.apiUrl}/auth/verify-otp`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, otp }),
+  });
+  const body = (await res.json()) as { accessToken?: string };
+  if (!body.accessToken) throw new Error(`driver sign-in failed: ${JSON.stringify(body)}`);
+  return body.accessToken;
+}
+
+/** The driver's phone, reduced to what the stand-in hears from it. */
+class TestDriver {
+  tracking!: Socket;
+  chat!: Socket;
+  token = '';
+  offers: { rideId: string }[] = [];
+  messages: Record<string, unknown>[] = [];
+
+  async start(): Promise<void> {
+    this.token = await signInOverRest(DRIVER.phone);
+    this.tracking = connect(`${stack.apiUrl}/tracking`, { transports: ['websocket'], auth: { token: this.token } });
+    this.tracking.on('newRideRequest', (p: { rideId: string }) => this.offers.push(p));
+    this.chat = connect(`${stack.apiUrl}/chat`, { transports: ['websocket'], auth: { token: this.token } });
+    this.chat.on('newMessage', (m: Record<string, unknown>) => this.messages.push(m));
+    await Promise.all([once(this.tracking, 'connect'), once(this.chat, 'connect')]);
+    this.tracking.emit('driverOnline', { driverId: DRIVER.id, ...NEAR_PICKUP });
+  }
+
+  async rest(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+    const res = await fetch(`${stack.apiUrl}${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${this.token}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = (await res.json()) as Record<string, unknown>;
+    if (res.status >= 300) throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
+    return json;
+  }
+
+  async offerFor(): Promise<string> {
+    await until(() => this.offers.length > 0, 'a ride offer');
+    return this.offers[this.offers.length - 1].rideId;
+  }
+
+  moveTo(rideId: string, latitude: number, longitude: number): void {
+    this.tracking.emit('updateLocation', { driverId: DRIVER.id, latitude, longitude, rideId });
+  }
+
+  stop(): void {
+    this.tracking?.disconnect();
+    this.chat?.disconnect();
+  }
+}
+
+/** Waits for a visible element with the text: pages below the top stay mounted, hidden. */
+async function see(page: Page, text: string | RegExp, timeout = 15_000) {
+  const loc = page.getByText(text).filter({ visible: true }).first();
+  await loc.waitFor({ state: 'visible', timeout });
+  return loc;
+}
+
+function once(s: Socket, event: string): Promise<void> {
+  return new Promise((resolve) => s.once(event, () => resolve()));
+}
+
+async function until(cond: () => boolean, what: string, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function signInPassenger(page: Page): Promise<void> {
+  await see(page, 'Masuk atau Daftar');
+  const mark = stack.logMark();
+  await page.getByLabel('Nomor HP').fill(PASSENGER.phone);
+  await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
+  const code = await stack.otpFor(PASSENGER.phone, mark);
+  for (let i = 0; i < code.length; i++) await page.getByLabel(`Digit ${i + 1}`).fill(code[i]);
+  await page.getByRole('button', { name: 'Verifikasi', exact: true }).click();
+  await see(page, `Halo, ${PASSENGER.name}`, 20_000);
+}
+
+async function book(page: Page, query: string, placeName: string): Promise<void> {
+  await (await see(page, 'Cari lokasi tujuan atau alamat...')).click();
+  await see(page, 'Pilih Tujuan');
+  await page.getByRole('textbox', { name: 'Cari tujuan' }).fill(query);
+  await (await see(page, new RegExp(`^${placeName}$`))).click();
+  await see(page, 'Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual');
+  await page.getByRole('dialog').getByText(/^IDR[\d.]+,\d{2}$/).first().waitFor();
+  await page.getByRole('dialog').getByRole('button', { name: 'Pesan Ojek ke Sini' }).click();
+  await see(page, 'Mencari Driver Terdekat');
+}
+
+describe('a ride from the search to the rating', () => {
+  it('books, follows the driver, chats, survives a reload and rates', async () => {
+    const driver = new TestDriver();
+    await driver.start();
+    const phone = await openPhone(stack, { name: 'ride-passenger' });
+    const { page } = phone;
+    {
+      await signInPassenger(page);
+      await book(page, 'Pasar Raya', 'Pasar Raya Salatiga');
+
+      const rideId = await driver.offerFor();
+      await driver.rest('POST', `/booking/rides/${rideId}/accept`);
+      await see(page, 'Driver Menuju Lokasimu');
+      await see(page, DRIVER.name);
+      driver.tracking.emit('joinRide', { rideId });
+      driver.chat.emit('joinRoom', { rideId });
+      driver.moveTo(rideId, -7.3309, 110.5081);
+      await page.locator('.kovra-map-marker').nth(2).waitFor();
+
+      // The chat, both ways, with a photo.
+      await page.getByRole('button', { name: 'Chat driver' }).click();
+      await see(page, 'Chat dengan Driver');
+      const input = page.getByRole('textbox', { name: 'Pesan' });
+      await expect.poll(() => input.isEnabled(), { timeout: 15_000 }).toBe(true);
+      await input.fill('Saya di depan gerbang');
+      await page.getByRole('button', { name: 'Kirim', exact: true }).click();
+      await see(page, 'Saya di depan gerbang');
+      await until(() => driver.messages.some((m) => m.message === 'Saya di depan gerbang'), 'the passenger message');
+      driver.chat.emit('sendMessage', { rideId, message: 'Siap, 2 menit lagi' });
+      await see(page, 'Siap, 2 menit lagi');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Kirim foto atau video' }).click();
+      await (await see(page, 'Foto dari Galeri')).click();
+      await (await chooser).setFiles({ name: 'gerbang.png', mimeType: 'image/png', buffer: PHOTO });
+      await until(() => driver.messages.some((m) => m.messageType === 'IMAGE'), 'the photo message');
+      await page.getByRole('img', { name: 'Foto' }).first().waitFor();
+      await page.getByRole('button', { name: 'Kembali' }).click();
+
+      await driver.rest('PATCH', `/booking/rides/${rideId}/status`, { status: 'PICKUP' });
+      await see(page, 'Driver Sudah Tiba!');
+      await driver.rest('PATCH', `/booking/rides/${rideId}/status`, { status: 'ONGOING' });
+      await see(page, 'Dalam Perjalanan');
+      await see(page, 'Berjalan');
+
+      // Driving on moves the meter beyond its start.
+      driver.tracking.emit('startRide', { rideId, driverId: DRIVER.id, ...NEAR_PICKUP });
+      for (const [lat, lng] of [
+        [-7.3322, 110.5062],
+        [-7.3334, 110.5043],
+        [-7.3346, 110.5025],
+      ]) {
+        driver.moveTo(rideId, lat, lng);
+        await new Promise((r) => setTimeout(r, 300));
+      }
+      await expect
+        .poll(async () => page.getByText(/^\d+\.\d km$/).filter({ visible: true }).first().textContent(), { timeout: 15_000 })
+        .not.toBe('0.0 km');
+
+      // A restart in the middle of the trip comes back to it.
+      await page.reload();
+      await see(page, 'Perjalanan sedang berjalan', 30_000);
+      await (await see(page, 'Ketuk untuk kembali ke perjalanan')).click();
+      await see(page, 'Dalam Perjalanan');
+
+      await driver.rest('POST', `/booking/rides/${rideId}/complete`);
+      await see(page, 'Perjalanan Selesai!');
+      await see(page, `Beri Rating untuk ${DRIVER.name}`);
+      await page.getByRole('radio', { name: '5 bintang' }).click();
+      await page.getByRole('button', { name: 'Kirim Rating' }).click();
+      await see(page, 'Rating terkirim! Terima kasih');
+      await see(page, `Halo, ${PASSENGER.name}`);
+      const rated = await driver.rest('GET', `/booking/rides/${rideId}`);
+      expect(rated.rating).toBe(5);
+    }
+    driver.stop();
+    await phone.close();
+  });
+
+  it('a cancel while the stand-in is down keeps the ride; once it is back the cancel goes through', async () => {
+    const phone = await openPhone(stack, { name: 'cancel-passenger' });
+    const { page } = phone;
+    {
+      await signInPassenger(page);
+      await book(page, 'Terminal Tingkir', 'Terminal Tingkir');
+      await stack.stopServer();
+      await (await see(page, 'Batalkan Pesanan')).click();
+      await page.getByRole('button', { name: 'Ya, Batalkan' }).click();
+      await see(page, 'Gagal membatalkan pesanan. Periksa koneksi lalu coba lagi.');
+      await page.keyboard.press('Escape');
+      await see(page, 'Mencari Driver Terdekat');
+      await stack.startServer();
+      await (await see(page, 'Batalkan Pesanan')).click();
+      await page.getByRole('button', { name: 'Ya, Batalkan' }).click();
+      await see(page, `Halo, ${PASSENGER.name}`, 20_000);
+      await see(page, 'LOKASI JEMPUT ANDA');
+    }
+    await phone.close();
+  });
+});
