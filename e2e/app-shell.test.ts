@@ -1,18 +1,7 @@
 // The shell around the role screens: the location gate in front of the main screen, and pushes routed into it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { PASSENGER } from '../server/src/seed/accounts';
-import { DEFAULT_POSITION, closeBrowser, openPhone, see, startStack, type Stack } from './harness';
-
-async function signIn(page: Page, stack: Stack, phone: string): Promise<void> {
-  await see(page, 'Masuk atau Daftar');
-  const mark = stack.logMark();
-  await page.getByLabel('Nomor HP').fill(phone);
-  await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
-  const code = await stack.otpFor(phone, mark);
-  for (let i = 0; i < code.length; i++) await page.getByLabel(`Digit ${i + 1}`).fill(code[i]);
-  await page.getByRole('button', { name: 'Verifikasi', exact: true }).click();
-}
+import { DEFAULT_POSITION, closeBrowser, openPhone, see, signIn, startStack, type Stack } from './harness';
 
 let stack: Stack;
 beforeAll(async () => {

@@ -2,8 +2,8 @@
 // registration steps up to the QR code of the fee.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { MULTI_ROLE_PHONE } from '../server/src/seed/accounts';
-import { closeBrowser, openPhone, see, startStack, type Stack } from './harness';
+import { DRIVER, MULTI_ROLE_PHONE } from '../server/src/seed/accounts';
+import { api, apiSignIn, closeBrowser, openPhone, openRoute, see, startStack, type Stack } from './harness';
 
 // A 1 × 1 PNG: enough for the picker to re-encode and for the stand-in to accept as a photo.
 const PHOTO = Buffer.from(
@@ -114,7 +114,34 @@ describe('driver registration', () => {
 });
 
 describe('wallet', () => {
-  // No screen of the app opens "/wallet" yet (the driver's service-fee screen will); the road through the
-  // wallet is covered by the screen and stand-in tests until then.
-  it.todo('a driver tops up, is refused a withdrawal beyond the balance, and sees the balance the stand-in holds');
+  // The screen that opens "/wallet" (the driver's service fee) comes later: the scenario opens the route itself.
+  it('a driver tops up, is refused a withdrawal beyond the balance, and sees the balance the stand-in holds', async () => {
+    const phone = await openPhone(stack, { name: 'driver-wallet' });
+    const { page } = phone;
+    await enterCode(page, DRIVER.phone);
+    await mainNav(page).waitFor({ state: 'visible' });
+    await openRoute(page, '/wallet');
+    const balance = page.getByTestId('wallet-balance');
+    await balance.waitFor({ state: 'visible' });
+    const token = await apiSignIn(stack, DRIVER.phone);
+    const before = (await api<{ balance: number }>(stack, 'GET', '/wallet/balance', token)).json.balance;
+
+    const amount = async (action: string, value: string) => {
+      await page.getByRole('button', { name: action, exact: true }).click();
+      await page.getByLabel('Nominal').fill(value);
+      await page.getByRole('button', { name: 'Konfirmasi', exact: true }).click();
+    };
+    await amount('Top Up', '25000');
+    await see(page, 'Top up berhasil');
+    const afterTopup = (await api<{ balance: number }>(stack, 'GET', '/wallet/balance', token)).json.balance;
+    expect(afterTopup).toBe(before + 25000);
+    await expect.poll(() => balance.textContent()).toBe(`Rp ${(before + 25000).toLocaleString('de-DE')}`);
+    await page.getByRole('button', { name: 'Tutup', exact: true }).click().catch(() => undefined);
+
+    await amount('Tarik Saldo', String(afterTopup + 1000));
+    await see(page, 'Saldo tidak mencukupi');
+    expect((await api<{ balance: number }>(stack, 'GET', '/wallet/balance', token)).json.balance).toBe(afterTopup);
+    expect(await balance.textContent()).toBe(`Rp ${afterTopup.toLocaleString('de-DE')}`);
+    await phone.close();
+  });
 });

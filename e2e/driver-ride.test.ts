@@ -139,7 +139,8 @@ async function bookInApp(page: Page, place: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Pesan' }).click();
   await page.getByLabel('Cari tujuan').fill(place);
   await page.getByText(place, { exact: true }).first().click();
-  await page.getByRole('button', { name: 'Pesan Ojek ke Sini' }).click();
+  // The confirmation sheet over the map holds the button that books.
+  await page.getByRole('button', { name: 'Pesan Ojek ke Sini' }).last().click();
   await see(page, 'Mencari Driver Terdekat');
 }
 
@@ -153,6 +154,8 @@ describe('a full ride between two phones', () => {
     const driver = await onlineDriver('driver-two-phones');
     await driver.page.getByRole('switch', { name: 'Terima Otomatis' }).click();
     const passenger = await openPhone(stack, { name: 'passenger-two-phones' });
+    passenger.page.on('pageerror', (e) => console.log('passenger page error:', e.message));
+    passenger.page.on('console', (m) => m.type() === 'error' && console.log('passenger console:', m.text()));
     await signIn(passenger.page, PASSENGER.phone);
     await bookInApp(passenger.page, 'Pasar Blauran');
 
@@ -169,11 +172,11 @@ describe('a full ride between two phones', () => {
     // Chat both ways while the driver approaches.
     await d.getByRole('button', { name: 'Chat' }).click();
     await see(d, 'Terhubung — chat dengan penumpang aktif');
-    await d.getByLabel('Pesan').fill('Saya sedang menuju lokasi');
+    await d.getByRole('textbox', { name: 'Pesan' }).fill('Saya sedang menuju lokasi');
     await d.getByRole('button', { name: 'Kirim', exact: true }).click();
     await p.getByRole('button', { name: 'Chat' }).click();
     await see(p, 'Saya sedang menuju lokasi');
-    await p.getByLabel('Pesan').fill('Baik, saya tunggu di depan');
+    await p.getByRole('textbox', { name: 'Pesan' }).fill('Baik, saya tunggu di depan');
     await p.getByRole('button', { name: 'Kirim', exact: true }).click();
     await see(d, 'Baik, saya tunggu di depan');
     await d.getByRole('button', { name: 'Kembali' }).click();

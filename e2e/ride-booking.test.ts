@@ -142,10 +142,11 @@ describe('a ride from the search to the rating', () => {
       driver.tracking.emit('joinRide', { rideId });
       driver.chat.emit('joinRoom', { rideId });
       driver.moveTo(rideId, -7.3309, 110.5081);
-      await page.locator('.kovra-map-marker').nth(2).waitFor();
+      // Pickup dot, destination pin and now the driver.
+      await page.locator('[data-route="/waiting"] .leaflet-marker-icon').nth(2).waitFor();
 
       // The chat, both ways, with a photo.
-      await page.getByRole('button', { name: 'Chat driver' }).click();
+      await page.getByRole('button', { name: 'Chat', exact: true }).click();
       await see(page, 'Chat dengan Driver');
       const input = page.getByRole('textbox', { name: 'Pesan' });
       await expect.poll(() => input.isEnabled(), { timeout: 15_000 }).toBe(true);
@@ -157,10 +158,10 @@ describe('a ride from the search to the rating', () => {
       await see(page, 'Siap, 2 menit lagi');
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Kirim foto atau video' }).click();
-      await (await see(page, 'Foto dari Galeri')).click();
+      await page.getByRole('button', { name: 'Foto Galeri' }).click();
       await (await chooser).setFiles({ name: 'gerbang.png', mimeType: 'image/png', buffer: PHOTO });
       await until(() => driver.messages.some((m) => m.messageType === 'IMAGE'), 'the photo message');
-      await page.getByRole('img', { name: 'Foto' }).first().waitFor();
+      await page.getByRole('button', { name: 'Lihat foto' }).first().waitFor();
       await page.getByRole('button', { name: 'Kembali' }).click();
 
       await driver.rest('PATCH', `/booking/rides/${rideId}/status`, { status: 'PICKUP' });

@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { NavigatorController, NavigatorView, attachSystemBack, type NavigatorKey } from '@/core/navigation';
 import { isLandscape, onOrientationChange } from '@/core/platform/orientation';
+import { config } from '@/core/config';
 import { routeTable } from './routes';
 
 /** Shown instead of the app while a browser holds the phone sideways (the wrapper locks portrait). */
@@ -41,6 +42,12 @@ export function KovraApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
     return controller;
   });
   useEffect(() => attachSystemBack(nav), [nav]);
+  useEffect(() => {
+    if (!config.exposeNavigator) return;
+    const w = window as unknown as { __kovraNavigator?: NavigatorController };
+    w.__kovraNavigator = nav;
+    return () => void delete w.__kovraNavigator;
+  }, [nav]);
   useEffect(() => {
     document.title = 'Kovra';
   }, []);

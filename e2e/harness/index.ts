@@ -1,2 +1,3 @@
 export { startStack, freePort, type Stack, type PushTarget } from './stack';
-export { openPhone, closeBrowser, sharedBrowser, see, tap, DEFAULT_POSITION, type Phone, type PhoneOptions } from './phone';
+export { openPhone, closeBrowser, sharedBrowser, see, tap, openRoute, DEFAULT_POSITION, type Phone, type PhoneOptions } from './phone';
+export { signIn, api, apiSignIn, type ApiAnswer } from './flows';

@@ -91,3 +91,15 @@ export async function tap(page: Page, text: string | RegExp, timeout = 15_000) {
   const loc = await see(page, text, timeout);
   await loc.click();
 }
+
+/** Opens a route by name, as a screen of the app would push it (for screens whose opener is not built). */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => '__kovraNavigator' in window);
+  await page.evaluate(
+    ([n, a]) => {
+      const nav = (window as unknown as { __kovraNavigator: { push(name: string, args?: unknown): Promise<unknown> } }).__kovraNavigator;
+      void nav.push(n as string, a);
+    },
+    [name, args] as const,
+  );
+}

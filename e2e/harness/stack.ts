@@ -96,7 +96,7 @@ export async function startStack(): Promise<Stack> {
   };
 
   await startServer();
-  const configScript = `window.__KOVRA_CONFIG__ = ${JSON.stringify({ backendBaseUrl: apiUrl })};\n`;
+  const configScript = `window.__KOVRA_CONFIG__ = ${JSON.stringify({ backendBaseUrl: apiUrl, exposeNavigator: true })};\n`;
   const app: HttpServer = await startStaticServer({ root: appDist, port: appPort, configScript });
 
   return {

@@ -27,7 +27,11 @@ export interface KovraConfig {
   osrmBase: string;
   /** "firebase" in release builds; "dev" receives pushes from the stand-in. */
   pushMode: 'firebase' | 'dev';
+  /** Image of the QRIS mark on payment screens; empty shows the word "QRIS". */
+  qrisLogoUrl: string;
   firebase: FirebaseOptions;
+  /** Runtime only, set by the e2e harness: the page can reach the navigator to open a route directly. */
+  exposeNavigator: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -59,6 +63,7 @@ export function buildConfig(env: Env, overrides: ConfigOverrides = {}): KovraCon
     overpassBase: s('VITE_OVERPASS_BASE', geo),
     nominatimBase: s('VITE_NOMINATIM_BASE', geo),
     osrmBase: s('VITE_OSRM_BASE', geo),
+    qrisLogoUrl: s('VITE_QRIS_LOGO_URL', ''),
     // Release builds set VITE_PUSH_MODE=firebase with the Firebase options; local builds talk to the stand-in.
     pushMode: s('VITE_PUSH_MODE', 'dev') === 'firebase' ? 'firebase' : 'dev',
     firebase: {
@@ -69,6 +74,7 @@ export function buildConfig(env: Env, overrides: ConfigOverrides = {}): KovraCon
       storageBucket: s('VITE_FIREBASE_STORAGE_BUCKET', ''),
       vapidKey: s('VITE_FIREBASE_VAPID_KEY', ''),
     },
+    exposeNavigator: false,
   };
   const { geodataBaseUrl: _geo, ...rest } = overrides;
   return { ...base, ...rest, firebase: { ...base.firebase, ...(overrides.firebase ?? {}) } };

@@ -99,6 +99,14 @@ export class FcmService {
     void FcmService._registerToken();
   }
 
+  /** Forgets what a tapped push left for the previous user (sign-out). */
+  static clearPending(): void {
+    FcmService._pendingTabIndex = -1;
+    FcmService.pendingNavigation = null;
+    FcmService.pendingRideRequest = null;
+    FcmService.rideRequestShowing = false;
+  }
+
   static consumePendingTabIndex(): number {
     const tab = FcmService._pendingTabIndex;
     FcmService._pendingTabIndex = -1;

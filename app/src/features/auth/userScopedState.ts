@@ -1,4 +1,5 @@
 import type { Provider, ProviderContainer } from '@/core/state';
+import { FcmService } from '@/core/services/FcmService';
 import { Prefs } from '@/core/storage/Prefs';
 
 // Sign-out must leave nothing of the previous user behind, or the next person on the same phone would see
@@ -26,6 +27,7 @@ export function userScopedProviders(): readonly Provider<unknown>[] {
 
 /** Drops every registered provider's value and the user's preferences; never throws. */
 export async function resetUserScopedState(container: ProviderContainer): Promise<void> {
+  FcmService.clearPending();
   for (const p of scoped) {
     try {
       container.invalidate(p);

@@ -1,3 +1,4 @@
+import { config } from '@/core/config';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,7 +31,7 @@ const GREEN = '#22C55E';
 const NAVY = '#04198C';
 const FRAME_GRADIENT = 'linear-gradient(to bottom right, #0540F2 0%, #04198C 50%, #056CF2 100%)';
 /** Where the QRIS mark is loaded from; without one the bold word "QRIS" stands in. */
-const QRIS_LOGO_URL: string = (import.meta.env?.VITE_QRIS_LOGO_URL as string | undefined) ?? '';
+const QRIS_LOGO_URL: string = config.qrisLogoUrl;
 
 export type DocumentKind = 'ktp' | 'sim' | 'bpkb' | 'stnk';
 

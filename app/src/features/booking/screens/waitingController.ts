@@ -322,8 +322,8 @@ export class WaitingController {
     } else if (status === 'ACCEPTED' || status === 'PICKUP') {
       this.deps.booking.setActive(status);
       this.set({ phase: status === 'PICKUP' ? 'arrived' : 'pickup', restoring: false });
-      // A missed acceptance: do what the event would have done.
-      if (catchingUp && wasSearching && this.rideId !== '') {
+      // The acceptance happened out of our sight: do what the event would have done.
+      if (wasSearching && this.rideId !== '') {
         void this.deps.chat.connect(this.rideId);
         const st = this.state;
         if (st.driverName !== '' || st.driverPhone !== '') this.deps.chat.setDriverInfo(st.driverName, st.driverPhone);

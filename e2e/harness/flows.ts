@@ -1,0 +1,51 @@
+// Roads that many scenarios share: signing in through the app's screens, or over REST for a second party.
+import type { Page } from 'playwright-core';
+import { see } from './phone';
+import type { Stack } from './stack';
+
+/** Signs in through the phone and one-time code screens with the code the stand-in printed. */
+export async function signIn(page: Page, stack: Stack, phone: string): Promise<void> {
+  await see(page, 'Masuk atau Daftar');
+  const mark = stack.logMark();
+  await page.getByLabel('Nomor HP').fill(phone);
+  await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
+  const code = await stack.otpFor(phone, mark);
+  for (let i = 0; i < code.length; i++) await page.getByLabel(`Digit ${i + 1}`).fill(code[i]);
+  await page.getByRole('button', { name: 'Verifikasi', exact: true }).click();
+}
+
+export interface ApiAnswer<T> {
+  status: number;
+  json: T;
+}
+
+/** One REST call to the stand-in, as the app would send it. */
+export async function api<T = Record<string, unknown>>(
+  stack: Stack,
+  method: string,
+  path: string,
+  token?: string,
+  body?: unknown,
+): Promise<ApiAnswer<T>> {
+  const r = await fetch(`${stack.apiUrl}${path}`, {
+    method,
+    headers: {
+      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+  });
+  const text = await r.text();
+  return { status: r.status, json: (text ? JSON.parse(text) : null) as T };
+}
+
+/** Signs a single-role account in over REST and returns its access token. */
+export async function apiSignIn(stack: Stack, phone: string): Promise<string> {
+  const mark = stack.logMark();
+  const sent = await api(stack, 'POST', '/auth/send-otp', undefined, { phone });
+  if (sent.status !== 200) throw new Error(`send-otp ${sent.status}`);
+  const otp = await stack.otpFor(phone, mark);
+  const verified = await api<{ accessToken?: string }>(stack, 'POST', '/auth/verify-otp', undefined, { phone, otp });
+  if (!verified.json?.accessToken) throw new Error(`verify-otp gave no token (${verified.status})`);
+  return verified.json.accessToken;
+}
