@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DRIVER, MULTI_ROLE_PHONE } from '../server/src/seed/accounts';
-import { api, apiSignIn, closeBrowser, openPhone, openRoute, see, startStack, type Stack } from './harness';
+import { api, apiSignIn, closeBrowser, openPhone, openRoute, see, signIn, startStack, type Stack } from './harness';
 
 // A 1 × 1 PNG: enough for the picker to re-encode and for the stand-in to accept as a photo.
 const PHOTO = Buffer.from(
@@ -24,15 +24,7 @@ let seq = 0;
 /** A phone number no seeded account uses. */
 const newNumber = () => `0857${String(Date.now() % 1_000_000).padStart(6, '0')}${seq++}`;
 
-async function enterCode(page: Page, phone: string): Promise<void> {
-  await see(page, 'Masuk atau Daftar');
-  const mark = stack.logMark();
-  await page.getByLabel('Nomor HP').fill(phone);
-  await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
-  const code = await stack.otpFor(phone, mark);
-  for (let i = 0; i < code.length; i++) await page.getByLabel(`Digit ${i + 1}`).fill(code[i]);
-  await page.getByRole('button', { name: 'Verifikasi', exact: true }).click();
-}
+const enterCode = (page: Page, phone: string) => signIn(page, stack, phone);
 
 async function registerAs(page: Page, name: string, role: 'Penumpang' | 'Driver'): Promise<void> {
   await see(page, 'Buat Akun');

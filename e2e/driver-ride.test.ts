@@ -140,7 +140,10 @@ async function bookInApp(page: Page, place: string): Promise<void> {
   await page.getByLabel('Cari tujuan').fill(place);
   await page.getByText(place, { exact: true }).first().click();
   // The confirmation sheet over the map holds the button that books.
-  await page.getByRole('button', { name: 'Pesan Ojek ke Sini' }).last().click();
+  const book = page.getByRole('button', { name: 'Pesan Ojek ke Sini' }).last();
+  await book.waitFor({ state: 'visible' });
+  // The sheet keeps settling under the route animation; the button itself is there and enabled.
+  await book.click({ force: true });
   await see(page, 'Mencari Driver Terdekat');
 }
 
@@ -154,8 +157,6 @@ describe('a full ride between two phones', () => {
     const driver = await onlineDriver('driver-two-phones');
     await driver.page.getByRole('switch', { name: 'Terima Otomatis' }).click();
     const passenger = await openPhone(stack, { name: 'passenger-two-phones' });
-    passenger.page.on('pageerror', (e) => console.log('passenger page error:', e.message));
-    passenger.page.on('console', (m) => m.type() === 'error' && console.log('passenger console:', m.text()));
     await signIn(passenger.page, PASSENGER.phone);
     await bookInApp(passenger.page, 'Pasar Blauran');
 
@@ -201,10 +202,84 @@ describe('a full ride between two phones', () => {
     const done = (await api('GET', `/booking/rides/${ride.id}`, driverToken)).json;
     expect(done.status).toBe('DONE');
     expect(done.distanceKm).toBeGreaterThan(0);
+
+    // The passenger sees the end of the ride and rates the driver.
+    await see(p, `Beri Rating untuk ${DRIVER.name}`);
+    await p.getByRole('radio', { name: '5 bintang' }).click();
+    await p.getByRole('button', { name: 'Kirim Rating' }).click();
+    await see(p, 'Rating terkirim! Terima kasih');
+    expect((await api('GET', `/booking/rides/${ride.id}`, driverToken)).json.rating).toBe(5);
+
     await d.getByRole('button', { name: 'Cari Pesanan Berikutnya' }).click();
     await see(d, 'Siap menerima pesanan');
     await passenger.close();
     await driver.close();
+  });
+
+  it('the passenger cancels an accepted ride and the driver is back on the dashboard', async () => {
+    const driver = await onlineDriver('driver-cancel');
+    const passenger = await openPhone(stack, { name: 'passenger-cancel' });
+    await signIn(passenger.page, PASSENGER.phone);
+    // Auto-accept is on: the offer is taken without a tap.
+    await bookInApp(passenger.page, 'Pasar Rejosari');
+    await see(driver.page, 'Menuju Penjemputan');
+    await see(passenger.page, 'Driver Menuju Lokasimu');
+    await passenger.page.getByText('Batalkan Perjalanan').filter({ visible: true }).first().click();
+    await passenger.page.getByRole('button', { name: 'Ya, Batalkan' }).click();
+    await see(driver.page, 'Siap menerima pesanan');
+    expect(await driver.page.getByText('Menuju Penjemputan').filter({ visible: true }).count()).toBe(0);
+    await passenger.close();
+    await driver.close();
+  });
+
+  it('a driver who reloads during a trip is back on it, online', async () => {
+    const passengerToken = await tokenOf(PASSENGER.phone);
+    const driverToken = await tokenOf(DRIVER.phone);
+    const driver = await onlineDriver('driver-reload');
+    const rideId = await bookOverRest(passengerToken);
+    await see(driver.page, 'Menuju Penjemputan');
+    await driver.page.getByRole('button', { name: 'Saya Sudah Tiba' }).click();
+    await driver.page.getByRole('button', { name: 'Mulai Perjalanan' }).click();
+    await see(driver.page, 'Dalam Perjalanan');
+    await waitForStatus(rideId, passengerToken, 'ONGOING');
+
+    await driver.page.reload();
+    await see(driver.page, 'Dalam Perjalanan');
+    await see(driver.page, `#Order: ${rideId}`);
+    await see(driver.page, PASSENGER.name);
+    // Back in the ride's room: its position reports reach the passenger again.
+    const { io } = await import('socket.io-client');
+    const ws = io(`${stack.apiUrl}/tracking`, { transports: ['websocket'], auth: { token: passengerToken }, forceNew: true });
+    await new Promise<void>((ok) => ws.once('connect', () => ok()));
+    ws.emit('joinRide', { rideId });
+    const located = new Promise((ok) =>
+      ws.on('driverLocationUpdated', (p: { latitude: number }) => p.latitude === -7.325 && ok(p)),
+    );
+    await driver.context.setGeolocation({ latitude: -7.325, longitude: 110.503 });
+    await expect(located).resolves.toMatchObject({ rideId, latitude: -7.325 });
+    ws.disconnect();
+    // Leave the stand-in clean for the next scenario.
+    await api('POST', `/booking/rides/${rideId}/complete`, driverToken);
+    await driver.close();
+  });
+
+  it('a driver with an unpaid service fee cannot go online', async () => {
+    const db = (await import('better-sqlite3')).default;
+    const { join } = await import('node:path');
+    const file = join(stack.dataDir, 'kovra.sqlite');
+    const conn = new db(file);
+    conn.prepare('UPDATE drivers SET unpaid_fee_amount = 10000 WHERE user_id = ?').run(DRIVER.id);
+    conn.close();
+    const phone = await openPhone(stack, { name: 'driver-fee' });
+    await signIn(phone.page, DRIVER.phone);
+    await see(phone.page, 'Aktifkan status untuk mulai bekerja');
+    await phone.page.getByTestId('duty-pill').click();
+    await phone.page.waitForTimeout(1500);
+    await see(phone.page, 'Aktifkan status untuk mulai bekerja');
+    expect(await phone.page.getByText('Kamu sekarang online').count()).toBe(0);
+    const profile = (await api('GET', '/drivers/profile', await tokenOf(DRIVER.phone))).json;
+    expect(profile.unpaidFeeAmount).toBe(10000);
+    await phone.close();
   });
 });
 

@@ -117,6 +117,9 @@ export function rideJson(db: Database.Database, row: RideRow): Record<string, un
       .get(row.driver_id) as DriverInfoRow | undefined;
     if (d) out.driver = { name: d.name, phone: d.phone, vehiclePlate: d.vehicle_plate ?? '', rating: d.rating ?? 5 };
   }
+  // The driver's app restores a ride after a restart from this record, passenger's name and phone included.
+  const p = db.prepare('SELECT name, phone FROM users WHERE id = ?').get(row.passenger_id) as { name: string; phone: string } | undefined;
+  if (p) out.passenger = { name: p.name, phone: p.phone };
   return out;
 }
 

@@ -341,6 +341,9 @@ describe('duty endpoints', () => {
     await accept(DRIVER, id);
     const active = await s.app.inject({ method: 'GET', url: '/drivers/active-ride', headers: h(DRIVER) });
     expect(active.json()).toMatchObject({ id, passengerName: PASSENGER.name, passengerPhone: PASSENGER.phone });
+    // What the driver's app restores a ride from after a restart.
+    const record = await s.app.inject({ method: 'GET', url: `/booking/rides/${id}`, headers: h(DRIVER) });
+    expect(record.json().passenger).toEqual({ name: PASSENGER.name, phone: PASSENGER.phone });
 
     const zones = await s.app.inject({ method: 'GET', url: '/drivers/hot-zones', headers: h(DRIVER) });
     expect(zones.json()).toEqual([expect.objectContaining({ lat: -7.33, lng: 110.51, requestCount: 1 })]);

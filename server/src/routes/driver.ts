@@ -616,10 +616,8 @@ export function register(ctx: ServerContext): void {
     socket.on('disconnect', () => {
       void (async () => {
         const still = (await ctx.tracking.in(userRoom(uid)).fetchSockets()).length > 0;
-        if (still) return;
-        const ride = openRideOf(uid);
-        if (ride) ctx.tracking.to(rideRoom(ride.id)).emit('driverStatusChanged', { status: 'offline', driverId: uid });
-        ctx.emitToAdmins('driverStatusChanged', { status: 'offline', driverId: uid });
+        // The phone is gone (closed, out of coverage): off duty until it announces itself again.
+        if (!still) setOnline(uid, false);
       })().catch(() => undefined);
     });
   });

@@ -116,6 +116,43 @@ describe('DestinationScreen search', () => {
   });
 });
 
+describe('DestinationScreen map picker', () => {
+  it('names the centre point once the lookup answers, and takes it as the destination', async () => {
+    let answer!: (v: { title: string; address: string } | null) => void;
+    vi.spyOn(LocationSearchService, 'reverseGeocode').mockImplementation(() => new Promise((r) => (answer = r)));
+    fireEvent.click(screen.getByRole('button', { name: 'Pilih di Peta' }));
+    expect(screen.getByText('Mencari nama lokasi...')).toBeInTheDocument();
+    expect(screen.getByText('Mendeteksi lokasi...')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Pilih Tujuan Ini' })).toBeDisabled();
+    await act(async () => answer(null));
+    expect(screen.getByText('Lokasi di Peta')).toBeInTheDocument();
+    expect(screen.getByText('Titik lokasi presisi')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Pilih Tujuan Ini' }));
+    await screen.findByText('Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual');
+    expect(screen.getByDisplayValue('Lokasi di Peta')).toBeInTheDocument();
+  });
+
+  it('leaves nothing selected when the picker is left with back', () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Pilih di Peta' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    expect(screen.getByText('Terakhir')).toBeInTheDocument();
+    expect(field()).toHaveValue('');
+  });
+});
+
+describe('DestinationScreen preselect', () => {
+  it('selects the given place after the first frame and keeps the stored recents behind it', async () => {
+    const stored = [pasar, alun].map((p) => JSON.stringify(p.toJson()));
+    localStorage.setItem('CapacitorStorage.kovra_recent_searches', JSON.stringify(stored));
+    act(() => void nav.push('/destination', { serviceType: 'MOTOR', preselect: alun.toJson() }));
+    await screen.findByText('Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual', {}, { timeout: 1500 });
+    await waitFor(() => {
+      const now = JSON.parse(localStorage.getItem('CapacitorStorage.kovra_recent_searches') ?? '[]') as string[];
+      expect(now.map((t) => JSON.parse(t).name)).toEqual(['Alun-Alun Pancasila', 'Pasar Raya']);
+    });
+  });
+});
+
 describe('DestinationScreen booking', () => {
   async function choose() {
     type('al');
@@ -125,8 +162,10 @@ describe('DestinationScreen booking', () => {
   it('remembers the chosen place and opens the fare sheet with the estimate', async () => {
     await choose();
     expect(field()).toHaveValue('Alun-Alun Pancasila');
-    const stored = JSON.parse(localStorage.getItem('CapacitorStorage.kovra_recent_searches') ?? '[]') as string[];
-    expect(stored.map((t) => JSON.parse(t).name)).toEqual(['Alun-Alun Pancasila']);
+    await waitFor(() => {
+      const stored = JSON.parse(localStorage.getItem('CapacitorStorage.kovra_recent_searches') ?? '[]') as string[];
+      expect(stored.map((t) => JSON.parse(t).name)).toEqual(['Alun-Alun Pancasila']);
+    });
     await screen.findByText('Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual', {}, { timeout: 1500 });
     await screen.findAllByText('IDR18.000,00');
     expect(screen.getByText((_t, el) => el?.textContent === 'Rp 2.500/km  +  Rp 1.000 fee')).toBeInTheDocument();

@@ -119,9 +119,7 @@ export function DestinationScreen() {
   const routeRef = useRef(routePoints);
   routeRef.current = routePoints;
   const recentsRef = useRef(recents);
-  recentsRef.current = recents;
   const favoritesRef = useRef(favorites);
-  favoritesRef.current = favorites;
   const mapTapRef = useRef(mapTapMode);
   mapTapRef.current = mapTapMode;
   const bookingRef = useRef(false);
@@ -134,6 +132,8 @@ export function DestinationScreen() {
   const mapRef = useRef<L.Map | null>(null);
   const inputRef = useRef<HTMLInputElement | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Saved places change only after the stored lists are read, so a quick choice cannot overwrite them.
+  const prefsLoaded = useRef<Promise<void> | null>(null);
 
   const later = useCallback((ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -177,13 +177,15 @@ export function DestinationScreen() {
         // the default position stays
       }
     })();
-    void (async () => {
+    prefsLoaded.current = (async () => {
       const [r, f] = await Promise.all([
         loadPlaces(RECENTS_KEY).catch(() => []),
         loadPlaces(FAVORITES_KEY).catch(() => []),
       ]);
+      recentsRef.current = r;
+      favoritesRef.current = f;
       if (!mounted.current) return;
-      setRecents((now) => (now.length > 0 ? now : r));
+      setRecents(r);
       setFavorites(f);
     })();
     if (args.preselect) {
@@ -230,19 +232,31 @@ export function DestinationScreen() {
 
   // ---- saved places ----
 
-  const addToRecent = useCallback((place: SearchResult) => {
-    const next = withRecent(recentsRef.current, place);
-    recentsRef.current = next;
-    setRecents(next);
-    void savePlaces(RECENTS_KEY, next).catch(() => undefined);
+  const afterPrefs = useCallback((fn: () => void) => {
+    void (prefsLoaded.current ?? Promise.resolve()).then(fn);
   }, []);
 
-  const toggleFavorite = useCallback((place: SearchResult) => {
-    const next = toggledFavorite(favoritesRef.current, place);
-    favoritesRef.current = next;
-    setFavorites(next);
-    void savePlaces(FAVORITES_KEY, next).catch(() => undefined);
-  }, []);
+  const addToRecent = useCallback(
+    (place: SearchResult) =>
+      afterPrefs(() => {
+        const next = withRecent(recentsRef.current, place);
+        recentsRef.current = next;
+        if (mounted.current) setRecents(next);
+        void savePlaces(RECENTS_KEY, next).catch(() => undefined);
+      }),
+    [afterPrefs],
+  );
+
+  const toggleFavorite = useCallback(
+    (place: SearchResult) =>
+      afterPrefs(() => {
+        const next = toggledFavorite(favoritesRef.current, place);
+        favoritesRef.current = next;
+        if (mounted.current) setFavorites(next);
+        void savePlaces(FAVORITES_KEY, next).catch(() => undefined);
+      }),
+    [afterPrefs],
+  );
 
   const favoriteKeys = new Set(favorites.map((f) => f.coordKey));
 

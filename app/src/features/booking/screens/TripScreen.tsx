@@ -33,6 +33,9 @@ import { TripController, type TripOutcome, type TripPhase } from './tripControll
 const driverPin = driverPinIcon({ color: palette.primary, borderColor: palette.white, iconColor: palette.white, size: 48 });
 const destPin = driverPinIcon({ color: palette.yellow, borderColor: palette.primary, iconColor: palette.navy, size: 48, icon: 'flag' });
 
+/** The card covers the lower half of the full-screen map: the driver is shown above it. */
+const CARD_RAISE = 0.28;
+
 const CARD: Record<TripPhase, { title: string; status: string; color: string }> = {
   accepted: { title: 'Driver Menuju Lokasimu', status: 'Menuju', color: palette.secondary },
   pickup: { title: 'Driver Sudah Tiba', status: 'Tiba', color: '#22C55E' },
@@ -97,7 +100,7 @@ export function TripScreen() {
         return { lat: p.latitude, lng: p.longitude };
       },
       driverMoved: (p) => {
-        if (!mapMoved.current) safeMove(mapRef.current, p, 15);
+        if (!mapMoved.current) safeMove(mapRef.current, p, 15, CARD_RAISE);
       },
       completed: (outcome) => showCompletion(outcome),
     });
@@ -113,7 +116,7 @@ export function TripScreen() {
     // Going home clears the whole stack, this sheet and the trip screen with it.
     const done = () => goHome(nav);
     if (outcome.cancelled) {
-      void nav.showSheet(() => <TripCancelledSheet onDone={done} />, { dismissible: false, fullHeight: true });
+      void nav.showSheet(() => <TripCancelledSheet onDone={done} />, { dismissible: false });
     } else {
       void nav.showSheet(
         () => (
@@ -128,7 +131,7 @@ export function TripScreen() {
             onDone={done}
           />
         ),
-        { dismissible: false, fullHeight: true },
+        { dismissible: false },
       );
     }
   }
@@ -170,7 +173,10 @@ export function TripScreen() {
         <RideMap
           center={st.driverPos}
           zoom={15}
-          onReady={(m) => (mapRef.current = m)}
+          onReady={(m) => {
+            mapRef.current = m;
+            safeMove(m, controller.state.driverPos, 15, CARD_RAISE);
+          }}
           onUserGesture={() => {
             mapMoved.current = true;
             setShowRecentre(true);
@@ -202,7 +208,7 @@ export function TripScreen() {
             onClick={() => {
               mapMoved.current = false;
               setShowRecentre(false);
-              safeMove(mapRef.current, controller.state.driverPos, 15);
+              safeMove(mapRef.current, controller.state.driverPos, 15, CARD_RAISE);
             }}
             sx={{ alignSelf: 'flex-end', mr: 1.5, mb: 1, bgcolor: palette.white, boxShadow: 2, '&:hover': { bgcolor: palette.white } }}
           >

@@ -69,7 +69,8 @@ function Chip({ icon, color, text }: { icon: IconName; color: string; text: stri
   );
 }
 
-function BookButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
+function BookButton({ busy, onClick, primary = false }: { busy: boolean; onClick: () => void; primary?: boolean }) {
+  const ground = primary ? palette.primary : palette.yellow;
   return (
     <Button
       fullWidth
@@ -78,11 +79,11 @@ function BookButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
       sx={{
         height: 52,
         borderRadius: 4,
-        bgcolor: palette.yellow,
-        color: palette.navy,
+        bgcolor: ground,
+        color: primary ? palette.white : palette.navy,
         fontWeight: 800,
         textTransform: 'none',
-        '&:hover': { bgcolor: palette.yellow },
+        '&:hover': { bgcolor: ground },
         '&.Mui-disabled': { bgcolor: palette.primary, color: palette.white },
       }}
       startIcon={busy ? <CircularProgress size={16} sx={{ color: palette.white }} /> : <Icon name="moped" />}
@@ -233,7 +234,7 @@ export function BookingCard({ destination, origin, serviceType, isFavorite, busy
           <Typography sx={{ fontSize: 12, color: palette.slate }}>{`${formatRupiah(estimate.tariffPerKm)}/km`}</Typography>
         </Box>
       )}
-      <BookButton busy={busy} onClick={onBook} />
+      <BookButton busy={busy} onClick={onBook} primary />
     </Box>
   );
 }

@@ -38,7 +38,11 @@ function Events({ onReady, onTap, onMoveEnd, onUserGesture }: Omit<RideMapProps,
     };
     container.addEventListener('wheel', gesture, { passive: true });
     container.addEventListener('touchstart', touch, { passive: true });
+    // A page under another one is hidden with display:none; coming back, the map must measure itself again.
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
+    resize?.observe(container);
     return () => {
+      resize?.disconnect();
       container.removeEventListener('wheel', gesture);
       container.removeEventListener('touchstart', touch);
     };
@@ -82,10 +86,12 @@ export function safeFit(map: L.Map | null, points: LatLng[], options: L.FitBound
   }
 }
 
-export function safeMove(map: L.Map | null, point: LatLng, zoom: number): void {
+/** Centres the point; with `raise` (a share of the map's height) it sits that much above the centre, clear of a card. */
+export function safeMove(map: L.Map | null, point: LatLng, zoom: number, raise = 0): void {
   if (!map) return;
   try {
-    map.setView([point.lat, point.lng], zoom);
+    map.setView([point.lat, point.lng], zoom, { animate: false });
+    if (raise > 0) map.panBy([0, map.getSize().y * raise], { animate: false });
   } catch {
     // not laid out yet
   }

@@ -211,6 +211,20 @@ describe('going online and offline', () => {
     expect(calls.find((c) => c.path === '/drivers/toggle-online')?.body).toEqual({ isOnline: true, latitude: PICKUP.lat, longitude: PICKUP.lng });
   });
 
+  it('announces itself and re-joins its ride after the connection comes back', async () => {
+    const n = await onRide('navigating', 'r1');
+    // The first connection had reconnection off; drop it and let a reconnecting one take over.
+    (n as unknown as { deps: DriverDeps }).deps.openSocket = (token) =>
+      createSocket('/tracking', token, { autoConnect: false, baseUrl: socketBase, reconnectionDelay: 50 });
+    await n.goOnline();
+    await until(() => clients.filter((c) => c.connected).length >= 1);
+    received = [];
+    for (const c of clients.filter((x) => x.connected)) c.conn.close();
+    await until(() => received.filter((r) => r.event === 'driverOnline').length >= 1 && received.some((r) => r.event === 'joinRide'), 4000);
+    expect(received.find((r) => r.event === 'joinRide')?.payload).toEqual({ rideId: 'r1' });
+    expect(n.state.isOnline).toBe(true);
+  });
+
   it.each([
     [0, true],
     [1, false],

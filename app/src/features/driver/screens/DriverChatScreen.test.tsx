@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorController, NavigatorView, type RouteTable } from '@/core/navigation';
+import { provider, ProviderContainer, ProviderScope, StateNotifier } from '@/core/state';
+import { ChatMessageModel } from '@/features/passenger/models/ChatMessageModel';
+import { DriverChatState } from '../providers/driverChatProvider';
+import { DriverState, DriverTrip } from '../providers/DriverState';
+
+class FakeChat extends StateNotifier<DriverChatState> {
+  sent: string[] = [];
+  connects: string[] = [];
+  reads = 0;
+  constructor() {
+    super(DriverChatState.initial);
+  }
+  set(s: DriverChatState) {
+    this.state = s;
+  }
+  async connect(rideId: string) {
+    this.connects.push(rideId);
+  }
+  sendMessage(text: string) {
+    if (this.state.status !== 'connected') return false;
+    this.sent.push(text);
+    return true;
+  }
+  markRead() {
+    this.reads++;
+  }
+  emitTyping() {}
+  async sendMedia() {}
+}
+class FakeDriver extends StateNotifier<DriverState> {
+  constructor() {
+    super(DriverState.initial);
+  }
+  set(s: DriverState) {
+    this.state = s;
+  }
+}
+
+vi.mock('../providers/driverChatProvider', async (orig) => ({
+  ...(await orig<typeof import('../providers/driverChatProvider')>()),
+  driverChatProvider: provider('driverChat', () => new FakeChat()),
+}));
+vi.mock('../providers/driverProvider', () => ({ driverProvider: provider('driver', () => new FakeDriver()) }));
+const { driverChatProvider } = await import('../providers/driverChatProvider');
+const { driverProvider } = await import('../providers/driverProvider');
+const { DriverChatScreen } = await import('./DriverChatScreen');
+const { DriverChatDetail, NOT_CONNECTED_TEXT, dialable, initials } = await import('./DriverChatDetail');
+
+const msg = (id: string, senderRole: string, isRead = false, messageType = 'TEXT') =>
+  ChatMessageModel.fromJson({ id, rideId: 'r1', senderRole, message: `pesan ${id}`, isRead, messageType, createdAt: '2026-03-02T03:05:00Z' });
+const trip = new DriverTrip('r1', -7.33, 110.5, -7.31, 110.49, 'Pasar', 'UKSW', 'Sari Wulandari', '0812');
+
+function start(page: 'list' | 'detail') {
+  const container = new ProviderContainer();
+  const table: RouteTable = { fixed: { '/': () => (page === 'list' ? <DriverChatScreen /> : <DriverChatDetail />) } };
+  render(
+    <ProviderScope container={container}>
+      <NavigatorView controller={new NavigatorController(table, '/')} />
+    </ProviderScope>,
+  );
+  return {
+    chat: container.read(driverChatProvider) as unknown as FakeChat,
+    driver: container.read(driverProvider) as unknown as FakeDriver,
+  };
+}
+
+describe('the chat tab', () => {
+  it('is empty without a ride and without messages', () => {
+    start('list');
+    expect(screen.getByText('Belum Ada Chat')).toBeInTheDocument();
+  });
+
+  it('counts only the unread messages of the passenger', () => {
+    const { chat, driver } = start('list');
+    act(() => driver.set(driver.state.copyWith({ phase: 'navigating', activeTrip: trip })));
+    act(() => chat.set(chat.state.copyWith({ messages: [msg('1', 'PASSENGER'), msg('2', 'PASSENGER'), msg('3', 'DRIVER'), msg('4', 'PASSENGER', true)] })));
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('2');
+    expect(screen.getByText('pesan 4')).toBeInTheDocument();
+    expect(screen.getByText('SW')).toBeInTheDocument();
+  });
+
+  it('invites to chat on an active ride without messages, and connects on a tap', () => {
+    const { chat, driver } = start('list');
+    act(() => driver.set(driver.state.copyWith({ phase: 'navigating', activeTrip: trip })));
+    expect(screen.getByText('Ketuk untuk mulai chat')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('chat-tile'));
+    expect(chat.connects).toEqual(['r1']);
+  });
+
+  it('shows an empty preview for a last message that is a photo, and no badge without a ride', () => {
+    const { chat } = start('list');
+    act(() => chat.set(chat.state.copyWith({ messages: [msg('1', 'PASSENGER'), msg('2', 'PASSENGER', false, 'IMAGE')] })));
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    expect(screen.queryByText('pesan 2')).toBeNull();
+  });
+});
+
+describe('the conversation', () => {
+  it('keeps a text typed while the chat is not connected, and says so', async () => {
+    const { chat } = start('detail');
+    act(() => chat.set(chat.state.copyWith({ status: 'connecting', currentRideId: 'r1' })));
+    const field = screen.getByRole('textbox', { name: 'Pesan' });
+    fireEvent.change(field, { target: { value: 'Saya di depan' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+    expect(await screen.findByText(NOT_CONNECTED_TEXT)).toBeInTheDocument();
+    expect(field).toHaveValue('Saya di depan');
+    act(() => chat.set(chat.state.copyWith({ status: 'connected' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+    expect(chat.sent).toEqual(['Saya di depan']);
+    expect(field).toHaveValue('');
+  });
+
+  it('puts a quick reply into the field without sending it', () => {
+    const { chat } = start('detail');
+    fireEvent.click(screen.getByText('Terima kasih 🙏'));
+    expect(screen.getByRole('textbox', { name: 'Pesan' })).toHaveValue('Terima kasih 🙏');
+    expect(chat.sent).toEqual([]);
+  });
+
+  it('shows the history hint instead of the input once the ride is over', () => {
+    const { chat } = start('detail');
+    act(() => chat.set(chat.state.copyWith({ messages: [msg('1', 'DRIVER', true)] })));
+    expect(screen.getByText('Perjalanan selesai · Riwayat chat')).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'Pesan' })).toBeNull();
+    expect(screen.getByTestId('read-double')).toBeInTheDocument();
+  });
+
+  it('tells the server it has read the conversation on every build while connected', () => {
+    const { chat } = start('detail');
+    expect(chat.reads).toBe(0);
+    act(() => chat.set(chat.state.copyWith({ status: 'connected', currentRideId: 'r1' })));
+    const after = chat.reads;
+    act(() => chat.set(chat.state.copyWith({ passengerIsTyping: true })));
+    expect(after).toBeGreaterThan(0);
+    expect(chat.reads).toBeGreaterThan(after);
+  });
+
+  it('says so when there is no number to call', async () => {
+    start('detail');
+    fireEvent.click(screen.getByRole('button', { name: 'Telepon' }));
+    expect(await screen.findByText('Nomor telepon tidak tersedia')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['0812-3456 789', '08123456789'],
+    ['+62 812 3456', '+628123456'],
+  ])('dials %s as %s', (raw, dialled) => {
+    expect(dialable(raw)).toBe(dialled);
+  });
+
+  it.each([
+    ['  Sari  Wulandari Putri ', 'SW'],
+    ['', ''],
+  ])('gives %j the initials %j', (name, out) => {
+    expect(initials(name)).toBe(out);
+  });
+});

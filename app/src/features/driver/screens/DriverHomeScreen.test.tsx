@@ -1,0 +1,189 @@
+import { act, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { config } from '@/core/config';
+import { NavigatorController, NavigatorView, type RouteTable } from '@/core/navigation';
+import { FakeGeolocation, installGeolocationForTest } from '@/core/platform/geolocation';
+import { FcmService } from '@/core/services/FcmService';
+import { provider, ProviderContainer, ProviderScope, StateNotifier } from '@/core/state';
+import type { StepResult } from '../providers/DriverNotifier';
+import { DriverRideRequest, DriverState, DriverTrip } from '../providers/DriverState';
+
+class FakeDriver extends StateNotifier<DriverState> {
+  calls: string[] = [];
+  next: StepResult = { ok: true };
+  private failure: ((m: string) => void) | null = null;
+  constructor() {
+    super(DriverState.initial);
+  }
+  set(s: DriverState) {
+    this.state = s;
+  }
+  onDutyFailure(l: (m: string) => void) {
+    this.failure = l;
+    return () => (this.failure = null);
+  }
+  failDuty(m: string) {
+    this.failure?.(m);
+  }
+  checkStaleState() {
+    this.calls.push('checkStaleState');
+  }
+  async acceptRideFromNotification(map: Record<string, unknown>): Promise<StepResult> {
+    this.calls.push(`handOver:${String(map.rideId)}`);
+    return { ok: true };
+  }
+  rejectRide() {
+    this.calls.push('rejectRide');
+    this.set(this.state.copyWith({ phase: 'idle', clearRequest: true }));
+  }
+  async acceptRide(): Promise<StepResult> {
+    this.calls.push('acceptRide');
+    return this.next;
+  }
+  async arrivedAtPickup(): Promise<StepResult> {
+    this.calls.push('arrivedAtPickup');
+    return this.next;
+  }
+  async startTrip(): Promise<StepResult> {
+    return this.next;
+  }
+  async endTrip(): Promise<StepResult> {
+    return this.next;
+  }
+  async cancelRide() {}
+  async goOnline() {
+    return { ok: true as const };
+  }
+  async goOffline() {}
+  async refreshStats() {}
+  async refreshZones() {}
+  approveCancel() {
+    this.calls.push('approveCancel');
+  }
+  rejectCancel() {
+    this.calls.push('rejectCancel');
+  }
+  clearCompleted() {}
+  toggleAutoAccept() {}
+}
+
+vi.mock('../providers/driverProvider', () => ({ driverProvider: provider('driver', () => new FakeDriver()) }));
+const { driverProvider } = await import('../providers/driverProvider');
+const { DriverHomeScreen } = await import('./DriverHomeScreen');
+
+const rest = setupServer(
+  http.get(`${config.backendBaseUrl}/food/driver/my-deliveries`, () => HttpResponse.json([])),
+  http.get(`${config.backendBaseUrl}/*`, () => HttpResponse.json({ message: 'x' }, { status: 404 })),
+);
+beforeAll(() => rest.listen({ onUnhandledRequest: 'bypass' }));
+afterAll(() => rest.close());
+afterEach(() => {
+  FcmService.resetForTests();
+  vi.useRealTimers();
+});
+
+const offer = DriverRideRequest.fromPayload({
+  rideId: 'r1',
+  originLat: -7.33,
+  originLng: 110.5,
+  destinationLat: -7.31,
+  destinationLng: 110.49,
+  distanceKm: 2.4,
+  estimatedFare: 16000,
+  passengerName: 'Sari',
+})!;
+
+function start() {
+  installGeolocationForTest(new FakeGeolocation());
+  const container = new ProviderContainer();
+  const table: RouteTable = { fixed: { '/main': () => <DriverHomeScreen /> } };
+  const nav = new NavigatorController(table, '/main');
+  render(
+    <ProviderScope container={container}>
+      <NavigatorView controller={nav} />
+    </ProviderScope>,
+  );
+  return { driver: container.read(driverProvider) as unknown as FakeDriver, nav };
+}
+
+const frame = () => act(async () => void (await new Promise((r) => requestAnimationFrame(() => r(null)))));
+
+describe('DriverHomeScreen', () => {
+  it('counts an incoming request down from 30 and rejects it at 0', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { driver } = start();
+    act(() => driver.set(driver.state.copyWith({ isOnline: true, phase: 'request', pendingRequest: offer })));
+    expect(screen.getByTestId('countdown-badge')).toHaveTextContent('30');
+    act(() => void vi.advanceTimersByTime(19_000));
+    expect(screen.getByTestId('countdown-badge')).toHaveTextContent('11');
+    expect(screen.getByTestId('countdown-badge').dataset.urgent).toBe('false');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('countdown-badge').dataset.urgent).toBe('true');
+    act(() => void vi.advanceTimersByTime(10_000));
+    expect(driver.calls.filter((c) => c === 'rejectRide')).toHaveLength(1);
+    expect(screen.queryByTestId('incoming-order')).toBeNull();
+  });
+
+  it('starts the next request from 30 again after one left early', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { driver } = start();
+    act(() => driver.set(driver.state.copyWith({ phase: 'request', pendingRequest: offer })));
+    act(() => void vi.advanceTimersByTime(5000));
+    act(() => driver.set(driver.state.copyWith({ phase: 'idle', clearRequest: true })));
+    act(() => void vi.advanceTimersByTime(40_000));
+    expect(driver.calls).not.toContain('rejectRide');
+    act(() => driver.set(driver.state.copyWith({ phase: 'request', pendingRequest: offer })));
+    expect(screen.getByTestId('countdown-badge')).toHaveTextContent('30');
+  });
+
+  it('hands a tapped ride-request push to the driver state once, after the stale-state check', async () => {
+    FcmService.pendingRideRequest = { rideId: 'p9' };
+    const { driver } = start();
+    await frame();
+    await frame();
+    expect(driver.calls.slice(0, 2)).toEqual(['checkStaleState', 'handOver:p9']);
+    expect(FcmService.pendingRideRequest).toBeNull();
+  });
+
+  it.each([
+    [false, true, 'Kamu sekarang online'],
+    [true, false, 'Kamu offline'],
+  ])('announces going from online %s to %s', async (from, to, text) => {
+    const { driver } = start();
+    act(() => driver.set(driver.state.copyWith({ isOnline: from })));
+    await screen.findByTestId('driver-dashboard');
+    act(() => driver.set(driver.state.copyWith({ isOnline: to })));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('says why going online failed', async () => {
+    const { driver } = start();
+    await screen.findByTestId('driver-dashboard');
+    act(() => driver.failDuty('Tidak dapat terhubung ke server, periksa jaringan'));
+    expect(await screen.findByText('Tidak dapat terhubung ke server, periksa jaringan')).toBeInTheDocument();
+  });
+
+  it('keeps the trip where it is and says so when a step fails', async () => {
+    const { driver } = start();
+    const trip = new DriverTrip('r1', -7.33, 110.5, -7.31, 110.49, 'Pasar', 'UKSW', 'Sari', '0812');
+    act(() => driver.set(driver.state.copyWith({ phase: 'navigating', activeTrip: trip })));
+    driver.next = { ok: false, message: 'Gagal memperbarui status perjalanan, coba lagi' };
+    act(() => screen.getByRole('button', { name: 'Saya Sudah Tiba' }).click());
+    expect(await screen.findByText('Gagal memperbarui status perjalanan, coba lagi')).toBeInTheDocument();
+    expect(screen.getByText('Menuju Penjemputan')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Setuju, Batalkan', 'approveCancel'],
+    ['Tolak', 'rejectCancel'],
+  ])('asks about a passenger cancel request; %s answers %s', async (button, call) => {
+    const { driver } = start();
+    await screen.findByTestId('driver-dashboard');
+    act(() => driver.set(driver.state.copyWith({ cancelRequested: true, cancelRequestRideId: 'r1' })));
+    await frame();
+    expect(await screen.findByText('Penumpang ingin membatalkan pesanan ini.')).toBeInTheDocument();
+    await act(async () => screen.getByRole('button', { name: button }).click());
+    expect(driver.calls).toContain(call);
+  });
+});

@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorController, NavigatorView } from '@/core/navigation';
+import { MemorySecureStore, installSecureStoreForTest } from '@/core/platform/secureStore';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { bookingProvider } from '@/features/booking/providers/bookingProvider';
+import { ChatMessageModel } from '../models/ChatMessageModel';
+import { chatProvider, type ChatNotifier } from '../providers/chatProvider';
+import { PassengerChatDetail } from './PassengerChatDetail';
+import { PassengerChatScreen } from './PassengerChatScreen';
+
+// The screens only read the two states and call the chat holder; the holder's socket work is tested on its own.
+let container: ProviderContainer;
+let nav: NavigatorController;
+let chat: ChatNotifier;
+let calls: string[];
+
+function setChat(fields: Record<string, unknown>) {
+  act(() => {
+    (chat as unknown as { state: unknown }).state = chat.state.copyWith(fields);
+  });
+}
+
+function mount(page: 'tab' | 'detail') {
+  nav = new NavigatorController(
+    { fixed: { '/': () => (page === 'tab' ? <PassengerChatScreen /> : <PassengerChatDetail />), '/destination': () => <div>destination</div> } },
+    '/',
+  );
+  render(
+    <ProviderScope container={container}>
+      <NavigatorView controller={nav} />
+    </ProviderScope>,
+  );
+}
+
+beforeEach(() => {
+  installSecureStoreForTest(new MemorySecureStore());
+  container = new ProviderContainer();
+  chat = container.read(chatProvider);
+  calls = [];
+  chat.connect = async (id: string) => void calls.push(`connect ${id}`);
+  chat.sendMessage = (t: string) => void calls.push(`send ${t}`);
+  chat.emitTyping = (b: boolean) => void calls.push(`typing ${b}`);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  container.dispose();
+});
+
+const msg = (fields: Record<string, unknown>) =>
+  ChatMessageModel.fromJson({ id: 'm', senderRole: 'DRIVER', message: 'Halo', createdAt: '2026-03-01T01:00:00Z', ...fields });
+
+describe('PassengerChatScreen', () => {
+  it('invites to book without a ride or messages', () => {
+    mount('tab');
+    expect(screen.getByText('Belum Ada Chat')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Pesan Ojek Sekarang' }));
+    expect(nav.top?.name).toBe('/destination');
+  });
+
+  it('shows held history without an unread count once no ride is live', () => {
+    setChat({ messages: [msg({ message: 'Sudah sampai' })], driverName: 'Budi Santoso' });
+    mount('tab');
+    expect(screen.getByText('Sudah sampai')).toBeInTheDocument();
+    expect(screen.getByText('BS')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Pesan belum dibaca')).not.toBeInTheDocument();
+  });
+
+  it('counts the driver messages not yet read during a live ride', () => {
+    container.read(bookingProvider).startSearching('r1', 0, 0, 0, 0);
+    setChat({ messages: [msg({}), msg({ isRead: true }), msg({ senderRole: 'PASSENGER' }), msg({})] });
+    mount('tab');
+    expect(screen.getByLabelText('Pesan belum dibaca')).toHaveTextContent('2');
+  });
+});
+
+describe('PassengerChatDetail composer', () => {
+  beforeEach(() => {
+    container.read(bookingProvider).startSearching('r1', 0, 0, 0, 0);
+    setChat({ connectionStatus: 'connected', currentRideId: 'r1' });
+  });
+
+  it('tells the driver once about typing and stops 2 s after the last change', () => {
+    mount('detail');
+    vi.useFakeTimers();
+    const field = screen.getByRole('textbox', { name: 'Pesan' });
+    fireEvent.change(field, { target: { value: 'H' } });
+    fireEvent.change(field, { target: { value: 'Ha' } });
+    act(() => vi.advanceTimersByTime(1999));
+    expect(calls.filter((c) => c.startsWith('typing'))).toEqual(['typing true']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(calls.filter((c) => c.startsWith('typing'))).toEqual(['typing true', 'typing false']);
+  });
+
+  it('sends a quick reply without touching the typed text, and never a blank text', () => {
+    mount('detail');
+    const field = screen.getByRole('textbox', { name: 'Pesan' });
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+    fireEvent.change(field, { target: { value: 'Saya pakai jaket merah' } });
+    fireEvent.click(screen.getByText('Sudah dekat?'));
+    expect(field).toHaveValue('Saya pakai jaket merah');
+    fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+    expect(field).toHaveValue('');
+    expect(calls.filter((c) => c.startsWith('send'))).toEqual(['send Sudah dekat?', 'send Saya pakai jaket merah']);
+  });
+
+  it('shows the connection error in the banner and keeps the composer off until connected', () => {
+    setChat({ connectionStatus: 'error' });
+    mount('detail');
+    expect(screen.getByText('Tidak dapat terhubung')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Pesan' })).toBeDisabled();
+    expect(screen.getByPlaceholderText('Menghubungkan...')).toBeInTheDocument();
+  });
+
+  it('marks own messages with one tick until read, and the driver typing with dots', () => {
+    setChat({
+      messages: [msg({ senderRole: 'PASSENGER', id: 'a' }), msg({ senderRole: 'PASSENGER', id: 'b', isRead: true })],
+      driverIsTyping: true,
+    });
+    mount('detail');
+    expect(screen.getByLabelText('Terkirim')).toBeInTheDocument();
+    expect(screen.getByLabelText('Dibaca')).toBeInTheDocument();
+    expect(screen.getByLabelText('Driver sedang mengetik')).toBeInTheDocument();
+  });
+});
