@@ -1,16 +1,9 @@
 // The shell around the role screens: the location gate in front of the main screen, and pushes routed into it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PASSENGER } from '../server/src/seed/accounts';
-import { DEFAULT_POSITION, closeBrowser, openPhone, see, signIn, startStack, type Stack } from './harness';
+import { DEFAULT_POSITION, openPhone, see, signIn, useStack } from './harness';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.stop();
-});
+const stack = useStack();
 
 describe('a passenger without the location permission', () => {
   it('is held at the gate and reaches the main screen once the permission is granted', async () => {

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { closeBrowser, openPhone, see, startStack, type Stack } from './harness';
+import { describe, it } from 'vitest';
+import { openPhone, see, useStack } from './harness';
 
 describe('app start', () => {
-  let stack: Stack;
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   it('opens on the splash and leads a signed-out phone to "Masuk atau Daftar"', async () => {
     const phone = await openPhone(stack);

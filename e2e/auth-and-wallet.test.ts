@@ -1,9 +1,9 @@
 // Signing in and joining: a new passenger, a number with two accounts, and a new driver through the three
 // registration steps up to the QR code of the fee.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DRIVER, MULTI_ROLE_PHONE } from '../server/src/seed/accounts';
-import { api, apiSignIn, closeBrowser, openPhone, openRoute, see, signIn, startStack, type Stack } from './harness';
+import { api, apiSignIn, openPhone, openRoute, see, signIn, useStack } from './harness';
 
 // A 1 × 1 PNG: enough for the picker to re-encode and for the stand-in to accept as a photo.
 const PHOTO = Buffer.from(
@@ -11,14 +11,7 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.stop();
-});
+const stack = useStack();
 
 let seq = 0;
 /** A phone number no seeded account uses. */

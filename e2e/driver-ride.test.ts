@@ -1,10 +1,10 @@
 // A whole ride between two phones: a driver goes online, takes a passenger's ride, drives to the pickup and the
 // destination with the meter running, and completes it; plus a cancelled ride, a reload during a trip and a
 // driver who owes the service fee.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
-import { closeBrowser, DEFAULT_POSITION, openPhone, startStack, type Phone, type Stack } from './harness';
+import { api as callApi, apiSignIn, closeBrowser, DEFAULT_POSITION, openPhone, signIn as signInScreens, startStack, type Phone, type Stack } from './harness';
 
 /** Waits for a visible element with the text: the tabs of the main screen stay mounted, hidden ones included. */
 async function see(page: Page, text: string, timeout = 15_000) {
@@ -15,6 +15,27 @@ let stack: Stack;
 beforeAll(async () => {
   stack = await startStack();
 });
+
+/** Writes straight into the stand-in's database: setup that no screen offers (an unpaid fee, a clean slate). */
+async function withDb(fn: (db: import('better-sqlite3').Database) => void): Promise<void> {
+  const Database = (await import('better-sqlite3')).default;
+  const { join } = await import('node:path');
+  const db = new Database(join(stack.dataDir, 'kovra.sqlite'));
+  try {
+    fn(db);
+  } finally {
+    db.close();
+  }
+}
+
+// Each scenario starts without rides left open by an earlier one, so one failure does not take the next along.
+beforeEach(async () => {
+  if (!stack) return;
+  await withDb((db) => {
+    db.prepare(`UPDATE rides SET status = 'CANCELLED' WHERE status IN ('SEARCHING','ACCEPTED','PICKUP','ONGOING')`).run();
+    db.prepare('UPDATE drivers SET unpaid_fee_amount = 0').run();
+  });
+});
 afterAll(async () => {
   await closeBrowser();
   await stack?.stop();
@@ -22,33 +43,11 @@ afterAll(async () => {
 
 const DESTINATION = { latitude: -7.3175, longitude: 110.4984 };
 
-async function api<T = any>(method: string, path: string, token?: string, body?: unknown): Promise<{ status: number; json: T }> {
-  const res = await fetch(`${stack.apiUrl}${path}`, {
-    method,
-    headers: { ...(body !== undefined ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  return { status: res.status, json: (text ? JSON.parse(text) : null) as T };
-}
-
-/** Signs a seeded account in over REST (for the side of a scenario that is not on screen). */
-async function tokenOf(phone: string): Promise<string> {
-  const mark = stack.logMark();
-  await api('POST', '/auth/send-otp', undefined, { phone });
-  const otp = await stack.otpFor(phone, mark);
-  const res = await api('POST', '/auth/verify-otp', undefined, { phone, otp });
-  return res.json.accessToken as string;
-}
+const api = <T = any>(method: string, path: string, token?: string, body?: unknown) => callApi<T>(stack, method, path, token, body);
+const tokenOf = (phone: string) => apiSignIn(stack, phone);
 
 async function signIn(page: Page, phone: string): Promise<void> {
-  await see(page, 'Masuk atau Daftar');
-  const mark = stack.logMark();
-  await page.getByLabel('Nomor HP').fill(phone);
-  await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
-  const code = await stack.otpFor(phone, mark);
-  for (let i = 0; i < code.length; i++) await page.getByLabel(`Digit ${i + 1}`).fill(code[i]);
-  await page.getByRole('button', { name: 'Verifikasi', exact: true }).click();
+  await signInScreens(page, stack, phone);
   await page.getByRole('navigation', { name: 'Navigasi utama' }).waitFor({ state: 'visible' });
 }
 
@@ -224,8 +223,16 @@ describe('a full ride between two phones', () => {
     await bookInApp(passenger.page, 'Pasar Rejosari');
     await see(driver.page, 'Menuju Penjemputan');
     await see(passenger.page, 'Driver Menuju Lokasimu');
-    await passenger.page.getByText('Batalkan Perjalanan').filter({ visible: true }).first().click();
-    await passenger.page.getByRole('button', { name: 'Ya, Batalkan' }).click();
+    const cancel = passenger.page.getByText('Batalkan Perjalanan').filter({ visible: true }).first();
+    const yes = passenger.page.getByRole('button', { name: 'Ya, Batalkan' });
+    // The card may still be settling under the first tap; ask again until the question is up.
+    await expect
+      .poll(async () => {
+        if (!(await yes.isVisible())) await cancel.click();
+        return yes.isVisible();
+      }, { timeout: 15_000 })
+      .toBe(true);
+    await yes.click();
     await see(driver.page, 'Siap menerima pesanan');
     expect(await driver.page.getByText('Menuju Penjemputan').filter({ visible: true }).count()).toBe(0);
     await passenger.close();
@@ -264,12 +271,7 @@ describe('a full ride between two phones', () => {
   });
 
   it('a driver with an unpaid service fee cannot go online', async () => {
-    const db = (await import('better-sqlite3')).default;
-    const { join } = await import('node:path');
-    const file = join(stack.dataDir, 'kovra.sqlite');
-    const conn = new db(file);
-    conn.prepare('UPDATE drivers SET unpaid_fee_amount = 10000 WHERE user_id = ?').run(DRIVER.id);
-    conn.close();
+    await withDb((db) => db.prepare('UPDATE drivers SET unpaid_fee_amount = 10000 WHERE user_id = ?').run(DRIVER.id));
     const phone = await openPhone(stack, { name: 'driver-fee' });
     await signIn(phone.page, DRIVER.phone);
     await see(phone.page, 'Aktifkan status untuk mulai bekerja');

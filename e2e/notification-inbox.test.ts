@@ -1,16 +1,9 @@
 // The passenger's notification inbox: seeded notifications by section, and a swipe that deletes on the stand-in too.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PASSENGER } from '../server/src/seed/accounts';
-import { api, apiSignIn, closeBrowser, openPhone, openRoute, see, signIn, startStack, type Stack } from './harness';
+import { api, apiSignIn, openPhone, openRoute, see, signIn, useStack } from './harness';
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.stop();
-});
+const stack = useStack();
 
 describe('the notification inbox', () => {
   it('lists the seeded notifications by section and a swipe deletes one on the stand-in', async () => {

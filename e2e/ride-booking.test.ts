@@ -1,11 +1,11 @@
 // A passenger's ride from the search to the rating, with a test driver that speaks the driver side of the
 // live channel over a real socket: accept, approach, pickup, trip with its meter, chat both ways, a reload in
 // the middle of the trip, the end and the rating; and a cancel while the stand-in is down keeps the ride.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { io as connect, type Socket } from 'socket.io-client';
 import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
-import { closeBrowser, openPhone, startStack, type Stack } from './harness';
+import { apiOk, apiSignIn, openPhone, see, signIn, useStack } from './harness';
 
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -13,32 +13,7 @@ const PHOTO = Buffer.from(
 );
 const NEAR_PICKUP = { latitude: -7.3312, longitude: 110.5079 };
 
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.stop();
-});
-
-async function signInOverRest(phone: string): Promise<string> {
-  const mark = stack.logMark();
-  await fetch(`${stack.apiUrl}/auth/send-otp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  });
-  const otp = await stack.otpFor(phone, mark);
-  const res = await fetch(`${stack.apiUrl}/auth/verify-otp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, otp }),
-  });
-  const body = (await res.json()) as { accessToken?: string };
-  if (!body.accessToken) throw new Error(`driver sign-in failed: ${JSON.stringify(body)}`);
-  return body.accessToken;
-}
+const stack = useStack();
 
 /** The driver's phone, reduced to what the stand-in hears from it. */
 class TestDriver {
@@ -49,7 +24,7 @@ class TestDriver {
   messages: Record<string, unknown>[] = [];
 
   async start(): Promise<void> {
-    this.token = await signInOverRest(DRIVER.phone);
+    this.token = await apiSignIn(stack, DRIVER.phone);
     this.tracking = connect(`${stack.apiUrl}/tracking`, { transports: ['websocket'], auth: { token: this.token } });
     this.tracking.on('newRideRequest', (p: { rideId: string }) => this.offers.push(p));
     this.chat = connect(`${stack.apiUrl}/chat`, { transports: ['websocket'], auth: { token: this.token } });
@@ -58,15 +33,8 @@ class TestDriver {
     this.tracking.emit('driverOnline', { driverId: DRIVER.id, ...NEAR_PICKUP });
   }
 
-  async rest(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-    const res = await fetch(`${stack.apiUrl}${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${this.token}`, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const json = (await res.json()) as Record<string, unknown>;
-    if (res.status >= 300) throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
-    return json;
+  rest(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+    return apiOk(stack, method, path, this.token, body);
   }
 
   async offerFor(): Promise<string> {
@@ -84,13 +52,6 @@ class TestDriver {
   }
 }
 
-/** Waits for a visible element with the text: pages below the top stay mounted, hidden. */
-async function see(page: Page, text: string | RegExp, timeout = 15_000) {
-  const loc = page.getByText(text).filter({ visible: true }).first();
-  await loc.waitFor({ state: 'visible', timeout });
-  return loc;
-}
-
 function once(s: Socket, event: string): Promise<void> {
   return new Promise((resolve) => s.once(event, () => resolve()));
 }
@@ -104,13 +65,7 @@ async function until(cond: () => boolean, what: string, ms = 15_000): Promise<vo
 }
 
 async function signInPassenger(page: Page): Promise<void> {
-  await see(page, 'Masuk atau Daftar');
-  const mark = stack.logMark();
-  await page.getByLabel('Nomor HP').fill(PASSENGER.phone);
-  await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
-  const code = await stack.otpFor(PASSENGER.phone, mark);
-  for (let i = 0; i < code.length; i++) await page.getByLabel(`Digit ${i + 1}`).fill(code[i]);
-  await page.getByRole('button', { name: 'Verifikasi', exact: true }).click();
+  await signIn(page, stack, PASSENGER.phone);
   await see(page, `Halo, ${PASSENGER.name}`, 20_000);
 }
 

@@ -39,6 +39,19 @@ export async function api<T = Record<string, unknown>>(
   return { status: r.status, json: (text ? JSON.parse(text) : null) as T };
 }
 
+/** A REST call that must succeed: any status from 300 on throws with the answer. */
+export async function apiOk<T = Record<string, unknown>>(
+  stack: Stack,
+  method: string,
+  path: string,
+  token?: string,
+  body?: unknown,
+): Promise<T> {
+  const answer = await api<T>(stack, method, path, token, body);
+  if (answer.status >= 300) throw new Error(`${method} ${path}: ${answer.status} ${JSON.stringify(answer.json)}`);
+  return answer.json;
+}
+
 /** Signs a single-role account in over REST and returns its access token. */
 export async function apiSignIn(stack: Stack, phone: string): Promise<string> {
   const mark = stack.logMark();

@@ -79,9 +79,12 @@ export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<
 
 
 
-/** Waits until a visible element shows this text (exact substring), and returns its locator. */
+/**
+ * Waits until a visible element shows this text (exact substring), and returns its locator. Hidden matches are
+ * passed over: pages below the top one stay mounted, hidden.
+ */
 export async function see(page: Page, text: string | RegExp, timeout = 15_000) {
-  const loc = page.getByText(text).first();
+  const loc = page.getByText(text).filter({ visible: true }).first();
   await loc.waitFor({ state: 'visible', timeout });
   return loc;
 }

@@ -22,8 +22,8 @@ import { KovraButton } from '@/core/widgets';
 import { pickPhoto } from '@/core/widgets/photoPick';
 import { navTabProvider, TAB_HOME } from '@/features/shared/providers/navTabProvider';
 import { BirthDatePicker, EARLIEST_BIRTH_DATE, INITIAL_BIRTH_DATE, latestBirthDate } from '../widgets/BirthDatePicker';
-import { showErrorSnack } from '../widgets/ErrorSnack';
-import { AuthIcon, type AuthIconName } from '../widgets/icons';
+import { showSnackBar } from '@/core/widgets/snackBar';
+import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { QrCode } from '../widgets/QrCode';
 
 export const REGISTRATION_FEE = 50_000;
@@ -35,7 +35,7 @@ const QRIS_LOGO_URL: string = config.qrisLogoUrl;
 
 export type DocumentKind = 'ktp' | 'sim' | 'bpkb' | 'stnk';
 
-const DOCUMENTS: { kind: DocumentKind; title: string; description: string; icon: AuthIconName }[] = [
+const DOCUMENTS: { kind: DocumentKind; title: string; description: string; icon: KovraIconName }[] = [
   { kind: 'ktp', title: 'KTP', description: 'Kartu Tanda Penduduk', icon: 'card' },
   { kind: 'sim', title: 'SIM', description: 'Surat Izin Mengemudi', icon: 'card' },
   { kind: 'bpkb', title: 'BPKB', description: 'Buku Pemilik Kendaraan Bermotor', icon: 'document' },
@@ -117,7 +117,7 @@ function StepBar({ step }: { step: number }) {
                   fontSize: 13,
                 }}
               >
-                {done ? <AuthIcon name="check" sx={{ color: palette.white, fontSize: 18 }} /> : i + 1}
+                {done ? <KovraIcon name="check" sx={{ color: palette.white, fontSize: 18 }} /> : i + 1}
               </Box>
               <Typography sx={{ fontSize: 11.5, color: done || current ? palette.white : 'rgba(255,255,255,0.6)', fontWeight: current ? 800 : 500 }}>
                 {label}
@@ -131,12 +131,12 @@ function StepBar({ step }: { step: number }) {
   );
 }
 
-function CardShell({ icon, title, step, children }: { icon: AuthIconName; title: string; step: number; children: ReactNode }) {
+function CardShell({ icon, title, step, children }: { icon: KovraIconName; title: string; step: number; children: ReactNode }) {
   return (
     <Box sx={{ bgcolor: palette.white, borderRadius: '24px', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ width: 44, height: 44, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: alpha(palette.primary, 0.1) }}>
-          <AuthIcon name={icon} sx={{ color: palette.primary }} />
+          <KovraIcon name={icon} sx={{ color: palette.primary }} />
         </Box>
         <Box>
           <Typography component="h2" sx={{ fontFamily: fontFamilies.jakarta, fontWeight: 800, fontSize: 18, color: palette.navy }}>
@@ -153,7 +153,7 @@ function CardShell({ icon, title, step, children }: { icon: AuthIconName; title:
 interface FormFieldProps {
   label: string;
   hint: string;
-  icon: AuthIconName;
+  icon: KovraIconName;
   value: string;
   onChange?: (v: string) => void;
   error: string | null;
@@ -177,13 +177,13 @@ function FormField({ label, hint, icon, value, onChange, error, lines = 1, onTap
       slotProps={{
         htmlInput: { readOnly: onTap !== undefined, style: onTap ? { cursor: 'pointer' } : undefined },
         inputLabel: { shrink: true },
-        input: { startAdornment: <AuthIcon name={icon} sx={{ color: palette.primary, mr: 1, fontSize: 20 }} /> },
+        input: { startAdornment: <KovraIcon name={icon} sx={{ color: palette.primary, mr: 1, fontSize: 20 }} /> },
       }}
     />
   );
 }
 
-function DocUploadTile({ title, description, icon, picked, onTap }: { title: string; description: string; icon: AuthIconName; picked: PickedMedia | undefined; onTap: () => void }) {
+function DocUploadTile({ title, description, icon, picked, onTap }: { title: string; description: string; icon: KovraIconName; picked: PickedMedia | undefined; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -203,23 +203,23 @@ function DocUploadTile({ title, description, icon, picked, onTap }: { title: str
         <Box component="img" src={picked.webPath} alt={`Foto ${title}`} sx={{ width: 48, height: 48, borderRadius: '10px', objectFit: 'cover' }} />
       ) : (
         <Box sx={{ width: 48, height: 48, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: alpha(palette.primary, 0.1) }}>
-          <AuthIcon name={icon} sx={{ color: palette.primary }} />
+          <KovraIcon name={icon} sx={{ color: palette.primary }} />
         </Box>
       )}
       <Box sx={{ flex: 1, textAlign: 'left' }}>
         <Typography sx={{ fontWeight: 800, fontSize: 15, color: palette.navy }}>{title}</Typography>
         <Typography sx={{ fontSize: 12.5, color: picked ? '#166534' : '#6B7280' }}>{picked ? 'Berhasil diupload ✓' : description}</Typography>
       </Box>
-      <AuthIcon name={picked ? 'checkCircle' : 'addPhoto'} sx={{ color: picked ? GREEN : palette.primary }} />
+      <KovraIcon name={picked ? 'checkCircle' : 'addPhoto'} sx={{ color: picked ? GREEN : palette.primary }} />
     </ButtonBase>
   );
 }
 
 function SourceSheet() {
   const route = useRoute();
-  const option = (icon: AuthIconName, label: string, source: 'gallery' | 'camera') => (
+  const option = (icon: KovraIconName, label: string, source: 'gallery' | 'camera') => (
     <ButtonBase onClick={() => route.close(source)} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, p: 1.5, borderRadius: '14px' }}>
-      <AuthIcon name={icon} sx={{ color: palette.primary }} />
+      <KovraIcon name={icon} sx={{ color: palette.primary }} />
       <Typography sx={{ fontWeight: 700, color: palette.navy }}>{label}</Typography>
     </ButtonBase>
   );
@@ -285,7 +285,7 @@ export function DriverRegistrationScreen({ client: givenClient, now = () => new 
 
   const shown = () => route.isActive();
   const showError = (text: string) => {
-    if (shown()) showErrorSnack(nav, text);
+    if (shown()) showSnackBar(nav, text, { tone: 'error' });
   };
 
   // Object URLs of the thumbnails die with the screen.
@@ -387,7 +387,7 @@ export function DriverRegistrationScreen({ client: givenClient, now = () => new 
             onClick={() => (step === 0 ? route.close() : prevStep())}
             sx={{ width: 40, height: 40, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.15)', color: palette.white }}
           >
-            <AuthIcon name="back" />
+            <KovraIcon name="back" />
           </IconButton>
         ) : (
           <Box sx={{ width: 40 }} />
@@ -401,7 +401,7 @@ export function DriverRegistrationScreen({ client: givenClient, now = () => new 
       <Box key={step} sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 4, animation: `${fadeIn} 400ms ease-out both` }}>
         {step === 0 && (
           <CardShell icon="person" title="Data Diri" step={0}>
-            <FormField label="Tempat Lahir" hint="Kota tempat lahir" icon="pin" value={birthPlace} onChange={setBirthPlace} error={errors.birthPlace ?? null} />
+            <FormField label="Tempat Lahir" hint="Kota tempat lahir" icon="location" value={birthPlace} onChange={setBirthPlace} error={errors.birthPlace ?? null} />
             <FormField label="Tanggal Lahir" hint="Pilih tanggal lahir" icon="calendar" value={birthDateShown} error={errors.birthDate ?? null} onTap={() => void pickDate()} />
             <FormField label="Alamat Lengkap" hint="Jl. Contoh No. 1, Kota" icon="home" value={address} onChange={setAddress} error={errors.address ?? null} lines={3} />
             <FormField label="Nomor Polisi" hint="D 1234 XYZ" icon="moped" value={plate} onChange={setPlate} error={errors.plate ?? null} />
@@ -414,7 +414,7 @@ export function DriverRegistrationScreen({ client: givenClient, now = () => new 
               <DocUploadTile key={d.kind} title={d.title} description={d.description} icon={d.icon} picked={files[d.kind]} onTap={() => void pickImage(d.kind)} />
             ))}
             <Box sx={{ display: 'flex', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: '#FEF9C3', border: '1px solid #FDE68A' }}>
-              <AuthIcon name="info" sx={{ color: '#CA8A04', fontSize: 18 }} />
+              <KovraIcon name="info" sx={{ color: '#CA8A04', fontSize: 18 }} />
               <Typography sx={{ fontSize: 12.5, color: '#713F12' }}>
                 Pastikan foto dokumen jelas, tidak buram, dan seluruh isi dokumen terlihat.
               </Typography>
@@ -475,7 +475,7 @@ export function DriverRegistrationScreen({ client: givenClient, now = () => new 
         {step === 3 && (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 4 }}>
             <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: GREEN, display: 'grid', placeItems: 'center', animation: `${grow} 700ms ease-out both` }}>
-              <AuthIcon name="check" sx={{ color: palette.white, fontSize: 56 }} />
+              <KovraIcon name="check" sx={{ color: palette.white, fontSize: 56 }} />
             </Box>
             <Typography sx={{ color: palette.white, fontWeight: 900, fontSize: 24 }}>Pendaftaran Berhasil!</Typography>
             <Typography sx={{ color: 'rgba(255,255,255,0.85)', textAlign: 'center', whiteSpace: 'pre-line', fontSize: 14 }}>
@@ -485,7 +485,7 @@ export function DriverRegistrationScreen({ client: givenClient, now = () => new 
               {['Dokumen diterima', 'Pembayaran dikonfirmasi', 'Kamu akan dapat notifikasi saat akun aktif'].map((t) => (
                 <Box key={t} sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
                   <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: GREEN, display: 'grid', placeItems: 'center' }}>
-                    <AuthIcon name="check" sx={{ color: palette.white, fontSize: 16 }} />
+                    <KovraIcon name="check" sx={{ color: palette.white, fontSize: 16 }} />
                   </Box>
                   <Typography sx={{ color: palette.white, fontSize: 14 }}>{t}</Typography>
                 </Box>

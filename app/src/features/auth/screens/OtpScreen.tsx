@@ -11,7 +11,7 @@ import { KovraButton, KovraSnackbar } from '@/core/widgets';
 import { authProvider } from '../providers/authProvider';
 import { digitsOnly, maskPhone } from '../validation';
 import { AuthScaffold, cardLineSx, cardTitleSx } from '../widgets/AuthScaffold';
-import { AuthIcon } from '../widgets/icons';
+import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { RolePickerSheet } from '../widgets/RolePickerSheet';
 
 export const OTP_LENGTH = 6;
@@ -106,7 +106,7 @@ export function OtpScreen() {
   return (
     <AuthScaffold tagline={`Kode OTP dikirim ke\n${maskPhone(phone)}`} onBack={() => route.close()} circles={1}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <AuthIcon name="sms" sx={{ color: palette.primary }} />
+        <KovraIcon name="sms" sx={{ color: palette.primary }} />
         <Typography component="h1" sx={cardTitleSx}>
           {isNewUser ? 'Daftar Akun Baru' : 'Masuk ke Akun'}
         </Typography>
@@ -150,7 +150,7 @@ export function OtpScreen() {
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.75, minHeight: 36 }}>
         {countdown > 0 ? (
           <>
-            <AuthIcon name="timer" sx={{ fontSize: 16, color: '#9CA3AF' }} />
+            <KovraIcon name="timer" sx={{ fontSize: 16, color: '#9CA3AF' }} />
             <Typography sx={{ fontSize: 13.5, color: '#6B7280', fontFamily: fontFamilies.jakarta }}>
               {`Kirim ulang dalam ${countdown} detik`}
             </Typography>

@@ -13,19 +13,19 @@ import { navTabProvider, TAB_HOME } from '@/features/shared/providers/navTabProv
 import { authProvider } from '../providers/authProvider';
 import { validateName } from '../validation';
 import { AuthScaffold, cardLineSx, cardTitleSx, TermsFooter } from '../widgets/AuthScaffold';
-import { AuthIcon, type AuthIconName } from '../widgets/icons';
-import { showErrorSnack } from '../widgets/ErrorSnack';
+import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
+import { showSnackBar } from '@/core/widgets/snackBar';
 
 type JoinRole = 'PASSENGER' | 'DRIVER';
 
 const GREEN = '#22C55E';
 
-const ROLE_CARDS: { role: JoinRole; title: string; subtitle: string; icon: AuthIconName; gradient: [string, string] }[] = [
+const ROLE_CARDS: { role: JoinRole; title: string; subtitle: string; icon: KovraIconName; gradient: [string, string] }[] = [
   { role: 'PASSENGER', title: 'Penumpang', subtitle: 'Pesan ojek kapan saja', icon: 'personPin', gradient: ['#0540F2', '#056CF2'] },
   { role: 'DRIVER', title: 'Driver', subtitle: 'Bergabung & cari penumpang', icon: 'moped', gradient: ['#F59E0B', '#D97706'] },
 ];
 
-const INFO_CHIPS: Record<JoinRole, { icon: AuthIconName; text: string; colour: string }> = {
+const INFO_CHIPS: Record<JoinRole, { icon: KovraIconName; text: string; colour: string }> = {
   DRIVER: {
     icon: 'info',
     text: 'Kamu akan mengisi form persyaratan driver dan membayar biaya pendaftaran Rp 50.000',
@@ -53,18 +53,18 @@ function RoleCard({ selected, title, subtitle, icon, gradient, onTap }: (typeof 
         boxShadow: selected ? `0 8px 18px ${alpha(gradient[0], 0.35)}` : 'none',
       }}
     >
-      <AuthIcon name={icon} sx={{ color: fg, fontSize: 30 }} />
+      <KovraIcon name={icon} sx={{ color: fg, fontSize: 30 }} />
       <Typography sx={{ fontFamily: fontFamilies.jakarta, fontWeight: 800, fontSize: 15, color: fg }}>{title}</Typography>
       <Typography sx={{ fontSize: 11.5, color: fg, opacity: 0.85, textAlign: 'center' }}>{subtitle}</Typography>
-      {selected && <AuthIcon name="checkCircle" data-testid="role-selected" sx={{ color: palette.white, fontSize: 20 }} />}
+      {selected && <KovraIcon name="checkCircle" data-testid="role-selected" sx={{ color: palette.white, fontSize: 20 }} />}
     </ButtonBase>
   );
 }
 
-function InfoChip({ icon, text, colour }: { icon: AuthIconName; text: string; colour: string }) {
+function InfoChip({ icon, text, colour }: { icon: KovraIconName; text: string; colour: string }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.25, borderRadius: '12px', bgcolor: alpha(colour, 0.1), border: `1px solid ${alpha(colour, 0.4)}` }}>
-      <AuthIcon name={icon} sx={{ color: colour, fontSize: 18, mt: '1px' }} />
+      <KovraIcon name={icon} sx={{ color: colour, fontSize: 18, mt: '1px' }} />
       <Typography sx={{ fontSize: 12.5, color: palette.navy, fontFamily: fontFamilies.jakarta }}>{text}</Typography>
     </Box>
   );
@@ -91,7 +91,7 @@ function SuccessDialog({ onClose }: { onClose: () => void }) {
       }}
     >
       <Box sx={{ width: 72, height: 72, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(GREEN, 0.15), animation: `${pop} 500ms both` }}>
-        <AuthIcon name="check" sx={{ color: GREEN, fontSize: 40 }} />
+        <KovraIcon name="check" sx={{ color: GREEN, fontSize: 40 }} />
       </Box>
       <Typography sx={{ fontFamily: fontFamilies.jakarta, fontWeight: 800, fontSize: 20, color: palette.navy }}>Selamat Datang!</Typography>
       <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontSize: 14, color: '#6B7280' }}>
@@ -132,7 +132,7 @@ export function RegisterScreen() {
     const ok = await auth.completeRegistration(name.trim(), chosen);
     if (!route.isActive()) return;
     if (!ok) {
-      showErrorSnack(nav, auth.state.errorMessage ?? 'Pendaftaran gagal');
+      showSnackBar(nav, auth.state.errorMessage ?? 'Pendaftaran gagal', { tone: 'error' });
       return;
     }
     if (chosen === 'DRIVER') {
@@ -148,7 +148,7 @@ export function RegisterScreen() {
   return (
     <AuthScaffold tagline={'Sebentar lagi kamu siap\nmemulai perjalanan'} onBack={() => route.close()} maxCardHeight="78dvh">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <AuthIcon name="personAdd" sx={{ color: palette.primary }} />
+        <KovraIcon name="personAdd" sx={{ color: palette.primary }} />
         <Typography component="h1" sx={cardTitleSx}>
           Buat Akun
         </Typography>
@@ -160,7 +160,7 @@ export function RegisterScreen() {
           onChange={setName}
           label="Nama Lengkap"
           hint="Masukkan nama kamu"
-          prefixIcon={<AuthIcon name="person" />}
+          prefixIcon={<KovraIcon name="person" />}
           validator={validateName}
         />
       </KovraFormScope>

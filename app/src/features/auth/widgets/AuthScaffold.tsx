@@ -6,7 +6,7 @@ import { keyframes } from '@mui/material/styles';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { brandGradient, palette } from '@/core/theme/palette';
 import { KovraLogo } from '@/core/widgets';
-import { AuthIcon } from './icons';
+import { KovraIcon } from '@/core/widgets/KovraIcons';
 
 // The frame of the sign-in screens: brand gradient with faint circles, the logo block on top, and a white
 // card at the bottom that the on-screen keyboard pushes up.
@@ -70,7 +70,7 @@ export function AuthScaffold({ tagline, onBack, circles = 2, maxCardHeight, chil
       >
         {onBack && (
           <IconButton aria-label="Kembali" onClick={onBack} sx={{ position: 'absolute', left: 8, top: 'calc(env(safe-area-inset-top, 0px) + 20px)', color: palette.white }}>
-            <AuthIcon name="back" />
+            <KovraIcon name="back" />
           </IconButton>
         )}
         <KovraLogo />

@@ -4,10 +4,10 @@ import Typography from '@mui/material/Typography';
 import { useOptionalRoute } from '@/core/navigation';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { alpha, palette } from '@/core/theme/palette';
-import { AuthIcon, type AuthIconName } from './icons';
+import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 
 interface RoleLook {
-  icon: AuthIconName;
+  icon: KovraIconName;
   label: string;
   colour: string;
 }
@@ -48,12 +48,12 @@ function RoleCard({ role, onTap }: { role: string; onTap: () => void }) {
       }}
     >
       <Box sx={{ width: 44, height: 44, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: alpha(look.colour, 0.15) }}>
-        <AuthIcon name={look.icon} sx={{ color: look.colour }} />
+        <KovraIcon name={look.icon} sx={{ color: look.colour }} />
       </Box>
       <Typography sx={{ flex: 1, textAlign: 'left', fontFamily: fontFamilies.jakarta, fontWeight: 700, fontSize: 16, color: palette.navy }}>
         {look.label}
       </Typography>
-      <AuthIcon name="chevronRight" sx={{ color: look.colour }} />
+      <KovraIcon name="chevronRight" sx={{ color: look.colour }} />
     </ButtonBase>
   );
 }
@@ -104,7 +104,7 @@ export function RolePickerSheet({ roles, onSelect }: RolePickerSheetProps) {
             }}
           >
             <Box sx={{ width: 44, height: 44, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: alpha(PASSENGER_COLOUR, 0.1) }}>
-              <AuthIcon name="add" sx={{ color: PASSENGER_COLOUR }} />
+              <KovraIcon name="add" sx={{ color: PASSENGER_COLOUR }} />
             </Box>
             <Box sx={{ flex: 1, textAlign: 'left' }}>
               <Typography sx={{ fontFamily: fontFamilies.jakarta, fontWeight: 700, fontSize: 15, color: palette.navy }}>
@@ -112,7 +112,7 @@ export function RolePickerSheet({ roles, onSelect }: RolePickerSheetProps) {
               </Typography>
               <Typography sx={{ fontSize: 12.5, color: '#6B7280' }}>Buat akun baru dengan nomor ini</Typography>
             </Box>
-            <AuthIcon name="chevronRight" sx={{ color: PASSENGER_COLOUR }} />
+            <KovraIcon name="chevronRight" sx={{ color: PASSENGER_COLOUR }} />
           </ButtonBase>
         )}
       </Box>

@@ -75,3 +75,67 @@ export function elapsedTime(seconds: number): string {
 export function driverLost(last: number | null, now: number): boolean {
   return last !== null && Math.floor((now - last) / 1000) > 60;
 }
+
+/**
+ * What the waiting and trip controllers share: a state the screen subscribes to (frozen once closed) and the ride's
+ * own /tracking socket, opened with the stored token and left cleanly.
+ */
+export abstract class RideSocketController<S extends object> {
+  state: S;
+  protected closed = false;
+  protected socket: Socket | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  protected constructor(
+    readonly rideId: string,
+    initial: S,
+  ) {
+    this.state = initial;
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  protected set(fields: Partial<S>): void {
+    if (this.closed) return;
+    this.state = { ...this.state, ...fields };
+    for (const l of [...this.listeners]) l();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /**
+   * Opens the ride's socket with the stored token (an unreadable store means none). Null, and nothing opened,
+   * when the controller closed meanwhile or `stillWanted` says no.
+   */
+  protected async openRideSocket(
+    readToken: () => Promise<string | null>,
+    open: (token: string | null, rideId: string) => Socket,
+    stillWanted: () => boolean = () => true,
+  ): Promise<Socket | null> {
+    let token: string | null = null;
+    try {
+      token = await readToken();
+    } catch {
+      token = null;
+    }
+    if (this.closed || !stillWanted()) return null;
+    const socket = open(token, this.rideId);
+    this.socket = socket;
+    return socket;
+  }
+
+  /** Leaves the ride room and drops the socket with its listeners. */
+  protected leaveSocket(): void {
+    const s = this.socket;
+    this.socket = null;
+    if (!s) return;
+    if (this.rideId !== '') s.emit('leaveRide', { rideId: this.rideId });
+    s.removeAllListeners();
+    s.disconnect();
+  }
+}

@@ -34,7 +34,7 @@ import {
   withRecent,
 } from '../logic/places';
 import { BookingCard, ConfirmationSheet } from '../widgets/FareCards';
-import { Icon, iconSvg, type IconName } from '../widgets/icons';
+import { KovraIcon, kovraIconSvg, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { QUICK_CATEGORIES, typeColor, typeIcon } from '../widgets/placeTypes';
 import { RideMap, htmlIcon, safeFit, safeMove } from '../widgets/RideMap';
 
@@ -65,7 +65,7 @@ function readArgs(args: unknown): DestinationArgs {
 }
 
 const originIcon = htmlIcon(
-  `<div style="width:44px;height:44px;border-radius:50%;background:${palette.primary};border:2.5px solid #fff;box-sizing:border-box;box-shadow:0 0 14px ${palette.primary}88;display:flex;align-items:center;justify-content:center">${iconSvg('myLocation', 22, '#fff')}</div>`,
+  `<div style="width:44px;height:44px;border-radius:50%;background:${palette.primary};border:2.5px solid #fff;box-sizing:border-box;box-shadow:0 0 14px ${palette.primary}88;display:flex;align-items:center;justify-content:center">${kovraIconSvg('myLocation', 22, '#fff')}</div>`,
   44,
   44,
 );
@@ -74,7 +74,7 @@ function destinationIcon(type: string): L.DivIcon {
   const c = typeColor(type);
   return htmlIcon(
     `<div style="width:52px;height:64px;display:flex;flex-direction:column;align-items:center">` +
-      `<div style="width:48px;height:48px;border-radius:50%;background:${c};border:2.5px solid #fff;box-sizing:border-box;box-shadow:0 0 14px ${c}73;display:flex;align-items:center;justify-content:center">${iconSvg(typeIcon(type), 24, '#fff')}</div>` +
+      `<div style="width:48px;height:48px;border-radius:50%;background:${c};border:2.5px solid #fff;box-sizing:border-box;box-shadow:0 0 14px ${c}73;display:flex;align-items:center;justify-content:center">${kovraIconSvg(typeIcon(type), 24, '#fff')}</div>` +
       `<div style="width:2px;height:10px;background:${c}"></div></div>`,
     52,
     64,
@@ -529,7 +529,7 @@ export function DestinationScreen() {
             alignItems: 'center',
           }}
         >
-          <Icon name="pin" sx={{ fontSize: 44, color: palette.primary, filter: 'drop-shadow(0 2px 3px rgba(0,0,0,.3))' }} />
+          <KovraIcon name="location" sx={{ fontSize: 44, color: palette.primary, filter: 'drop-shadow(0 2px 3px rgba(0,0,0,.3))' }} />
         </Box>
         <Box sx={{ position: 'absolute', top: 16, left: 16, right: 16, zIndex: 500, display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -537,7 +537,7 @@ export function DestinationScreen() {
             <RoundIconButton icon="myLocation" label="Lokasi saya" onClick={() => safeMove(mapRef.current, posRef.current, 16)} />
           </Box>
           <Box sx={{ alignSelf: 'center', bgcolor: palette.white, borderRadius: 99, px: 2, py: 0.75, display: 'flex', gap: 1, alignItems: 'center', boxShadow: 1 }}>
-            <Icon name="hand" sx={{ fontSize: 16, color: palette.primary }} />
+            <KovraIcon name="hand" sx={{ fontSize: 16, color: palette.primary }} />
             <Typography sx={{ fontSize: 12, color: palette.navy }}>Geser peta untuk atur titik lokasi</Typography>
           </Box>
         </Box>
@@ -545,7 +545,7 @@ export function DestinationScreen() {
           <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mb: 1.5 }} />
           {mapPin && (
             <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
-              <Icon name="pin" sx={{ color: palette.primary }} />
+              <KovraIcon name="location" sx={{ color: palette.primary }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography noWrap sx={{ fontWeight: 800, color: palette.navy }}>
                   {mapPin.name}
@@ -554,13 +554,13 @@ export function DestinationScreen() {
                   {mapPin.address}
                 </Typography>
                 <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 0.5, px: 1, py: 0.25, borderRadius: 99, bgcolor: palette.background }}>
-                  <Icon name={mapPin.name === SEARCHING_NAME ? 'hourglass' : 'myLocation'} sx={{ fontSize: 12, color: palette.secondary }} />
+                  <KovraIcon name={mapPin.name === SEARCHING_NAME ? 'hourglass' : 'myLocation'} sx={{ fontSize: 12, color: palette.secondary }} />
                   <Typography sx={{ fontSize: 11, color: palette.secondary }}>
                     {mapPin.name === SEARCHING_NAME ? 'Mendeteksi lokasi...' : 'Titik lokasi presisi'}
                   </Typography>
                 </Box>
               </Box>
-              <Icon name="more" sx={{ color: palette.slate }} />
+              <KovraIcon name="more" sx={{ color: palette.slate }} />
             </Box>
           )}
           <Button
@@ -607,7 +607,7 @@ export function DestinationScreen() {
             toggleFavorite(place);
           }}
         >
-          <Icon name={fav ? 'heart' : 'pin'} sx={{ color: fav ? '#E0245E' : palette.slate }} />
+          <KovraIcon name={fav ? 'heart' : 'location'} sx={{ color: fav ? '#E0245E' : palette.slate }} />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700, color: palette.navy }}>
@@ -618,7 +618,7 @@ export function DestinationScreen() {
             {place.address !== '' ? `  •  ${shortAddress(place.address)}` : ''}
           </Typography>
         </Box>
-        <Icon name="more" sx={{ color: palette.slate }} />
+        <KovraIcon name="more" sx={{ color: palette.slate }} />
       </Box>
     );
   };
@@ -627,7 +627,7 @@ export function DestinationScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.white, position: 'relative' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1 }}>
         <IconButton aria-label="Kembali" onClick={() => route.close()}>
-          <Icon name="back" sx={{ color: palette.navy }} />
+          <KovraIcon name="back" sx={{ color: palette.navy }} />
         </IconButton>
         <Typography sx={{ fontWeight: 800, color: palette.navy, fontSize: 18 }}>Pilih Tujuan</Typography>
       </Box>
@@ -635,7 +635,7 @@ export function DestinationScreen() {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 1.5 }}>
           <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: '#22C55E' }} />
           <Box sx={{ width: 2, flex: 1, bgcolor: '#CBD5E1', my: 0.5 }} />
-          <Icon name="pin" sx={{ fontSize: 16, color: palette.primary }} />
+          <KovraIcon name="location" sx={{ fontSize: 16, color: palette.primary }} />
         </Box>
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Box sx={{ px: 1.5, py: 1, borderRadius: 3, bgcolor: palette.background }}>
@@ -662,7 +662,7 @@ export function DestinationScreen() {
             />
             {text !== '' && (
               <IconButton size="small" aria-label="Hapus" onClick={clearSearch}>
-                <Icon name="close" sx={{ fontSize: 18 }} />
+                <KovraIcon name="close" sx={{ fontSize: 18 }} />
               </IconButton>
             )}
           </Box>
@@ -690,7 +690,7 @@ export function DestinationScreen() {
                 color: active ? palette.white : palette.navy,
               }}
             >
-              <Icon name={c.icon} sx={{ fontSize: 16, color: active ? palette.white : c.color }} />
+              <KovraIcon name={c.icon} sx={{ fontSize: 16, color: active ? palette.white : c.color }} />
               <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{c.label}</Typography>
             </Box>
           );
@@ -711,7 +711,7 @@ export function DestinationScreen() {
           )
         ) : trimmed.length >= 2 && !searching && results.length === 0 && answered === trimmed && !selected ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 6 }}>
-            <Icon name="search" sx={{ fontSize: 40, color: palette.slate }} />
+            <KovraIcon name="search" sx={{ fontSize: 40, color: palette.slate }} />
             <Typography sx={{ fontWeight: 700, color: palette.navy }}>Tempat tidak ditemukan</Typography>
             <Typography sx={{ fontSize: 13, color: palette.slate }}>Coba kata kunci lain atau lebih spesifik</Typography>
           </Box>
@@ -786,19 +786,19 @@ export function DestinationScreen() {
   );
 }
 
-function RoundIconButton({ icon, label, onClick }: { icon: IconName; label: string; onClick: () => void }) {
+function RoundIconButton({ icon, label, onClick }: { icon: KovraIconName; label: string; onClick: () => void }) {
   return (
     <IconButton
       aria-label={label}
       onClick={onClick}
       sx={{ bgcolor: palette.white, boxShadow: 2, '&:hover': { bgcolor: palette.white } }}
     >
-      <Icon name={icon} sx={{ fontSize: 20, color: palette.primary }} />
+      <KovraIcon name={icon} sx={{ fontSize: 20, color: palette.primary }} />
     </IconButton>
   );
 }
 
-const HELP_ROWS: [IconName, string][] = [
+const HELP_ROWS: [KovraIconName, string][] = [
   ['moped', 'Belum tahu mau ke mana? Pilih perjalanan dengan tarif terukur dari Kovra.'],
   ['category', 'Coba ketuk salah satu kategori cepat di atas untuk cari tempat populer.'],
   ['map', 'Tidak menemukan nama tempatnya? Tandai lokasinya langsung lewat "Pilih di Peta".'],
@@ -822,7 +822,7 @@ function HomeView({
 }) {
   const empty = (title: string, sub?: string) => (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, py: 4 }}>
-      <Icon name="pin" sx={{ fontSize: 36, color: palette.slate }} />
+      <KovraIcon name="location" sx={{ fontSize: 36, color: palette.slate }} />
       <Typography sx={{ color: palette.navy, fontWeight: 700 }}>{title}</Typography>
       {sub && <Typography sx={{ fontSize: 12, color: palette.slate }}>{sub}</Typography>}
     </Box>
@@ -840,9 +840,9 @@ function HomeView({
             <Typography sx={{ fontWeight: 800, color: palette.navy, mb: 1 }}>Butuh bantuan?</Typography>
             {HELP_ROWS.map(([icon, text]) => (
               <Box key={text} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-                <Icon name={icon} sx={{ color: palette.primary, fontSize: 20 }} />
+                <KovraIcon name={icon} sx={{ color: palette.primary, fontSize: 20 }} />
                 <Typography sx={{ fontSize: 13, color: palette.navy, flex: 1 }}>{text}</Typography>
-                <Icon name="chevronRight" sx={{ color: palette.slate }} />
+                <KovraIcon name="chevronRight" sx={{ color: palette.slate }} />
               </Box>
             ))}
           </Box>
@@ -855,7 +855,7 @@ function HomeView({
       <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 24, display: 'flex', justifyContent: 'center', zIndex: 10 }}>
         <Button
           onClick={onPickOnMap}
-          startIcon={<Icon name="map" />}
+          startIcon={<KovraIcon name="map" />}
           sx={{
             borderRadius: 99,
             px: 3,

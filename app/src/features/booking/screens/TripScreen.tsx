@@ -7,7 +7,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Marker, Polyline } from 'react-leaflet';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation';
 import { ApiClient } from '@/core/network/ApiClient';
-import { copyText } from '@/core/platform/clipboard';
 import { geolocation } from '@/core/platform/geolocation';
 import { canLaunch, launch } from '@/core/platform/urlLauncher';
 import { HereService, type LatLng } from '@/core/services/HereService';
@@ -15,20 +14,20 @@ import { useContainer, useRead } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { formatRupiah, shortestDecimal } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
-import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
 import { authProvider } from '@/features/auth';
 import { chatProvider } from '@/features/passenger/providers/chatProvider';
 import { PassengerChatDetail } from '@/features/passenger/screens/PassengerChatDetail';
 import { bookingProvider } from '../providers/bookingProvider';
 import { kmText } from '../logic/fare';
 import { elapsedTime, openTrackingSocket, trimRoute } from '../logic/tracking';
-import { Icon, type IconName } from '../widgets/icons';
+import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { driverPinIcon } from '../widgets/pins';
 import { RideCard } from '../widgets/RideCard';
 import { RideMap, safeMove } from '../widgets/RideMap';
 import { TripCancelledSheet, TripCompleteSheet } from '../widgets/TripCompleteSheet';
 import { goHome, OfflineBanner } from './WaitingScreen';
 import { TripController, type TripOutcome, type TripPhase } from './tripController';
+import { copyRideId, orderLabel } from './rideOrder';
 
 const driverPin = driverPinIcon({ color: palette.primary, borderColor: palette.white, iconColor: palette.white, size: 48 });
 const destPin = driverPinIcon({ color: palette.yellow, borderColor: palette.primary, iconColor: palette.navy, size: 48, icon: 'flag' });
@@ -59,13 +58,13 @@ export function contactLine(name: string, plate: string): string {
 }
 
 function PhaseBanner({ phase }: { phase: 'accepted' | 'pickup' }) {
-  const [icon, title, line, from, to]: [IconName, string, string, string, string] =
+  const [icon, title, line, from, to]: [KovraIconName, string, string, string, string] =
     phase === 'accepted'
       ? ['moped', 'Driver Menuju Lokasimu', 'Mohon tunggu di titik penjemputan', palette.navy, palette.primary]
       : ['person', 'Driver Sudah Tiba', 'Silakan naik ke kendaraan', '#16A34A', '#22C55E'];
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 4, background: `linear-gradient(90deg, ${from}, ${to})`, color: palette.white }}>
-      <Icon name={icon} />
+      <KovraIcon name={icon} />
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 800 }}>{title}</Typography>
         <Typography sx={{ fontSize: 12, opacity: 0.85 }}>{line}</Typography>
@@ -212,20 +211,12 @@ export function TripScreen() {
             }}
             sx={{ alignSelf: 'flex-end', mr: 1.5, mb: 1, bgcolor: palette.white, boxShadow: 2, '&:hover': { bgcolor: palette.white } }}
           >
-            <Icon name="myLocation" sx={{ color: palette.primary }} />
+            <KovraIcon name="myLocation" sx={{ color: palette.primary }} />
           </IconButton>
         )}
         <RideCard
-          orderLabel={rideId === '' ? '#Order: -' : `#Order: ${rideId}`}
-          onCopy={
-            rideId === ''
-              ? undefined
-              : () => {
-                  void copyText(rideId)
-                    .then(() => KovraSnackbar.success(nav, 'ID disalin'))
-                    .catch(() => undefined);
-                }
-          }
+          orderLabel={orderLabel(rideId)}
+          onCopy={copyRideId(nav, rideId)}
           title={card.title}
           serviceLabel="Ojek Motor"
           pickupText="Lokasi kamu"
@@ -265,7 +256,7 @@ export function TripScreen() {
                   cursor: 'pointer',
                 }}
               >
-                <Icon name="navigation" />
+                <KovraIcon name="navigation" />
                 <Typography sx={{ fontWeight: 800 }}>Buka Maps</Typography>
               </Box>
             ) : (

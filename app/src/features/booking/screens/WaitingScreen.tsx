@@ -8,7 +8,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Marker, Polyline } from 'react-leaflet';
 import { removeAll, useNavigator, useRoute, type NavigatorController } from '@/core/navigation';
 import { DioClient } from '@/core/network/ApiClient';
-import { copyText } from '@/core/platform/clipboard';
 import { launch } from '@/core/platform/urlLauncher';
 import type { LatLng } from '@/core/services/HereService';
 import { useRead } from '@/core/state';
@@ -19,14 +18,15 @@ import { chatProvider } from '@/features/passenger/providers/chatProvider';
 import { PassengerChatDetail } from '@/features/passenger/screens/PassengerChatDetail';
 import { bookingProvider } from '../providers/bookingProvider';
 import { openTrackingSocket } from '../logic/tracking';
-import { Icon, iconSvg } from '../widgets/icons';
+import { KovraIcon, kovraIconSvg } from '@/core/widgets/KovraIcons';
 import { RideMap, htmlIcon, safeFit, safeMove } from '../widgets/RideMap';
 import { RideCard } from '../widgets/RideCard';
 import { driverPinIcon } from '../widgets/pins';
 import { WaitingController, readWaitArgs, type WaitPhase } from './waitingController';
+import { copyRideId, orderLabel } from './rideOrder';
 
 const destinationPin = htmlIcon(
-  `<div style="filter:drop-shadow(0 2px 3px rgba(0,0,0,.3))">${iconSvg('pin', 34, palette.primary)}</div>`,
+  `<div style="filter:drop-shadow(0 2px 3px rgba(0,0,0,.3))">${kovraIconSvg('location', 34, palette.primary)}</div>`,
   34,
   34,
   17,
@@ -144,7 +144,7 @@ export function WaitingScreen() {
             onClick={recentre}
             sx={{ position: 'absolute', right: 12, bottom: 40, zIndex: 500, bgcolor: palette.white, boxShadow: 2, '&:hover': { bgcolor: palette.white } }}
           >
-            <Icon name="myLocation" sx={{ color: palette.primary }} />
+            <KovraIcon name="myLocation" sx={{ color: palette.primary }} />
           </IconButton>
         )}
       </Box>
@@ -158,16 +158,8 @@ export function WaitingScreen() {
       ) : (
         <Box sx={{ mt: -3.5, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', zIndex: 600 }}>
           <RideCard
-            orderLabel={rideId === '' ? '#Order: -' : `#Order: ${rideId}`}
-            onCopy={
-              rideId === ''
-                ? undefined
-                : () => {
-                    void copyText(rideId)
-                      .then(() => KovraSnackbar.success(nav, 'ID disalin'))
-                      .catch(() => undefined);
-                  }
-            }
+            orderLabel={orderLabel(rideId)}
+            onCopy={copyRideId(nav, rideId)}
             title={TITLES[st.phase]}
             serviceLabel={withDriver ? 'Ojek Motor' : undefined}
             pickupText="Lokasi kamu"
@@ -201,7 +193,7 @@ export function OfflineBanner() {
       role="alert"
       sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 550, bgcolor: '#EF4444', color: palette.white, display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}
     >
-      <Icon name="error" sx={{ fontSize: 18 }} />
+      <KovraIcon name="error" sx={{ fontSize: 18 }} />
       <Typography sx={{ fontSize: 13, fontWeight: 700 }}>Koneksi driver terputus. Menunggu reconect...</Typography>
     </Box>
   );
@@ -226,7 +218,7 @@ function CancelButton({ label, busy, onClick }: { label: string; busy: boolean; 
         cursor: busy ? 'default' : 'pointer',
       }}
     >
-      {busy ? <CircularProgress size={16} sx={{ color: '#EF4444' }} /> : <Icon name="close" sx={{ fontSize: 18 }} />}
+      {busy ? <CircularProgress size={16} sx={{ color: '#EF4444' }} /> : <KovraIcon name="close" sx={{ fontSize: 18 }} />}
       <Typography sx={{ fontWeight: 800 }}>{label}</Typography>
     </Box>
   );

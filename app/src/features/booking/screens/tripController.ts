@@ -3,7 +3,7 @@ import { readNum } from '@/core/json';
 import type { LatLng } from '@/core/services/HereService';
 import type { Socket } from '@/core/services/socket';
 import { TripArgs } from '../models/TripArgs';
-import { driverLost, isMap, namesOther, needsReroute, readPoint } from '../logic/tracking';
+import { driverLost, isMap, namesOther, needsReroute, readPoint, RideSocketController } from '../logic/tracking';
 
 export type TripPhase = 'accepted' | 'pickup' | 'ongoing';
 
@@ -53,57 +53,40 @@ export interface TripDeps {
   now?: () => number;
 }
 
+function initialTripState(trip: TripArgs | null): TripState {
+  return {
+    phase: trip ? 'ongoing' : 'accepted',
+    driverName: trip?.driverName || 'Driver',
+    driverPlate: trip?.driverPlate ?? '-',
+    driverPhone: trip?.driverPhone ?? '',
+    driverPos: trip ? { lat: trip.driverLat, lng: trip.driverLng } : { lat: -6.9175, lng: 107.6191 },
+    dest: trip ? { lat: trip.destLat, lng: trip.destLng } : { lat: -6.8857, lng: 107.6108 },
+    route: [],
+    fare: START_FARE,
+    distance: 0,
+    paymentMethod: null,
+    elapsed: 0,
+    driverOffline: false,
+    lastDriverUpdate: null,
+    completed: false,
+  };
+}
+
 /** The trip screen's ride: live route, meter, end detection; its own /tracking socket and timers. */
-export class TripController {
-  state: TripState;
-  readonly rideId: string;
-  private socket: Socket | null = null;
-  private closed = false;
+export class TripController extends RideSocketController<TripState> {
   private rerouting = false;
   private routeOrigin: LatLng | null = null;
   private counter: ReturnType<typeof setInterval> | null = null;
   private timers: ReturnType<typeof setInterval>[] = [];
-  private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
 
   constructor(
     args: unknown,
     private readonly deps: TripDeps,
   ) {
-    this.now = deps.now ?? (() => Date.now());
     const trip = args instanceof TripArgs ? args : null;
-    this.rideId = trip?.rideId ?? '';
-    this.state = {
-      phase: trip ? 'ongoing' : 'accepted',
-      driverName: trip?.driverName || 'Driver',
-      driverPlate: trip?.driverPlate ?? '-',
-      driverPhone: trip?.driverPhone ?? '',
-      driverPos: trip ? { lat: trip.driverLat, lng: trip.driverLng } : { lat: -6.9175, lng: 107.6191 },
-      dest: trip ? { lat: trip.destLat, lng: trip.destLng } : { lat: -6.8857, lng: 107.6108 },
-      route: [],
-      fare: START_FARE,
-      distance: 0,
-      paymentMethod: null,
-      elapsed: 0,
-      driverOffline: false,
-      lastDriverUpdate: null,
-      completed: false,
-    };
-  }
-
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  }
-
-  private set(fields: Partial<TripState>): void {
-    if (this.closed) return;
-    this.state = { ...this.state, ...fields };
-    for (const l of [...this.listeners]) l();
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
+    super(trip?.rideId ?? '', initialTripState(trip));
+    this.now = deps.now ?? (() => Date.now());
   }
 
   start(): void {
@@ -129,17 +112,8 @@ export class TripController {
     this.stopCounter();
     for (const t of this.timers) clearInterval(t);
     this.timers = [];
-    this.leave();
+    this.leaveSocket();
     this.closed = true;
-  }
-
-  private leave(): void {
-    const s = this.socket;
-    this.socket = null;
-    if (!s) return;
-    if (this.rideId !== '') s.emit('leaveRide', { rideId: this.rideId });
-    s.removeAllListeners();
-    s.disconnect();
   }
 
   private startCounter(): void {
@@ -153,15 +127,12 @@ export class TripController {
   }
 
   private async connect(): Promise<void> {
-    let token: string | null = null;
-    try {
-      token = await this.deps.readToken();
-    } catch {
-      token = null;
-    }
-    if (this.closed || this.state.completed) return;
-    const s = this.deps.openSocket(token, this.rideId);
-    this.socket = s;
+    const s = await this.openRideSocket(
+      () => this.deps.readToken(),
+      (token, rideId) => this.deps.openSocket(token, rideId),
+      () => !this.state.completed,
+    );
+    if (!s) return;
     const own = (p: unknown): p is Record<string, unknown> => isMap(p) && !namesOther(p, 'rideId', this.rideId);
     s.on('rideStatusChanged', (p: unknown) => own(p) && this.onStatus(p));
     s.on('meter_update', (p: unknown) => own(p) && this.onMeter(p.distance_km, p.fare));
@@ -266,7 +237,7 @@ export class TripController {
     if (this.state.completed) return;
     this.set({ completed: true });
     this.stopCounter();
-    this.leave();
+    this.leaveSocket();
     const st = this.state;
     this.deps.completed({
       cancelled,

@@ -3,7 +3,7 @@ import { readNum } from '@/core/json';
 import type { LatLng } from '@/core/services/HereService';
 import type { Socket } from '@/core/services/socket';
 import { TripArgs } from '../models/TripArgs';
-import { driverLost, isMap, namesOther, readPoint } from '../logic/tracking';
+import { driverLost, isMap, namesOther, readPoint, RideSocketController } from '../logic/tracking';
 
 export type WaitPhase = 'searching' | 'pickup' | 'arrived';
 
@@ -77,25 +77,18 @@ export interface WaitDeps {
 const CANCEL_EVENTS = ['rideCancelled', 'cancelApproved', 'cancelRejected'] as const;
 
 /** The waiting screen's ride: the search for a driver, the approach, the arrival; over its own /tracking socket. */
-export class WaitingController {
-  state: WaitState;
-  readonly rideId: string;
-  private socket: Socket | null = null;
+export class WaitingController extends RideSocketController<WaitState> {
   private timer: ReturnType<typeof setInterval> | null = null;
-  private closed = false;
   private driverId: string | null = null;
   /** The screen has handed over or gone home; nothing may navigate again. */
   private left = false;
-  private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
 
   constructor(
     args: WaitArgs,
     private readonly deps: WaitDeps,
   ) {
-    this.rideId = args.rideId;
-    this.now = deps.now ?? (() => Date.now());
-    this.state = {
+    super(args.rideId, {
       phase: 'searching',
       pickup: args.pickup,
       dest: args.dest,
@@ -107,22 +100,8 @@ export class WaitingController {
       driverPlate: '',
       driverPhone: '',
       cancelling: false,
-    };
-  }
-
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  }
-
-  private set(fields: Partial<WaitState>): void {
-    if (this.closed) return;
-    this.state = { ...this.state, ...fields };
-    for (const l of [...this.listeners]) l();
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
+    });
+    this.now = deps.now ?? (() => Date.now());
   }
 
   start(): void {
@@ -135,25 +114,15 @@ export class WaitingController {
     this.closed = true;
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
-    const s = this.socket;
-    this.socket = null;
-    if (s) {
-      if (this.rideId !== '') s.emit('leaveRide', { rideId: this.rideId });
-      s.removeAllListeners();
-      s.disconnect();
-    }
+    this.leaveSocket();
   }
 
   private async connect(): Promise<void> {
-    let token: string | null = null;
-    try {
-      token = await this.deps.readToken();
-    } catch {
-      token = null;
-    }
-    if (this.closed) return;
-    const socket = this.deps.openSocket(token, this.rideId);
-    this.socket = socket;
+    const socket = await this.openRideSocket(
+      () => this.deps.readToken(),
+      (token, rideId) => this.deps.openSocket(token, rideId),
+    );
+    if (!socket) return;
     socket.on('connect', () => {
       if (this.rideId === '') return;
       setTimeout(() => void this.resync(), RESYNC_DELAY_MS);

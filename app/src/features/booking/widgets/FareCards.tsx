@@ -9,7 +9,7 @@ import type { SearchResult } from '@/core/services/SearchResult';
 import { formatRupiah, shortestDecimal } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { formatIdr, kmText, localFare, readEstimate, tripTimeText, type FareEstimate } from '../logic/fare';
-import { Icon, type IconName } from './icons';
+import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { typeBg, typeColor, typeIcon } from './placeTypes';
 
 export interface Point {
@@ -44,12 +44,12 @@ function TypeTile({ type, size }: { type: string; size: number }) {
         flexShrink: 0,
       }}
     >
-      <Icon name={typeIcon(type)} sx={{ color: typeColor(type), fontSize: size * 0.5 }} />
+      <KovraIcon name={typeIcon(type)} sx={{ color: typeColor(type), fontSize: size * 0.5 }} />
     </Box>
   );
 }
 
-function Chip({ icon, color, text }: { icon: IconName; color: string; text: string }) {
+function Chip({ icon, color, text }: { icon: KovraIconName; color: string; text: string }) {
   return (
     <Box
       sx={{
@@ -63,7 +63,7 @@ function Chip({ icon, color, text }: { icon: IconName; color: string; text: stri
         bgcolor: `${color}12`,
       }}
     >
-      <Icon name={icon} sx={{ color, fontSize: 20 }} />
+      <KovraIcon name={icon} sx={{ color, fontSize: 20 }} />
       <Typography sx={{ fontWeight: 800, fontSize: 13, color: palette.navy }}>{text}</Typography>
     </Box>
   );
@@ -86,7 +86,7 @@ function BookButton({ busy, onClick, primary = false }: { busy: boolean; onClick
         '&:hover': { bgcolor: ground },
         '&.Mui-disabled': { bgcolor: palette.primary, color: palette.white },
       }}
-      startIcon={busy ? <CircularProgress size={16} sx={{ color: palette.white }} /> : <Icon name="moped" />}
+      startIcon={busy ? <CircularProgress size={16} sx={{ color: palette.white }} /> : <KovraIcon name="moped" />}
     >
       {busy ? 'Memproses...' : 'Pesan Ojek ke Sini'}
     </Button>
@@ -138,13 +138,13 @@ export function ConfirmationSheet({ destination, origin, serviceType, onBook, on
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mb: 1.5 }}>
-        <Chip icon="route" color={palette.primary} text={kmText(km)} />
+        <Chip icon="timeline" color={palette.primary} text={kmText(km)} />
         <Chip icon="payments" color="#22C55E" text={formatIdr(figures.fare)} />
         <Chip icon="time" color={palette.secondary} text={tripTimeText(km)} />
       </Box>
       {figures.zoneName !== '' && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }} data-testid="zone-row">
-          <Icon name="map" sx={{ fontSize: 16, color: palette.secondary }} />
+          <KovraIcon name="map" sx={{ fontSize: 16, color: palette.secondary }} />
           <Typography sx={{ fontSize: 12, fontWeight: 700, color: palette.navy, flex: 1 }}>{figures.zoneName}</Typography>
           <Typography sx={{ fontSize: 12, color: palette.slate, whiteSpace: 'pre' }}>
             {`${formatRupiah(figures.tariffPerKm)}/km  +  ${formatRupiah(figures.platformFee)} fee`}
@@ -218,14 +218,14 @@ export function BookingCard({ destination, origin, serviceType, isFavorite, busy
           )}
         </Box>
         <IconButton onClick={onToggleFavorite} aria-label="Favorit">
-          <Icon
+          <KovraIcon
             name={isFavorite ? 'star' : 'starOutline'}
             sx={{ color: isFavorite ? '#D97706' : palette.slate }}
           />
         </IconButton>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mb: 1 }}>
-        <Chip icon="route" color={palette.primary} text={kmText(km)} />
+        <Chip icon="timeline" color={palette.primary} text={kmText(km)} />
         <Chip icon="payments" color="#22C55E" text={formatIdr(estimate?.fare ?? localFare(km))} />
       </Box>
       {estimate && estimate.zoneName !== '' && (

@@ -2,14 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
-import { config } from '@/core/config';
-import type { LatLng } from '@/core/services/HereService';
-
-/** The HERE raster tiles (base/mc, png8) with the API key setting. */
-export function hereTileUrl(): string {
-  const key = encodeURIComponent(config.hereApiKey);
-  return `${config.hereTileTemplate}${config.hereTileTemplate.includes('?') ? '&' : '?'}apiKey=${key}`;
-}
+import { hereTileUrl, type LatLng } from '@/core/services/HereService';
 
 export interface RideMapProps {
   center: LatLng;

@@ -8,7 +8,7 @@ import { lightImpact, mediumImpact, selectionClick } from '@/core/platform/hapti
 import { formatRupiah } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { kmText } from '../logic/fare';
-import { Icon, type IconName } from './icons';
+import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 
 export const RATED_CLOSE_MS = 800;
 export const RATING_FAILED_TEXT = 'Gagal mengirim rating. Coba lagi atau lewati.';
@@ -20,7 +20,7 @@ export function paymentLabel(method: string | null | undefined): string | null {
   return null;
 }
 
-function StatCard({ icon, value, label, color }: { icon: IconName; value: string; label: string; color: string }) {
+function StatCard({ icon, value, label, color }: { icon: KovraIconName; value: string; label: string; color: string }) {
   return (
     <Box
       sx={{
@@ -36,7 +36,7 @@ function StatCard({ icon, value, label, color }: { icon: IconName; value: string
         border: `1px solid ${color}33`,
       }}
     >
-      <Icon name={icon} sx={{ fontSize: 20, color }} />
+      <KovraIcon name={icon} sx={{ fontSize: 20, color }} />
       <Typography noWrap sx={{ fontSize: 12, fontWeight: 800, color, maxWidth: '100%' }}>
         {value}
       </Typography>
@@ -104,24 +104,24 @@ export function TripCompleteSheet({ rideId, driverName, distance, duration, fare
     <Box sx={{ bgcolor: palette.white, borderTopLeftRadius: 32, borderTopRightRadius: 32, px: 3, pt: 1.5, pb: 3 }}>
       <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: '#CBD5E1', mx: 'auto', mb: 2 }} />
       <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: '#22C55E1F', mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', mb: 1.5 }}>
-        <Icon name="checkCircle" sx={{ fontSize: 36, color: '#22C55E' }} />
+        <KovraIcon name="checkCircle" sx={{ fontSize: 36, color: '#22C55E' }} />
       </Box>
       <Typography sx={{ textAlign: 'center', color: palette.navy, fontSize: 20, fontWeight: 900 }}>Perjalanan Selesai!</Typography>
       <Typography sx={{ textAlign: 'center', color: palette.slate, fontSize: 13, mb: 2 }}>Terima kasih telah menggunakan Kovra</Typography>
       <Box sx={{ display: 'flex', gap: 1.25, mb: 2 }}>
-        <StatCard icon="route" value={kmText(distance)} label="Jarak" color={palette.primary} />
+        <StatCard icon="timeline" value={kmText(distance)} label="Jarak" color={palette.primary} />
         <StatCard icon="time" value={duration} label="Durasi" color={palette.primary} />
         <StatCard icon="payments" value={formatRupiah(fare)} label="Tarif" color="#16A34A" />
       </Box>
       {pay && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: 3, bgcolor: palette.background, mb: 2 }}>
-          <Icon name="payments" sx={{ color: palette.navy, fontSize: 18 }} />
+          <KovraIcon name="payments" sx={{ color: palette.navy, fontSize: 18 }} />
           <Typography sx={{ color: palette.navy, fontSize: 13 }}>{pay}</Typography>
         </Box>
       )}
       {rated ? (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 2 }}>
-          <Icon name="check" sx={{ color: '#16A34A' }} />
+          <KovraIcon name="check" sx={{ color: '#16A34A' }} />
           <Typography sx={{ color: '#16A34A', fontWeight: 800 }}>Rating terkirim! Terima kasih</Typography>
         </Box>
       ) : (
@@ -145,7 +145,7 @@ export function TripCompleteSheet({ rideId, driverName, distance, duration, fare
                   }}
                   sx={{ cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', width: 48, height: 48 }}
                 >
-                  <Icon
+                  <KovraIcon
                     name={on ? 'star' : 'starOutline'}
                     data-filled={on}
                     sx={{ fontSize: on ? 44 : 40, color: on ? '#FFB800' : '#DDE3F5', transition: 'all 200ms' }}
@@ -190,7 +190,7 @@ export function TripCancelledSheet({ onDone }: { onDone: () => void }) {
   return (
     <Box sx={{ bgcolor: palette.white, borderTopLeftRadius: 32, borderTopRightRadius: 32, px: 3, pt: 3, pb: 3, textAlign: 'center' }}>
       <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: '#EF44441F', mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', mb: 1.5 }}>
-        <Icon name="close" sx={{ fontSize: 36, color: '#EF4444' }} />
+        <KovraIcon name="close" sx={{ fontSize: 36, color: '#EF4444' }} />
       </Box>
       <Typography sx={{ color: palette.navy, fontSize: 20, fontWeight: 900 }}>Perjalanan Dibatalkan</Typography>
       <Typography sx={{ color: palette.slate, fontSize: 13, mb: 3 }}>Perjalanan ini telah dibatalkan dan tidak dikenakan tarif.</Typography>

@@ -1,7 +1,7 @@
-import type { IconName } from './icons';
+import type { KovraIconName } from '@/core/widgets/KovraIcons';
 
 // How a place is styled by its `type` on the map markers and the booking cards.
-const TYPE_STYLES: [readonly string[], IconName, string][] = [
+const TYPE_STYLES: [readonly string[], KovraIconName, string][] = [
   [['restaurant', 'food_court'], 'restaurant', '#FF6B35'],
   [['fast_food'], 'restaurant', '#FF6B35'],
   [['cafe'], 'cafe', '#8B4513'],
@@ -25,21 +25,21 @@ const TYPE_STYLES: [readonly string[], IconName, string][] = [
   [['residential', 'house', 'apartments'], 'home', '#0540F2'],
 ];
 
-const DEFAULT_STYLE: [IconName, string] = ['pin', '#0540F2'];
+const DEFAULT_STYLE: [KovraIconName, string] = ['location', '#0540F2'];
 
-function styleOf(type: string): [IconName, string] {
+function styleOf(type: string): [KovraIconName, string] {
   for (const [types, icon, colour] of TYPE_STYLES) if (types.includes(type)) return [icon, colour];
   return DEFAULT_STYLE;
 }
 
-export const typeIcon = (type: string): IconName => styleOf(type)[0];
+export const typeIcon = (type: string): KovraIconName => styleOf(type)[0];
 export const typeColor = (type: string): string => styleOf(type)[1];
 /** The type's colour at 12 %. */
 export const typeBg = (type: string): string => `${styleOf(type)[1]}1F`;
 
 export interface QuickCategory {
   label: string;
-  icon: IconName;
+  icon: KovraIconName;
   query: string;
   color: string;
 }

@@ -388,6 +388,28 @@ describe('offers', () => {
     expect(store.values.has('driver_active_ride_id')).toBe(false);
   });
 
+  it('does not take up an offer that was called off while its accept was on the way', async () => {
+    let answer: () => void = () => undefined;
+    rest.use(
+      http.post(`${API}/booking/rides/r1/accept`, async () => {
+        await new Promise<void>((r) => (answer = r));
+        return HttpResponse.json({});
+      }),
+    );
+    const n = await online();
+    n.toggleAutoAccept();
+    serverEmit('newRideRequest', offer());
+    await until(() => n.state.phase === 'request');
+    const accepting = n.acceptRide();
+    await settle();
+    serverEmit('rideCancelled', { rideId: 'r1' });
+    await until(() => n.state.phase === 'idle');
+    answer();
+    expect(await accepting).toEqual({ ok: false, message: 'Pesanan sudah dibatalkan' });
+    expect(n.state).toMatchObject({ phase: 'idle', activeTrip: null });
+    expect(store.values.has('driver_active_ride_id')).toBe(false);
+  });
+
   it.each([
     ['5.0 km away', 'request', 5.0],
     ['5.1 km away', 'idle', 5.1],

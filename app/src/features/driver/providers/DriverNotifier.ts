@@ -76,6 +76,8 @@ export class DriverNotifier extends StateNotifier<DriverState> {
   private _rerouting = false;
   private _requestReceivedAt: number | null = null;
   private _goingOnline: Promise<GoOnlineResult> | null = null;
+  /** Rides the server called off; an accept answered after the cancellation must not revive one. */
+  private readonly _cancelledRides = new Set<string>();
   /** Bumped by every stop, so a simulated movement whose route arrives after a stop never starts. */
   private _demoGen = 0;
   private readonly dutyFailureListeners = new Set<(message: string) => void>();
@@ -414,6 +416,7 @@ export class DriverNotifier extends StateNotifier<DriverState> {
       }
     }
     if (!this.mounted) return { ok: false, message: 'Tidak ada pesanan' };
+    if (this._cancelledRides.has(offer.rideId)) return { ok: false, message: 'Pesanan sudah dibatalkan' };
     this._socket?.emit('joinRide', { rideId: offer.rideId });
     const trip = DriverTrip.fromRequest(offer);
     this.update({ phase: 'navigating', activeTrip: trip, clearRequest: true });
@@ -622,6 +625,7 @@ export class DriverNotifier extends StateNotifier<DriverState> {
     const id = typeof p.rideId === 'string' ? p.rideId : null;
     const inHand = this.state.activeTrip?.rideId ?? this.state.pendingRequest?.rideId ?? null;
     if (id !== null && inHand !== null && id !== inHand) return;
+    if (id !== null) this._cancelledRides.add(id);
     // A simulated ride that is called off must stop driving its marker too.
     this._stopDemoMovement();
     void SecureStorage.clearDriverRideId().catch(() => undefined);

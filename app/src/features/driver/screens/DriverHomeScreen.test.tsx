@@ -51,7 +51,9 @@ class FakeDriver extends StateNotifier<DriverState> {
   async endTrip(): Promise<StepResult> {
     return this.next;
   }
-  async cancelRide() {}
+  async cancelRide() {
+    this.calls.push('cancelRide');
+  }
   async goOnline() {
     return { ok: true as const };
   }
@@ -185,5 +187,18 @@ describe('DriverHomeScreen', () => {
     expect(await screen.findByText('Penumpang ingin membatalkan pesanan ini.')).toBeInTheDocument();
     await act(async () => screen.getByRole('button', { name: button }).click());
     expect(driver.calls).toContain(call);
+  });
+
+  it.each([
+    ['Ya, Batalkan', true],
+    ['Tidak', false],
+  ])('asks before the driver cancels a ride; %s cancels: %s', async (button, cancels) => {
+    const { driver } = start();
+    const trip = new DriverTrip('r1', -7.33, 110.5, -7.31, 110.49, 'Pasar', 'UKSW', 'Sari', '0812');
+    act(() => driver.set(driver.state.copyWith({ phase: 'atPickup', activeTrip: trip })));
+    await act(async () => screen.getByText('Batalkan Perjalanan').click());
+    expect(await screen.findByText('Penumpang akan mendapat notifikasi pembatalan.')).toBeInTheDocument();
+    await act(async () => screen.getByRole('button', { name: button }).click());
+    expect(driver.calls.includes('cancelRide')).toBe(cancels);
   });
 });

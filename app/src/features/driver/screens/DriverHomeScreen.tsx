@@ -124,6 +124,7 @@ export function DriverHomeScreen() {
   const [secondsLeft, setSecondsLeft] = useState(REQUEST_SECONDS);
   const [foodCount, setFoodCount] = useState(0);
   const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
   const requestTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const [faded, setFaded] = useState(false);
 
@@ -246,13 +247,16 @@ export function DriverHomeScreen() {
 
   /** Runs a trip step once at a time and says why it did not go through. */
   const step = async (run: () => Promise<StepResult>): Promise<StepResult> => {
-    if (busy) return { ok: false, message: '' };
+    // A ref, not the state: two taps within one frame must not both get through.
+    if (busyRef.current) return { ok: false, message: '' };
+    busyRef.current = true;
     setBusy(true);
     try {
       const r = await run();
       if (!r.ok && mounted.current) KovraSnackbar.error(nav, r.message);
       return r;
     } finally {
+      busyRef.current = false;
       if (mounted.current) setBusy(false);
     }
   };

@@ -2,12 +2,11 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '@/core/navigation';
+import { useNavigator, useRoute } from '@/core/navigation';
 import { canLaunch, launch } from '@/core/platform/urlLauncher';
 import { formatRupiah } from '@/core/theme/formats';
 import { alpha } from '@/core/theme/palette';
@@ -27,9 +26,11 @@ export interface ActiveTripBarProps {
   busy?: boolean;
 }
 
-function CancelConfirm({ close }: { close: (yes: boolean) => void }) {
+function CancelConfirm() {
+  const route = useRoute();
+  const close = (yes: boolean) => route.close(yes);
   return (
-    <>
+    <Box sx={{ bgcolor: 'white', borderRadius: 3 }}>
       <DialogTitle sx={{ fontWeight: 800 }}>Batalkan Perjalanan?</DialogTitle>
       <DialogContent>
         <Typography>Apakah kamu yakin ingin membatalkan perjalanan ini?</Typography>
@@ -43,14 +44,13 @@ function CancelConfirm({ close }: { close: (yes: boolean) => void }) {
           Ya, Batalkan
         </Button>
       </DialogActions>
-    </>
+    </Box>
   );
 }
 
 export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, busy = false }: ActiveTripBarProps) {
   const nav = useNavigator();
   const [expanded, setExpanded] = useState(true);
-  const [confirming, setConfirming] = useState(false);
   const trip = state.activeTrip;
   const distance = distanceToDestination(state);
   const allowed = finishAllowed(distance);
@@ -64,9 +64,10 @@ export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, bu
     if (await canLaunch(url).catch(() => false)) await launch(url).catch(() => false);
   };
   const openChat = () => void nav.pushPage(() => <DriverChatDetail />);
-  const answerCancel = async (yes: boolean) => {
-    setConfirming(false);
-    if (yes) await onCancel();
+  // Tapping outside closes it without an answer, which cancels nothing.
+  const confirmCancel = async () => {
+    const yes = await nav.showDialog<boolean>(() => <CancelConfirm />);
+    if (yes === true) await onCancel();
   };
 
   const collapsed = (
@@ -161,7 +162,7 @@ export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, bu
       )}
       {trip && (state.phase === 'navigating' || state.phase === 'atPickup') && (
         <ButtonBase
-          onClick={() => setConfirming(true)}
+          onClick={() => void confirmCancel()}
           sx={{ borderRadius: 3, p: 1.25, gap: 1, bgcolor: '#FEF2F2', color: '#DC2626', justifyContent: 'center', fontWeight: 700 }}
         >
           <KovraIcon name="close" sx={{ fontSize: 18 }} />
@@ -198,9 +199,6 @@ export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, bu
       ) : (
         collapsed
       )}
-      <Dialog open={confirming} onClose={() => setConfirming(false)}>
-        <CancelConfirm close={(yes) => void answerCancel(yes)} />
-      </Dialog>
     </Box>
   );
 }

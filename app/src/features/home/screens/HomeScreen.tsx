@@ -16,7 +16,7 @@ import { useRead, useWatch } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
 import { KovraButton } from '@/core/widgets/KovraButton';
-import { KovraIcon, kovraIconPath, type KovraIconName } from '@/core/widgets/KovraIcons';
+import { KovraIcon, kovraIconSvg, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { KovraTextField } from '@/core/widgets/KovraTextField';
 import { authProvider } from '@/features/auth';
 
@@ -64,8 +64,7 @@ function circleIcon(fill: string, ring: string, icon: KovraIconName, iconColor: 
   const html =
     `<div style="width:${size}px;height:${size}px;box-sizing:border-box;border-radius:50%;background:${fill};` +
     `border:3px solid ${ring};display:flex;align-items:center;justify-content:center;box-shadow:0 2px 8px rgba(0,0,0,.25)">` +
-    `<svg viewBox="0 0 24 24" width="${glyph}" height="${glyph}" fill="${iconColor}" aria-hidden="true">` +
-    `<path d="${kovraIconPath(icon)}"/></svg></div>`;
+    `${kovraIconSvg(icon, glyph, iconColor)}</div>`;
   return L.divIcon({ html, className: 'kovra-map-marker', iconSize: [size, size], iconAnchor: [size / 2, size / 2] });
 }
 

@@ -14,12 +14,12 @@ import { useRead, useWatch } from '@/core/state';
 import { formatDateLong, formatTime, shortestDecimal } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { bookingProvider } from '@/features/booking/providers/bookingProvider';
-import { Icon } from '@/features/booking/widgets/icons';
+import { KovraIcon } from '@/core/widgets/KovraIcons';
 import type { ChatMessageModel } from '../models/ChatMessageModel';
 import { chatProvider } from '../providers/chatProvider';
 import { dialNumber, dotLift, initials, sameDay, startsDay } from '../widgets/chatText';
 import { ChatMediaBubble, pickChatMedia } from '../widgets/chatMedia';
-import { showSnack } from '../widgets/snack';
+import { showSnackBar } from '@/core/widgets/snackBar';
 
 export const QUICK_REPLIES = [
   'Tolong segera 🙏',
@@ -52,7 +52,7 @@ function LiveBubble({ message, own }: { message: ChatMessageModel; own: boolean 
         {formatTime(message.createdAt)}
       </Typography>
       {own && (
-        <Icon
+        <KovraIcon
           name={message.isRead ? 'doneAll' : 'check'}
           aria-label={message.isRead ? 'Dibaca' : 'Terkirim'}
           sx={{ fontSize: 14, color: message.isRead ? '#35C2E8' : own && !media ? 'rgba(255,255,255,0.8)' : palette.slate }}
@@ -149,7 +149,7 @@ function CallSheet({ name, phone }: { name: string; phone: string }) {
         </Button>
         <Button
           fullWidth
-          startIcon={<Icon name="phone" />}
+          startIcon={<KovraIcon name="phone" />}
           onClick={() => {
             r.close();
             void launch(`tel:${dialNumber(phone)}`).catch(() => undefined);
@@ -251,11 +251,11 @@ export function PassengerChatDetail() {
       let permission = await geo.checkPermission();
       if (permission === 'denied') permission = await geo.requestPermission();
       if (permission === 'denied' || permission === 'deniedForever') {
-        showSnack(nav, 'Izin lokasi ditolak');
+        showSnackBar(nav, 'Izin lokasi ditolak');
         return;
       }
     } catch {
-      showSnack(nav, 'Izin lokasi ditolak');
+      showSnackBar(nav, 'Izin lokasi ditolak');
       return;
     }
     try {
@@ -263,7 +263,7 @@ export function PassengerChatDetail() {
       if (!mounted.current) return;
       send(`📍 Lokasi saya: ${MAPS_WEB_BASE}?q=${shortestDecimal(p.latitude)},${shortestDecimal(p.longitude)}`);
     } catch {
-      if (mounted.current) showSnack(nav, 'Gagal mendapatkan lokasi');
+      if (mounted.current) showSnackBar(nav, 'Gagal mendapatkan lokasi');
     }
   };
 
@@ -279,7 +279,7 @@ export function PassengerChatDetail() {
   const callDriver = () => {
     const phone = state.driverPhone ?? '';
     if (phone === '') {
-      showSnack(nav, 'Nomor driver tidak tersedia');
+      showSnackBar(nav, 'Nomor driver tidak tersedia');
       return;
     }
     void nav.showSheet(() => <CallSheet name={state.driverName ?? 'Driver'} phone={phone} />);
@@ -292,7 +292,7 @@ export function PassengerChatDetail() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.background }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, bgcolor: palette.white }}>
         <IconButton aria-label="Kembali" onClick={() => route.close()}>
-          <Icon name="back" sx={{ color: palette.navy }} />
+          <KovraIcon name="back" sx={{ color: palette.navy }} />
         </IconButton>
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 800, color: palette.navy }}>Chat dengan Driver</Typography>
@@ -300,7 +300,7 @@ export function PassengerChatDetail() {
         </Box>
         {mode === 'live' && (
           <IconButton aria-label="Telepon driver" onClick={callDriver} sx={{ bgcolor: palette.background }}>
-            <Icon name="phone" sx={{ color: palette.primary }} />
+            <KovraIcon name="phone" sx={{ color: palette.primary }} />
           </IconButton>
         )}
       </Box>
@@ -319,7 +319,7 @@ export function PassengerChatDetail() {
             <Typography sx={{ fontSize: 12, color: palette.slate }}>
               {ride?.driverRating !== undefined && (
                 <>
-                  <Icon name="star" sx={{ fontSize: 12, color: '#FFB800', verticalAlign: 'middle' }} /> {ride.driverRating.toFixed(1)}{' '}
+                  <KovraIcon name="star" sx={{ fontSize: 12, color: '#FFB800', verticalAlign: 'middle' }} /> {ride.driverRating.toFixed(1)}{' '}
                 </>
               )}
               {ride?.driverPlate ? `KovraRide • ${ride.driverPlate}` : 'KovraRide'}
@@ -346,7 +346,7 @@ export function PassengerChatDetail() {
           >
             {state.connectionStatus === 'error' ? (
               <>
-                <Icon name="error" sx={{ fontSize: 16 }} />
+                <KovraIcon name="error" sx={{ fontSize: 16 }} />
                 <Typography sx={{ fontSize: 12 }}>{state.errorMessage ?? 'Tidak dapat terhubung'}</Typography>
               </>
             ) : (
@@ -361,13 +361,13 @@ export function PassengerChatDetail() {
       <Box ref={listRef} sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1 }} data-testid="message-list">
         {mode === 'none' ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 8 }}>
-            <Icon name="chat" sx={{ fontSize: 64, color: '#C7D2FE' }} />
+            <KovraIcon name="chat" sx={{ fontSize: 64, color: '#C7D2FE' }} />
             <Typography sx={{ fontWeight: 800, color: palette.navy }}>Belum ada perjalanan aktif</Typography>
             <Typography sx={{ fontSize: 13, color: palette.slate }}>Chat akan tersedia saat kamu memesan ojek</Typography>
           </Box>
         ) : mode === 'live' && state.messages.length === 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 6 }}>
-            <Icon name="hand" sx={{ fontSize: 40, color: '#C7D2FE' }} />
+            <KovraIcon name="hand" sx={{ fontSize: 40, color: '#C7D2FE' }} />
             <Typography sx={{ color: palette.slate }}>Mulai percakapan dengan driver Anda</Typography>
           </Box>
         ) : (
@@ -393,7 +393,7 @@ export function PassengerChatDetail() {
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, px: 1.5, py: 1, bgcolor: palette.white }}>
             <IconButton aria-label="Kirim foto atau video" disabled={!connected || state.isUploadingMedia} onClick={() => void pickMedia()}>
-              {state.isUploadingMedia ? <CircularProgress size={20} /> : <Icon name="photo" sx={{ color: palette.primary }} />}
+              {state.isUploadingMedia ? <CircularProgress size={20} /> : <KovraIcon name="photo" sx={{ color: palette.primary }} />}
             </IconButton>
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'flex-end', bgcolor: palette.background, borderRadius: 5, pl: 1.5 }}>
               <InputBase
@@ -408,7 +408,7 @@ export function PassengerChatDetail() {
                 sx={{ flex: 1, py: 1, fontSize: 14 }}
               />
               <IconButton aria-label="Kirim lokasi" disabled={!connected} onClick={() => void sendLocation()}>
-                <Icon name="pin" sx={{ color: connected ? palette.primary : palette.slate }} />
+                <KovraIcon name="location" sx={{ color: connected ? palette.primary : palette.slate }} />
               </IconButton>
             </Box>
             <IconButton
@@ -424,14 +424,14 @@ export function PassengerChatDetail() {
                 '&.Mui-disabled': { bgcolor: '#CBD5E1' },
               }}
             >
-              <Icon name="send" sx={{ color: palette.white }} />
+              <KovraIcon name="send" sx={{ color: palette.white }} />
             </IconButton>
           </Box>
         </>
       )}
       {mode === 'history' && (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1.5, bgcolor: palette.white }}>
-          <Icon name="history" sx={{ fontSize: 16, color: palette.slate }} />
+          <KovraIcon name="history" sx={{ fontSize: 16, color: palette.slate }} />
           <Typography sx={{ fontSize: 12, color: palette.slate }}>Perjalanan selesai · Riwayat chat</Typography>
         </Box>
       )}

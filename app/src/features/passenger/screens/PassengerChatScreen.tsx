@@ -6,7 +6,7 @@ import { useRead, useWatch } from '@/core/state';
 import { formatTime } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { bookingProvider } from '@/features/booking/providers/bookingProvider';
-import { Icon } from '@/features/booking/widgets/icons';
+import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { chatProvider } from '../providers/chatProvider';
 import { initials, unreadCount } from '../widgets/chatText';
 import { PassengerChatDetail } from './PassengerChatDetail';
@@ -37,7 +37,7 @@ export function PassengerChatScreen() {
           <Typography sx={{ fontSize: 12, color: palette.slate }}>Kovra Messenger</Typography>
         </Box>
         <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: palette.background, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Icon name="chat" sx={{ color: palette.primary }} />
+          <KovraIcon name="chat" sx={{ color: palette.primary }} />
         </Box>
       </Box>
       {live || state.messages.length > 0 ? (
@@ -69,7 +69,7 @@ export function PassengerChatScreen() {
                   {name}
                 </Typography>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, px: 0.75, borderRadius: 99, bgcolor: palette.background, flexShrink: 0 }}>
-                  <Icon name="moped" sx={{ fontSize: 12, color: palette.primary }} />
+                  <KovraIcon name="moped" sx={{ fontSize: 12, color: palette.primary }} />
                   <Typography sx={{ fontSize: 10, color: palette.primary, fontWeight: 700 }}>Driver</Typography>
                 </Box>
               </Box>
@@ -91,13 +91,13 @@ export function PassengerChatScreen() {
         </Box>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5, mt: 10, px: 4 }}>
-          <Icon name="chat" sx={{ fontSize: 72, color: '#C7D2FE' }} />
+          <KovraIcon name="chat" sx={{ fontSize: 72, color: '#C7D2FE' }} />
           <Typography sx={{ fontWeight: 800, fontSize: 18, color: palette.navy }}>Belum Ada Chat</Typography>
           <Typography sx={{ color: palette.slate, whiteSpace: 'pre-line' }}>
             {'Pesan ojek terlebih dahulu\nuntuk bisa chat dengan driver'}
           </Typography>
           <Button
-            startIcon={<Icon name="moped" />}
+            startIcon={<KovraIcon name="moped" />}
             onClick={() => void nav.push('/destination')}
             sx={{ mt: 1, borderRadius: 99, px: 3, bgcolor: palette.primary, color: palette.white, textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: palette.primary } }}
           >

@@ -18,7 +18,7 @@ import { authProvider } from '@/features/auth';
 import { TripArgs } from '@/features/booking/models/TripArgs';
 import { bookingProvider, type BookingNotifier } from '@/features/booking/providers/bookingProvider';
 import { RECENTS_KEY, loadPlaces, spacedDistanceLabel } from '@/features/booking/logic/places';
-import { Icon, type IconName } from '@/features/booking/widgets/icons';
+import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { FoodOrderDetailScreen } from '@/features/food/screens/FoodOrderDetailScreen';
 import { navTabProvider, TAB_PROFILE } from '@/features/shared/providers/navTabProvider';
 import { HomeFoodService, foodBannerText, runningOrders, type RunningFoodOrder } from '../services/HomeFoodService';
@@ -48,7 +48,7 @@ export async function returnToTrip(nav: NavigatorController, booking: BookingNot
   }
 }
 
-const PROMOS: { tag: string; title: string; text: string; icon: IconName; accent: string }[] = [
+const PROMOS: { tag: string; title: string; text: string; icon: KovraIconName; accent: string }[] = [
   {
     tag: 'KOVRARIDE',
     title: 'Driver Tersertifikasi',
@@ -76,7 +76,7 @@ function Card({ children, sx }: { children: ReactNode; sx?: object }) {
   return <Box sx={{ bgcolor: palette.white, borderRadius: 5, p: 2, mx: 2, mb: 2, ...sx }}>{children}</Box>;
 }
 
-function ServiceTile({ label, icon, gradient, onTap }: { label: string; icon: IconName; gradient: string; onTap: () => void }) {
+function ServiceTile({ label, icon, gradient, onTap }: { label: string; icon: KovraIconName; gradient: string; onTap: () => void }) {
   const [pressed, setPressed] = useState(false);
   return (
     <Box
@@ -101,7 +101,7 @@ function ServiceTile({ label, icon, gradient, onTap }: { label: string; icon: Ic
       }}
     >
       <Box sx={{ width: 40, height: 40, borderRadius: 3, background: gradient, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Icon name={icon} sx={{ color: palette.white }} />
+        <KovraIcon name={icon} sx={{ color: palette.white }} />
       </Box>
       <Typography sx={{ fontWeight: 800, color: palette.navy }}>{label}</Typography>
     </Box>
@@ -125,14 +125,14 @@ function PromoCarousel() {
           <Box key={p.tag} sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', px: 2, boxSizing: 'border-box' }}>
             <Box sx={{ height: 150, borderRadius: 5, bgcolor: '#0B0940', p: 2, position: 'relative', overflow: 'hidden', boxSizing: 'border-box' }}>
               <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 99, bgcolor: palette.yellow }}>
-                <Icon name="info" sx={{ fontSize: 12, color: palette.navy }} />
+                <KovraIcon name="info" sx={{ fontSize: 12, color: palette.navy }} />
                 <Typography sx={{ fontSize: 10, fontWeight: 800, color: palette.navy }}>{p.tag}</Typography>
               </Box>
               <Typography sx={{ color: palette.white, fontWeight: 800, fontSize: 17, mt: 1 }}>{p.title}</Typography>
               <Typography className="kovra-clamp-2" sx={{ color: 'rgba(255,255,255,0.75)', fontSize: 12, mt: 0.5, maxWidth: '75%' }}>
                 {p.text}
               </Typography>
-              <Icon name={p.icon} sx={{ position: 'absolute', right: -10, bottom: -10, fontSize: 110, color: p.accent, opacity: 0.18 }} />
+              <KovraIcon name={p.icon} sx={{ position: 'absolute', right: -10, bottom: -10, fontSize: 110, color: p.accent, opacity: 0.18 }} />
             </Box>
           </Box>
         ))}
@@ -163,16 +163,16 @@ function NotificationsDialog() {
 
 function MitraSheet() {
   const r = useRoute();
-  const option = (value: string, icon: IconName, title: string, line: string) => (
+  const option = (value: string, icon: KovraIconName, title: string, line: string) => (
     <Box role="button" onClick={() => r.close(value)} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.5, cursor: 'pointer' }}>
       <Box sx={{ width: 44, height: 44, borderRadius: 3, bgcolor: palette.background, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Icon name={icon} sx={{ color: palette.primary }} />
+        <KovraIcon name={icon} sx={{ color: palette.primary }} />
       </Box>
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 800, color: palette.navy }}>{title}</Typography>
         <Typography sx={{ fontSize: 12, color: palette.slate }}>{line}</Typography>
       </Box>
-      <Icon name="chevronRight" sx={{ color: palette.slate }} />
+      <KovraIcon name="chevronRight" sx={{ color: palette.slate }} />
     </Box>
   );
   return (
@@ -353,7 +353,7 @@ export function PassengerHomeScreen() {
           {name[0]?.toUpperCase()}
         </Box>
         <IconButton aria-label="Notifikasi" onClick={() => void nav.showDialog(() => <NotificationsDialog />)}>
-          <Icon name="bell" sx={{ color: palette.navy }} />
+          <KovraIcon name="bell" sx={{ color: palette.navy }} />
         </IconButton>
       </Box>
 
@@ -363,31 +363,31 @@ export function PassengerHomeScreen() {
           onClick={() => void returnToTrip(nav, booking, shown)}
           sx={{ mx: 2, mb: 2, p: 2, borderRadius: 5, background: BRAND, color: palette.white, display: 'flex', alignItems: 'center', gap: 1.5, cursor: 'pointer' }}
         >
-          {bookingState.status === 'searching' ? <CircularProgress size={20} sx={{ color: palette.white }} /> : <Icon name="moped" />}
+          {bookingState.status === 'searching' ? <CircularProgress size={20} sx={{ color: palette.white }} /> : <KovraIcon name="moped" />}
           <Box sx={{ flex: 1 }}>
             <Typography sx={{ fontWeight: 800 }}>{bookingState.status === 'searching' ? 'Mencari driver...' : 'Perjalanan sedang berjalan'}</Typography>
             <Typography sx={{ fontSize: 12, opacity: 0.85 }}>Ketuk untuk kembali ke perjalanan</Typography>
           </Box>
-          <Icon name="chevronRight" />
+          <KovraIcon name="chevronRight" />
         </Box>
       ) : (
         <>
           <Card sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Icon name="pin" sx={{ color: palette.primary }} />
+            <KovraIcon name="location" sx={{ color: palette.primary }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontSize: 10, fontWeight: 800, color: palette.slate }}>LOKASI JEMPUT ANDA</Typography>
               <Typography noWrap sx={{ fontWeight: 700, color: palette.navy }}>
                 {locating ? 'Mendeteksi lokasi...' : (address ?? 'Lokasi tidak tersedia')}
               </Typography>
             </Box>
-            <Button size="small" onClick={goDest} endIcon={<Icon name="dropDown" />} sx={{ textTransform: 'none' }}>
+            <Button size="small" onClick={goDest} endIcon={<KovraIcon name="dropDown" />} sx={{ textTransform: 'none' }}>
               Ubah
             </Button>
           </Card>
           <Box sx={{ mx: 2, mb: 2, p: 2.5, borderRadius: 5, background: BRAND, color: palette.white, position: 'relative', overflow: 'hidden' }}>
-            <Icon name="moped" sx={{ position: 'absolute', right: -12, top: -12, fontSize: 120, opacity: 0.08 }} />
+            <KovraIcon name="moped" sx={{ position: 'absolute', right: -12, top: -12, fontSize: 120, opacity: 0.08 }} />
             <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 99, bgcolor: palette.yellow, color: palette.navy }}>
-              <Icon name="bolt" sx={{ fontSize: 14 }} />
+              <KovraIcon name="bolt" sx={{ fontSize: 14 }} />
               <Typography sx={{ fontSize: 10, fontWeight: 800 }}>KOVRA EXPRESS</Typography>
             </Box>
             <Typography sx={{ fontWeight: 900, fontSize: 22, mt: 1, lineHeight: 1.2 }}>
@@ -398,12 +398,12 @@ export function PassengerHomeScreen() {
             <Typography sx={{ fontSize: 12, opacity: 0.85, mt: 0.5, mb: 2 }}>Dapatkan driver terdekat dengan tarif hemat pasti.</Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: palette.white, borderRadius: 99, pl: 2, pr: 0.5, py: 0.5 }}>
               <Box role="button" onClick={goDest} sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer', color: palette.slate }}>
-                <Icon name="search" sx={{ fontSize: 18 }} />
+                <KovraIcon name="search" sx={{ fontSize: 18 }} />
                 <Typography sx={{ fontSize: 13 }}>Cari lokasi tujuan atau alamat...</Typography>
               </Box>
               <Button
                 onClick={goDest}
-                startIcon={<Icon name="map" />}
+                startIcon={<KovraIcon name="map" />}
                 sx={{ borderRadius: 99, bgcolor: palette.yellow, color: palette.navy, textTransform: 'none', fontWeight: 800, '&:hover': { bgcolor: palette.yellow } }}
               >
                 Peta
@@ -416,7 +416,7 @@ export function PassengerHomeScreen() {
       {banner && (
         <Card sx={{ display: 'flex', alignItems: 'center', gap: 1.5, cursor: 'pointer' }}>
           <Box role="button" onClick={() => void openFoodOrder()} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flex: 1, minWidth: 0 }}>
-            <Icon name="moped" sx={{ color: '#FF6B35' }} />
+            <KovraIcon name="moped" sx={{ color: '#FF6B35' }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography noWrap sx={{ fontWeight: 800, color: palette.navy }}>
                 {banner.title}
@@ -425,7 +425,7 @@ export function PassengerHomeScreen() {
                 {banner.line}
               </Typography>
             </Box>
-            <Icon name="chevronRight" sx={{ color: palette.slate }} />
+            <KovraIcon name="chevronRight" sx={{ color: palette.slate }} />
           </Box>
         </Card>
       )}
@@ -444,9 +444,9 @@ export function PassengerHomeScreen() {
           onClick={() => void openMitra()}
           sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 4, background: 'linear-gradient(135deg, #0D1240, #0540F2)', color: palette.white, cursor: 'pointer' }}
         >
-          <Icon name="people" />
+          <KovraIcon name="people" />
           <Typography sx={{ fontWeight: 800, flex: 1 }}>Kovra Mitra</Typography>
-          <Icon name="chevronRight" />
+          <KovraIcon name="chevronRight" />
         </Box>
       </Card>
 
@@ -476,7 +476,7 @@ export function PassengerHomeScreen() {
                 onClick={() => void nav.push('/destination', { serviceType: 'MOTOR', preselect: p.toJson() })}
                 sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25, cursor: 'pointer' }}
               >
-                <Icon name="pin" sx={{ color: palette.primary }} />
+                <KovraIcon name="location" sx={{ color: palette.primary }} />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography noWrap sx={{ fontWeight: 700, color: palette.navy }}>
                     {p.name}
@@ -488,7 +488,7 @@ export function PassengerHomeScreen() {
                   )}
                 </Box>
                 <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: palette.background, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <Icon name="arrowForward" sx={{ fontSize: 16, color: palette.primary }} />
+                  <KovraIcon name="arrowForward" sx={{ fontSize: 16, color: palette.primary }} />
                 </Box>
               </Box>
             );
@@ -501,7 +501,7 @@ export function PassengerHomeScreen() {
       </Card>
 
       <Card sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Icon name="shield" sx={{ color: palette.primary }} />
+        <KovraIcon name="shield" sx={{ color: palette.primary }} />
         <Box>
           <Typography sx={{ fontWeight: 800, color: palette.navy }}>Perjalanan Terlindungi KovraShield</Typography>
           <Typography sx={{ fontSize: 12, color: palette.slate }}>Seluruh perjalanan dipantau GPS real-time dengan dukungan 24/7.</Typography>

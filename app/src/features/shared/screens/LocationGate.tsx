@@ -9,7 +9,7 @@ import { useWatch } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { alpha, brandGradient, palette } from '@/core/theme/palette';
 import { authProvider } from '@/features/auth/providers/authProvider';
-import { GpsOffIcon, MapIcon, MotorbikeIcon, PinIcon, RouteIcon } from '../widgets/shellIcons';
+import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { geolocation, isGranted, type GeolocationPlatform } from '@/core/platform/geolocation';
 
 type LocState = 'checking' | 'granted' | 'denied' | 'permanent' | 'serviceOff';
@@ -170,7 +170,7 @@ export function LocationGate({ children, access: given }: LocationGateProps) {
           color: palette.primary,
         }}
       >
-        {gate === 'serviceOff' ? <GpsOffIcon size={52} /> : <PinIcon size={52} />}
+        {gate === 'serviceOff' ? <KovraIcon name="gpsOff" size={52} /> : <KovraIcon name="location" size={52} />}
       </Box>
       <Box
         sx={{
@@ -211,9 +211,9 @@ export function LocationGate({ children, access: given }: LocationGateProps) {
           {texts.message}
         </Box>
         <Box sx={{ mt: 2, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          <Chip icon={<MapIcon size={16} />} label="Tampilkan peta" />
-          <Chip icon={<MotorbikeIcon size={16} />} label="Temukan driver" />
-          <Chip icon={<RouteIcon size={16} />} label="Navigasi real-time" />
+          <Chip icon={<KovraIcon name="map" size={16} />} label="Tampilkan peta" />
+          <Chip icon={<KovraIcon name="moped" size={16} />} label="Temukan driver" />
+          <Chip icon={<KovraIcon name="route" size={16} />} label="Navigasi real-time" />
         </Box>
         <ButtonBase
           onClick={() => void onButton()}

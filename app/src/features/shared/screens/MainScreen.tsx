@@ -15,7 +15,7 @@ import { driverProvider } from '@/features/driver/providers/driverProvider';
 import { navTabProvider } from '../providers/navTabProvider';
 import { TabVisibilityContext } from '../providers/tabVisibility';
 import { KovraBottomNav } from '../widgets/KovraBottomNav';
-import { BicycleIcon, ChevronRightIcon, HomeFilledIcon, MotorbikeIcon, PowerIcon } from '../widgets/shellIcons';
+import { KovraIcon } from '@/core/widgets/KovraIcons';
 
 type Loader = () => Promise<Record<string, unknown>>;
 const tab = (load: Loader, name: string): ComponentType =>
@@ -140,7 +140,7 @@ function PassengerMain({ showTripChip }: { showTripChip: boolean }) {
         <KovraBottomNav
           currentIndex={selected}
           onTap={select}
-          centerIcon={<MotorbikeIcon size={24} />}
+          centerIcon={<KovraIcon name="moped" size={24} />}
           centerLabel="Pesan"
           isOnline={false}
           centerEnabled
@@ -197,7 +197,7 @@ function DriverMain() {
           fontFamily: fontFamilies.jakarta,
         }}
       >
-        <BicycleIcon size={18} />
+        <KovraIcon name="bicycle" size={18} />
         Trip sedang berjalan — Ketuk untuk kembali
       </ButtonBase>
     ) : null;
@@ -215,7 +215,7 @@ function DriverMain() {
           <KovraBottomNav
             currentIndex={selected}
             onTap={select}
-            centerIcon={<PowerIcon size={24} />}
+            centerIcon={<KovraIcon name="power" size={24} />}
             centerLabel={isOnline ? 'Online' : 'Offline'}
             isOnline={isOnline}
             centerEnabled={phase === 'idle'}
@@ -237,7 +237,7 @@ function AdminMain() {
         <KovraBottomNav
           currentIndex={selected}
           onTap={select}
-          centerIcon={<HomeFilledIcon size={24} />}
+          centerIcon={<KovraIcon name="home" size={24} />}
           centerLabel="Beranda"
           isOnline={false}
           centerEnabled
@@ -306,11 +306,11 @@ function TripChip({ searching, onTap }: { searching: boolean; onTap: () => void 
         boxShadow: '0 6px 16px rgba(5, 64, 242, 0.3)',
       }}
     >
-      {searching ? <CircularProgress size={16} thickness={5} sx={{ color: palette.white }} /> : <MotorbikeIcon size={20} />}
+      {searching ? <CircularProgress size={16} thickness={5} sx={{ color: palette.white }} /> : <KovraIcon name="moped" size={20} />}
       <Box component="span" sx={{ flex: 1, textAlign: 'left' }}>
         {searching ? 'Mencari driver...' : 'Perjalanan sedang berjalan'}
       </Box>
-      <ChevronRightIcon size={20} />
+      <KovraIcon name="chevronRight" size={20} />
     </ButtonBase>
   );
 }

@@ -1,18 +1,9 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
-import {
-  ChatFilledIcon,
-  ChatOutlineIcon,
-  HistoryFilledIcon,
-  HistoryIcon,
-  HomeFilledIcon,
-  HomeOutlineIcon,
-  PersonFilledIcon,
-  PersonOutlineIcon,
-} from './shellIcons';
+import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 
 export interface KovraBottomNavProps {
   currentIndex: number;
@@ -28,13 +19,11 @@ const BAR_HEIGHT = 68;
 const TOTAL_HEIGHT = 104;
 const CENTER_SIZE = 84;
 
-type Icon = ComponentType<{ size?: number }>;
-
-const ITEMS: { label: string; outline: Icon; filled: Icon; index: number }[] = [
-  { label: 'Beranda', outline: HomeOutlineIcon, filled: HomeFilledIcon, index: 0 },
-  { label: 'Aktivitas', outline: HistoryIcon, filled: HistoryFilledIcon, index: 1 },
-  { label: 'Chat', outline: ChatOutlineIcon, filled: ChatFilledIcon, index: 2 },
-  { label: 'Profil', outline: PersonOutlineIcon, filled: PersonFilledIcon, index: 3 },
+const ITEMS: { label: string; outline: KovraIconName; filled: KovraIconName; index: number }[] = [
+  { label: 'Beranda', outline: 'homeOutline', filled: 'home', index: 0 },
+  { label: 'Aktivitas', outline: 'history', filled: 'historyFilled', index: 1 },
+  { label: 'Chat', outline: 'chatOutline', filled: 'chat', index: 2 },
+  { label: 'Profil', outline: 'personOutline', filled: 'person', index: 3 },
 ];
 
 /** The floating navy bar with four tabs and the role's raised centre button. */
@@ -86,15 +75,15 @@ export function KovraBottomNav(props: KovraBottomNavProps) {
 
 function NavItem({
   label,
-  outline: Outline,
-  filled: Filled,
+  outline,
+  filled,
   index,
   selected,
   onTap,
 }: {
   label: string;
-  outline: Icon;
-  filled: Icon;
+  outline: KovraIconName;
+  filled: KovraIconName;
   index: number;
   selected: number;
   onTap: (index: number) => void;
@@ -115,7 +104,7 @@ function NavItem({
         borderRadius: '28px',
       }}
     >
-      {active ? <Filled size={24} /> : <Outline size={24} />}
+      <KovraIcon name={active ? filled : outline} size={24} />
       <Box
         component="span"
         sx={{ mt: '2px', fontSize: 11, fontWeight: active ? 700 : 500, fontFamily: fontFamilies.jakarta }}

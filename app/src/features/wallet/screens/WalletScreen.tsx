@@ -16,7 +16,7 @@ import { fontFamilies } from '@/core/theme/fontFamilies';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets';
 import { digitsOnly } from '@/features/auth/validation';
-import { AuthIcon, type AuthIconName } from '@/features/auth/widgets/icons';
+import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import type { WalletTransaction } from '../models/WalletTransaction';
 import { walletProvider, type WalletNotifier } from '../providers/walletProvider';
 
@@ -33,13 +33,13 @@ export function readAmount(text: string): number | null {
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 
-function ActionButton({ icon, label, onTap }: { icon: AuthIconName; label: string; onTap: () => void }) {
+function ActionButton({ icon, label, onTap }: { icon: KovraIconName; label: string; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
       sx={{ flex: 1, flexDirection: 'column', gap: 0.5, py: 1.5, borderRadius: '16px', bgcolor: 'rgba(255,255,255,0.16)', color: palette.white }}
     >
-      <AuthIcon name={icon} />
+      <KovraIcon name={icon} />
       <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{label}</Typography>
     </ButtonBase>
   );
@@ -52,7 +52,7 @@ function TransactionTile({ t }: { t: WalletTransaction }) {
   return (
     <Box data-testid="wallet-transaction" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '16px', bgcolor: palette.white }}>
       <Box sx={{ width: 40, height: 40, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(colour, 0.12) }}>
-        <AuthIcon name={credit ? 'arrowDown' : 'arrowUp'} sx={{ color: colour, fontSize: 20 }} />
+        <KovraIcon name={credit ? 'arrowDown' : 'arrowUp'} sx={{ color: colour, fontSize: 20 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14.5, color: palette.navy }}>{title}</Typography>
@@ -161,7 +161,7 @@ export function WalletScreen() {
       <AppBar position="static" elevation={0} sx={{ bgcolor: palette.white, color: NAVY, boxShadow: 'none' }}>
         <Toolbar sx={{ '&& > .MuiTypography-root': { color: NAVY } }}>
           <IconButton edge="start" aria-label="Kembali" onClick={() => route.close()} sx={{ color: NAVY }}>
-            <AuthIcon name="back" />
+            <KovraIcon name="back" />
           </IconButton>
           <Typography component="h1">Dompet</Typography>
         </Toolbar>

@@ -1,0 +1,76 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { NavigatorController, OverlayHandle } from '@/core/navigation';
+import { fontFamilies } from '@/core/theme/fontFamilies';
+import { palette } from '@/core/theme/palette';
+
+// The small floating bar at the bottom of the screen (the message sheets of KovraSnackbar are for everything else).
+
+export const SNACK_BAR_MS = 4000;
+
+export type SnackBarTone = 'error' | 'neutral';
+
+export interface SnackBarOptions {
+  tone?: SnackBarTone;
+  durationMs?: number;
+}
+
+const ERROR_RED = '#D32F2F';
+
+let current: { handle: OverlayHandle; timer: ReturnType<typeof setTimeout> } | null = null;
+
+function ErrorBar({ text }: { text: string }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        position: 'fixed',
+        left: 16,
+        right: 16,
+        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+        zIndex: 2000,
+        bgcolor: ERROR_RED,
+        color: '#FFFFFF',
+        borderRadius: '12px',
+        px: 2,
+        py: 1.5,
+        boxShadow: '0 6px 16px rgba(0,0,0,0.2)',
+      }}
+    >
+      <Typography sx={{ fontFamily: fontFamilies.jakarta, fontSize: 14 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+function NeutralBar({ text }: { text: string }) {
+  return (
+    <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 24, zIndex: 2000, pointerEvents: 'none' }}>
+      <Box role="status" sx={{ bgcolor: palette.ink, color: palette.white, borderRadius: 3, px: 2, py: 1.5, boxShadow: 3 }}>
+        <Typography sx={{ fontSize: 14 }}>{text}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** Shows `text` above the bottom for `durationMs` (4 s); a newer bar replaces the one on screen. */
+export function showSnackBar(
+  nav: NavigatorController | null | undefined,
+  text: string,
+  { tone = 'neutral', durationMs = SNACK_BAR_MS }: SnackBarOptions = {},
+): void {
+  if (!nav) return;
+  if (current) {
+    clearTimeout(current.timer);
+    current.handle.remove();
+    current = null;
+  }
+  const handle = nav.insertOverlay(() => (tone === 'error' ? <ErrorBar text={text} /> : <NeutralBar text={text} />));
+  const entry = {
+    handle,
+    timer: setTimeout(() => {
+      handle.remove();
+      if (current === entry) current = null;
+    }, durationMs),
+  };
+  current = entry;
+}
