@@ -1,20 +1,12 @@
 // A whole ride between two phones: a driver goes online, takes a passenger's ride, drives to the pickup and the
 // destination with the meter running, and completes it; plus a cancelled ride, a reload during a trip and a
 // driver who owes the service fee.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
-import { api as callApi, apiSignIn, closeBrowser, DEFAULT_POSITION, openPhone, signIn as signInScreens, startStack, type Phone, type Stack } from './harness';
+import { api, apiSignIn, DEFAULT_POSITION, openPhone, see, signInToMain, useStack, type Phone } from './harness';
 
-/** Waits for a visible element with the text: the tabs of the main screen stay mounted, hidden ones included. */
-async function see(page: Page, text: string, timeout = 15_000) {
-  await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
-}
-
-let stack: Stack;
-beforeAll(async () => {
-  stack = await startStack();
-});
+const stack = useStack();
 
 /** Writes straight into the stand-in's database: setup that no screen offers (an unpaid fee, a clean slate). */
 async function withDb(fn: (db: import('better-sqlite3').Database) => void): Promise<void> {
@@ -30,31 +22,19 @@ async function withDb(fn: (db: import('better-sqlite3').Database) => void): Prom
 
 // Each scenario starts without rides left open by an earlier one, so one failure does not take the next along.
 beforeEach(async () => {
-  if (!stack) return;
   await withDb((db) => {
     db.prepare(`UPDATE rides SET status = 'CANCELLED' WHERE status IN ('SEARCHING','ACCEPTED','PICKUP','ONGOING')`).run();
     db.prepare('UPDATE drivers SET unpaid_fee_amount = 0').run();
   });
 });
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.stop();
-});
 
 const DESTINATION = { latitude: -7.3175, longitude: 110.4984 };
 
-const api = <T = any>(method: string, path: string, token?: string, body?: unknown) => callApi<T>(stack, method, path, token, body);
-const tokenOf = (phone: string) => apiSignIn(stack, phone);
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await signInScreens(page, stack, phone);
-  await page.getByRole('navigation', { name: 'Navigasi utama' }).waitFor({ state: 'visible' });
-}
 
 /** A driver on the home tab, online. */
 async function onlineDriver(name: string): Promise<Phone> {
   const phone = await openPhone(stack, { name });
-  await signIn(phone.page, DRIVER.phone);
+  await signInToMain(phone.page, stack, DRIVER.phone);
   await see(phone.page, 'Aktifkan status untuk mulai bekerja');
   await phone.page.getByTestId('duty-pill').click();
   await see(phone.page, 'Kamu sekarang online');
@@ -63,7 +43,7 @@ async function onlineDriver(name: string): Promise<Phone> {
 }
 
 async function bookOverRest(token: string): Promise<string> {
-  const res = await api('POST', '/booking/rides', token, {
+  const res = await api<any>(stack, 'POST', '/booking/rides', token, {
     originLat: DEFAULT_POSITION.latitude,
     originLng: DEFAULT_POSITION.longitude,
     destinationLat: DESTINATION.latitude,
@@ -76,7 +56,7 @@ async function bookOverRest(token: string): Promise<string> {
   return res.json.id as string;
 }
 
-const rideStatus = async (id: string, token: string) => (await api('GET', `/booking/rides/${id}`, token)).json.status as string;
+const rideStatus = async (id: string, token: string) => (await api<any>(stack, 'GET', `/booking/rides/${id}`, token)).json.status as string;
 
 async function waitForStatus(id: string, token: string, status: string) {
   const end = Date.now() + 15_000;
@@ -88,7 +68,7 @@ async function waitForStatus(id: string, token: string, status: string) {
 
 describe('the driver side of a ride', () => {
   it('sees a request with its countdown, accepts it and drives it to completion with the meter', async () => {
-    const passengerToken = await tokenOf(PASSENGER.phone);
+    const passengerToken = await apiSignIn(stack, PASSENGER.phone);
     const driver = await onlineDriver('driver-rest');
     const { page } = driver;
     // Offers are accepted by hand in this scenario.
@@ -125,7 +105,7 @@ describe('the driver side of a ride', () => {
     await see(page, 'Perjalanan Selesai!');
     await see(page, 'Total Tarif');
     await waitForStatus(rideId, passengerToken, 'DONE');
-    const ride = (await api('GET', `/booking/rides/${rideId}`, passengerToken)).json;
+    const ride = (await api<any>(stack, 'GET', `/booking/rides/${rideId}`, passengerToken)).json;
     expect(ride.distanceKm).toBeGreaterThan(0.5);
     await page.getByRole('button', { name: 'Cari Pesanan Berikutnya' }).click();
     await see(page, '1 Trip');
@@ -147,16 +127,16 @@ async function bookInApp(page: Page, place: string): Promise<void> {
 }
 
 async function activeRide(driverToken: string) {
-  return (await api('GET', '/drivers/active-ride', driverToken)).json as Record<string, any>;
+  return (await api<any>(stack, 'GET', '/drivers/active-ride', driverToken)).json as Record<string, any>;
 }
 
 describe('a full ride between two phones', () => {
   it('the passenger books, the driver accepts, they chat, and the ride runs to its end', async () => {
-    const driverToken = await tokenOf(DRIVER.phone);
+    const driverToken = await apiSignIn(stack, DRIVER.phone);
     const driver = await onlineDriver('driver-two-phones');
     await driver.page.getByRole('switch', { name: 'Terima Otomatis' }).click();
     const passenger = await openPhone(stack, { name: 'passenger-two-phones' });
-    await signIn(passenger.page, PASSENGER.phone);
+    await signInToMain(passenger.page, stack, PASSENGER.phone);
     await bookInApp(passenger.page, 'Pasar Blauran');
 
     const d = driver.page;
@@ -198,7 +178,7 @@ describe('a full ride between two phones', () => {
     await see(d, 'Ringkasan Perjalanan');
     await d.getByRole('button', { name: 'Selesai Perjalanan' }).click();
     await see(d, 'Perjalanan Selesai!');
-    const done = (await api('GET', `/booking/rides/${ride.id}`, driverToken)).json;
+    const done = (await api<any>(stack, 'GET', `/booking/rides/${ride.id}`, driverToken)).json;
     expect(done.status).toBe('DONE');
     expect(done.distanceKm).toBeGreaterThan(0);
 
@@ -207,7 +187,7 @@ describe('a full ride between two phones', () => {
     await p.getByRole('radio', { name: '5 bintang' }).click();
     await p.getByRole('button', { name: 'Kirim Rating' }).click();
     await see(p, 'Rating terkirim! Terima kasih');
-    expect((await api('GET', `/booking/rides/${ride.id}`, driverToken)).json.rating).toBe(5);
+    expect((await api<any>(stack, 'GET', `/booking/rides/${ride.id}`, driverToken)).json.rating).toBe(5);
 
     await d.getByRole('button', { name: 'Cari Pesanan Berikutnya' }).click();
     await see(d, 'Siap menerima pesanan');
@@ -218,7 +198,7 @@ describe('a full ride between two phones', () => {
   it('the passenger cancels an accepted ride and the driver is back on the dashboard', async () => {
     const driver = await onlineDriver('driver-cancel');
     const passenger = await openPhone(stack, { name: 'passenger-cancel' });
-    await signIn(passenger.page, PASSENGER.phone);
+    await signInToMain(passenger.page, stack, PASSENGER.phone);
     // Auto-accept is on: the offer is taken without a tap.
     await bookInApp(passenger.page, 'Pasar Rejosari');
     await see(driver.page, 'Menuju Penjemputan');
@@ -240,8 +220,8 @@ describe('a full ride between two phones', () => {
   });
 
   it('a driver who reloads during a trip is back on it, online', async () => {
-    const passengerToken = await tokenOf(PASSENGER.phone);
-    const driverToken = await tokenOf(DRIVER.phone);
+    const passengerToken = await apiSignIn(stack, PASSENGER.phone);
+    const driverToken = await apiSignIn(stack, DRIVER.phone);
     const driver = await onlineDriver('driver-reload');
     const rideId = await bookOverRest(passengerToken);
     await see(driver.page, 'Menuju Penjemputan');
@@ -266,20 +246,20 @@ describe('a full ride between two phones', () => {
     await expect(located).resolves.toMatchObject({ rideId, latitude: -7.325 });
     ws.disconnect();
     // Leave the stand-in clean for the next scenario.
-    await api('POST', `/booking/rides/${rideId}/complete`, driverToken);
+    await api<any>(stack, 'POST', `/booking/rides/${rideId}/complete`, driverToken);
     await driver.close();
   });
 
   it('a driver with an unpaid service fee cannot go online', async () => {
     await withDb((db) => db.prepare('UPDATE drivers SET unpaid_fee_amount = 10000 WHERE user_id = ?').run(DRIVER.id));
     const phone = await openPhone(stack, { name: 'driver-fee' });
-    await signIn(phone.page, DRIVER.phone);
+    await signInToMain(phone.page, stack, DRIVER.phone);
     await see(phone.page, 'Aktifkan status untuk mulai bekerja');
     await phone.page.getByTestId('duty-pill').click();
     await phone.page.waitForTimeout(1500);
     await see(phone.page, 'Aktifkan status untuk mulai bekerja');
     expect(await phone.page.getByText('Kamu sekarang online').count()).toBe(0);
-    const profile = (await api('GET', '/drivers/profile', await tokenOf(DRIVER.phone))).json;
+    const profile = (await api<any>(stack, 'GET', '/drivers/profile', await apiSignIn(stack, DRIVER.phone))).json;
     expect(profile.unpaidFeeAmount).toBe(10000);
     await phone.close();
   });

@@ -14,6 +14,12 @@ export async function signIn(page: Page, stack: Stack, phone: string): Promise<v
   await page.getByRole('button', { name: 'Verifikasi', exact: true }).click();
 }
 
+/** Signs in through the screens and waits until the main screen's bottom navigation is up. */
+export async function signInToMain(page: Page, stack: Stack, phone: string): Promise<void> {
+  await signIn(page, stack, phone);
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).waitFor({ state: 'visible' });
+}
+
 export interface ApiAnswer<T> {
   status: number;
   json: T;

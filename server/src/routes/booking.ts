@@ -73,6 +73,24 @@ function fire(ctx: ServerContext, kind: keyof HookLists, ride: RideRow): void {
 
 // --- rides -----------------------------------------------------------------------------------------------------
 
+/**
+ * Cancels a ride a driver serves (accepted up to on the way), in the name of `by`, and tells its room.
+ * False when the ride had already left those states.
+ */
+export function cancelServedRide(ctx: ServerContext, rideId: string, by: 'DRIVER' | 'PASSENGER'): boolean {
+  const at = ctx.clock.now().toISOString();
+  const changed = ctx.db
+    .prepare(
+      `UPDATE rides SET status = 'CANCELLED', cancelled_by = ?, cancelled_at = ?, updated_at = ?
+         WHERE id = ? AND status IN ('ACCEPTED','PICKUP','ONGOING')`,
+    )
+    .run(by, at, at, rideId).changes;
+  if (changed === 0) return false;
+  ctx.emitToRide(rideId, 'rideStatusChanged', { rideId, status: 'CANCELLED' });
+  ctx.emitToRide(rideId, 'rideCancelled', { rideId });
+  return true;
+}
+
 export function findRide(db: Database.Database, id: string): RideRow | undefined {
   return db.prepare('SELECT * FROM rides WHERE id = ?').get(id) as RideRow | undefined;
 }
@@ -448,10 +466,21 @@ export function register(ctx: ServerContext): void {
     return rideJson(db, ride);
   });
 
+  // The ride's passenger or its driver may cancel; a repeated cancel (its first answer was lost) succeeds again.
   app.post('/booking/rides/:id/cancel', async (request) => {
-    const ride = ownRide(ctx, request, (request.params as { id: string }).id);
-    // A repeated cancel (its first answer was lost) succeeds again rather than failing the passenger.
+    const user = ctx.requireUser(request);
+    const ride = rideOr404(ctx, (request.params as { id: string }).id);
+    const party = partyOf(ride, user);
+    if (!party) throw ctx.httpError(403, 'Perjalanan ini bukan milikmu');
     if (ride.status === 'CANCELLED') return rideJson(db, ride);
+    if (party === 'DRIVER') {
+      // A driver may give up an accepted ride until the trip starts; dispatch has nothing left to withdraw.
+      if (ride.status !== 'ACCEPTED' && ride.status !== 'PICKUP') {
+        throw ctx.httpError(409, 'Perjalanan sudah dimulai, tidak dapat dibatalkan');
+      }
+      cancelServedRide(ctx, ride.id, 'DRIVER');
+      return rideJson(db, findRide(db, ride.id) as RideRow);
+    }
     if (ride.status === 'ONGOING') throw ctx.httpError(409, 'Perjalanan sudah dimulai, tidak dapat dibatalkan');
     if (ride.status === 'DONE') throw ctx.httpError(409, 'Perjalanan sudah selesai');
     const now = ctx.clock.now().toISOString();

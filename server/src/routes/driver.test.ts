@@ -1,31 +1,20 @@
-import { io as connect, type Socket } from 'socket.io-client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Socket } from 'socket.io-client';
+import { describe, expect, it } from 'vitest';
 import { DRIVER, MULTI_DRIVER, PASSENGER, type SeedAccount } from '../seed/accounts';
-import { bearer, startTestServer, type TestServer } from '../test/harness';
+import { bearer } from '../test/harness';
+import { useLiveServer } from '../test/liveServer';
 import { jakartaDay } from './driver';
 
-let s: TestServer;
-let base: string;
-const open: Socket[] = [];
+const live = useLiveServer();
 
 const PICKUP = { lat: -7.3305, lng: 110.5084 };
 const RIDE_BODY = { originLat: PICKUP.lat, originLng: PICKUP.lng, destinationLat: -7.3105, destinationLng: 110.4984 };
 
-beforeEach(async () => {
-  s = await startTestServer();
-  base = await s.listen();
-});
-afterEach(async () => {
-  for (const c of open.splice(0)) c.disconnect();
-  await s.dispose();
-});
-
-const tokenOf = (u: SeedAccount) => s.ctx.tokens.issueAccess(u.id, u.role, u.phone);
+const tokenOf = (u: SeedAccount) => live.s.ctx.tokens.issueAccess(u.id, u.role, u.phone);
 const h = (u: SeedAccount) => bearer(tokenOf(u));
 
 async function tracking(u: SeedAccount): Promise<Socket> {
-  const c = connect(`${base}/tracking`, { transports: ['websocket'], auth: { token: tokenOf(u) }, reconnection: false, forceNew: true });
-  open.push(c);
+  const c = live.socket('/tracking', { auth: { token: tokenOf(u) } });
   await new Promise<void>((ok, fail) => {
     c.once('connect', () => ok());
     c.once('connect_error', fail);
@@ -50,17 +39,17 @@ async function goOnline(u: SeedAccount, lat = PICKUP.lat, lng = PICKUP.lng): Pro
 }
 
 async function book(): Promise<string> {
-  const res = await s.app.inject({ method: 'POST', url: '/booking/rides', headers: h(PASSENGER), payload: RIDE_BODY });
+  const res = await live.s.app.inject({ method: 'POST', url: '/booking/rides', headers: h(PASSENGER), payload: RIDE_BODY });
   expect(res.statusCode).toBe(201);
   return res.json().id as string;
 }
 
 const accept = (u: SeedAccount, id: string) =>
-  s.app.inject({ method: 'POST', url: `/booking/rides/${id}/accept`, headers: h(u), payload: { driverId: 'someone-else' } });
+  live.s.app.inject({ method: 'POST', url: `/booking/rides/${id}/accept`, headers: h(u), payload: { driverId: 'someone-else' } });
 const setStatus = (u: SeedAccount, id: string, status: unknown) =>
-  s.app.inject({ method: 'PATCH', url: `/booking/rides/${id}/status`, headers: h(u), payload: { status } });
-const complete = (u: SeedAccount, id: string) => s.app.inject({ method: 'POST', url: `/booking/rides/${id}/complete`, headers: h(u) });
-const rideStatus = (id: string) => (s.db.prepare('SELECT status FROM rides WHERE id = ?').get(id) as { status: string }).status;
+  live.s.app.inject({ method: 'PATCH', url: `/booking/rides/${id}/status`, headers: h(u), payload: { status } });
+const complete = (u: SeedAccount, id: string) => live.s.app.inject({ method: 'POST', url: `/booking/rides/${id}/complete`, headers: h(u) });
+const rideStatus = (id: string) => (live.s.db.prepare('SELECT status FROM rides WHERE id = ?').get(id) as { status: string }).status;
 
 describe('dispatch', () => {
   it('offers a new ride to online drivers near the pickup only, and withdraws it from the others once taken', async () => {
@@ -84,7 +73,7 @@ describe('dispatch', () => {
     expect(typeof nearOffers[0].distanceKm).toBe('number');
 
     // A second nearby driver comes online later and still hears of the waiting ride.
-    s.db.prepare('UPDATE drivers SET latitude = ?, longitude = ? WHERE user_id = ?').run(PICKUP.lat, PICKUP.lng, MULTI_DRIVER.id);
+    live.s.db.prepare('UPDATE drivers SET latitude = ?, longitude = ? WHERE user_id = ?').run(PICKUP.lat, PICKUP.lng, MULTI_DRIVER.id);
     far.emit('driverOnline', { latitude: PICKUP.lat, longitude: PICKUP.lng });
     await settle();
     expect(farOffers.map((o) => o.rideId)).toEqual([id]);
@@ -97,7 +86,7 @@ describe('dispatch', () => {
   });
 
   it('does not offer rides to a driver who owes the service fee', async () => {
-    s.db.prepare('UPDATE drivers SET unpaid_fee_amount = 10000 WHERE user_id = ?').run(DRIVER.id);
+    live.s.db.prepare('UPDATE drivers SET unpaid_fee_amount = 10000 WHERE user_id = ?').run(DRIVER.id);
     const c = await tracking(DRIVER);
     const blocked = collect(c, 'driverOnlineBlocked');
     const offers = collect(c, 'newRideRequest');
@@ -132,7 +121,7 @@ describe('POST /booking/rides/:id/accept', () => {
       { rideId: id, driverName: DRIVER.name, driverPlate: 'H 4821 KB', driverPhone: DRIVER.phone, driverRating: expect.any(Number) },
     ]);
     // The driver comes from the token, never from the body.
-    expect((s.db.prepare('SELECT driver_id FROM rides WHERE id = ?').get(id) as { driver_id: string }).driver_id).toBe(DRIVER.id);
+    expect((live.s.db.prepare('SELECT driver_id FROM rides WHERE id = ?').get(id) as { driver_id: string }).driver_id).toBe(DRIVER.id);
   });
 
   it.each([
@@ -140,14 +129,14 @@ describe('POST /booking/rides/:id/accept', () => {
     ['no token', null, 401],
   ])('refuses %s', async (_l, who, code) => {
     const id = await book();
-    const res = await s.app.inject({ method: 'POST', url: `/booking/rides/${id}/accept`, headers: who ? h(who) : {} });
+    const res = await live.s.app.inject({ method: 'POST', url: `/booking/rides/${id}/accept`, headers: who ? h(who) : {} });
     expect(res.statusCode).toBe(code);
   });
 
   it('answers 404 for an unknown ride and refuses a cancelled one with a message', async () => {
     expect((await accept(DRIVER, 'nope')).statusCode).toBe(404);
     const id = await book();
-    await s.app.inject({ method: 'POST', url: `/booking/rides/${id}/cancel`, headers: h(PASSENGER) });
+    await live.s.app.inject({ method: 'POST', url: `/booking/rides/${id}/cancel`, headers: h(PASSENGER) });
     const res = await accept(DRIVER, id);
     expect(res.statusCode).toBe(409);
     expect(res.json().message).toBe('Pesanan sudah dibatalkan');
@@ -156,7 +145,7 @@ describe('POST /booking/rides/:id/accept', () => {
   it('refuses a second ride while one is in progress', async () => {
     const first = await book();
     await accept(DRIVER, first);
-    s.db.prepare("UPDATE rides SET passenger_id = ? WHERE id = ?").run(MULTI_DRIVER.id, first); // frees the passenger
+    live.s.db.prepare("UPDATE rides SET passenger_id = ? WHERE id = ?").run(MULTI_DRIVER.id, first); // frees the passenger
     const second = await book();
     const res = await accept(DRIVER, second);
     expect(res.statusCode).toBe(409);
@@ -176,7 +165,7 @@ describe('PATCH /booking/rides/:id/status', () => {
   ])('from %s to %s answers %i and leaves %s', async (from, to, code, after) => {
     const id = await book();
     await accept(DRIVER, id);
-    s.db.prepare('UPDATE rides SET status = ? WHERE id = ?').run(from, id);
+    live.s.db.prepare('UPDATE rides SET status = ? WHERE id = ?').run(from, id);
     const res = await setStatus(DRIVER, id, to);
     expect(res.statusCode).toBe(code);
     if (code >= 400) expect(typeof res.json().message).toBe('string');
@@ -237,7 +226,7 @@ describe('the meter and completion', () => {
     expect(rideStatus(id)).toBe('DONE');
     // Completing again (a retry) gives the same result and counts the trip once.
     expect((await complete(DRIVER, id)).json().fare).toBe(expected);
-    const d = s.db.prepare('SELECT total_rides, trips_since_last_fee_payment FROM drivers WHERE user_id = ?').get(DRIVER.id);
+    const d = live.s.db.prepare('SELECT total_rides, trips_since_last_fee_payment FROM drivers WHERE user_id = ?').get(DRIVER.id);
     expect(d).toEqual({ total_rides: expect.any(Number), trips_since_last_fee_payment: 1 });
   });
 
@@ -254,7 +243,7 @@ describe('the meter and completion', () => {
     other.emit('updateLocation', { latitude: -7.2, longitude: 110.5, rideId: id });
     await settle();
     expect(located).toEqual([]);
-    expect((s.db.prepare('SELECT driven_km FROM rides WHERE id = ?').get(id) as { driven_km: number }).driven_km).toBe(0);
+    expect((live.s.db.prepare('SELECT driven_km FROM rides WHERE id = ?').get(id) as { driven_km: number }).driven_km).toBe(0);
   });
 
   it('refuses to complete a ride that has not started', async () => {
@@ -266,7 +255,7 @@ describe('the meter and completion', () => {
   });
 
   it('makes the service fee due on the tenth trip and takes the driver off duty', async () => {
-    s.db.prepare('UPDATE drivers SET trips_since_last_fee_payment = 9, fee_accrued = 9000 WHERE user_id = ?').run(DRIVER.id);
+    live.s.db.prepare('UPDATE drivers SET trips_since_last_fee_payment = 9, fee_accrued = 9000 WHERE user_id = ?').run(DRIVER.id);
     const driver = await goOnline(DRIVER);
     const blocked = collect(driver, 'driverOnlineBlocked');
     const id = await book();
@@ -276,9 +265,9 @@ describe('the meter and completion', () => {
     await complete(DRIVER, id);
     await settle();
     expect(blocked).toEqual([{ unpaidFeeAmount: 10000 }]);
-    const profile = await s.app.inject({ method: 'GET', url: '/drivers/profile', headers: h(DRIVER) });
+    const profile = await live.s.app.inject({ method: 'GET', url: '/drivers/profile', headers: h(DRIVER) });
     expect(profile.json()).toMatchObject({ unpaidFeeAmount: 10000, tripsSinceLastFeePayment: 10, isOnline: false });
-    const toggle = await s.app.inject({
+    const toggle = await live.s.app.inject({
       method: 'POST',
       url: '/drivers/toggle-online',
       headers: h(DRIVER),
@@ -297,15 +286,35 @@ describe('cancellation', () => {
     passenger.emit('joinRide', { rideId: id });
     await settle();
     const cancelled = collect(passenger, 'rideCancelled');
-    const res = await s.app.inject({ method: 'POST', url: `/booking/rides/${id}/cancel`, headers: h(DRIVER) });
+    const res = await live.s.app.inject({ method: 'POST', url: `/booking/rides/${id}/cancel`, headers: h(DRIVER) });
     expect(res.statusCode).toBe(200);
     await settle();
     expect(cancelled).toEqual([{ rideId: id }]);
-    expect(s.db.prepare('SELECT status, cancelled_by FROM rides WHERE id = ?').get(id)).toEqual({ status: 'CANCELLED', cancelled_by: 'DRIVER' });
+    expect(live.s.db.prepare('SELECT status, cancelled_by FROM rides WHERE id = ?').get(id)).toEqual({ status: 'CANCELLED', cancelled_by: 'DRIVER' });
 
     const other = await book();
-    expect((await s.app.inject({ method: 'POST', url: `/booking/rides/${other}/cancel`, headers: h(DRIVER) })).statusCode).toBe(403);
-    expect((await s.app.inject({ method: 'POST', url: `/booking/rides/${other}/cancel`, headers: h(PASSENGER) })).statusCode).toBe(200);
+    expect((await live.s.app.inject({ method: 'POST', url: `/booking/rides/${other}/cancel`, headers: h(DRIVER) })).statusCode).toBe(403);
+    expect((await live.s.app.inject({ method: 'POST', url: `/booking/rides/${other}/cancel`, headers: h(PASSENGER) })).statusCode).toBe(200);
+  });
+
+  it('refuses the driver once the trip runs, and answers a repeated cancel with the cancelled ride', async () => {
+    const cancel = (id: string) => live.s.app.inject({ method: 'POST', url: `/booking/rides/${id}/cancel`, headers: h(DRIVER) });
+    const running = await book();
+    await accept(DRIVER, running);
+    await setStatus(DRIVER, running, 'PICKUP');
+    await setStatus(DRIVER, running, 'ONGOING');
+    const refused = await cancel(running);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().message).toBe('Perjalanan sudah dimulai, tidak dapat dibatalkan');
+    expect(rideStatus(running)).toBe('ONGOING');
+    await complete(DRIVER, running);
+
+    const given = await book();
+    await accept(DRIVER, given);
+    expect((await cancel(given)).statusCode).toBe(200);
+    const again = await cancel(given);
+    expect(again.statusCode).toBe(200);
+    expect(again.json().status).toBe('CANCELLED');
   });
 
   it.each([
@@ -332,31 +341,31 @@ describe('cancellation', () => {
 
 describe('duty endpoints', () => {
   it('reports the profile, today\'s figures and the active ride of the caller', async () => {
-    const profile = await s.app.inject({ method: 'GET', url: '/drivers/profile', headers: h(DRIVER) });
+    const profile = await live.s.app.inject({ method: 'GET', url: '/drivers/profile', headers: h(DRIVER) });
     expect(profile.json()).toMatchObject({ vehiclePlate: 'H 4821 KB', unpaidFeeAmount: 0, supportsFood: true });
-    expect((await s.app.inject({ method: 'GET', url: '/drivers/profile', headers: h(PASSENGER) })).statusCode).toBe(403);
+    expect((await live.s.app.inject({ method: 'GET', url: '/drivers/profile', headers: h(PASSENGER) })).statusCode).toBe(403);
 
-    expect((await s.app.inject({ method: 'GET', url: '/drivers/active-ride', headers: h(DRIVER) })).statusCode).toBe(404);
+    expect((await live.s.app.inject({ method: 'GET', url: '/drivers/active-ride', headers: h(DRIVER) })).statusCode).toBe(404);
     const id = await book();
     await accept(DRIVER, id);
-    const active = await s.app.inject({ method: 'GET', url: '/drivers/active-ride', headers: h(DRIVER) });
+    const active = await live.s.app.inject({ method: 'GET', url: '/drivers/active-ride', headers: h(DRIVER) });
     expect(active.json()).toMatchObject({ id, passengerName: PASSENGER.name, passengerPhone: PASSENGER.phone });
     // What the driver's app restores a ride from after a restart.
-    const record = await s.app.inject({ method: 'GET', url: `/booking/rides/${id}`, headers: h(DRIVER) });
+    const record = await live.s.app.inject({ method: 'GET', url: `/booking/rides/${id}`, headers: h(DRIVER) });
     expect(record.json().passenger).toEqual({ name: PASSENGER.name, phone: PASSENGER.phone });
 
-    const zones = await s.app.inject({ method: 'GET', url: '/drivers/hot-zones', headers: h(DRIVER) });
+    const zones = await live.s.app.inject({ method: 'GET', url: '/drivers/hot-zones', headers: h(DRIVER) });
     expect(zones.json()).toEqual([expect.objectContaining({ lat: -7.33, lng: 110.51, requestCount: 1 })]);
   });
 
   it('counts the time online today', async () => {
     const on = (isOnline: boolean) =>
-      s.app.inject({ method: 'POST', url: '/drivers/toggle-online', headers: h(DRIVER), payload: { isOnline, latitude: 0, longitude: 0 } });
+      live.s.app.inject({ method: 'POST', url: '/drivers/toggle-online', headers: h(DRIVER), payload: { isOnline, latitude: 0, longitude: 0 } });
     expect((await on(true)).statusCode).toBe(200);
-    s.clock.advance(90 * 60_000);
+    live.s.clock.advance(90 * 60_000);
     await on(false);
-    s.clock.advance(60 * 60_000);
-    const stats = (await s.app.inject({ method: 'GET', url: '/drivers/today-stats', headers: h(DRIVER) })).json();
+    live.s.clock.advance(60 * 60_000);
+    const stats = (await live.s.app.inject({ method: 'GET', url: '/drivers/today-stats', headers: h(DRIVER) })).json();
     expect(stats).toMatchObject({ todayOnlineSeconds: 5400, todayTrips: 0, todayTarget: 200000 });
   });
 
@@ -365,7 +374,7 @@ describe('duty endpoints', () => {
     [{ isOnline: true, latitude: '1', longitude: 1 }],
     [{ isOnline: true, latitude: 91, longitude: 1 }],
   ])('refuses the toggle body %j', async (payload) => {
-    const res = await s.app.inject({ method: 'POST', url: '/drivers/toggle-online', headers: h(DRIVER), payload });
+    const res = await live.s.app.inject({ method: 'POST', url: '/drivers/toggle-online', headers: h(DRIVER), payload });
     expect(res.statusCode).toBe(400);
   });
 

@@ -1,6 +1,7 @@
 // The driver side of rides: duty (online, position, today's figures, hot zones), dispatch of new rides to nearby
 // online drivers, accept / status / complete, the /tracking relays of the driver's position, the meter of a running
-// trip, the answer to a passenger's cancel request and the service-fee block. The driver is always the one of the
+// trip, the answer to a passenger's cancel request and the service-fee block (the driver's own cancel is a booking
+// route). The driver is always the one of the
 // token; ids in payloads only name the ride.
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
@@ -8,7 +9,7 @@ import type { AuthUser, KovraSocket, PushData, ServerContext } from '../context'
 import { rideRoom, userRoom } from '../context';
 import { on, textField, type Payload } from '../sockets/on';
 import { objectBody, requireBool, requireLatLng } from '../validate';
-import { estimateFare, findRide, haversineKm, rideHooks, rideJson, type RideRow } from './booking';
+import { cancelServedRide, estimateFare, findRide, haversineKm, rideHooks, rideJson, type RideRow } from './booking';
 
 /** Offers reach online drivers whose last position is at most this far from the pickup. */
 export const DISPATCH_RADIUS_KM = 5;
@@ -510,41 +511,6 @@ export function register(ctx: ServerContext): void {
     return summary(done);
   });
 
-  // The driver's own cancel of an accepted ride. The passenger's cancel is handled by the booking routes; this
-  // hook answers only when the caller is the ride's driver, so the two never meet.
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.method !== 'POST' || request.routeOptions.url !== '/booking/rides/:id/cancel') return;
-    let user: AuthUser;
-    try {
-      user = ctx.requireUser(request);
-    } catch {
-      return;
-    }
-    const id = (request.params as { id?: string }).id ?? '';
-    const ride = meterRide(id);
-    if (!ride || ride.driver_id !== user.userId || ride.passenger_id === user.userId) return;
-    if (ride.status === 'CANCELLED') return reply.send(rideJson(db, ride));
-    if (!OPEN.includes(ride.status) || ride.status === 'ONGOING') {
-      return reply.code(409).send({ message: 'Perjalanan sudah dimulai, tidak dapat dibatalkan' });
-    }
-    cancelByDriver(ride, 'DRIVER');
-    return reply.send(rideJson(db, meterRide(id) as MeterRow));
-  });
-
-  function cancelByDriver(ride: MeterRow, by: 'DRIVER' | 'PASSENGER'): boolean {
-    const at = now().toISOString();
-    const changed = db
-      .prepare(
-        `UPDATE rides SET status = 'CANCELLED', cancelled_by = ?, cancelled_at = ?, updated_at = ?
-           WHERE id = ? AND status IN ('ACCEPTED','PICKUP','ONGOING')`,
-      )
-      .run(by, at, at, ride.id).changes;
-    if (changed === 0) return false;
-    ctx.emitToRide(ride.id, 'rideStatusChanged', { rideId: ride.id, status: 'CANCELLED' });
-    ctx.emitToRide(ride.id, 'rideCancelled', { rideId: ride.id });
-    return true;
-  }
-
   // --- /tracking --------------------------------------------------------------------------------------------------
 
   ctx.onTrackingConnection((socket: KovraSocket) => {
@@ -603,7 +569,7 @@ export function register(ctx: ServerContext): void {
       const rideId = textField(p, 'rideId');
       const ride = rideId ? meterRide(rideId) : undefined;
       if (!ride || ride.driver_id !== uid) return;
-      if (cancelByDriver(ride, 'PASSENGER')) ctx.emitToRide(ride.id, 'cancelApproved', { rideId: ride.id });
+      if (cancelServedRide(ctx, ride.id, 'PASSENGER')) ctx.emitToRide(ride.id, 'cancelApproved', { rideId: ride.id });
     });
 
     on(socket, 'driverCancelRejected', (p) => {

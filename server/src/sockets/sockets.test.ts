@@ -1,34 +1,21 @@
-import { io as connect, type Socket } from 'socket.io-client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Socket } from 'socket.io-client';
+import { describe, expect, it, vi } from 'vitest';
 import { ADMIN, DRIVER, PASSENGER } from '../seed/accounts';
-import { startTestServer, type TestServer } from '../test/harness';
+import { useLiveServer } from '../test/liveServer';
 import { on } from './on';
 
-let s: TestServer;
-let base: string;
-const open: Socket[] = [];
-
-beforeEach(async () => {
-  s = await startTestServer();
-  base = await s.listen();
-});
-afterEach(async () => {
-  for (const c of open.splice(0)) c.disconnect();
-  await s.dispose();
-});
+const live = useLiveServer();
 
 type Way = 'auth' | 'header' | 'query';
 
 function client(ns: string, token: string | null, way: Way = 'auth'): Socket {
-  const opts: Record<string, unknown> = { transports: ['websocket'], reconnection: false, forceNew: true };
+  const opts: Record<string, unknown> = {};
   if (token !== null) {
     if (way === 'auth') opts.auth = { token };
     if (way === 'header') opts.extraHeaders = { Authorization: `Bearer ${token}` };
     if (way === 'query') opts.query = { token };
   }
-  const c = connect(base + ns, opts);
-  open.push(c);
-  return c;
+  return live.socket(ns, opts);
 }
 
 const outcome = (c: Socket): Promise<string> =>
@@ -38,7 +25,7 @@ const outcome = (c: Socket): Promise<string> =>
   });
 
 const tokenOf = (id: string, role: 'PASSENGER' | 'DRIVER' | 'ADMIN', phone: string): string =>
-  s.ctx.tokens.issueAccess(id, role, phone);
+  live.s.ctx.tokens.issueAccess(id, role, phone);
 
 const nextEvent = (c: Socket, event: string, ms = 500): Promise<unknown> =>
   new Promise((done) => {
@@ -51,7 +38,7 @@ const nextEvent = (c: Socket, event: string, ms = 500): Promise<unknown> =>
 
 function insertRide(id: string, passengerId: string, driverId: string | null): void {
   const now = new Date().toISOString();
-  s.db
+  live.s.db
     .prepare(
       `INSERT INTO rides (id, passenger_id, driver_id, status, origin_lat, origin_lng, destination_lat, destination_lng,
         created_at, updated_at) VALUES (?, ?, ?, 'ACCEPTED', -7.33, 110.5, -7.32, 110.51, ?, ?)`,
@@ -84,7 +71,7 @@ describe('connection', () => {
 
   it('refuses an expired token', async () => {
     const token = tokenOf(PASSENGER.id, 'PASSENGER', PASSENGER.phone);
-    s.clock.advance(16 * 60_000);
+    live.s.clock.advance(16 * 60_000);
     expect(await outcome(client('/tracking', token))).toMatch(/^refused/);
   });
 });
@@ -105,7 +92,7 @@ describe('rooms', () => {
       nextEvent(stranger, 'rideStatusChanged'),
       nextEvent(admin, 'rideStatusChanged'),
     ]);
-    s.ctx.emitToRide('ride-1', 'rideStatusChanged', { rideId: 'ride-1', status: 'PICKUP' });
+    live.s.ctx.emitToRide('ride-1', 'rideStatusChanged', { rideId: 'ride-1', status: 'PICKUP' });
     const payload = { rideId: 'ride-1', status: 'PICKUP' };
     expect(await got).toEqual([payload, 'nothing', payload]);
   });
@@ -120,7 +107,7 @@ describe('rooms', () => {
     passenger.emit('leaveRide', { rideId: 'ride-2' });
     await new Promise((r) => setTimeout(r, 50));
     const got = nextEvent(passenger, 'rideCancelled');
-    s.ctx.emitToRide('ride-2', 'rideCancelled', { rideId: 'ride-2' });
+    live.s.ctx.emitToRide('ride-2', 'rideCancelled', { rideId: 'ride-2' });
     expect(await got).toBe('nothing');
     expect(passenger.connected).toBe(true);
   });
@@ -131,14 +118,14 @@ describe('rooms', () => {
     passenger.emit('joinFoodOrder', { orderId: 'ord-1' });
     await new Promise((r) => setTimeout(r, 50));
     let got = nextEvent(passenger, 'driverLocationUpdated');
-    s.ctx.emitToOrder('ord-1', 'driverLocationUpdated', { latitude: 1, longitude: 2 });
+    live.s.ctx.emitToOrder('ord-1', 'driverLocationUpdated', { latitude: 1, longitude: 2 });
     expect(await got).toBe('nothing');
 
-    s.ctx.setOrderAccess((user, orderId) => user.userId === PASSENGER.id && orderId === 'ord-1');
+    live.s.ctx.setOrderAccess((user, orderId) => user.userId === PASSENGER.id && orderId === 'ord-1');
     passenger.emit('joinFoodOrder', { orderId: 'ord-1' });
     await new Promise((r) => setTimeout(r, 50));
     got = nextEvent(passenger, 'driverLocationUpdated');
-    s.ctx.emitToOrder('ord-1', 'driverLocationUpdated', { latitude: 1, longitude: 2 });
+    live.s.ctx.emitToOrder('ord-1', 'driverLocationUpdated', { latitude: 1, longitude: 2 });
     expect(await got).toEqual({ latitude: 1, longitude: 2 });
   });
 });
@@ -147,7 +134,7 @@ describe('handlers', () => {
   it('a handler that throws, or fails later, leaves the server and the connection up', async () => {
     const seen: unknown[] = [];
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    s.ctx.onTrackingConnection((socket) => {
+    live.s.ctx.onTrackingConnection((socket) => {
       on(socket, 'boom', () => {
         throw new Error('handler fault');
       });
@@ -176,14 +163,14 @@ describe('handlers', () => {
     expect(c.connected).toBe(true);
     expect(quiet).toHaveBeenCalledTimes(3);
     quiet.mockRestore();
-    const res = await s.app.inject({ method: 'GET', url: '/health' });
+    const res = await live.s.app.inject({ method: 'GET', url: '/health' });
     expect(res.statusCode).toBe(200);
   });
 });
 
 describe('dev push', () => {
   const push = (payload: unknown) =>
-    s.app.inject({ method: 'POST', url: '/dev/push', payload: payload as Record<string, unknown> });
+    live.s.app.inject({ method: 'POST', url: '/dev/push', payload: payload as Record<string, unknown> });
 
   it('delivers a data message to the user\'s own connection only', async () => {
     const mine = client('/devpush', tokenOf(DRIVER.id, 'DRIVER', DRIVER.phone));
@@ -229,7 +216,7 @@ describe('dev push', () => {
   });
 
   it('refuses callers that are not on this machine', async () => {
-    const res = await s.app.inject({
+    const res = await live.s.app.inject({
       method: 'POST',
       url: '/dev/push',
       remoteAddress: '10.1.2.3',

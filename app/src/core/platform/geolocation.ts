@@ -226,6 +226,20 @@ export function geolocation(): GeolocationPlatform {
   return impl;
 }
 
+/** One position read for a map's start: asks once more after a plain refusal; null when off, refused or failed. */
+export async function quietPosition(timeLimitMs = DEFAULT_TIME_LIMIT_MS): Promise<GeoPosition | null> {
+  try {
+    const geo = impl;
+    if (!(await geo.isServiceEnabled())) return null;
+    let permission = await geo.checkPermission();
+    if (permission === 'denied') permission = await geo.requestPermission();
+    if (!isGranted(permission)) return null;
+    return await geo.getCurrentPosition({ timeLimitMs });
+  } catch {
+    return null;
+  }
+}
+
 /** A scriptable location service for tests. */
 export class FakeGeolocation implements GeolocationPlatform {
   serviceEnabled = true;

@@ -57,6 +57,25 @@ export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: numb
   return EARTH_DIAMETER_KM * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
+/** Great-circle distance in metres between two map points. */
+export function distanceM(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  return haversineKm(a.lat, a.lng, b.lat, b.lng) * 1000;
+}
+
+/** The index of the point nearest to `to` (the first of equally near ones); 0 for an empty list. */
+export function nearestPointIndex(points: readonly { lat: number; lng: number }[], to: { lat: number; lng: number }): number {
+  let k = 0;
+  let best = Infinity;
+  points.forEach((p, i) => {
+    const d = distanceM(to, p);
+    if (d < best) {
+      best = d;
+      k = i;
+    }
+  });
+  return k;
+}
+
 // ---- dates and times (id_ID) ----
 
 // date-fns abbreviates August "Agt"; the id_ID texts of the app follow CLDR ("Agu").

@@ -8,7 +8,8 @@ import { palette } from '@/core/theme/palette';
 
 export const SNACK_BAR_MS = 4000;
 
-export type SnackBarTone = 'error' | 'neutral';
+/** error: red alert; neutral: dark status; primary: blue status (the driver's chat view). */
+export type SnackBarTone = 'error' | 'neutral' | 'primary';
 
 export interface SnackBarOptions {
   tone?: SnackBarTone;
@@ -42,10 +43,10 @@ function ErrorBar({ text }: { text: string }) {
   );
 }
 
-function NeutralBar({ text }: { text: string }) {
+function StatusBar({ text, background }: { text: string; background: string }) {
   return (
     <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 24, zIndex: 2000, pointerEvents: 'none' }}>
-      <Box role="status" sx={{ bgcolor: palette.ink, color: palette.white, borderRadius: 3, px: 2, py: 1.5, boxShadow: 3 }}>
+      <Box role="status" sx={{ bgcolor: background, color: palette.white, borderRadius: 3, px: 2, py: 1.5, boxShadow: 3 }}>
         <Typography sx={{ fontSize: 14 }}>{text}</Typography>
       </Box>
     </Box>
@@ -64,7 +65,13 @@ export function showSnackBar(
     current.handle.remove();
     current = null;
   }
-  const handle = nav.insertOverlay(() => (tone === 'error' ? <ErrorBar text={text} /> : <NeutralBar text={text} />));
+  const handle = nav.insertOverlay(() =>
+    tone === 'error' ? (
+      <ErrorBar text={text} />
+    ) : (
+      <StatusBar text={text} background={tone === 'primary' ? palette.primary : palette.ink} />
+    ),
+  );
   const entry = {
     handle,
     timer: setTimeout(() => {

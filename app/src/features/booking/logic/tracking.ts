@@ -1,7 +1,7 @@
 import { readNum } from '@/core/json';
 import type { LatLng } from '@/core/services/HereService';
 import { createSocket, type Socket } from '@/core/services/socket';
-import { haversineKm } from '@/core/theme/formats';
+import { distanceM, nearestPointIndex } from '@/core/theme/formats';
 
 /** The waiting and trip screens' own /tracking connection: websocket only, rejoining the ride on every connect. */
 export function openTrackingSocket(token: string | null, rideId: string, baseUrl?: string): Socket {
@@ -39,22 +39,13 @@ export function namesOther(payload: Record<string, unknown>, key: 'rideId' | 'dr
 
 /** Distance in metres (haversine, Earth diameter 12742 km). */
 export function distM(a: LatLng, b: LatLng): number {
-  return haversineKm(a.lat, a.lng, b.lat, b.lng) * 1000;
+  return distanceM(a, b);
 }
 
 /** The route still ahead: the driver, then the route from its point nearest to the driver. */
 export function trimRoute(route: readonly LatLng[], driver: LatLng): LatLng[] {
   if (route.length < 2) return [...route];
-  let best = 0;
-  let bestD = Infinity;
-  route.forEach((p, i) => {
-    const d = distM(driver, p);
-    if (d < bestD) {
-      bestD = d;
-      best = i;
-    }
-  });
-  return [driver, ...route.slice(best)];
+  return [driver, ...route.slice(nearestPointIndex(route, driver))];
 }
 
 export const REROUTE_METERS = 200;

@@ -203,6 +203,27 @@ describe('DestinationScreen booking', () => {
     expect(container.read(bookingProvider).state.status).toBe('searching');
   });
 
+  it('replaces itself, not the sheet that opened while the booking was under way', async () => {
+    let answer!: () => void;
+    server.use(
+      http.post(`${API}/booking/rides`, async () => {
+        await new Promise<void>((r) => (answer = r));
+        return HttpResponse.json({ id: 'ride-2' }, { status: 201 });
+      }),
+    );
+    type('al');
+    fireEvent.click(await screen.findByText('Alun-Alun Pancasila'));
+    // The card's button is there before the confirmation sheet slides up.
+    const card = await screen.findByTestId('booking-card');
+    await waitFor(() => expect(card.querySelector('button:last-of-type')).not.toBeDisabled());
+    fireEvent.click(screen.getAllByRole('button', { name: 'Pesan Ojek ke Sini' })[0]);
+    await waitFor(() => expect(nav.entries.length).toBe(2), { timeout: 1500 });
+    await waitFor(() => expect(answer).toBeTypeOf('function'));
+    answer();
+    await screen.findByTestId('waiting');
+    expect(nav.entries.map((e) => e.name)).toEqual(['/waiting']);
+  });
+
   it('shows the error sheet when the booking fails and leaves the booking state alone', async () => {
     server.use(
       http.post(`${API}/booking/rides`, async () => {

@@ -12,7 +12,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Marker, Polyline } from 'react-leaflet';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { DioClient } from '@/core/network/ApiClient';
-import { geolocation, isGranted } from '@/core/platform/geolocation';
+import { quietPosition } from '@/core/platform/geolocation';
 import { locationProvider } from '@/core/providers/locationProvider';
 import { HereService, type LatLng } from '@/core/services/HereService';
 import { LocationSearchService } from '@/core/services/LocationSearchService';
@@ -163,19 +163,11 @@ export function DestinationScreen() {
         setPos({ lat: loc.latitude, lng: loc.longitude });
         return;
       }
-      try {
-        const geo = geolocation();
-        if (!(await geo.isServiceEnabled())) return;
-        let permission = await geo.checkPermission();
-        if (permission === 'denied') permission = await geo.requestPermission();
-        if (!isGranted(permission)) return;
-        const p = await geo.getCurrentPosition({ timeLimitMs: 10_000 });
-        if (!mounted.current) return;
-        setPos({ lat: p.latitude, lng: p.longitude });
-        container.read(locationProvider).update(p.latitude, p.longitude);
-      } catch {
-        // the default position stays
-      }
+      // Without a position the default one stays.
+      const p = await quietPosition(10_000);
+      if (!p || !mounted.current) return;
+      setPos({ lat: p.latitude, lng: p.longitude });
+      container.read(locationProvider).update(p.latitude, p.longitude);
     })();
     prefsLoaded.current = (async () => {
       const [r, f] = await Promise.all([
@@ -353,6 +345,9 @@ export function DestinationScreen() {
       if (!mounted.current) return;
       if (id) {
         booking.startSearching(id, dest.lat, dest.lng, p.lat, p.lng);
+        // The sheet may have opened over us meanwhile: the replacement is for this screen, not for what lies on top.
+        const ownKey = route.key;
+        nav.popUntil((e) => e.key === ownKey);
         void nav.pushReplacement('/waiting', {
           rideId: id,
           passengerLat: p.lat,
@@ -369,7 +364,7 @@ export function DestinationScreen() {
       bookingRef.current = false;
       if (mounted.current) setBookingBusy(false);
     }
-  }, [booking, nav, serviceType]);
+  }, [booking, nav, route.key, serviceType]);
 
   const backToHome = useCallback(() => {
     setSelected(null);

@@ -1,19 +1,15 @@
 import axios from 'axios';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { Server, type Socket as ServerSocket } from 'socket.io';
+import type { Socket as ServerSocket } from 'socket.io';
+import { useLiveBackends } from '@/test/liveBackends';
 import { openTrackingSocket } from '../logic/tracking';
 import { TripArgs } from '../models/TripArgs';
 import { TripController, type TripOutcome } from './tripController';
 import { WaitingController, readWaitArgs } from './waitingController';
 
 const API = 'http://rides.test';
-const rest = setupServer();
-const httpServer = createServer();
-const io = new Server(httpServer);
-let base = '';
+const live = useLiveBackends();
+const { rest, io } = live;
 let clients: ServerSocket[] = [];
 let received: [string, unknown][] = [];
 
@@ -22,15 +18,6 @@ io.of('/tracking').on('connection', (s) => {
   s.onAny((event: string, payload: unknown) => received.push([event, payload]));
 });
 
-beforeAll(async () => {
-  rest.listen({ onUnhandledRequest: 'bypass' });
-  await new Promise<void>((r) => httpServer.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}`;
-});
-afterAll(async () => {
-  rest.close();
-  await new Promise<void>((r) => io.close(() => r()));
-});
 
 const closers: (() => void)[] = [];
 beforeEach(() => {
@@ -67,7 +54,7 @@ function waiting(args: unknown, overrides: Partial<ConstructorParameters<typeof 
     },
     client,
     readToken: async () => 'tok',
-    openSocket: (t: string | null, id: string) => openTrackingSocket(t, id, base),
+    openSocket: (t: string | null, id: string) => openTrackingSocket(t, id, live.base),
     goHome: () => calls.push('home'),
     toTrip: (a: TripArgs) => calls.push(`trip ${JSON.stringify(a)}`),
     fit: () => undefined,
@@ -210,7 +197,7 @@ function trip(args: unknown, overrides: Partial<ConstructorParameters<typeof Tri
   const c = new TripController(args, {
     passengerId: 'p1',
     readToken: async () => 'tok',
-    openSocket: (t, id) => openTrackingSocket(t, id, base),
+    openSocket: (t, id) => openTrackingSocket(t, id, live.base),
     client,
     getRoute: async (a, b) => {
       routes.push([a.lat, a.lng]);

@@ -12,15 +12,11 @@ import { palette } from '@/core/theme/palette';
 import { KovraButton } from '@/core/widgets/KovraButton';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { ChatMessageModel } from '@/features/passenger/models/ChatMessageModel';
+import { startsDay } from '@/features/shared/chat/chatText';
 import type { ChatHistoryArgs } from '../models/ChatHistoryArgs';
 
 const LOAD_ERROR = 'Gagal memuat riwayat chat.';
 const font = fontFamilies.jakarta;
-
-/** Days are compared on the phone's own calendar, like every server time the app shows. */
-function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 function parseMessages(data: unknown): ChatMessageModel[] {
   if (data === '' || data === null || data === undefined) return [];
@@ -120,7 +116,7 @@ function MessageList({ messages }: { messages: ChatMessageModel[] }) {
     <Box component="ol" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
       {messages.map((m, i) => (
         <li key={`${m.id}-${i}`}>
-          {(i === 0 || !sameLocalDay(messages[i - 1].createdAt, m.createdAt)) && <DateSeparator date={m.createdAt} />}
+          {startsDay(messages, i) && <DateSeparator date={m.createdAt} />}
           <MessageBubble message={m} />
         </li>
       ))}

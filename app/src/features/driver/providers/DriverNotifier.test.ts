@@ -1,21 +1,17 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { Server, type Socket as ServerSocket } from 'socket.io';
+import type { Socket as ServerSocket } from 'socket.io';
 import { FakeGeolocation, fakePosition, LocationError } from '@/core/platform/geolocation';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { FcmService } from '@/core/services/FcmService';
 import { createSocket } from '@/core/services/socket';
+import { useLiveBackends } from '@/test/liveBackends';
 import { DriverNotifier, sampleRoute, type DriverDeps } from './DriverNotifier';
 import { DriverRideRequest, DriverState, DriverTrip, HotZone, phaseText } from './DriverState';
 
 const API = 'http://driver.test';
-const rest = setupServer();
-const httpServer = createServer();
-const io = new Server(httpServer);
-let socketBase = '';
+const live = useLiveBackends();
+const { rest, io } = live;
 let clients: ServerSocket[] = [];
 let received: { event: string; payload: any }[] = [];
 let refuseConnections = false;
@@ -26,15 +22,6 @@ io.of('/tracking').on('connection', (s) => {
   s.onAny((event: string, payload: unknown) => received.push({ event, payload }));
 });
 
-beforeAll(async () => {
-  rest.listen({ onUnhandledRequest: 'bypass' });
-  await new Promise<void>((r) => httpServer.listen(0, '127.0.0.1', r));
-  socketBase = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}`;
-});
-afterAll(async () => {
-  rest.close();
-  await new Promise<void>((r) => io.close(() => r()));
-});
 
 let store: MemorySecureStore;
 let geo: FakeGeolocation;
@@ -85,7 +72,7 @@ async function until(check: () => boolean, ms = 2000) {
 function make(over: Partial<DriverDeps> = {}): DriverNotifier {
   notifier = new DriverNotifier({
     client: axios.create({ baseURL: API }),
-    openSocket: (token) => createSocket('/tracking', token, { autoConnect: false, baseUrl: socketBase, reconnection: false }),
+    openSocket: (token) => createSocket('/tracking', token, { autoConnect: false, baseUrl: live.base, reconnection: false }),
     geo: () => geo,
     getRoute: async (a, b) => [a, b],
     now: () => clock,
@@ -215,7 +202,7 @@ describe('going online and offline', () => {
     const n = await onRide('navigating', 'r1');
     // The first connection had reconnection off; drop it and let a reconnecting one take over.
     (n as unknown as { deps: DriverDeps }).deps.openSocket = (token) =>
-      createSocket('/tracking', token, { autoConnect: false, baseUrl: socketBase, reconnectionDelay: 50 });
+      createSocket('/tracking', token, { autoConnect: false, baseUrl: live.base, reconnectionDelay: 50 });
     await n.goOnline();
     await until(() => clients.filter((c) => c.connected).length >= 1);
     received = [];

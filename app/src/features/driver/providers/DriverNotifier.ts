@@ -602,6 +602,11 @@ export class DriverNotifier extends StateNotifier<DriverState> {
     const rideId = this.state.cancelRequestRideId ?? this.state.activeTrip?.rideId ?? null;
     if (!rideId) return;
     this._socket?.emit('driverCancelApproved', { rideId });
+    this._dropCancelledRide();
+  }
+
+  /** Back to idle after a called-off ride, offer and trip alike; a simulated ride stops driving its marker too. */
+  private _dropCancelledRide(): void {
     this._stopDemoMovement();
     void SecureStorage.clearDriverRideId().catch(() => undefined);
     this.update({
@@ -626,17 +631,7 @@ export class DriverNotifier extends StateNotifier<DriverState> {
     const inHand = this.state.activeTrip?.rideId ?? this.state.pendingRequest?.rideId ?? null;
     if (id !== null && inHand !== null && id !== inHand) return;
     if (id !== null) this._cancelledRides.add(id);
-    // A simulated ride that is called off must stop driving its marker too.
-    this._stopDemoMovement();
-    void SecureStorage.clearDriverRideId().catch(() => undefined);
-    this.update({
-      phase: 'idle',
-      clearRequest: true,
-      clearTrip: true,
-      clearArgo: true,
-      clearRoute: true,
-      clearCancelRequest: true,
-    });
+    this._dropCancelledRide();
   }
 
   private _onRideEnded(p: JsonMap): void {

@@ -1,19 +1,15 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { Server, type Socket as ServerSocket } from 'socket.io';
+import type { Socket as ServerSocket } from 'socket.io';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { createSocket } from '@/core/services/socket';
 import { Prefs } from '@/core/storage/Prefs';
+import { useLiveBackends } from '@/test/liveBackends';
 import { DRIVER_CHAT_LAST_RIDE_KEY, DriverChatNotifier } from './driverChatProvider';
 
 const API = 'http://chat.test';
-const rest = setupServer();
-const httpServer = createServer();
-const io = new Server(httpServer);
-let base = '';
+const live = useLiveBackends();
+const { rest, io } = live;
 let peers: ServerSocket[] = [];
 let received: { event: string; payload: any }[] = [];
 
@@ -22,15 +18,6 @@ io.of('/chat').on('connection', (s) => {
   s.onAny((event: string, payload: unknown) => received.push({ event, payload }));
 });
 
-beforeAll(async () => {
-  rest.listen({ onUnhandledRequest: 'bypass' });
-  await new Promise<void>((r) => httpServer.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}`;
-});
-afterAll(async () => {
-  rest.close();
-  await new Promise<void>((r) => io.close(() => r()));
-});
 
 let store: MemorySecureStore;
 let chat: DriverChatNotifier | null = null;
@@ -62,7 +49,7 @@ const msg = (id: string, senderRole: string, isRead = false) => ({
 function make() {
   chat = new DriverChatNotifier({
     client: () => axios.create({ baseURL: API }),
-    openSocket: (token) => createSocket('/chat', token, { autoConnect: false, baseUrl: base, reconnection: false }),
+    openSocket: (token) => createSocket('/chat', token, { autoConnect: false, baseUrl: live.base, reconnection: false }),
   });
   return chat;
 }

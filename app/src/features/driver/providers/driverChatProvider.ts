@@ -7,14 +7,17 @@ import { Prefs } from '@/core/storage/Prefs';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { registerUserScoped } from '@/features/auth';
 import { ChatMessageModel } from '@/features/passenger/models/ChatMessageModel';
+import {
+  CHAT_CONNECT_FAILED_TEXT,
+  closeChatSocket,
+  readMessageList,
+  sendChatMedia,
+  TypingFlag,
+  type ChatMediaFile,
+} from '@/features/shared/chat/chatSocket';
 
 export const DRIVER_CHAT_LAST_RIDE_KEY = 'driver_chat_last_ride_id';
-export const TYPING_CLEAR_MS = 3000;
 export const NO_TOKEN_TEXT = 'Token tidak ditemukan.';
-export const CONNECT_FAILED_TEXT = 'Gagal terhubung ke server chat.';
-
-/** A picked photo or video. */
-export type ChatFile = Blob & { name?: string };
 
 export type DriverChatStatus = 'disconnected' | 'connecting' | 'connected' | 'error';
 
@@ -69,14 +72,9 @@ export interface DriverChatDeps {
   openSocket(token: string): Socket;
 }
 
-function parseMessages(v: unknown): ChatMessageModel[] {
-  if (!Array.isArray(v)) throw new Error('not a list');
-  return v.map((e) => ChatMessageModel.fromJson(e));
-}
-
 export class DriverChatNotifier extends StateNotifier<DriverChatState> {
   private socket: Socket | null = null;
-  private typingTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly typing = new TypingFlag((passengerIsTyping) => this.set({ passengerIsTyping }));
   readonly historyLoaded: Promise<void>;
 
   constructor(private readonly deps: DriverChatDeps) {
@@ -118,15 +116,12 @@ export class DriverChatNotifier extends StateNotifier<DriverChatState> {
       if (alive()) this.set({ status: 'disconnected' });
     });
     socket.on('connect_error', () => {
-      if (alive()) this.set({ status: 'error', error: CONNECT_FAILED_TEXT });
+      if (alive()) this.set({ status: 'error', error: CHAT_CONNECT_FAILED_TEXT });
     });
     socket.on('chatHistory', (payload: unknown) => {
       if (!alive()) return;
-      try {
-        this.set({ messages: parseMessages(payload) });
-      } catch {
-        // a malformed history is dropped whole
-      }
+      const messages = readMessageList(payload);
+      if (messages) this.set({ messages });
     });
     socket.on('newMessage', (payload: unknown) => {
       if (!alive()) return;
@@ -137,16 +132,7 @@ export class DriverChatNotifier extends StateNotifier<DriverChatState> {
       }
     });
     socket.on('userTyping', (payload: unknown) => {
-      if (!alive()) return;
-      const typing = isJsonMap(payload) && payload.isTyping === true;
-      this.set({ passengerIsTyping: typing });
-      if (typing) {
-        if (this.typingTimer) clearTimeout(this.typingTimer);
-        this.typingTimer = setTimeout(() => {
-          this.typingTimer = null;
-          if (this.mounted) this.set({ passengerIsTyping: false });
-        }, TYPING_CLEAR_MS);
-      }
+      if (alive()) this.typing.heard(isJsonMap(payload) && payload.isTyping === true);
     });
     socket.on('messagesRead', () => {
       if (!alive()) return;
@@ -164,24 +150,17 @@ export class DriverChatNotifier extends StateNotifier<DriverChatState> {
     return true;
   }
 
-  async sendMedia(file: ChatFile): Promise<void> {
+  async sendMedia(file: ChatMediaFile): Promise<void> {
     const rideId = this.state.currentRideId;
     if (!this.socket || !rideId || this.state.status !== 'connected') return;
-    this.set({ isUploadingMedia: true });
-    try {
-      const form = new FormData();
-      form.append('file', file, file.name ?? 'media');
-      const { data } = await this.deps.client().post('/chat/attachment', form);
-      const url = isJsonMap(data) && typeof data.url === 'string' ? data.url : null;
-      const type = isJsonMap(data) && typeof data.messageType === 'string' ? data.messageType : 'IMAGE';
-      if (url && this.socket) {
-        this.socket.emit('sendMessage', { rideId, senderRole: 'DRIVER', messageType: type, attachmentUrl: url });
-      }
-    } catch {
-      // the spinner ends; nothing was sent
-    } finally {
-      this.set({ isUploadingMedia: false });
-    }
+    await sendChatMedia({
+      client: () => this.deps.client(),
+      file,
+      rideId,
+      senderRole: 'DRIVER',
+      socket: () => this.socket,
+      uploading: (isUploadingMedia) => this.set({ isUploadingMedia }),
+    });
   }
 
   markRead(): void {
@@ -195,14 +174,10 @@ export class DriverChatNotifier extends StateNotifier<DriverChatState> {
   }
 
   private _disconnectSocket(): void {
-    if (this.typingTimer) clearTimeout(this.typingTimer);
-    this.typingTimer = null;
+    this.typing.cancel();
     const s = this.socket;
     this.socket = null;
-    if (s) {
-      s.removeAllListeners();
-      s.disconnect();
-    }
+    closeChatSocket(s);
   }
 
   private async _autoLoadHistory(): Promise<void> {
@@ -217,8 +192,8 @@ export class DriverChatNotifier extends StateNotifier<DriverChatState> {
     try {
       const { data } = await this.deps.client().get(`/chat/${encodeURIComponent(rideId)}/messages`);
       if (!this.mounted || this.state.status === 'connected' || data === null || data === undefined) return;
-      const messages = parseMessages(data);
-      if (messages.length > 0) this.set({ messages, currentRideId: rideId });
+      const messages = readMessageList(data);
+      if (messages && messages.length > 0) this.set({ messages, currentRideId: rideId });
     } catch {
       // silent: the tab simply shows nothing
     }

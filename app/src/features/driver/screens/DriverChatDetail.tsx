@@ -5,25 +5,26 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import { isJsonMap } from '@/core/json';
 import { ApiClient } from '@/core/network/ApiClient';
 import { useNavigator, useOptionalRoute, useRoute } from '@/core/navigation';
-import { geolocation } from '@/core/platform/geolocation';
 import { launch } from '@/core/platform/urlLauncher';
 import { useRead, useWatch } from '@/core/state';
-import { formatTime, shortestDecimal } from '@/core/theme/formats';
+import { formatTime } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
-import { ChatImageBubble } from '@/core/widgets/ChatImageBubble';
-import { showChatMediaPicker } from '@/core/widgets/ChatMediaPicker';
-import { ChatVideoBubble } from '@/core/widgets/ChatVideoBubble';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
+import { showSnackBar } from '@/core/widgets/snackBar';
 import type { ChatMessageModel } from '@/features/passenger/models/ChatMessageModel';
+import { ChatMediaBubble, pickChatMedia } from '@/features/shared/chat/chatMedia';
+import { currentLocationMessage } from '@/features/shared/chat/chatLocation';
+import { dialNumber, initials } from '@/features/shared/chat/chatText';
 import { driverChatProvider, type DriverChatState } from '../providers/driverChatProvider';
 import type { DriverTrip } from '../providers/DriverState';
 import { driverProvider } from '../providers/driverProvider';
+
+// This view's snack bars are plain blue bars with the text alone.
+const BLUE_BAR = { tone: 'primary' } as const;
 
 export const QUICK_REPLIES = [
   'Saya sudah di lokasi 📍',
@@ -36,27 +37,9 @@ export const QUICK_REPLIES = [
 export const NOT_CONNECTED_TEXT = 'Chat belum terhubung, pesan belum terkirim. Coba lagi sebentar lagi.';
 const TYPING_STOP_MS = 2000;
 
-/** First letters of the first two words, upper-cased; empty for an empty name. */
-export function initials(name: string): string {
-  return name
-    .trim()
-    .split(' ')
-    .filter((p) => p !== '')
-    .slice(0, 2)
-    .map((p) => p[0])
-    .join('')
-    .toUpperCase();
-}
-
 export function passengerDisplayName(chat: DriverChatState, trip: DriverTrip | null): string {
   return chat.passengerName ?? trip?.passengerName ?? 'Penumpang';
 }
-
-/** Every character that is not a digit or "+" goes, so "0812-3456 789" dials as "08123456789". */
-export const dialable = (phone: string): string => phone.replace(/[^0-9+]/g, '');
-
-export const locationLink = (lat: number, lng: number): string =>
-  `https://www.google.com/maps?q=${shortestDecimal(lat)},${shortestDecimal(lng)}`;
 
 function Avatar({ name, size = 40 }: { name: string; size?: number }) {
   return (
@@ -87,7 +70,7 @@ function Bubble({ m }: { m: ChatMessageModel }) {
     <Box sx={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', my: 0.5 }} data-testid="chat-bubble">
       {media ? (
         <Box sx={{ maxWidth: '74%' }}>
-          {m.attachmentUrl && (m.messageType === 'VIDEO' ? <ChatVideoBubble url={m.attachmentUrl} /> : <ChatImageBubble url={m.attachmentUrl} />)}
+          {m.attachmentUrl && <ChatMediaBubble url={m.attachmentUrl} video={m.messageType === 'VIDEO'} />}
           <Box sx={{ textAlign: own ? 'right' : 'left' }}>{time}</Box>
         </Box>
       ) : (
@@ -137,7 +120,7 @@ function CallSheet({ name, phone, close }: { name: string; phone: string; close:
   const call = async () => {
     close();
     try {
-      await launch(`tel:${dialable(phone)}`);
+      await launch(`tel:${dialNumber(phone)}`);
     } catch {
       // nothing to do
     }
@@ -170,7 +153,6 @@ export function DriverChatDetail() {
   const chatState = useWatch(driverChatProvider);
   const trip = useWatch(driverProvider, (s) => s.activeTrip);
   const [text, setText] = useState('');
-  const [snack, setSnack] = useState<string | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const open = useRef(true);
@@ -247,7 +229,7 @@ export function DriverChatDetail() {
     if (message === '') return;
     if (!chat.sendMessage(message)) {
       // Keep what was typed: nothing went out.
-      setSnack(NOT_CONNECTED_TEXT);
+      showSnackBar(nav, NOT_CONNECTED_TEXT, BLUE_BAR);
       return;
     }
     setText('');
@@ -257,42 +239,29 @@ export function DriverChatDetail() {
   };
 
   const pickMedia = async () => {
-    const pick = await showChatMediaPicker(nav, '#0B0940');
-    if (!pick || !open.current) return;
-    await chat.sendMedia(pick.file);
+    const file = await pickChatMedia(nav, '#0B0940');
+    if (!file || !open.current) return;
+    await chat.sendMedia(file);
     setTimeout(scrollToBottom, 100);
   };
 
   const sendLocation = async () => {
-    const geo = geolocation();
-    try {
-      let permission = await geo.checkPermission();
-      if (permission === 'denied') permission = await geo.requestPermission();
-      if (permission === 'denied' || permission === 'deniedForever') {
-        if (open.current) setSnack('Izin lokasi ditolak');
-        return;
-      }
-    } catch {
-      if (open.current) setSnack('Izin lokasi ditolak');
+    const r = await currentLocationMessage();
+    if (!r.ok) {
+      if (open.current) showSnackBar(nav, r.error, BLUE_BAR);
       return;
     }
-    try {
-      const p = await geo.getCurrentPosition({ highAccuracy: true, timeLimitMs: 60_000 });
-      const sent = chat.sendMessage(`📍 Lokasi saya: ${locationLink(p.latitude, p.longitude)}`);
-      if (!sent) {
-        if (open.current) setSnack(NOT_CONNECTED_TEXT);
-        return;
-      }
-      setTimeout(scrollToBottom, 100);
-    } catch {
-      if (open.current) setSnack('Gagal mendapatkan lokasi');
+    if (!chat.sendMessage(r.text)) {
+      if (open.current) showSnackBar(nav, NOT_CONNECTED_TEXT, BLUE_BAR);
+      return;
     }
+    setTimeout(scrollToBottom, 100);
   };
 
   const callPassenger = () => {
     const phone = chatState.passengerPhone;
     if (!phone) {
-      if (open.current) setSnack('Nomor telepon tidak tersedia');
+      if (open.current) showSnackBar(nav, 'Nomor telepon tidak tersedia', BLUE_BAR);
       return;
     }
     if (!open.current) return;
@@ -400,9 +369,6 @@ export function DriverChatDetail() {
           </Box>
         </>
       )}
-      <Snackbar open={snack !== null} autoHideDuration={4000} onClose={() => setSnack(null)}>
-        <SnackbarContent message={snack} sx={{ bgcolor: palette.primary }} />
-      </Snackbar>
     </Box>
   );
 }

@@ -46,7 +46,8 @@ vi.mock('../providers/driverProvider', () => ({ driverProvider: provider('driver
 const { driverChatProvider } = await import('../providers/driverChatProvider');
 const { driverProvider } = await import('../providers/driverProvider');
 const { DriverChatScreen } = await import('./DriverChatScreen');
-const { DriverChatDetail, NOT_CONNECTED_TEXT, dialable, initials } = await import('./DriverChatDetail');
+const { DriverChatDetail, NOT_CONNECTED_TEXT } = await import('./DriverChatDetail');
+const { dialNumber, initials } = await import('@/features/shared/chat/chatText');
 
 const msg = (id: string, senderRole: string, isRead = false, messageType = 'TEXT') =>
   ChatMessageModel.fromJson({ id, rideId: 'r1', senderRole, message: `pesan ${id}`, isRead, messageType, createdAt: '2026-03-02T03:05:00Z' });
@@ -147,7 +148,7 @@ describe('the conversation', () => {
     ['0812-3456 789', '08123456789'],
     ['+62 812 3456', '+628123456'],
   ])('dials %s as %s', (raw, dialled) => {
-    expect(dialable(raw)).toBe(dialled);
+    expect(dialNumber(raw)).toBe(dialled);
   });
 
   it.each([

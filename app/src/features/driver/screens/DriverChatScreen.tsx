@@ -9,7 +9,8 @@ import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { driverChatProvider, type DriverChatState } from '../providers/driverChatProvider';
 import type { DriverTrip } from '../providers/DriverState';
 import { driverProvider } from '../providers/driverProvider';
-import { DriverChatDetail, initials, passengerDisplayName } from './DriverChatDetail';
+import { initials } from '@/features/shared/chat/chatText';
+import { DriverChatDetail, passengerDisplayName } from './DriverChatDetail';
 
 /** Unread passenger messages of the active ride; none counts without an active ride. */
 export function unreadCount(chat: DriverChatState, trip: DriverTrip | null): number {

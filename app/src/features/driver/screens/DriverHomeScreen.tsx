@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { isJsonMap } from '@/core/json';
 import { ApiClient } from '@/core/network/ApiClient';
 import { useBackHandler, useNavigator, useRoute, type NavigatorController } from '@/core/navigation';
-import { geolocation, isGranted } from '@/core/platform/geolocation';
+import { quietPosition } from '@/core/platform/geolocation';
 import { launch } from '@/core/platform/urlLauncher';
 import { FcmService } from '@/core/services/FcmService';
 import { useRead, useWatch } from '@/core/state';
@@ -174,20 +174,12 @@ export function DriverHomeScreen() {
     mounted.current = true;
     const fade = requestAnimationFrame(() => setFaded(true));
     void (async () => {
-      try {
-        const geo = geolocation();
-        if (!(await geo.isServiceEnabled())) return;
-        let permission = await geo.checkPermission();
-        if (permission === 'denied') permission = await geo.requestPermission();
-        if (!isGranted(permission)) return;
-        const p = await geo.getCurrentPosition({ timeLimitMs: GPS_LIMIT_MS });
-        if (!mounted.current) return;
-        const pos = { lat: p.latitude, lng: p.longitude };
-        setCurrentPos(pos);
-        moveCamera(pos, 16);
-      } catch {
-        // the maps stay on the default point
-      }
+      // Without a position the maps stay on the default point.
+      const p = await quietPosition(GPS_LIMIT_MS);
+      if (!p || !mounted.current) return;
+      const pos = { lat: p.latitude, lng: p.longitude };
+      setCurrentPos(pos);
+      moveCamera(pos, 16);
     })();
     void loadFoodOrders();
     const poll = setInterval(() => void loadFoodOrders(), FOOD_POLL_MS);

@@ -3,15 +3,10 @@ import L from 'leaflet';
 import { useEffect, useMemo } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
-import { config } from '@/core/config';
+import { hereTileUrl } from '@/core/services/HereService';
 import { mapPinIcon, MapPinMarker } from '@/features/shared/widgets/MapPinMarker';
 import type { DriverRidePhase, DriverRideRequest, DriverTrip, LatLng } from '../providers/DriverState';
 import { tripPolylines } from './tripLogic';
-
-export function hereTiles(): string {
-  const key = encodeURIComponent(config.hereApiKey);
-  return `${config.hereTileTemplate}${config.hereTileTemplate.includes('?') ? '&' : '?'}apiKey=${key}`;
-}
 
 const WHITE = '#FFFFFF';
 
@@ -64,7 +59,7 @@ export function DriverTripMap(p: DriverTripMapProps) {
       data-testid="driver-trip-map"
     >
       <MapReady onReady={p.onMap} />
-      <TileLayer url={hereTiles()} maxZoom={19} />
+      <TileLayer url={hereTileUrl()} maxZoom={19} />
       {lines.map((l, i) => (
         <Polyline
           key={i}
@@ -126,7 +121,7 @@ export function LiveMapPreview({ position, isOnline, onMap }: LiveMapPreviewProp
       style={{ height: 180, width: '100%', background: '#E0E0E0' }}
     >
       <MapReady onReady={onMap} />
-      <TileLayer url={hereTiles()} maxZoom={19} />
+      <TileLayer url={hereTileUrl()} maxZoom={19} />
       <Marker position={[position.lat, position.lng]} icon={isOnline ? icons.radar : icons.offline} interactive={false} />
     </MapContainer>
   );

@@ -1,13 +1,12 @@
 // What the trip bar and the trip map derive from the driver state: the distance left, whether finishing is
 // allowed, the look of each phase, the split of the route at the driver, and the hand-over to Google Maps.
 import { launch } from '@/core/platform/urlLauncher';
-import { haversineKm, shortestDecimal } from '@/core/theme/formats';
+import { distanceM, nearestPointIndex, shortestDecimal } from '@/core/theme/formats';
 import type { KovraIconName } from '@/core/widgets/KovraIcons';
 import type { DriverRidePhase, DriverState, LatLng } from '../providers/DriverState';
 
 export const FINISH_RADIUS_M = 500;
 
-export const distanceM = (a: LatLng, b: LatLng): number => haversineKm(a.lat, a.lng, b.lat, b.lng) * 1000;
 
 /** Metres to the destination, only on the trip with a known position and a set destination. */
 export function distanceToDestination(s: DriverState): number | null {
@@ -87,15 +86,7 @@ export const remainingHint = (metres: number): string => `Sisa ${Math.round(metr
  * (points 0..k, none when k is 0) and the part ahead (points k..end).
  */
 export function splitRoute(points: readonly LatLng[], driver: LatLng): { driven: LatLng[]; ahead: LatLng[] } {
-  let k = 0;
-  let best = Infinity;
-  points.forEach((p, i) => {
-    const d = distanceM(p, driver);
-    if (d < best) {
-      best = d;
-      k = i;
-    }
-  });
+  const k = nearestPointIndex(points, driver);
   return { driven: k > 0 ? points.slice(0, k + 1) : [], ahead: points.slice(k) };
 }
 

@@ -103,6 +103,25 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(status()).toBe('Tidak ada driver terdekat'));
   });
 
+  it('drops a slow poll answer that lands after a newer one', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let release!: () => void;
+    answers = [
+      () => HttpResponse.json(drivers(1)),
+      () => new Promise<Response>((r) => (release = () => r(HttpResponse.json(drivers(1, 2))))) as unknown as Response,
+      () => HttpResponse.json(drivers(1, 2, 3)),
+    ];
+    open();
+    await waitFor(() => expect(status()).toBe('1 driver tersedia terdekat'));
+    act(() => void vi.advanceTimersByTime(NEARBY_POLL_MS));
+    await vi.waitFor(() => expect(queries).toHaveLength(2));
+    act(() => void vi.advanceTimersByTime(NEARBY_POLL_MS));
+    await waitFor(() => expect(status()).toBe('3 driver tersedia terdekat'));
+    release();
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(status()).toBe('3 driver tersedia terdekat');
+  });
+
   it('starts no poll when closed before the first query ends', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     let release!: () => void;

@@ -103,15 +103,20 @@ export function HomeScreen() {
   useEffect(() => {
     let shown = true;
     let pollTimer: ReturnType<typeof setInterval> | null = null;
+    // Polls can overlap on a slow network: an answer older than the one on screen is dropped.
+    let issued = 0;
+    let applied = 0;
 
     const fetchNearbyDrivers = async () => {
+      const mine = ++issued;
       try {
         const c = centerRef.current;
         const res = await apiRef.current!.get('/tracking/drivers/nearby', {
           params: { lat: c.lat, lng: c.lng, radius: QUERY_RADIUS_KM },
         });
         const list = parseNearby(res.data);
-        if (!shown) return;
+        if (!shown || mine < applied) return;
+        applied = mine;
         setDrivers(list);
         setIsFar(list.length > 0 && list[0].distanceKm > FAR_KM);
       } catch {

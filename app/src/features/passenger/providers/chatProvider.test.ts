@@ -1,18 +1,14 @@
 import axios from 'axios';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { Server, type Socket as ServerSocket } from 'socket.io';
+import type { Socket as ServerSocket } from 'socket.io';
 import { createSocket } from '@/core/services/socket';
+import { useLiveBackends } from '@/test/liveBackends';
 import { ChatMessageModel } from '../models/ChatMessageModel';
 import { ChatNotifier, type ChatDeps } from './chatProvider';
 
 const API = 'http://chat-api.test';
-const rest = setupServer();
-const httpServer = createServer();
-const io = new Server(httpServer);
-let base = '';
+const live = useLiveBackends();
+const { rest, io } = live;
 let joined: { rideId: unknown; socket: ServerSocket }[] = [];
 let sent: Record<string, unknown>[] = [];
 let connections = 0;
@@ -24,15 +20,6 @@ io.of('/chat').on('connection', (s) => {
   s.on('typing', (p: Record<string, unknown>) => sent.push({ typing: p }));
 });
 
-beforeAll(async () => {
-  rest.listen({ onUnhandledRequest: 'bypass' });
-  await new Promise<void>((r) => httpServer.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}`;
-});
-afterAll(async () => {
-  rest.close();
-  await new Promise<void>((r) => io.close(() => r()));
-});
 
 const notifiers: ChatNotifier[] = [];
 beforeEach(() => {
@@ -50,7 +37,7 @@ afterEach(() => {
 function make(token: string | null = 'tok'): ChatNotifier {
   const deps: ChatDeps = {
     client: () => axios.create({ baseURL: API }),
-    openSocket: (t) => createSocket('/chat', t, { autoConnect: false, baseUrl: base }),
+    openSocket: (t) => createSocket('/chat', t, { autoConnect: false, baseUrl: live.base }),
     readToken: async () => token,
   };
   const n = new ChatNotifier(deps);

@@ -5,15 +5,22 @@ import { StateNotifier, provider } from '@/core/state';
 import { Prefs } from '@/core/storage/Prefs';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { registerUserScoped } from '@/features/auth';
+import { isJsonMap } from '@/core/json';
+import {
+  CHAT_CONNECT_FAILED_TEXT,
+  closeChatSocket,
+  readMessageList,
+  sendChatMedia,
+  TypingFlag,
+  type ChatMediaFile,
+} from '@/features/shared/chat/chatSocket';
 import { ChatMessageModel } from '../models/ChatMessageModel';
 import { ChatState } from './ChatState';
 
 export { ChatState, type ChatConnectionStatus } from './ChatState';
 
 export const CHAT_LAST_RIDE_KEY = 'chat_last_ride_id';
-export const TYPING_RESET_MS = 3000;
 const NO_TOKEN = 'Token tidak ditemukan, silakan login ulang.';
-const CONNECT_FAILED = 'Gagal terhubung ke server chat.';
 
 export interface ChatDeps {
   client: () => AxiosInstance;
@@ -27,15 +34,11 @@ const defaultDeps: ChatDeps = {
   readToken: () => SecureStorage.getAccessToken(),
 };
 
-/** A picked photo or video. */
-export type MediaFile = Blob & { name?: string };
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The passenger's chat with the driver of one ride at a time, over /chat. */
 export class ChatNotifier extends StateNotifier<ChatState> {
   private socket: Socket | null = null;
-  private typingTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly typing = new TypingFlag((driverIsTyping) => this.set({ driverIsTyping }));
   /** Each connect gets a number; a call overtaken by a newer one stops at its next step. */
   private generation = 0;
 
@@ -48,13 +51,11 @@ export class ChatNotifier extends StateNotifier<ChatState> {
   }
 
   private disconnectSocket(): void {
-    if (this.typingTimer) clearTimeout(this.typingTimer);
-    this.typingTimer = null;
+    this.typing.cancel();
     const s = this.socket;
     this.socket = null;
     if (s) {
-      s.removeAllListeners();
-      s.disconnect();
+      closeChatSocket(s);
       // Our own handlers are gone with the listeners; the status follows the drop as the socket would.
       if (this.state.connectionStatus === 'connected' || this.state.connectionStatus === 'connecting') {
         this.set({ connectionStatus: 'disconnected' });
@@ -97,17 +98,14 @@ export class ChatNotifier extends StateNotifier<ChatState> {
       socket.emit('joinRoom', { rideId });
     });
     socket.on('disconnect', () => this.set({ connectionStatus: 'disconnected' }));
-    socket.on('connect_error', () => this.set({ connectionStatus: 'error', errorMessage: CONNECT_FAILED }));
+    socket.on('connect_error', () => this.set({ connectionStatus: 'error', errorMessage: CHAT_CONNECT_FAILED_TEXT }));
     socket.on('chatHistory', (payload: unknown) => {
-      if (!Array.isArray(payload)) return;
-      try {
-        this.set({ messages: payload.map((m) => ChatMessageModel.fromJson(m)) });
-      } catch {
-        // a malformed history leaves the list as it was
-      }
+      // a malformed history leaves the list as it was
+      const messages = readMessageList(payload);
+      if (messages) this.set({ messages });
     });
     socket.on('newMessage', (payload: unknown) => {
-      if (!isMap(payload) || this.otherRide(payload)) return;
+      if (!isJsonMap(payload) || this.otherRide(payload)) return;
       try {
         const msg = ChatMessageModel.fromJson(payload);
         this.set({ messages: [...this.state.messages, msg] });
@@ -116,19 +114,11 @@ export class ChatNotifier extends StateNotifier<ChatState> {
       }
     });
     socket.on('userTyping', (payload: unknown) => {
-      if (!isMap(payload) || this.otherRide(payload)) return;
-      const typing = payload.isTyping === true;
-      this.set({ driverIsTyping: typing });
-      if (typing) {
-        if (this.typingTimer) clearTimeout(this.typingTimer);
-        this.typingTimer = setTimeout(() => {
-          this.typingTimer = null;
-          this.set({ driverIsTyping: false });
-        }, TYPING_RESET_MS);
-      }
+      if (!isJsonMap(payload) || this.otherRide(payload)) return;
+      this.typing.heard(payload.isTyping === true);
     });
     socket.on('messagesRead', (payload: unknown) => {
-      if (isMap(payload) && this.otherRide(payload)) return;
+      if (isJsonMap(payload) && this.otherRide(payload)) return;
       this.set({ messages: this.state.messages.map((m) => m.copyWith({ isRead: true })) });
     });
     socket.connect();
@@ -161,25 +151,17 @@ export class ChatNotifier extends StateNotifier<ChatState> {
     this.socket.emit('typing', { rideId: this.state.currentRideId, isTyping });
   }
 
-  async sendMedia(file: MediaFile): Promise<void> {
+  async sendMedia(file: ChatMediaFile): Promise<void> {
     if (!this.live) return;
     const rideId = this.state.currentRideId as string;
-    this.set({ isUploadingMedia: true });
-    try {
-      const form = new FormData();
-      form.append('file', file, file.name ?? 'media');
-      const res = await this.deps.client().post<unknown>('/chat/attachment', form);
-      const body = isMap(res.data) ? res.data : {};
-      const url = typeof body.url === 'string' ? body.url : null;
-      const messageType = typeof body.messageType === 'string' ? body.messageType : 'IMAGE';
-      if (url && this.socket) {
-        this.socket.emit('sendMessage', { rideId, senderRole: 'PASSENGER', messageType, attachmentUrl: url });
-      }
-    } catch {
-      // the spinner ends; nothing is sent
-    } finally {
-      this.set({ isUploadingMedia: false });
-    }
+    await sendChatMedia({
+      client: () => this.deps.client(),
+      file,
+      rideId,
+      senderRole: 'PASSENGER',
+      socket: () => this.socket,
+      uploading: (isUploadingMedia) => this.set({ isUploadingMedia }),
+    });
   }
 
   /** Shows the last chatted ride's messages until a live connection replaces them. */
@@ -191,9 +173,8 @@ export class ChatNotifier extends StateNotifier<ChatState> {
       if (!rideId) return;
       const res = await this.deps.client().get<unknown>(`/chat/${encodeURIComponent(rideId)}/messages`);
       if (!this.mounted || this.isConnected() || res.data === null || res.data === undefined) return;
-      if (!Array.isArray(res.data)) return;
-      const messages = res.data.map((m) => ChatMessageModel.fromJson(m));
-      if (messages.length > 0) this.set({ messages, currentRideId: rideId });
+      const messages = readMessageList(res.data);
+      if (messages && messages.length > 0) this.set({ messages, currentRideId: rideId });
     } catch {
       // the history is a nicety; failures leave the state as it was
     }

@@ -7,18 +7,18 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '@/core/navigation';
-import { geolocation } from '@/core/platform/geolocation';
 import { lightImpact } from '@/core/platform/haptics';
 import { launch } from '@/core/platform/urlLauncher';
 import { useRead, useWatch } from '@/core/state';
-import { formatDateLong, formatTime, shortestDecimal } from '@/core/theme/formats';
+import { formatDateLong, formatTime } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { bookingProvider } from '@/features/booking/providers/bookingProvider';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import type { ChatMessageModel } from '../models/ChatMessageModel';
 import { chatProvider } from '../providers/chatProvider';
-import { dialNumber, dotLift, initials, sameDay, startsDay } from '../widgets/chatText';
-import { ChatMediaBubble, pickChatMedia } from '../widgets/chatMedia';
+import { ChatMediaBubble, pickChatMedia } from '@/features/shared/chat/chatMedia';
+import { currentLocationMessage } from '@/features/shared/chat/chatLocation';
+import { dialNumber, dotLift, initials, sameDay, startsDay } from '@/features/shared/chat/chatText';
 import { showSnackBar } from '@/core/widgets/snackBar';
 
 export const QUICK_REPLIES = [
@@ -30,7 +30,6 @@ export const QUICK_REPLIES = [
   'Terima kasih 🙏',
 ] as const;
 
-export const MAPS_WEB_BASE = 'https://www.google.com/maps';
 const TYPING_STOP_MS = 2000;
 
 function DateChip({ date }: { date: Date }) {
@@ -246,24 +245,11 @@ export function PassengerChatDetail() {
   };
 
   const sendLocation = async () => {
-    const geo = geolocation();
-    try {
-      let permission = await geo.checkPermission();
-      if (permission === 'denied') permission = await geo.requestPermission();
-      if (permission === 'denied' || permission === 'deniedForever') {
-        showSnackBar(nav, 'Izin lokasi ditolak');
-        return;
-      }
-    } catch {
-      showSnackBar(nav, 'Izin lokasi ditolak');
-      return;
-    }
-    try {
-      const p = await geo.getCurrentPosition({ highAccuracy: true, timeLimitMs: 60_000 });
-      if (!mounted.current) return;
-      send(`📍 Lokasi saya: ${MAPS_WEB_BASE}?q=${shortestDecimal(p.latitude)},${shortestDecimal(p.longitude)}`);
-    } catch {
-      if (mounted.current) showSnackBar(nav, 'Gagal mendapatkan lokasi');
+    const r = await currentLocationMessage();
+    if (r.ok) {
+      if (mounted.current) send(r.text);
+    } else if (r.denied || mounted.current) {
+      showSnackBar(nav, r.error);
     }
   };
 

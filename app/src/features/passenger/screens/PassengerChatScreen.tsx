@@ -8,7 +8,8 @@ import { palette } from '@/core/theme/palette';
 import { bookingProvider } from '@/features/booking/providers/bookingProvider';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { chatProvider } from '../providers/chatProvider';
-import { initials, unreadCount } from '../widgets/chatText';
+import { initials } from '@/features/shared/chat/chatText';
+import { unreadCount } from '../widgets/chatText';
 import { PassengerChatDetail } from './PassengerChatDetail';
 
 /** The passenger's Chat tab: the one conversation with the driver, or an invitation to book. */

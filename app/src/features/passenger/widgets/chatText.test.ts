@@ -1,5 +1,6 @@
 import { ChatMessageModel } from '../models/ChatMessageModel';
-import { dialNumber, dotLift, initials, startsDay, unreadCount } from './chatText';
+import { dialNumber, dotLift, initials, startsDay } from '@/features/shared/chat/chatText';
+import { unreadCount } from './chatText';
 
 const m = (fields: Record<string, unknown>) => ChatMessageModel.fromJson({ createdAt: '2026-03-01T08:00:00', ...fields });
 

@@ -1,11 +1,13 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { WalletTransaction } from '../models/WalletTransaction';
 import { WalletService } from '../services/WalletService';
-import { WalletNotifier } from './walletProvider';
+import { ProviderContainer } from '@/core/state';
+import { resetUserScopedState } from '@/features/auth/userScopedState';
+import { WalletNotifier, walletProvider } from './walletProvider';
 
 const base = config.backendBaseUrl;
 const server = setupServer();
@@ -92,6 +94,30 @@ describe('WalletNotifier', () => {
     expect(seen[0].body).toBe('{"amount":50000.0}');
   });
 
+  it('never lets a slow opening fetch undo a top-up that landed first', async () => {
+    const releases: (() => void)[] = [];
+    const held = (body: object) => () =>
+      new Promise<Response>((r) => releases.push(() => r(HttpResponse.json(body)))) as unknown as Response;
+    const topped = { ...entry, id: 't2', amount: 10000, balanceAfter: 60000 };
+    server.use(
+      http.get(`${base}/wallet/balance`, held({ balance: 50000 }), { once: true }),
+      http.get(`${base}/wallet/transactions`, held([entry]), { once: true }),
+      http.post(`${base}/wallet/topup`, () => HttpResponse.json({ balance: 60000 })),
+      list([topped, entry]),
+    );
+    const n = new WalletNotifier(new WalletService());
+    const opening = [n.fetchBalance(), n.fetchTransactions()];
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    await n.topup(10000);
+    expect(n.state).toMatchObject({ balance: 60000, isLoading: true });
+    expect(n.state.transactions.map((t) => t.amount)).toEqual([10000, 50000]);
+
+    releases.forEach((release) => release());
+    await Promise.all(opening);
+    expect(n.state).toMatchObject({ balance: 60000, isLoading: false });
+    expect(n.state.transactions.map((t) => t.amount)).toEqual([10000, 50000]);
+  });
+
   it('sets the balance to 0 when the answer has none', async () => {
     server.use(http.post(`${base}/wallet/topup`, () => HttpResponse.json({})), list([]));
     const n = new WalletNotifier(new WalletService());
@@ -109,5 +135,20 @@ describe('WalletNotifier', () => {
     const before = n.state;
     await expect(n.withdraw(999999)).rejects.toThrow(text);
     expect(n.state).toBe(before);
+  });
+});
+
+describe('sign-out', () => {
+  it("forgets the last account's balance and history", async () => {
+    server.use(http.get(`${base}/wallet/balance`, () => HttpResponse.json({ balance: 7000 })), list([entry]));
+    const container = new ProviderContainer();
+    const before = container.read(walletProvider);
+    await Promise.all([before.fetchBalance(), before.fetchTransactions()]);
+    expect(before.state.balance).toBe(7000);
+
+    await resetUserScopedState(container);
+
+    expect(container.read(walletProvider)).not.toBe(before);
+    expect(container.read(walletProvider).state).toMatchObject({ balance: 0, transactions: [], isLoading: false });
   });
 });

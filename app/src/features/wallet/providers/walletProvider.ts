@@ -32,27 +32,50 @@ export function parseWalletError(error: unknown): string {
 }
 
 export class WalletNotifier extends StateNotifier<WalletState> {
+  // The screen's opening fetches and a booking's own reload may overlap: an answer to an older request never
+  // replaces what a newer one already showed (a slow first balance would undo a top-up on screen).
+  private balanceIssued = 0;
+  private balanceShown = 0;
+  private listIssued = 0;
+  private listShown = 0;
+  private listsRunning = 0;
+
   constructor(private readonly service: WalletService) {
     super(new WalletState());
   }
 
+  private showBalance(request: number, balance: number): void {
+    if (request < this.balanceShown) return;
+    this.balanceShown = request;
+    this.state = this.state.copyWith({ balance });
+  }
+
   async fetchBalance(): Promise<void> {
+    const mine = ++this.balanceIssued;
     try {
-      const balance = await this.service.getBalance();
-      this.state = this.state.copyWith({ balance });
+      this.showBalance(mine, await this.service.getBalance());
     } catch {
       // The previous balance stays.
     }
   }
 
   async fetchTransactions(): Promise<void> {
+    const mine = ++this.listIssued;
+    this.listsRunning++;
     this.state = this.state.copyWith({ isLoading: true });
+    let transactions: readonly WalletTransaction[] | undefined;
     try {
-      const transactions = await this.service.getTransactions();
-      this.state = this.state.copyWith({ transactions, isLoading: false });
+      transactions = await this.service.getTransactions();
     } catch {
-      this.state = this.state.copyWith({ isLoading: false });
+      // The previous list stays.
     }
+    this.listsRunning--;
+    const changes: Partial<WalletStateFields> = { isLoading: this.listsRunning > 0 };
+    if (transactions && mine > this.listShown) {
+      this.listShown = mine;
+      changes.transactions = transactions;
+    }
+    this.state = this.state.copyWith(changes);
   }
 
   /** Rejects with the user text on failure; the list reload afterwards never fails it. */
@@ -65,13 +88,14 @@ export class WalletNotifier extends StateNotifier<WalletState> {
   }
 
   private async book(call: () => Promise<number>): Promise<void> {
+    const mine = ++this.balanceIssued;
     let balance: number;
     try {
       balance = await call();
     } catch (error) {
       throw new Error(parseWalletError(error));
     }
-    this.state = this.state.copyWith({ balance });
+    this.showBalance(mine, balance);
     await this.fetchTransactions();
   }
 }

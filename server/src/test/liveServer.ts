@@ -1,0 +1,43 @@
+// A listening stand-in per test, with socket.io clients that are closed when the test ends.
+import { io as connect, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import { afterEach, beforeEach } from 'vitest';
+import { startTestServer, type TestServer } from './harness';
+
+export interface LiveServer {
+  /** The server of the running test. */
+  readonly s: TestServer;
+  /** Its base URL. */
+  readonly base: string;
+  /** A client of namespace `ns` over websocket only, never reconnecting, on a connection of its own. */
+  socket(ns: string, opts?: Partial<ManagerOptions & SocketOptions>): Socket;
+}
+
+/** Starts a fresh server before each test of the file and disposes of it, and its clients, after. */
+export function useLiveServer(): LiveServer {
+  let server: TestServer | null = null;
+  let url = '';
+  const open: Socket[] = [];
+  beforeEach(async () => {
+    server = await startTestServer();
+    url = await server.listen();
+  });
+  afterEach(async () => {
+    for (const c of open.splice(0)) c.disconnect();
+    await server?.dispose();
+    server = null;
+  });
+  return {
+    get s() {
+      if (!server) throw new Error('no server outside a test');
+      return server;
+    },
+    get base() {
+      return url;
+    },
+    socket(ns, opts = {}) {
+      const c = connect(url + ns, { transports: ['websocket'], reconnection: false, forceNew: true, ...opts });
+      open.push(c);
+      return c;
+    },
+  };
+}
