@@ -144,3 +144,8 @@ export function relativeTime(date: Date, now: Date = new Date()): string {
   if (days < 7) return `${days} hari lalu`;
   return formatDayMonthYear(date);
 }
+
+/** Whether two instants fall on the same calendar day in the phone's own time zone. */
+export function isSameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}

@@ -1,3 +1,4 @@
+import { isSameLocalDay } from '@/core/theme/formats';
 import { isJsonMap, readTime } from '@/core/json';
 import type { KovraIconName } from './KovraIcons';
 
@@ -95,5 +96,5 @@ export function categoryInfo(category: NotifCategory): NotifCategoryInfo {
 
 /** Whether the time falls on today's date in the phone's own time zone. */
 export function isToday(t: Date, now: Date = new Date()): boolean {
-  return t.getFullYear() === now.getFullYear() && t.getMonth() === now.getMonth() && t.getDate() === now.getDate();
+  return isSameLocalDay(t, now);
 }

@@ -1,4 +1,4 @@
-import { shortestDecimal } from '@/core/theme/formats';
+import { isSameLocalDay, shortestDecimal } from '@/core/theme/formats';
 import type { ChatMessageModel } from '@/features/passenger/models/ChatMessageModel';
 
 export const MAPS_WEB_BASE = 'https://www.google.com/maps';
@@ -30,9 +30,7 @@ export function locationMessage(lat: number, lng: number): string {
   return `📍 Lokasi saya: ${locationLink(lat, lng)}`;
 }
 
-export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
+export const sameDay = isSameLocalDay;
 
 /** Whether a day separator goes before the message at `index`. */
 export function startsDay(messages: readonly ChatMessageModel[], index: number): boolean {
