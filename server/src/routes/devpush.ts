@@ -38,6 +38,9 @@ function readNotification(raw: unknown, ctx: ServerContext): PushNotification | 
 export function register(ctx: ServerContext): void {
   ctx.app.post('/dev/push', async (request) => {
     if (!isLoopback(request)) throw ctx.httpError(403, 'Hanya dapat dipanggil dari mesin ini');
+    // Any web page open in a browser on this machine is loopback too, and the CORS policy lets every origin
+    // through; browsers always name the page's origin, test tools do not.
+    if (request.headers.origin !== undefined) throw ctx.httpError(403, 'Tidak dapat dipanggil dari halaman web');
     const body = objectBody(request);
     const userId = optionalText(body, 'userId', 'userId tidak valid') ?? '';
     const phone = optionalText(body, 'phone', 'Nomor HP tidak valid') ?? '';

@@ -215,13 +215,17 @@ describe('dev push', () => {
     expect(typeof res.json().message).toBe('string');
   });
 
-  it('refuses callers that are not on this machine', async () => {
+  it.each<[string, { remoteAddress?: string; headers?: Record<string, string> }]>([
+    ['another machine', { remoteAddress: '10.1.2.3' }],
+    ['a web page in a browser on this machine', { headers: { origin: 'https://example.org' } }],
+  ])('refuses %s', async (_who, from) => {
     const res = await live.s.app.inject({
       method: 'POST',
       url: '/dev/push',
-      remoteAddress: '10.1.2.3',
+      ...from,
       payload: { userId: PASSENGER.id, data: { type: 'x' } },
     });
     expect(res.statusCode).toBe(403);
+    expect(typeof res.json().message).toBe('string');
   });
 });

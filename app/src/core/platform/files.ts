@@ -31,17 +31,45 @@ export function safeFileName(name: string): string {
   return cleaned || 'file';
 }
 
+export interface DocumentStore {
+  save(name: string, blob: Blob, mimeType: string): Promise<SavedFile>;
+}
+
+const webDocuments: DocumentStore = {
+  async save(name, blob, mimeType) {
+    return { name, mimeType, uri: URL.createObjectURL(blob), blob };
+  },
+};
+
+const nativeDocuments: DocumentStore = {
+  async save(name, blob, mimeType) {
+    const result = await Filesystem.writeFile({
+      path: name,
+      data: await blobToBase64(blob),
+      directory: Directory.Documents,
+      recursive: true,
+    });
+    return { name, mimeType, uri: result.uri };
+  },
+};
+
+let impl: DocumentStore = Capacitor.isNativePlatform() ? nativeDocuments : webDocuments;
+
 export async function saveDocument(name: string, data: Blob | ArrayBuffer | Uint8Array, mimeType: string): Promise<SavedFile> {
   const blob = data instanceof Blob ? data : new Blob([data as BlobPart], { type: mimeType });
-  const fileName = safeFileName(name);
-  if (!Capacitor.isNativePlatform()) {
-    return { name: fileName, mimeType, uri: URL.createObjectURL(blob), blob };
+  return impl.save(safeFileName(name), blob, mimeType);
+}
+
+/** Keeps saved documents in memory, by name. */
+export class FakeDocumentStore implements DocumentStore {
+  readonly saved = new Map<string, { blob: Blob; mimeType: string }>();
+  async save(name: string, blob: Blob, mimeType: string): Promise<SavedFile> {
+    this.saved.set(name, { blob, mimeType });
+    return { name, mimeType, uri: `fake://documents/${name}`, blob };
   }
-  const result = await Filesystem.writeFile({
-    path: fileName,
-    data: await blobToBase64(blob),
-    directory: Directory.Documents,
-    recursive: true,
-  });
-  return { name: fileName, mimeType, uri: result.uri };
+}
+
+export function installDocumentStoreForTest<T extends DocumentStore>(fake: T): T {
+  impl = fake;
+  return fake;
 }
