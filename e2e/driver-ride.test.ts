@@ -123,7 +123,8 @@ async function bookInApp(page: Page, place: string): Promise<void> {
   await book.waitFor({ state: 'visible' });
   // The sheet keeps settling under the route animation; the button itself is there and enabled.
   await book.click({ force: true });
-  await see(page, 'Mencari Driver Terdekat');
+  // On the waiting screen; with auto-accept the search phase may already be over.
+  await see(page, /Mencari Driver Terdekat|Driver Menuju Lokasimu/);
 }
 
 async function activeRide(driverToken: string) {

@@ -268,6 +268,25 @@ describe('going online and offline', () => {
     await until(() => clients.every((c) => c.disconnected));
   });
 
+  it('stays offline when the server blocks it while going online is still loading the figures', async () => {
+    const n = make();
+    await n.ready;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const held = (async () => {
+      await gate;
+      return HttpResponse.json([]);
+    }) as unknown as () => Response;
+    defaults({ 'GET /drivers/hot-zones': held });
+    const going = n.goOnline();
+    await until(() => received.some((r) => r.event === 'driverOnline'));
+    serverEmit('driverOnlineBlocked', { unpaidFeeAmount: 5000 });
+    await until(() => clients.every((c) => c.disconnected));
+    release();
+    expect(await going).toMatchObject({ ok: false, reason: 'feeBlocked' });
+    expect(n.state).toMatchObject({ isOnline: false, isLoading: false, unpaidFeeAmount: 5000 });
+  });
+
   it.each([
     [10_000, true],
     [31_000, false],

@@ -33,6 +33,7 @@ const FALLBACK_FARE = 14000;
 
 export const STATUS_FAILED_TEXT = 'Gagal memperbarui status perjalanan, coba lagi';
 export const COMPLETE_FAILED_TEXT = 'Gagal menyelesaikan perjalanan, coba lagi';
+export const FEE_BLOCKED_TEXT = 'Bayar biaya layanan terlebih dahulu untuk bisa online';
 
 export type GoOnlineResult = { ok: true } | { ok: false; reason: 'feeBlocked' | 'connection'; message: string };
 export type StepResult = { ok: true } | { ok: false; message: string };
@@ -219,7 +220,7 @@ export class DriverNotifier extends StateNotifier<DriverState> {
     this.update({ isLoading: true });
     if (await this.checkFeeBlocked()) {
       this.update({ isLoading: false });
-      return { ok: false, reason: 'feeBlocked', message: 'Bayar biaya layanan terlebih dahulu untuk bisa online' };
+      return { ok: false, reason: 'feeBlocked', message: FEE_BLOCKED_TEXT };
     }
     await this._readDriverId();
     try {
@@ -248,9 +249,21 @@ export class DriverNotifier extends StateNotifier<DriverState> {
       if (this.mounted) for (const l of [...this.dutyFailureListeners]) l(UNREACHABLE_TEXT);
       return { ok: false, reason: 'connection', message: UNREACHABLE_TEXT };
     }
-    if (!this.mounted || this._socket !== socket) return { ok: false, reason: 'connection', message: UNREACHABLE_TEXT };
+    if (this._socket !== socket) {
+      // Dropped while connecting (gone offline or blocked): no spinner left behind.
+      this.update({ isLoading: false });
+      return { ok: false, reason: 'connection', message: UNREACHABLE_TEXT };
+    }
+    if (!this.mounted) return { ok: false, reason: 'connection', message: UNREACHABLE_TEXT };
     this._locationTimer = setInterval(() => void this._tick(), LOCATION_TICK_MS);
     await Promise.all([this._loadStats(), this._loadHotZones()]);
+    // The server may have blocked us (fee due) while the figures loaded: its offline state stands.
+    if (this._socket !== socket) {
+      this.update({ isLoading: false });
+      return this.state.unpaidFeeAmount >= 1
+        ? { ok: false, reason: 'feeBlocked', message: FEE_BLOCKED_TEXT }
+        : { ok: false, reason: 'connection', message: UNREACHABLE_TEXT };
+    }
     this.update({ isOnline: true, isLoading: false });
     return { ok: true };
   }
