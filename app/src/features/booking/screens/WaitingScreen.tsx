@@ -80,7 +80,7 @@ export function WaitingScreen() {
         driverMoved: (p) => {
           if (!mapMoved.current) safeMove(mapRef.current, p, 16);
         },
-        cancelFailed: () => KovraSnackbar.error(nav, CANCEL_FAILED_TEXT),
+        cancelFailed: (refusal) => KovraSnackbar.error(nav, refusal ?? CANCEL_FAILED_TEXT),
       }),
   );
   const st = useSyncExternalStore(

@@ -59,7 +59,7 @@ function waiting(args: unknown, overrides: Partial<ConstructorParameters<typeof 
     toTrip: (a: TripArgs) => calls.push(`trip ${JSON.stringify(a)}`),
     fit: () => undefined,
     driverMoved: () => undefined,
-    cancelFailed: () => calls.push('cancel failed'),
+    cancelFailed: (refusal?: string) => calls.push(refusal ? `cancel refused: ${refusal}` : 'cancel failed'),
     ...overrides,
   };
   const c = new WaitingController(readWaitArgs(args), deps);
@@ -98,6 +98,23 @@ describe('WaitingController', () => {
     emit('rideCancelled', { rideId: 'r1' });
     await until(() => calls.includes('home'));
     expect(calls).toEqual(['cancel failed', 'reset', 'chat off', 'home']);
+  });
+
+  it.each([
+    [409, { message: 'Perjalanan sudah dimulai, tidak dapat dibatalkan' }, 'cancel refused: Perjalanan sudah dimulai, tidak dapat dibatalkan'],
+    [500, { message: 'Internal' }, 'cancel failed'],
+    [409, {}, 'cancel failed'],
+  ])('on a cancel answered %i tells the passenger %j', async (status, body, told) => {
+    rest.use(
+      http.get(`${API}/booking/rides/r1`, () => HttpResponse.json({ status: 'SEARCHING' })),
+      http.post(`${API}/booking/rides/r1/cancel`, () => HttpResponse.json(body, { status })),
+    );
+    const { c, calls } = waiting(RIDE);
+    c.start();
+    await joined();
+    await c.cancel();
+    expect(calls).toEqual([told]);
+    expect(c.state.cancelling).toBe(false);
   });
 
   it('goes home once after a successful cancel, whatever the server echoes', async () => {

@@ -1,3 +1,4 @@
+import { serverMessage, statusOf } from '@/core/network/errorText';
 import type { AxiosInstance } from 'axios';
 import { readNum } from '@/core/json';
 import type { LatLng } from '@/core/services/HereService';
@@ -69,8 +70,9 @@ export interface WaitDeps {
   fit: () => void;
   /** A new driver position arrived; the screen decides about the camera. */
   driverMoved: (p: LatLng) => void;
-  /** The cancel request failed: the ride lives on and the passenger may try again. */
-  cancelFailed: () => void;
+  /** The cancel request failed: the ride lives on and the passenger may try again. `refusal` is the server's own
+   * reason when it answered and refused (the trip has started, say); none for a lost connection or a server fault. */
+  cancelFailed: (refusal?: string) => void;
   now?: () => number;
 }
 
@@ -317,11 +319,13 @@ export class WaitingController extends RideSocketController<WaitState> {
     this.set({ cancelling: true });
     try {
       await this.deps.client().post(`/booking/rides/${encodeURIComponent(this.rideId)}/cancel`);
-    } catch {
+    } catch (e) {
       if (this.closed) return;
       this.set({ cancelling: false });
       this.listenForCancel();
-      this.deps.cancelFailed();
+      const status = statusOf(e);
+      const refusal = status !== null && status >= 400 && status < 500 ? serverMessage(e) : null;
+      this.deps.cancelFailed(refusal ?? undefined);
       return;
     }
     if (this.closed) return;
