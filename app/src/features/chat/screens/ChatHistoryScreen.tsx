@@ -11,8 +11,8 @@ import { formatTime, formatWeekdayDate } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { KovraButton } from '@/core/widgets/KovraButton';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { ChatMessageModel } from '@/features/passenger/models/ChatMessageModel';
-import { startsDay } from '@/features/shared/chat/chatText';
+import { ChatMessageModel } from '../models/ChatMessageModel';
+import { startsDay } from '../chatText';
 import type { ChatHistoryArgs } from '../models/ChatHistoryArgs';
 
 const LOAD_ERROR = 'Gagal memuat riwayat chat.';

@@ -6,7 +6,7 @@ import { provider, StateNotifier } from '@/core/state';
 import { Prefs } from '@/core/storage/Prefs';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { registerUserScoped } from '@/features/auth';
-import { ChatMessageModel } from '@/features/passenger/models/ChatMessageModel';
+import { ChatMessageModel } from '@/features/chat';
 import {
   CHAT_CONNECT_FAILED_TEXT,
   closeChatSocket,
@@ -14,7 +14,7 @@ import {
   sendChatMedia,
   TypingFlag,
   type ChatMediaFile,
-} from '@/features/shared/chat/chatSocket';
+} from '@/features/chat';
 
 export const DRIVER_CHAT_LAST_RIDE_KEY = 'driver_chat_last_ride_id';
 export const NO_TOKEN_TEXT = 'Token tidak ditemukan.';

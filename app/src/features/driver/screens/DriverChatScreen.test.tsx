@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorController, NavigatorView, type RouteTable } from '@/core/navigation';
 import { provider, ProviderContainer, ProviderScope, StateNotifier } from '@/core/state';
-import { ChatMessageModel } from '@/features/passenger/models/ChatMessageModel';
+import { ChatMessageModel } from '@/features/chat';
 import { DriverChatState } from '../providers/driverChatProvider';
 import { DriverState, DriverTrip } from '../providers/DriverState';
 
@@ -47,7 +47,7 @@ const { driverChatProvider } = await import('../providers/driverChatProvider');
 const { driverProvider } = await import('../providers/driverProvider');
 const { DriverChatScreen } = await import('./DriverChatScreen');
 const { DriverChatDetail, NOT_CONNECTED_TEXT } = await import('./DriverChatDetail');
-const { dialNumber, initials } = await import('@/features/shared/chat/chatText');
+const { dialNumber, initials } = await import('@/features/chat');
 
 const msg = (id: string, senderRole: string, isRead = false, messageType = 'TEXT') =>
   ChatMessageModel.fromJson({ id, rideId: 'r1', senderRole, message: `pesan ${id}`, isRead, messageType, createdAt: '2026-03-02T03:05:00Z' });

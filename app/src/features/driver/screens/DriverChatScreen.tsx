@@ -9,7 +9,7 @@ import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { driverChatProvider, type DriverChatState } from '../providers/driverChatProvider';
 import type { DriverTrip } from '../providers/DriverState';
 import { driverProvider } from '../providers/driverProvider';
-import { initials } from '@/features/shared/chat/chatText';
+import { initials } from '@/features/chat';
 import { DriverChatDetail, passengerDisplayName } from './DriverChatDetail';
 
 /** Unread passenger messages of the active ride; none counts without an active ride. */

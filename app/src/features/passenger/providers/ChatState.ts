@@ -1,4 +1,4 @@
-import type { ChatMessageModel } from '../models/ChatMessageModel';
+import type { ChatMessageModel } from '@/features/chat';
 
 export type ChatConnectionStatus = 'connecting' | 'connected' | 'disconnected' | 'error';
 

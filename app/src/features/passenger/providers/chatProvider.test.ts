@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import type { Socket as ServerSocket } from 'socket.io';
 import { createSocket } from '@/core/services/socket';
 import { useLiveBackends } from '@/test/liveBackends';
-import { ChatMessageModel } from '../models/ChatMessageModel';
+import { ChatMessageModel } from '@/features/chat';
 import { ChatNotifier, type ChatDeps } from './chatProvider';
 
 const API = 'http://chat-api.test';

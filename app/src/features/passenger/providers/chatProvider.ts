@@ -13,8 +13,8 @@ import {
   sendChatMedia,
   TypingFlag,
   type ChatMediaFile,
-} from '@/features/shared/chat/chatSocket';
-import { ChatMessageModel } from '../models/ChatMessageModel';
+} from '@/features/chat';
+import { ChatMessageModel } from '@/features/chat';
 import { ChatState } from './ChatState';
 
 export { ChatState, type ChatConnectionStatus } from './ChatState';

@@ -3,7 +3,7 @@ import { NavigatorController, NavigatorView } from '@/core/navigation';
 import { MemorySecureStore, installSecureStoreForTest } from '@/core/platform/secureStore';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { bookingProvider } from '@/features/booking/providers/bookingProvider';
-import { ChatMessageModel } from '../models/ChatMessageModel';
+import { ChatMessageModel } from '@/features/chat';
 import { chatProvider, type ChatNotifier } from '../providers/chatProvider';
 import { PassengerChatDetail } from './PassengerChatDetail';
 import { PassengerChatScreen } from './PassengerChatScreen';

@@ -14,11 +14,11 @@ import { formatDateLong, formatTime } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { bookingProvider } from '@/features/booking/providers/bookingProvider';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import type { ChatMessageModel } from '../models/ChatMessageModel';
+import type { ChatMessageModel } from '@/features/chat';
 import { chatProvider } from '../providers/chatProvider';
-import { ChatMediaBubble, pickChatMedia } from '@/features/shared/chat/chatMedia';
-import { currentLocationMessage } from '@/features/shared/chat/chatLocation';
-import { dialNumber, dotLift, initials, sameDay, startsDay } from '@/features/shared/chat/chatText';
+import { ChatMediaBubble, pickChatMedia } from '@/features/chat';
+import { currentLocationMessage } from '@/features/chat';
+import { dialNumber, dotLift, initials, sameDay, startsDay } from '@/features/chat';
 import { showSnackBar } from '@/core/widgets/snackBar';
 
 export const QUICK_REPLIES = [

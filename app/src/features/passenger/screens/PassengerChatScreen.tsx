@@ -8,7 +8,7 @@ import { palette } from '@/core/theme/palette';
 import { bookingProvider } from '@/features/booking/providers/bookingProvider';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { chatProvider } from '../providers/chatProvider';
-import { initials } from '@/features/shared/chat/chatText';
+import { initials } from '@/features/chat';
 import { unreadCount } from '../widgets/chatText';
 import { PassengerChatDetail } from './PassengerChatDetail';
 

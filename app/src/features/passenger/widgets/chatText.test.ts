@@ -1,5 +1,5 @@
-import { ChatMessageModel } from '../models/ChatMessageModel';
-import { dialNumber, dotLift, initials, startsDay } from '@/features/shared/chat/chatText';
+import { ChatMessageModel } from '@/features/chat';
+import { dialNumber, dotLift, initials, startsDay } from '@/features/chat';
 import { unreadCount } from './chatText';
 
 const m = (fields: Record<string, unknown>) => ChatMessageModel.fromJson({ createdAt: '2026-03-01T08:00:00', ...fields });

@@ -1,4 +1,4 @@
-import type { ChatMessageModel } from '../models/ChatMessageModel';
+import type { ChatMessageModel } from '@/features/chat';
 
 /** The driver's messages the passenger has not seen read. */
 export function unreadCount(messages: readonly ChatMessageModel[]): number {

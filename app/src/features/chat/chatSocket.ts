@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { isJsonMap } from '@/core/json';
 import type { Socket } from '@/core/services/socket';
-import { ChatMessageModel } from '@/features/passenger/models/ChatMessageModel';
+import { ChatMessageModel } from './models/ChatMessageModel';
 
 // What both sides of a ride chat read and send over /chat the same way.
 

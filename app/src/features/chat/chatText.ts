@@ -1,5 +1,5 @@
 import { isSameLocalDay, shortestDecimal } from '@/core/theme/formats';
-import type { ChatMessageModel } from '@/features/passenger/models/ChatMessageModel';
+import type { ChatMessageModel } from './models/ChatMessageModel';
 
 export const MAPS_WEB_BASE = 'https://www.google.com/maps';
 

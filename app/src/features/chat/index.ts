@@ -1,0 +1,15 @@
+// The chat shared by the passenger's and the driver's ride conversations: the message model and the pieces
+// both conversation screens use.
+export { ChatMessageModel } from './models/ChatMessageModel';
+export { LOCATION_DENIED_TEXT, LOCATION_FAILED_TEXT, currentLocationMessage, type ChatLocationResult } from './chatLocation';
+export { ChatMediaBubble, pickChatMedia } from './chatMedia';
+export {
+  CHAT_CONNECT_FAILED_TEXT,
+  TYPING_RESET_MS,
+  TypingFlag,
+  closeChatSocket,
+  readMessageList,
+  sendChatMedia,
+  type ChatMediaFile,
+} from './chatSocket';
+export { MAPS_WEB_BASE, dialNumber, dotLift, initials, locationLink, locationMessage, sameDay, startsDay } from './chatText';
