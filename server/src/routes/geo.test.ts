@@ -309,14 +309,27 @@ describe('Nominatim', () => {
 });
 
 describe('tiles', () => {
-  it.each(['/v3/base/mc/15/26424/17002/png8?apiKey=', '/15/26424/17002.png', '/0/0/0.png'])('%s is a PNG', async (url) => {
+  it.each(['/v3/base/mc/15/26424/17002/png8?apiKey=', '/15/26424/17002.png', '/0/0/0.png'])('%s is an SVG map tile', async (url) => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('image/png');
-    expect(res.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(res.headers['content-type']).toBe('image/svg+xml');
+    expect(res.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="256" height="256"[^>]*>.*<\/svg>$/s);
   });
 
-  it.each(['/0/1/0.png', '/23/0/0.png', '/v3/base/mc/2/4/0/png8'])('%s is outside the tile grid', async (url) => {
+  it('both tile templates draw the seeded city the same way', async () => {
+    // The tile holding the city centre at z16.
+    const x = Math.floor(((LNG + 180) / 360) * 2 ** 16);
+    const rad = (LAT * Math.PI) / 180;
+    const y = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * 2 ** 16);
+    const here = await get(`/v3/base/mc/16/${x}/${y}/png8?apiKey=`);
+    const osm = await get(`/16/${x}/${y}.png`);
+    expect(here.body).toMatch(/<text[^>]*>[^<]+<\/text>/);
+    expect(osm.body).toBe(here.body);
+  });
+
+  it.each([
+    '/0/1/0.png', '/23/0/0.png', '/v3/base/mc/2/4/0/png8', '/v3/base/mc/16/abc/1/png8', '/16/1/99999999999.png',
+  ])('%s is outside the tile grid', async (url) => {
     expect((await get(url)).statusCode).toBe(404);
   });
 

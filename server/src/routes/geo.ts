@@ -8,7 +8,7 @@ import {
 } from '../geo/gazetteer';
 import { encodeFlexPolyline, encodeGooglePolyline } from '../geo/polyline';
 import { gridRoute } from '../geo/route';
-import { makeTile } from '../geo/tile';
+import { createMapTiles, makeTile } from '../geo/tile';
 import { CITY, SEED_DOCUMENT_PATH } from '../seed/accounts';
 import { STREETS } from '../seed/places';
 import { queryOf } from '../validate';
@@ -450,13 +450,12 @@ export function register(ctx: ServerContext): void {
   });
 
   const tile = makeTile();
+  const mapTiles = createMapTiles(() => ({ places: allPlaces(db), streets: STREETS }));
   const sendTile = async (request: import('fastify').FastifyRequest, reply: FastifyReply) => {
     const { z, x, y } = request.params as { z: string; x: string; y: string };
-    const [zi, xi, yi] = [z, x, y].map((v) => (/^\d+$/.test(v) ? Number(v) : -1));
-    if (zi < 0 || zi > 22 || xi < 0 || yi < 0 || xi >= 2 ** zi || yi >= 2 ** zi) {
-      return reply.code(404).send({ message: 'Tile tidak ditemukan' });
-    }
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(tile);
+    const found = mapTiles.get(z, x, y);
+    if (!found) return reply.code(404).send({ message: 'Tile tidak ditemukan' });
+    return reply.type(found.type).header('cache-control', 'public, max-age=86400').send(found.body);
   };
   app.get('/v3/base/mc/:z/:x/:y/png8', sendTile);
   // Placeholder document photos of the seeded driver registrations.
