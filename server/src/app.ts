@@ -12,9 +12,11 @@ import { ADMIN_ROOM, HttpError, httpError, orderRoom, rideRoom, systemClock, use
 import { migrate, openDatabase } from './db/index';
 import { registerRoutes } from './routes/index';
 import { createDevPush } from './sockets/devpush';
+import { registerSocketEvents } from './sockets/events';
 import { setUpNamespaces } from './sockets/index';
-import { registerRooms, type OrderAccess } from './sockets/rooms';
+import type { OrderAccess } from './sockets/rooms';
 import { TokenService, bearerToken } from './tokens';
+import { accountOf } from './users/repository';
 
 export interface BuildOptions {
   /** Folder for the database (unless dbPath), the generated secret and uploads. */
@@ -125,13 +127,12 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   });
 
   const io = new Server(app.server, { cors: { origin: true }, serveClient: false });
-  const accountOf = db.prepare('SELECT id, role, phone FROM users WHERE id = ?');
   // The token names the account; its role is read from the account, so a registration completed after the token
   // was issued counts at once.
   const lookUp = (token: string | null): AuthUser | null => {
     const claims = token ? tokens.verifyAccess(token) : null;
     if (!claims) return null;
-    const row = accountOf.get(claims.sub) as { id: string; role: Role | ''; phone: string } | undefined;
+    const row = accountOf(db, claims.sub);
     return row ? { userId: row.id, role: row.role, phone: row.phone } : null;
   };
   const ns = setUpNamespaces(io, lookUp);
@@ -196,7 +197,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
 
   // Readiness probe for scripts and the e2e harness.
   app.get('/health', async () => ({ status: 'ok' }));
-  registerRooms(ctx, () => orderAccess);
+  registerSocketEvents(ctx, () => orderAccess);
   registerRoutes(ctx);
   await app.ready();
 

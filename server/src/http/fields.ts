@@ -15,15 +15,6 @@ export const JsonNumber = (errorMessage: string) => Type.Number({ errorMessage }
 /** A query parameter read as text. */
 export const QueryText = (errorMessage: string) => Type.Optional(Type.String({ errorMessage }));
 
-/**
- * A query parameter of an outside service's stand-in: a repeated parameter arrives as a list, which the
- * service reads as not given (see `single`), answering in its own error format.
- */
-export const ServiceParam = Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
-
-/** The text of a service parameter; '' when absent or repeated. */
-export const single = (v: string | string[] | undefined): string => (typeof v === 'string' ? v : '');
-
 /** The trimmed text; refused with `message` when blank. */
 export function nonBlank(text: string, message: string): string {
   const t = text.trim();
