@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_NOTIFICATIONS, seedNotificationId } from '../db/migrations/geoui';
+import { SEED_NOTIFICATIONS, seedNotificationId } from '../seed/notifications';
 import { ADMIN, DRIVER, DRIVER_RECORD, MULTI_DRIVER, MULTI_DRIVER_RECORD, PASSENGER } from '../seed/accounts';
 import { bearer, startTestServer, type TestServer } from '../test/harness';
 import { addNotification } from '../notifications/repository';

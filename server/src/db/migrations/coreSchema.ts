@@ -1,7 +1,7 @@
 import type { Migration } from '../migration';
-import { seedCore, seedDriverApplicants } from '../../seed/seed';
 
-// Core schema of the stand-in. Times are ISO-8601 texts (UTC), money whole rupiah, ids texts.
+// The core schema: accounts, sign-in codes and tokens, drivers, tariffs, rides, ride chat, notifications, the
+// gazetteer. Times are ISO-8601 texts (UTC), money whole rupiah, ids texts.
 export const migrations: Migration[] = [
   {
     version: 1,
@@ -177,6 +177,4 @@ CREATE TABLE meta (
 );
 `,
   },
-  { version: 2, name: 'seed accounts, tariffs and gazetteer', up: seedCore },
-  { version: 3, name: 'seed driver registrations awaiting verification', up: seedDriverApplicants },
 ];

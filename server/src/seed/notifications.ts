@@ -1,8 +1,7 @@
 // A seeded inbox for every seeded passenger and driver: each category (ride, food, system), read and unread,
 // from today and from earlier days, so that the inbox screens have something to show on a fresh start.
 import type Database from 'better-sqlite3';
-import { DRIVER, MULTI_DRIVER, MULTI_PASSENGER, PASSENGER } from '../../seed/accounts';
-import type { Migration } from '../migration';
+import { DRIVER, MULTI_DRIVER, MULTI_PASSENGER, PASSENGER } from './accounts';
 
 export interface SeedNotification {
   key: string;
@@ -41,12 +40,3 @@ export function seedNotifications(db: Database.Database, now: Date): void {
     }
   }
 }
-
-export const migrations: Migration[] = [
-  {
-    version: 150,
-    name: 'notification inbox: newest-first index, seeded inbox',
-    sql: `CREATE INDEX notifications_user_newest ON notifications (user_id, created_at DESC, id);`,
-    up: (db: Database.Database) => seedNotifications(db, new Date()),
-  },
-];

@@ -1,6 +1,6 @@
 import type { Migration } from '../migration';
 
-// Accounts and wallet: the wallet ledger and the driver registration's payment step.
+// The wallet ledger: one balance per account, and every booking with the balance it left behind.
 export const migrations: Migration[] = [
   {
     version: 200,
@@ -25,16 +25,6 @@ CREATE TABLE wallet_transactions (
   created_at TEXT NOT NULL
 );
 CREATE INDEX wallet_transactions_user ON wallet_transactions (user_id, seq);
-`,
-  },
-  {
-    version: 201,
-    name: 'driver registration payment',
-    sql: `
-ALTER TABLE drivers ADD COLUMN registration_amount INTEGER NOT NULL DEFAULT 50000;
-ALTER TABLE drivers ADD COLUMN payment_reference TEXT;
-ALTER TABLE drivers ADD COLUMN submitted_at TEXT;
-ALTER TABLE drivers ADD COLUMN payment_confirmed_at TEXT;
 `,
   },
 ];
