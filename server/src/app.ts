@@ -10,6 +10,7 @@ import { Server } from 'socket.io';
 import type { AuthUser, Clock, Role, ServerContext } from './context';
 import { ADMIN_ROOM, HttpError, httpError, orderRoom, rideRoom, systemClock, userRoom } from './context';
 import { migrate, openDatabase } from './db/index';
+import { INVALID_REQUEST } from './http/validation';
 import { registerRoutes } from './routes/index';
 import { createDevPush } from './sockets/devpush';
 import { registerSocketEvents } from './sockets/events';
@@ -57,7 +58,7 @@ function frameworkMessage(status: number, code: string | undefined): string {
   if (code === 'FST_ERR_CTP_INVALID_JSON' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return 'Format JSON tidak valid';
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'Jenis konten tidak didukung';
   if (status === 413 || code === 'FST_REQ_FILE_TOO_LARGE') return 'Ukuran data terlalu besar';
-  if (code === 'FST_ERR_VALIDATION') return 'Data permintaan tidak valid';
+  if (code === 'FST_ERR_VALIDATION') return INVALID_REQUEST;
   if (status === 404) return 'Data tidak ditemukan';
   if (status === 401) return 'Sesi tidak valid, silakan masuk lagi';
   if (status === 403) return 'Akses ditolak';

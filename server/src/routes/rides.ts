@@ -12,7 +12,7 @@ import { partyOf } from '../rides/access';
 import { cancelServedRide } from '../rides/cancellation';
 import { dispatcherOf } from '../rides/dispatch';
 import { rideForDriverJson, rideJson } from '../rides/json';
-import { fareFor, minutesSince, round1, round2, emitMeter } from '../rides/meter';
+import { emitMeter, fareFor, minutesSince, round1, round2 } from '../rides/meter';
 import {
   cancelByPassenger, findRide, hasOpenRide, insertRide, markDone, markPickedUp, markStarted, openRideOfDriver, setRating,
   takeRide, type RideRow,
