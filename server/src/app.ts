@@ -10,11 +10,14 @@ import { Server } from 'socket.io';
 import type { AuthUser, Clock, Role, ServerContext } from './context';
 import { ADMIN_ROOM, HttpError, httpError, orderRoom, rideRoom, systemClock, userRoom } from './context';
 import { migrate, openDatabase } from './db/index';
+import { INVALID_REQUEST } from './http/validation';
 import { registerRoutes } from './routes/index';
 import { createDevPush } from './sockets/devpush';
+import { registerSocketEvents } from './sockets/events';
 import { setUpNamespaces } from './sockets/index';
-import { registerRooms, type OrderAccess } from './sockets/rooms';
+import type { OrderAccess } from './sockets/rooms';
 import { TokenService, bearerToken } from './tokens';
+import { accountOf } from './users/repository';
 
 export interface BuildOptions {
   /** Folder for the database (unless dbPath), the generated secret and uploads. */
@@ -55,7 +58,7 @@ function frameworkMessage(status: number, code: string | undefined): string {
   if (code === 'FST_ERR_CTP_INVALID_JSON' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return 'Format JSON tidak valid';
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'Jenis konten tidak didukung';
   if (status === 413 || code === 'FST_REQ_FILE_TOO_LARGE') return 'Ukuran data terlalu besar';
-  if (code === 'FST_ERR_VALIDATION') return 'Data permintaan tidak valid';
+  if (code === 'FST_ERR_VALIDATION') return INVALID_REQUEST;
   if (status === 404) return 'Data tidak ditemukan';
   if (status === 401) return 'Sesi tidak valid, silakan masuk lagi';
   if (status === 403) return 'Akses ditolak';
@@ -125,13 +128,12 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   });
 
   const io = new Server(app.server, { cors: { origin: true }, serveClient: false });
-  const accountOf = db.prepare('SELECT id, role, phone FROM users WHERE id = ?');
   // The token names the account; its role is read from the account, so a registration completed after the token
   // was issued counts at once.
   const lookUp = (token: string | null): AuthUser | null => {
     const claims = token ? tokens.verifyAccess(token) : null;
     if (!claims) return null;
-    const row = accountOf.get(claims.sub) as { id: string; role: Role | ''; phone: string } | undefined;
+    const row = accountOf(db, claims.sub);
     return row ? { userId: row.id, role: row.role, phone: row.phone } : null;
   };
   const ns = setUpNamespaces(io, lookUp);
@@ -196,7 +198,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
 
   // Readiness probe for scripts and the e2e harness.
   app.get('/health', async () => ({ status: 'ok' }));
-  registerRooms(ctx, () => orderAccess);
+  registerSocketEvents(ctx, () => orderAccess);
   registerRoutes(ctx);
   await app.ready();
 

@@ -1,18 +1,30 @@
 // The context every feature of the stand-in is handed.
 //
-// How a feature plugs in:
-// - REST: write `routes/<feature>.ts` exporting `register(ctx: ServerContext)`, add routes on `ctx.app`, and list
-//   the module once in `routes/index.ts`. Read the caller with `ctx.requireUser(request)` or
-//   `ctx.requireRole(request, 'ADMIN')`; refuse with `throw ctx.httpError(400, 'Pesan ...')`.
-// - Schema: write `db/migrations/<feature>.ts` exporting an array of `{ version, name, sql }` (or `up(db)`) in the
-//   feature's version range and list it once in `db/migrations/index.ts`.
-// - Sockets: `ctx.onTrackingConnection((socket) => { socket.on(...) })` and `ctx.onChatConnection(...)`. The socket is
+// How a feature plugs in (docs/ARCHITECTURE.md has the whole map):
+// - Routes: `routes/<resource>.ts` exports `register(ctx: ServerContext)` and is listed once in `routes/index.ts`.
+//   Routes come in groups that share one access rule, checked by a hook before any handler runs:
+//   `routeGroup(ctx, 'public' | 'signedIn' | ['PASSENGER', ...], (r) => { r.post(path, { schema }, handler) })`
+//   (`http/routeGroup.ts`); the handler reads the caller as `request.user`. Refuse with
+//   `throw ctx.httpError(400, 'Pesan ...')`.
+// - Schema: every route declares TypeBox schemas for its `params`, `querystring` and `body`, so the handler gets
+//   typed input. Put the field's Indonesian refusal on it as `errorMessage` (the pieces in `http/fields.ts` take
+//   it as their argument): a faulty value answers 400 with that text (`http/validation.ts`). A body is taken as
+//   sent (a numeric text is no number); rules with texts of their own (blank, range, length) follow in the handler.
+// - SQL: only in repository functions, `<resource>/repository.ts` (e.g. `rides/repository.ts`), one function per
+//   read or write, returning typed rows.
+// - Domain rules: plain modules beside the repository (`rides/dispatch.ts`, `rides/meter.ts`, `drivers/duty.ts`),
+//   called by routes and socket handlers alike.
+// - Migrations: `db/migrations/<whatItCreates>.ts` exporting `migrations: Migration[]` (`{ version, name, sql }`
+//   or `up(db)`), listed once in `db/migrations/index.ts`, with a version from the area's block.
+// - Sockets: `sockets/<subject>.ts`, listed once in `sockets/events.ts`, with
+//   `ctx.onTrackingConnection((socket) => { ... })` and `ctx.onChatConnection(...)`. The socket is
 //   already authenticated: `socket.data.user` is the token's `{ userId, role, phone }`. Register events with `on`
 //   from `sockets/on.ts` (drops non-object payloads, keeps a throwing handler from killing the process). Emit ride
 //   and order events with `ctx.emitToRide` / `ctx.emitToOrder` (their room plus the admins), never namespace-wide.
 //   `joinRide`/`leaveRide`/`joinFoodOrder`/`leaveFoodOrder` are handled in `sockets/rooms.ts`; `canAccessRide`
-//   in `rides.ts` tells whether a user belongs to a ride.
-// - Push: `ctx.push.send(userId, { type: '...', ... }, { title, body })`.
+//   in `rides/access.ts` tells whether a user belongs to a ride.
+// - Push: `ctx.push.send(userId, { type: '...', ... }, { title, body })`, or `sendAppPush` (push/appPush.ts) for a
+//   type with standard texts.
 // - Files: `ctx.saveUpload(buffer, fileName)` stores under the data folder and gives the served path;
 //   `ctx.publicUrl(request, path)` makes it absolute for an answer.
 import type Database from 'better-sqlite3';

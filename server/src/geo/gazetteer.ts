@@ -1,5 +1,4 @@
-// Reading and matching the gazetteer for the geodata stand-ins.
-import type Database from 'better-sqlite3';
+// Matching the gazetteer for the geodata stand-ins.
 import { haversineKm } from './distance';
 import { kindOf, type PlaceKind } from './kinds';
 
@@ -15,10 +14,6 @@ export interface Place {
   postcode: string;
   lat: number;
   lng: number;
-}
-
-export function allPlaces(db: Database.Database): Place[] {
-  return db.prepare('SELECT * FROM places ORDER BY id').all() as Place[];
 }
 
 /** Lower case, accents off, everything that is not a letter or digit becomes a blank. */

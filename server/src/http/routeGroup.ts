@@ -1,5 +1,6 @@
 // Route groups: each resource registers its routes in groups that share one access rule, checked by a hook
-// before any handler runs, with TypeBox schemas giving handlers typed input.
+// before any handler runs, with TypeBox schemas giving handlers typed input (see validation.ts for how a
+// refused request is answered).
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type {
   FastifyBaseLogger,
@@ -9,6 +10,7 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { AuthUser, Role, ServerContext } from '../context';
+import { validatorCompiler } from './validation';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -30,6 +32,7 @@ export type Access = 'public' | 'signedIn' | readonly Role[];
 
 export function routeGroup(ctx: ServerContext, access: Access, define: (routes: Routes) => void): void {
   void ctx.app.register(async (scope) => {
+    scope.setValidatorCompiler(validatorCompiler);
     const routes = scope.withTypeProvider<TypeBoxTypeProvider>();
     if (access !== 'public') {
       routes.addHook('onRequest', async (request) => {

@@ -1,16 +1,30 @@
 import type { ServerContext } from '../context';
 import * as auth from './auth';
-import * as geo from './geo';
-import * as devpush from './devpush';
-import * as shell from './shell';
-import * as geoui from './geoui';
-import * as authx from './authx';
+import * as chat from './chat';
+import * as devPush from './devPush';
+import * as driverRegistration from './driverRegistration';
+import * as drivers from './drivers';
+import * as geodata from './geodata/index';
+import * as notifications from './notifications';
+import * as rides from './rides';
+import * as tariffs from './tariffs';
+import * as users from './users';
 import * as wallet from './wallet';
-import * as booking from './booking';
-import * as driver from './driver';
 
-// One line per feature module; each exports register(ctx).
-const modules: { register(ctx: ServerContext): void }[] = [auth, geo, devpush, shell, geoui, authx, wallet, booking, driver];
+// One line per resource; each exports register(ctx).
+const modules: { register(ctx: ServerContext): void }[] = [
+  auth,
+  users,
+  notifications,
+  drivers,
+  driverRegistration,
+  rides,
+  chat,
+  wallet,
+  tariffs,
+  geodata,
+  devPush,
+];
 
 export function registerRoutes(ctx: ServerContext): void {
   for (const m of modules) m.register(ctx);

@@ -1,143 +1,54 @@
-// The wallet: one balance per account and a ledger in which every entry records the balance after it.
-// There is no payment gateway behind the stand-in: a top-up books its amount at once.
-import type Database from 'better-sqlite3';
+// The wallet of passengers and drivers: balance, history, top-up and withdrawal. There is no payment gateway
+// behind the stand-in: a top-up books its amount at once.
+import { Type } from 'typebox';
 import type { ServerContext } from '../context';
-import { httpError } from '../context';
-import { objectBody, queryOf } from '../validate';
+import { JsonNumber, QueryText } from '../http/fields';
+import { routeGroup } from '../http/routeGroup';
+import { bookWalletEntry, MAX_WALLET_AMOUNT, walletBalance, walletEntries, type WalletEntryType } from '../wallet/repository';
 
-export type WalletEntryType = 'CREDIT' | 'DEBIT';
-
-export interface WalletEntry {
-  id: string;
-  userId: string;
-  type: WalletEntryType;
-  amount: number;
-  balanceAfter: number;
-  description: string | null;
-  rideId: string | null;
-  createdAt: string;
-}
-
-/** The largest single booking; keeps sums far inside SQLite's and JavaScript's exact integer range. */
-export const MAX_WALLET_AMOUNT = 10_000_000;
-export const INSUFFICIENT_BALANCE = 'Saldo tidak mencukupi';
-
-interface EntryRow {
-  id: string;
-  user_id: string;
-  type: WalletEntryType;
-  amount: number;
-  balance_after: number;
-  description: string | null;
-  ride_id: string | null;
-  created_at: string;
-}
-
-const toEntry = (r: EntryRow): WalletEntry => ({
-  id: r.id,
-  userId: r.user_id,
-  type: r.type,
-  amount: r.amount,
-  balanceAfter: r.balance_after,
-  description: r.description,
-  rideId: r.ride_id,
-  createdAt: r.created_at,
-});
-
-export function walletBalance(db: Database.Database, userId: string): number {
-  const row = db.prepare('SELECT balance FROM wallets WHERE user_id = ?').get(userId) as { balance: number } | undefined;
-  return row?.balance ?? 0;
-}
-
-export interface BookingInput {
-  userId: string;
-  type: WalletEntryType;
-  amount: number;
-  description: string;
-  rideId?: string | null;
-  id: string;
-  now: Date;
-}
-
-/**
- * Books one entry. The balance changes with a guarded UPDATE inside one transaction, so two requests at once
- * cannot both spend the same rupiah: the second finds the balance already lowered and is refused.
- */
-export function bookWalletEntry(db: Database.Database, input: BookingInput): WalletEntry {
-  if (!Number.isSafeInteger(input.amount) || input.amount <= 0) throw new Error('wallet amount must be a positive integer');
-  const at = input.now.toISOString();
-  return db.transaction((): WalletEntry => {
-    db.prepare('INSERT OR IGNORE INTO wallets (user_id, balance, updated_at) VALUES (?, 0, ?)').run(input.userId, at);
-    const changed =
-      input.type === 'CREDIT'
-        ? db.prepare('UPDATE wallets SET balance = balance + ?, updated_at = ? WHERE user_id = ?').run(input.amount, at, input.userId)
-        : db
-            .prepare('UPDATE wallets SET balance = balance - ?, updated_at = ? WHERE user_id = ? AND balance >= ?')
-            .run(input.amount, at, input.userId, input.amount);
-    if (changed.changes !== 1) throw httpError(400, INSUFFICIENT_BALANCE);
-    const balance = walletBalance(db, input.userId);
-    db.prepare(
-      `INSERT INTO wallet_transactions (id, user_id, type, amount, balance_after, description, ride_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(input.id, input.userId, input.type, input.amount, balance, input.description, input.rideId ?? null, at);
-    return {
-      id: input.id,
-      userId: input.userId,
-      type: input.type,
-      amount: input.amount,
-      balanceAfter: balance,
-      description: input.description,
-      rideId: input.rideId ?? null,
-      createdAt: at,
-    };
-  })();
-}
-
-export function walletEntries(db: Database.Database, userId: string, limit: number): WalletEntry[] {
-  const rows = db
-    .prepare('SELECT * FROM wallet_transactions WHERE user_id = ? ORDER BY seq DESC LIMIT ?')
-    .all(userId, limit) as EntryRow[];
-  return rows.map(toEntry);
-}
+const AmountBody = Type.Object({ amount: JsonNumber('Nominal tidak valid') });
+const HistoryQuery = Type.Object({ limit: QueryText('Parameter limit tidak valid') });
 
 /** The amount of a top-up or withdrawal: a positive whole number of rupiah within the limit. */
-function readAmount(body: Record<string, unknown>): number {
-  const v = body.amount;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw httpError(400, 'Nominal tidak valid');
-  if (v <= 0) throw httpError(400, 'Nominal harus lebih dari 0');
-  if (!Number.isInteger(v)) throw httpError(400, 'Nominal harus dalam rupiah utuh');
-  if (v > MAX_WALLET_AMOUNT) throw httpError(400, 'Nominal maksimal Rp 10.000.000');
+function readAmount(v: number, ctx: ServerContext): number {
+  if (v <= 0) throw ctx.httpError(400, 'Nominal harus lebih dari 0');
+  if (!Number.isInteger(v)) throw ctx.httpError(400, 'Nominal harus dalam rupiah utuh');
+  if (v > MAX_WALLET_AMOUNT) throw ctx.httpError(400, 'Nominal maksimal Rp 10.000.000');
   return v;
 }
 
-function readLimit(query: Record<string, unknown>): number {
-  const raw = query.limit;
+function readLimit(raw: string | undefined, ctx: ServerContext): number {
   if (raw === undefined || raw === '') return 20;
-  const n = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isInteger(n) || n < 1 || n > 100) throw httpError(400, 'Parameter limit tidak valid');
+  const n = /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isInteger(n) || n < 1 || n > 100) throw ctx.httpError(400, 'Parameter limit tidak valid');
   return n;
 }
 
 export function register(ctx: ServerContext): void {
-  const { app, db } = ctx;
+  const { db } = ctx;
 
-  app.get('/wallet/balance', async (request) => {
-    const me = ctx.requireRole(request, 'PASSENGER', 'DRIVER');
-    return { balance: walletBalance(db, me.userId) };
+  routeGroup(ctx, ['PASSENGER', 'DRIVER'], (r) => {
+    r.get('/wallet/balance', async (request) => ({ balance: walletBalance(db, request.user.userId) }));
+
+    r.get('/wallet/transactions', { schema: { querystring: HistoryQuery } }, async (request) =>
+      walletEntries(db, request.user.userId, readLimit(request.query.limit, ctx)),
+    );
+
+    const book = (path: string, type: WalletEntryType, description: string) =>
+      r.post(path, { schema: { body: AmountBody } }, async (request) => {
+        const amount = readAmount(request.body.amount, ctx);
+        const entry = bookWalletEntry(db, {
+          userId: request.user.userId,
+          type,
+          amount,
+          description,
+          id: ctx.newId(),
+          now: ctx.clock.now(),
+        });
+        return { balance: entry.balanceAfter, transaction: entry };
+      });
+
+    book('/wallet/topup', 'CREDIT', 'Top up saldo');
+    book('/wallet/withdraw', 'DEBIT', 'Penarikan saldo');
   });
-
-  app.get('/wallet/transactions', async (request) => {
-    const me = ctx.requireRole(request, 'PASSENGER', 'DRIVER');
-    return walletEntries(db, me.userId, readLimit(queryOf(request)));
-  });
-
-  const book = (type: WalletEntryType, description: string) => async (request: Parameters<typeof ctx.requireUser>[0]) => {
-    const me = ctx.requireRole(request, 'PASSENGER', 'DRIVER');
-    const amount = readAmount(objectBody(request));
-    const entry = bookWalletEntry(db, { userId: me.userId, type, amount, description, id: ctx.newId(), now: ctx.clock.now() });
-    return { balance: entry.balanceAfter, transaction: entry };
-  };
-
-  app.post('/wallet/topup', book('CREDIT', 'Top up saldo'));
-  app.post('/wallet/withdraw', book('DEBIT', 'Penarikan saldo'));
 }

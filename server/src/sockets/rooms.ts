@@ -2,7 +2,7 @@
 // parties of that order. Joining checks the caller against the ride (or order); nobody else gets in.
 import type { AuthUser, ServerContext } from '../context';
 import { orderRoom, rideRoom } from '../context';
-import { canAccessRide } from '../rides';
+import { canAccessRide } from '../rides/access';
 import { on, textField } from './on';
 
 export type OrderAccess = (user: AuthUser, orderId: string) => boolean;

@@ -1,13 +1,15 @@
 import type { Migration } from '../migration';
-import { migrations as core } from './core';
-import { migrations as shell } from './shell';
-import { migrations as geoui } from './geoui';
-import { migrations as auth } from './auth';
-import { migrations as booking } from './booking';
-import { migrations as driver } from './driver';
+import { migrations as coreSchema } from './coreSchema';
+import { migrations as driverRegistrationPayment } from './driverRegistrationPayment';
+import { migrations as notificationInbox } from './notificationInbox';
+import { migrations as rideMeterAndDriverDuty } from './rideMeterAndDriverDuty';
+import { migrations as seedData } from './seedData';
+import { migrations as walletLedger } from './walletLedger';
 
-// Version ranges: core 1-99, shell 100-149, geoui 150-199, auth 200-299, booking 300-399, driver 400-499.
-const groups: Migration[][] = [core, shell, geoui, auth, booking, driver];
+// Each module is named after what it creates. Versions come in blocks of a hundred, one per area of work, so that
+// areas built side by side never take the same number: 1-99 core schema and seed, 100-199 inbox, 200-299 accounts
+// and wallet, 400-499 the driver side of rides. A new area takes a free block; a released step is never edited.
+const groups: Migration[][] = [coreSchema, seedData, notificationInbox, walletLedger, driverRegistrationPayment, rideMeterAndDriverDuty];
 
 export function allMigrations(): Migration[] {
   const all = groups.flat().sort((a, b) => a.version - b.version);

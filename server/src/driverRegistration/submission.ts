@@ -1,0 +1,98 @@
+// What a driver registration sends: its text fields and four document photos, read from the multipart form
+// and checked before anything is stored.
+import type { FastifyRequest } from 'fastify';
+import { httpError } from '../context';
+
+/** Each document photo; a phone camera's JPEG at quality 80 stays well below. */
+export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
+export const DOCUMENT_KINDS = ['ktp', 'sim', 'bpkb', 'stnk'] as const;
+export type DocumentKind = (typeof DOCUMENT_KINDS)[number];
+export const DOCUMENT_TITLES: Record<DocumentKind, string> = { ktp: 'KTP', sim: 'SIM', bpkb: 'BPKB', stnk: 'STNK' };
+/** The youngest applicant: the same 17 × 365 days the app's date picker allows. */
+const MIN_AGE_MS = 17 * 365 * 86_400_000;
+
+const TEXT_FIELDS = ['birthPlace', 'birthDate', 'address', 'vehicleType', 'vehiclePlate'] as const;
+type TextField = (typeof TEXT_FIELDS)[number];
+
+const isDocumentKind = (name: string): name is DocumentKind => (DOCUMENT_KINDS as readonly string[]).includes(name);
+const isTextField = (name: string): name is TextField => (TEXT_FIELDS as readonly string[]).includes(name);
+
+/** The image kind from the file's first bytes; the name and the declared type are the sender's word only. */
+export function imageExtension(data: Buffer): '.jpg' | '.png' | '.webp' | null {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return '.jpg';
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return '.png';
+  if (data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP') return '.webp';
+  return null;
+}
+
+export interface Submission {
+  fields: Partial<Record<TextField, string>>;
+  files: Partial<Record<DocumentKind, { data: Buffer; ext: string }>>;
+}
+
+export async function readSubmission(request: FastifyRequest): Promise<Submission> {
+  if (!request.isMultipart()) throw httpError(400, 'Data pendaftaran harus dikirim sebagai formulir multipart');
+  const out: Submission = { fields: {}, files: {} };
+  try {
+    for await (const part of request.parts({ limits: { fileSize: MAX_DOCUMENT_BYTES, files: 4, fields: 10, fieldSize: 2048 } })) {
+      if (part.type === 'file') {
+        const kind = part.fieldname;
+        if (!isDocumentKind(kind)) {
+          part.file.resume();
+          throw httpError(400, 'Bagian formulir tidak dikenal');
+        }
+        const data = await part.toBuffer();
+        const ext = imageExtension(data);
+        if (!ext) throw httpError(400, `Foto ${DOCUMENT_TITLES[kind]} harus berformat JPG, PNG atau WEBP`);
+        out.files[kind] = { data, ext };
+      } else if (isTextField(part.fieldname) && typeof part.value === 'string') {
+        out.fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (e) {
+    if (e instanceof Error && 'code' in e && e.code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw httpError(413, 'Ukuran foto dokumen maksimal 5 MB');
+    }
+    if (e instanceof Error && 'code' in e && (e.code === 'FST_FILES_LIMIT' || e.code === 'FST_FIELDS_LIMIT' || e.code === 'FST_PARTS_LIMIT')) {
+      throw httpError(400, 'Formulir pendaftaran terlalu banyak bagian');
+    }
+    throw e;
+  }
+  return out;
+}
+
+function isRealDate(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]) ? d : null;
+}
+
+export interface RegistrationData {
+  birthPlace: string;
+  birthDate: string;
+  address: string;
+  vehicleType: 'MOTOR';
+  vehiclePlate: string;
+}
+
+export function validateFields(fields: Submission['fields'], now: Date): RegistrationData {
+  const t = (k: TextField) => (fields[k] ?? '').trim();
+  const birthPlace = t('birthPlace');
+  if (birthPlace === '') throw httpError(400, 'Tempat lahir wajib diisi');
+  if (birthPlace.length > 100) throw httpError(400, 'Tempat lahir terlalu panjang');
+  const birthDate = t('birthDate');
+  if (birthDate === '') throw httpError(400, 'Tanggal lahir wajib diisi');
+  const born = isRealDate(birthDate);
+  if (!born) throw httpError(400, 'Tanggal lahir tidak valid');
+  if (born.getTime() < Date.UTC(1940, 0, 1)) throw httpError(400, 'Tanggal lahir tidak valid');
+  if (born.getTime() > now.getTime() - MIN_AGE_MS) throw httpError(400, 'Usia minimal 17 tahun');
+  const address = t('address');
+  if (address.length < 10) throw httpError(400, 'Alamat terlalu pendek');
+  if (address.length > 300) throw httpError(400, 'Alamat terlalu panjang');
+  const vehiclePlate = t('vehiclePlate');
+  if (vehiclePlate.length < 4 || vehiclePlate.length > 15) throw httpError(400, 'Nomor polisi tidak valid');
+  const vehicleType = t('vehicleType') || 'MOTOR';
+  if (vehicleType !== 'MOTOR') throw httpError(400, 'Jenis kendaraan tidak didukung');
+  return { birthPlace, birthDate, address, vehicleType, vehiclePlate };
+}

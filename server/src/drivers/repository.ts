@@ -1,0 +1,133 @@
+// The driver rows: the registration, duty (online, position, time on duty per day), rating and the service fee.
+import type Database from 'better-sqlite3';
+import { textList } from '../db/sql';
+import { SERVED_STATUSES } from '../rides/statuses';
+
+export type RegistrationStatus = 'PENDING' | 'PAYMENT_PENDING' | 'APPROVED' | 'REJECTED';
+
+export interface DriverRow {
+  id: string;
+  user_id: string;
+  vehicle_type: string;
+  vehicle_plate: string;
+  registration_status: RegistrationStatus;
+  ktp_photo_url: string | null;
+  sim_photo_url: string | null;
+  bpkb_photo_url: string | null;
+  stnk_photo_url: string | null;
+  payment_reference: string | null;
+  registration_amount: number;
+  is_online: number;
+  latitude: number | null;
+  longitude: number | null;
+  rating: number;
+  rating_count: number;
+  total_rides: number;
+  supports_food: number;
+  trips_since_last_fee_payment: number;
+  unpaid_fee_amount: number;
+  fee_accrued: number;
+  online_since: string | null;
+}
+
+/** A driver with a known position. */
+export type PlacedDriver = DriverRow & { latitude: number; longitude: number };
+
+const SERVED = textList(SERVED_STATUSES);
+
+export function driverOf(db: Database.Database, userId: string): DriverRow | undefined {
+  return db.prepare('SELECT * FROM drivers WHERE user_id = ?').get(userId) as DriverRow | undefined;
+}
+
+/** The driver as a ride shows it to the passenger. */
+export function driverCardOf(
+  db: Database.Database,
+  userId: string,
+): { name: string; phone: string; vehicle_plate: string | null; rating: number | null } | undefined {
+  return db
+    .prepare(
+      `SELECT u.name, u.phone, d.vehicle_plate, d.rating FROM users u LEFT JOIN drivers d ON d.user_id = u.id
+       WHERE u.id = ?`,
+    )
+    .get(userId) as { name: string; phone: string; vehicle_plate: string | null; rating: number | null } | undefined;
+}
+
+/** On duty; a span already running keeps its start. */
+export function markOnline(db: Database.Database, userId: string, at: string): void {
+  db.prepare(`UPDATE drivers SET is_online = 1, online_since = COALESCE(online_since, ?), updated_at = ? WHERE user_id = ?`).run(
+    at,
+    at,
+    userId,
+  );
+}
+
+export function markOffline(db: Database.Database, userId: string, at: string): void {
+  db.prepare('UPDATE drivers SET is_online = 0, updated_at = ? WHERE user_id = ?').run(at, userId);
+}
+
+export function savePosition(db: Database.Database, userId: string, lat: number, lng: number, at: string): void {
+  db.prepare('UPDATE drivers SET latitude = ?, longitude = ?, location_updated_at = ? WHERE user_id = ?').run(lat, lng, at, userId);
+}
+
+export function addOnlineSeconds(db: Database.Database, userId: string, day: string, seconds: number): void {
+  db.prepare(
+    `INSERT INTO driver_online_days (user_id, day, seconds) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, day) DO UPDATE SET seconds = seconds + excluded.seconds`,
+  ).run(userId, day, seconds);
+}
+
+export function endOnlineSpan(db: Database.Database, userId: string): void {
+  db.prepare('UPDATE drivers SET online_since = NULL WHERE user_id = ?').run(userId);
+}
+
+/** Seconds on duty booked for a day, the running span not included. */
+export function onlineSecondsOn(db: Database.Database, userId: string, day: string): number {
+  const row = db.prepare('SELECT seconds FROM driver_online_days WHERE user_id = ? AND day = ?').get(userId, day) as
+    | { seconds: number }
+    | undefined;
+  return row?.seconds ?? 0;
+}
+
+/** Drivers who may be offered a ride: online, with a position, no fee due, not serving a ride. */
+export function freeOnlineDrivers(db: Database.Database): PlacedDriver[] {
+  return db
+    .prepare(
+      `SELECT d.* FROM drivers d WHERE d.is_online = 1 AND d.unpaid_fee_amount = 0 AND d.latitude IS NOT NULL
+         AND NOT EXISTS (SELECT 1 FROM rides r WHERE r.driver_id = d.user_id AND r.status IN (${SERVED}))`,
+    )
+    .all() as PlacedDriver[];
+}
+
+/** Approved drivers on duty with a position, other than the given user. */
+export function onlineApprovedDrivers(
+  db: Database.Database,
+  exceptUserId: string,
+): { user_id: string; latitude: number; longitude: number }[] {
+  return db
+    .prepare(
+      `SELECT user_id, latitude, longitude FROM drivers
+       WHERE is_online = 1 AND registration_status = 'APPROVED' AND latitude IS NOT NULL AND longitude IS NOT NULL
+         AND user_id <> ?`,
+    )
+    .all(exceptUserId) as { user_id: string; latitude: number; longitude: number }[];
+}
+
+/** Folds one more rating into the driver's average. */
+export function addRating(db: Database.Database, userId: string, rating: number): void {
+  db.prepare(
+    `UPDATE drivers SET rating = ROUND((rating * rating_count + ?) / (rating_count + 1), 2),
+       rating_count = rating_count + 1 WHERE user_id = ?`,
+  ).run(rating, userId);
+}
+
+/** Counts a completed trip and its service fee; the fee falls due once `feeEveryTrips` trips have gathered. */
+export function recordCompletedTrip(db: Database.Database, userId: string, fee: number, at: string, feeEveryTrips: number): void {
+  db.prepare(
+    `UPDATE drivers SET total_rides = total_rides + 1, trips_since_last_fee_payment = trips_since_last_fee_payment + 1,
+       fee_accrued = fee_accrued + ?, updated_at = ? WHERE user_id = ?`,
+  ).run(fee, at, userId);
+  db.prepare(
+    `UPDATE drivers SET unpaid_fee_amount = MAX(fee_accrued, 1) WHERE user_id = ? AND unpaid_fee_amount = 0
+       AND trips_since_last_fee_payment >= ?`,
+  ).run(userId, feeEveryTrips);
+}

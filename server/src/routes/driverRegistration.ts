@@ -1,0 +1,66 @@
+// The driver registration of a signed-in account: its data and four document photos, then the QRIS fee and its
+// payment confirmation.
+import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import type { ServerContext } from '../context';
+import { markFeePaid, saveRegistration } from '../driverRegistration/repository';
+import { paymentAnswer, REGISTRATION_FEE } from '../driverRegistration/payment';
+import { DOCUMENT_TITLES, readSubmission, validateFields, type DocumentKind } from '../driverRegistration/submission';
+import { driverOf } from '../drivers/repository';
+import { routeGroup } from '../http/routeGroup';
+
+export function register(ctx: ServerContext): void {
+  const { db } = ctx;
+
+  const removeUpload = (path: string | null) => {
+    if (!path || !path.startsWith('/uploads/')) return;
+    rmSync(join(ctx.uploadsDir, basename(path)), { force: true });
+  };
+
+  routeGroup(ctx, ['PASSENGER', 'DRIVER'], (r) => {
+    // A multipart body, read and checked part by part (see driverRegistration/submission.ts).
+    r.post('/drivers/submit-registration', async (request) => {
+      const me = request.user.userId;
+      const existing = driverOf(db, me);
+      if (existing?.registration_status === 'APPROVED') throw ctx.httpError(409, 'Akun driver kamu sudah aktif');
+
+      const submission = await readSubmission(request);
+      const data = validateFields(submission.fields, ctx.clock.now());
+      const document = (kind: DocumentKind) => {
+        const file = submission.files[kind];
+        if (!file) throw ctx.httpError(400, `Foto ${DOCUMENT_TITLES[kind]} wajib diupload`);
+        return { kind, ...file };
+      };
+      const documents = [document('ktp'), document('sim'), document('bpkb'), document('stnk')];
+      // Files are written only once everything is known to be valid.
+      const [ktp, sim, bpkb, stnk] = documents.map((d) => ctx.saveUpload(d.data, `${d.kind}${d.ext}`));
+      const row = saveRegistration(db, {
+        userId: me,
+        data,
+        photos: { ktp, sim, bpkb, stnk },
+        fee: REGISTRATION_FEE,
+        reference: `KVR${randomBytes(4).toString('hex').toUpperCase()}`,
+        newId: ctx.newId(),
+        at: ctx.clock.now().toISOString(),
+      });
+      if (existing) {
+        removeUpload(existing.ktp_photo_url);
+        removeUpload(existing.sim_photo_url);
+        removeUpload(existing.bpkb_photo_url);
+        removeUpload(existing.stnk_photo_url);
+      }
+      return { message: 'Pendaftaran driver diterima', ...paymentAnswer(row) };
+    });
+
+    r.post('/drivers/confirm-payment', async (request) => {
+      const row = driverOf(db, request.user.userId);
+      if (!row) throw ctx.httpError(404, 'Pendaftaran driver tidak ditemukan');
+      if (row.registration_status === 'APPROVED') throw ctx.httpError(409, 'Akun driver kamu sudah aktif');
+      if (row.registration_status === 'REJECTED') throw ctx.httpError(409, 'Pendaftaran driver ditolak, kirim ulang dokumen');
+      if (row.registration_status === 'PAYMENT_PENDING') markFeePaid(db, row.id, ctx.clock.now().toISOString());
+      // A second confirmation of the same payment changes nothing.
+      return { message: 'Pembayaran akan diverifikasi dalam 1×24 jam', registrationStatus: 'PENDING' };
+    });
+  });
+}

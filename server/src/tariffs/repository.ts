@@ -1,0 +1,33 @@
+// The ride tariffs: the global one and the zone tariffs of the fare estimate.
+import type Database from 'better-sqlite3';
+
+export interface ZoneRow {
+  zona: string;
+  nama_zona: string;
+  threshold_km: number;
+  tarif_per_km: number;
+  tarif_minimal_driver: number;
+  fee_kovra: number;
+}
+
+/** The zone that holds the point: bounded zones first (by sort order), the unbounded one as the rest. */
+export function zoneAt(db: Database.Database, lat: number, lng: number): ZoneRow | undefined {
+  const bounded = db
+    .prepare(
+      `SELECT * FROM tariff_zones WHERE min_lat IS NOT NULL AND ? BETWEEN min_lat AND max_lat
+         AND ? BETWEEN min_lng AND max_lng ORDER BY sort_order LIMIT 1`,
+    )
+    .get(lat, lng) as ZoneRow | undefined;
+  return (
+    bounded ??
+    (db.prepare('SELECT * FROM tariff_zones WHERE min_lat IS NULL ORDER BY sort_order LIMIT 1').get() as
+      | ZoneRow
+      | undefined)
+  );
+}
+
+/** The base price of the global tariff, when there is one. */
+export function basePrice(db: Database.Database): number | undefined {
+  const row = db.prepare('SELECT base_price FROM tariffs WHERE id = 1').get() as { base_price: number } | undefined;
+  return row?.base_price;
+}
