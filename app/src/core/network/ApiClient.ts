@@ -1,7 +1,10 @@
 import axios, { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { config } from '@/core/config';
 import { SecureStorage } from '@/core/storage/SecureStorage';
+import { refreshSession } from './tokenRefresh';
+
+export { REFRESH_TIMEOUT_MS } from './tokenRefresh';
 
 // The two factories for backend clients. Both attach the same auth hook: the stored access token on every
 // request, and on a 401 one refresh shared by every client of the same factory, then one retry per request.
@@ -10,8 +13,6 @@ import { SecureStorage } from '@/core/storage/SecureStorage';
 /** axios has a single `timeout` covering the whole exchange, so the 15 s receive limit stands in for both the
  * 10 s connect and the 15 s receive limits of the backend contract; there is no separate connect phase. */
 export const REQUEST_TIMEOUT_MS = 15_000;
-/** A hung refresh must not hold every waiting request forever; its end counts as a failed refresh. */
-export const REFRESH_TIMEOUT_MS = 15_000;
 
 interface RetryMark {
   /** The body as the caller gave it, before axios serialised it; the retry sends this again. */
@@ -39,38 +40,6 @@ function isFormData(value: unknown): value is FormData {
   return typeof FormData !== 'undefined' && value instanceof FormData;
 }
 
-/** Exchanges the stored refresh token for a new access token; true when one has been stored. */
-async function tryRefresh(): Promise<boolean> {
-  try {
-    const [userId, refreshToken] = await Promise.all([SecureStorage.getUserId(), SecureStorage.getRefreshToken()]);
-    if (!userId || !refreshToken) return false;
-    // A bare client: no base options and, above all, no auth hook, so a refused refresh cannot recurse.
-    const bare = axios.create();
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), REFRESH_TIMEOUT_MS);
-    let res: AxiosResponse<unknown>;
-    try {
-      res = await bare.post(
-        `${config.backendBaseUrl}/auth/refresh`,
-        { userId, refreshToken },
-        { signal: abort.signal, headers: { 'Content-Type': 'application/json' } },
-      );
-    } finally {
-      clearTimeout(timer);
-    }
-    const body = res.data;
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
-    const { accessToken, refreshToken: nextRefresh } = body as Record<string, unknown>;
-    if (typeof accessToken !== 'string') return false;
-    if (nextRefresh !== undefined && nextRefresh !== null && typeof nextRefresh !== 'string') return false;
-    await SecureStorage.saveAccessToken(accessToken);
-    if (typeof nextRefresh === 'string') await SecureStorage.saveRefreshToken(nextRefresh);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** An unreadable token counts as none: the request goes out bare and the backend's 401 takes over. */
 async function readAccessToken(): Promise<string | null> {
   try {
@@ -83,9 +52,11 @@ async function readAccessToken(): Promise<string | null> {
 
 function sharedRefresh(variant: Variant): Promise<boolean> {
   if (!variant.refreshing) {
-    variant.refreshing = tryRefresh().finally(() => {
-      variant.refreshing = null;
-    });
+    variant.refreshing = refreshSession()
+      .then((r) => r.ok)
+      .finally(() => {
+        variant.refreshing = null;
+      });
   }
   return variant.refreshing;
 }

@@ -5,11 +5,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { config } from '@/core/config';
 import { fakeMedia, FakeMediaPicker, installMediaPickerForTest } from '@/core/platform/picker';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
-import { navTabProvider } from '@/features/shared/providers/navTabProvider';
+import { navTabProvider } from '@/features/shared';
 import { inFinder, qrMatrix, QR_FINDER_COLOUR, QR_MODULE_COLOUR } from '../widgets/QrCode';
 import { latestBirthDate } from '../widgets/BirthDatePicker';
-import { DriverRegistrationScreen, registrationForm } from './DriverRegistrationScreen';
-import { renderRoutes } from './testKit';
+import { registrationForm } from '../services/DriverRegistrationService';
+import { DriverRegistrationScreen } from './DriverRegistrationScreen';
+import { renderRoutes } from '@/test/screenKit';
 
 const base = config.backendBaseUrl;
 const server = setupServer();

@@ -6,7 +6,7 @@ import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { RolePickerSheet } from '../widgets/RolePickerSheet';
 import { OtpScreen, readOtpArgs } from './OtpScreen';
-import { renderRoutes, settle } from './testKit';
+import { renderRoutes, settle } from '@/test/screenKit';
 
 const base = config.backendBaseUrl;
 const server = setupServer();

@@ -4,9 +4,9 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
-import { navTabProvider } from '@/features/shared/providers/navTabProvider';
+import { navTabProvider } from '@/features/shared';
 import { RegisterScreen } from './RegisterScreen';
-import { renderRoutes } from './testKit';
+import { renderRoutes } from '@/test/screenKit';
 
 const base = config.backendBaseUrl;
 const server = setupServer();

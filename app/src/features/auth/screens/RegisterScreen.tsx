@@ -9,7 +9,7 @@ import { useContainer, useRead, useWatch } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraButton, KovraFormScope, KovraTextField, useKovraForm } from '@/core/widgets';
-import { navTabProvider, TAB_HOME } from '@/features/shared/providers/navTabProvider';
+import { navTabProvider, TAB_HOME } from '@/features/shared';
 import { authProvider } from '../providers/authProvider';
 import { validateName } from '../validation';
 import { AuthScaffold, cardLineSx, cardTitleSx, TermsFooter } from '../widgets/AuthScaffold';

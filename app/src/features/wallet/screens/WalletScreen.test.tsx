@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
-import { renderRoutes } from '@/features/auth/screens/testKit';
+import { renderRoutes } from '@/test/screenKit';
 import { readAmount, WalletScreen } from './WalletScreen';
 
 const base = config.backendBaseUrl;

@@ -1,8 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { isJsonMap } from '@/core/json';
+import { ConversionError, isJsonMap } from '@/core/json';
 import { ApiClient } from '@/core/network/ApiClient';
 import { provider } from '@/core/state';
-import { ConversionError } from '@/features/auth/models/UserModel';
 import { numberOrNull, WalletTransaction } from '../models/WalletTransaction';
 
 export const TRANSACTIONS_LIMIT = 20;
