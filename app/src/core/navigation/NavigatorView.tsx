@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useLatest } from '@/core/state/useLatest';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { NavigatorController, RouteEntry } from './NavigatorController';
@@ -42,14 +43,14 @@ export function useOptionalRoute(): RouteHandle | null {
 export function useBackHandler(handler: (() => void) | null): void {
   const nav = useContext(NavigatorContext);
   const route = useContext(RouteContext);
-  const ref = useRef(handler);
-  ref.current = handler;
+  const latest = useLatest(handler);
+  const routeKey = route?.key;
   const active = handler !== null;
   useEffect(() => {
-    if (!nav || !route || !active) return;
-    nav.setBackHandler(route.key, () => ref.current?.());
-    return () => nav.setBackHandler(route.key, null);
-  }, [nav, route?.key, active]); // eslint-disable-line react-hooks/exhaustive-deps
+    if (!nav || !routeKey || !active) return;
+    nav.setBackHandler(routeKey, () => latest.current?.());
+    return () => nav.setBackHandler(routeKey, null);
+  }, [nav, routeKey, active, latest]);
 }
 
 function RouteProvider({

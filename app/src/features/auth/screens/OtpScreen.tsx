@@ -9,7 +9,8 @@ import { fontFamilies } from '@/core/theme/fontFamilies';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraButton, KovraSnackbar } from '@/core/widgets';
 import { authProvider } from '../providers/authProvider';
-import { digitsOnly, maskPhone } from '../validation';
+import { digitsOnly } from '@/core/widgets/inputFilters';
+import { maskPhone } from '../validation';
 import { AuthScaffold, cardLineSx, cardTitleSx } from '../widgets/AuthScaffold';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { RolePickerSheet } from '../widgets/RolePickerSheet';
@@ -37,30 +38,20 @@ export function OtpScreen() {
   const [digits, setDigits] = useState<string[]>(() => Array(OTP_LENGTH).fill(''));
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const startCountdown = () => {
-    if (timer.current) clearInterval(timer.current);
-    setCountdown(RESEND_SECONDS);
-    timer.current = setInterval(() => {
-      setCountdown((c) => {
-        if (c === 0) {
-          if (timer.current) clearInterval(timer.current);
-          timer.current = null;
-          return 0;
-        }
-        return c - 1;
-      });
-    }, 1000);
-  };
+  // Each resend starts a fresh one-second timer; the timer stops once the countdown is at 0.
+  const [countdownRun, setCountdownRun] = useState(0);
+  const counting = countdown > 0;
 
   useEffect(() => {
-    startCountdown();
-    return () => {
-      if (timer.current) clearInterval(timer.current);
-      timer.current = null;
-    };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+    if (!counting) return;
+    const timer = setInterval(() => setCountdown((c) => Math.max(0, c - 1)), 1000);
+    return () => clearInterval(timer);
+  }, [counting, countdownRun]);
+
+  const startCountdown = () => {
+    setCountdown(RESEND_SECONDS);
+    setCountdownRun((n) => n + 1);
+  };
 
   const code = digits.join('');
 

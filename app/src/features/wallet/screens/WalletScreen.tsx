@@ -15,7 +15,7 @@ import { formatDateTime, formatRupiah } from '@/core/theme/formats';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets';
-import { digitsOnly } from '@/features/auth/validation';
+import { digitsOnly } from '@/core/widgets/inputFilters';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import type { WalletTransaction } from '../models/WalletTransaction';
 import { walletProvider, type WalletNotifier } from '../providers/walletProvider';
