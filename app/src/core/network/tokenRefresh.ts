@@ -1,23 +1,38 @@
-import axios, { type AxiosResponse } from 'axios';
+import axios, { isAxiosError, type AxiosResponse } from 'axios';
 import { config } from '@/core/config';
 import { isJsonMap } from '@/core/json';
 import { SecureStorage } from '@/core/storage/SecureStorage';
+import { timedAdapter } from './transport';
 
 // The app's one token refresh: the auth hook of both client factories and the sign-in check at start-up
 // exchange the stored refresh token here, so they cannot drift apart in what they send, store or accept.
 
-/** A hung refresh must not hold its callers forever; its end counts as a failed refresh. */
-export const REFRESH_TIMEOUT_MS = 15_000;
-
 export type RefreshFailure =
   /** No user id or no refresh token is stored: nothing to refresh with, no request made. */
   | 'no_refresh_token'
-  /** The request failed: the backend refused it or could not be reached (`error` says which). */
-  | 'request_failed'
-  /** The backend answered, but not with a usable access token. */
-  | 'refresh_failed';
+  /** The backend refused the refresh token (a 4xx answer, in `error`). */
+  | 'refused'
+  /** The backend answered, but not with a usable access token (or the store would not take it). */
+  | 'refresh_failed'
+  /** No answer (no connection, a time-out) or the backend failing (5xx): `error` says which. */
+  | 'unreachable';
 
 export type RefreshResult = { ok: true } | { ok: false; reason: RefreshFailure; error?: unknown };
+
+/**
+ * Whether a failed refresh ends the session. Only a backend that answered can have refused it; a refresh
+ * that got no answer says nothing about the session, which must survive a network blip (a ride in progress
+ * is kept in the secure store).
+ */
+export function refreshEndsSession(result: RefreshResult): boolean {
+  return !result.ok && result.reason !== 'unreachable';
+}
+
+function failedRequest(error: unknown): RefreshResult {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  const refused = status !== undefined && status >= 400 && status < 500;
+  return { ok: false, reason: refused ? 'refused' : 'unreachable', error };
+}
 
 /** Reads the answer's tokens; null when the answer holds no usable access token. */
 function tokensOf(body: unknown): { access: string; refresh: string | null } | null {
@@ -43,19 +58,17 @@ export async function refreshSession(): Promise<RefreshResult> {
   }
   if (!userId || !refreshToken) return { ok: false, reason: 'no_refresh_token' };
 
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), REFRESH_TIMEOUT_MS);
   let res: AxiosResponse<unknown>;
   try {
-    res = await axios.create().post(
+    // The same time limits as every backend request: a refresh that never answers must not hold the
+    // splash or the requests waiting for it.
+    res = await axios.create({ adapter: timedAdapter() }).post(
       `${config.backendBaseUrl}/auth/refresh`,
       { userId, refreshToken },
-      { signal: abort.signal, headers: { 'Content-Type': 'application/json' } },
+      { headers: { 'Content-Type': 'application/json' } },
     );
   } catch (error) {
-    return { ok: false, reason: 'request_failed', error };
-  } finally {
-    clearTimeout(timer);
+    return failedRequest(error);
   }
 
   const tokens = tokensOf(res.data);

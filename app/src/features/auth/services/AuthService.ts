@@ -111,7 +111,8 @@ export class AuthService {
    */
   async refreshToken(): Promise<void> {
     const result = await refreshSession();
-    if (!result.ok) throw result.reason === 'request_failed' ? result.error : new Error(result.reason);
+    if (result.ok) return;
+    throw result.reason === 'refused' || result.reason === 'unreachable' ? result.error : new Error(result.reason);
   }
 
   /** The store is emptied whatever the backend says; a failed request is reported afterwards. */
