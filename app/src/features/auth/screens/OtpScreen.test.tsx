@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { RolePickerSheet } from '../widgets/RolePickerSheet';
-import { OtpScreen, readOtpArgs } from './OtpScreen';
+import { OtpScreen, readOtpArgs, typedIntoBox } from './OtpScreen';
 import { renderRoutes, settle } from '@/test/screenKit';
 
 const base = config.backendBaseUrl;
@@ -65,6 +65,28 @@ describe('OtpScreen', () => {
     expect(verifyButton()).toBeEnabled();
     expect(document.activeElement).toBe(boxes()[5]);
     expect(bodies).toEqual([]);
+  });
+
+  it.each([
+    ['pasted into the first box', 0, '123456', ['1', '2', '3', '4', '5', '6'], 5],
+    ['filled in by the system with text around it', 0, 'Kode: 12 34 56', ['1', '2', '3', '4', '5', '6'], 5],
+    ['pasted whole into a middle box', 3, '654321', ['6', '5', '4', '3', '2', '1'], 5],
+    ['of three digits pasted into the third box', 2, '789', ['', '', '7', '8', '9', ''], 5],
+  ])('spreads a code %s over the boxes', (_label, box, value, expected, focused) => {
+    const { boxes, verifyButton } = open();
+    fireEvent.change(boxes()[box], { target: { value } });
+    expect(boxes().map((b) => b.value)).toEqual(expected);
+    expect(document.activeElement).toBe(boxes()[focused]);
+    expect(verifyButton().hasAttribute('disabled')).toBe(expected.includes(''));
+  });
+
+  it.each([
+    ['4', '47', '7'],
+    ['4', '74', '7'],
+    ['', '7', '7'],
+    ['4', '', ''],
+  ])('a box holding %j that becomes %j keeps %j', (held, value, kept) => {
+    expect(typedIntoBox(held, value)).toBe(kept);
   });
 
   it('moves the focus back when a box is emptied', () => {

@@ -18,6 +18,19 @@ import { RolePickerSheet } from '../widgets/RolePickerSheet';
 export const OTP_LENGTH = 6;
 export const RESEND_SECONDS = 60;
 
+/**
+ * What a change of one box brings: its one digit (a new digit typed over the one it held replaces it), or
+ * more digits when a code was pasted or filled in by the system.
+ */
+export function typedIntoBox(held: string, value: string): string {
+  const typed = digitsOnly(value);
+  if (typed.length === 2 && held !== '') {
+    if (typed[0] === held) return typed[1];
+    if (typed[1] === held) return typed[0];
+  }
+  return typed;
+}
+
 /** The route's argument: a map with "phone" and "isNewUser", or the phone number as a text. */
 export function readOtpArgs(args: unknown): { phone: string; isNewUser: boolean } {
   if (typeof args === 'string') return { phone: args, isNewUser: false };
@@ -56,10 +69,18 @@ export function OtpScreen() {
   const code = digits.join('');
 
   const change = (index: number, raw: string) => {
-    const digit = digitsOnly(raw).slice(-1);
-    setDigits((d) => d.map((v, i) => (i === index ? digit : v)));
-    if (digit !== '' && index < OTP_LENGTH - 1) boxes.current[index + 1]?.focus();
-    if (digit === '' && index > 0) boxes.current[index - 1]?.focus();
+    const entry = typedIntoBox(digits[index], raw);
+    if (entry.length > 1) {
+      // A pasted or autofilled code: spread over the boxes, the whole code from the first box.
+      const start = entry.length >= OTP_LENGTH ? 0 : index;
+      const spread = [...entry].slice(0, OTP_LENGTH - start);
+      setDigits((d) => d.map((v, i) => (i >= start && i < start + spread.length ? spread[i - start] : v)));
+      boxes.current[Math.min(start + spread.length, OTP_LENGTH - 1)]?.focus();
+      return;
+    }
+    setDigits((d) => d.map((v, i) => (i === index ? entry : v)));
+    if (entry !== '' && index < OTP_LENGTH - 1) boxes.current[index + 1]?.focus();
+    if (entry === '' && index > 0) boxes.current[index - 1]?.focus();
   };
 
   const chooseRole = async (role: string) => {
