@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
+import { authProvider } from '../providers/authProvider';
 import { RolePickerSheet } from '../widgets/RolePickerSheet';
 import { OtpScreen, readOtpArgs, typedIntoBox } from './OtpScreen';
 import { renderRoutes, settle } from '@/test/screenKit';
@@ -146,6 +147,28 @@ describe('OtpScreen', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Driver' }));
     await vi.waitFor(() => expect(names()).toEqual(['/login', '/main']));
     expect(bodies.at(-1)).toEqual({ path: '/auth/select-role', phone: '', role: 'DRIVER', tempToken: 'tmp' });
+  });
+
+  it.each([
+    ['named after the number\'s other account', 'Agus', ['/login', '/main']],
+    ['without a name yet', '', ['/login', '/register']],
+  ])('adds a passenger account for the verified number, %s', async (_label, name, route) => {
+    server.use(
+      record('/auth/send-otp', () => HttpResponse.json({ isNewUser: false })),
+      record('/auth/verify-otp', () => HttpResponse.json({ multipleRoles: true, availableRoles: ['DRIVER'], tempToken: 'tmp-7' })),
+      record('/auth/select-role', () =>
+        HttpResponse.json({ accessToken: 'a', refreshToken: 'r', user: { ...user, id: 'u9', name, role: 'PASSENGER' } }),
+      ),
+    );
+    const { type, verifyButton, names, container } = open({ phone: '081400000001', isNewUser: false });
+    // The phone screen asked for the code: the sign-in state holds the number.
+    await act(() => container.read(authProvider).requestOtp('081400000001'));
+    type('333333');
+    fireEvent.click(verifyButton());
+    const sheet = await screen.findByRole('dialog', { name: 'Masuk Sebagai' });
+    fireEvent.click(within(sheet).getByRole('button', { name: /Daftar sebagai Penumpang/ }));
+    await vi.waitFor(() => expect(names()).toEqual(route));
+    expect(bodies.at(-1)).toEqual({ path: '/auth/select-role', phone: '081400000001', role: 'PASSENGER', tempToken: 'tmp-7' });
   });
 });
 

@@ -86,7 +86,8 @@ export function OtpScreen() {
   const chooseRole = async (role: string) => {
     const ok = await auth.selectRole(role);
     if (!route.isActive()) return;
-    if (ok) void nav.pushReplacement('/main');
+    // An account just added for this number ("Daftar sebagai Penumpang") may still lack its name.
+    if (ok) void nav.pushReplacement(auth.state.isLoggedIn ? '/main' : '/register');
     else KovraSnackbar.error(nav, auth.state.errorMessage ?? 'Gagal memilih role');
   };
 
