@@ -6,6 +6,7 @@ import { useBackHandler, useNavigator } from '@/core/navigation';
 import { FcmService } from '@/core/services/FcmService';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
+import { readableTextOn } from '@/core/theme/contrast';
 import { palette } from '@/core/theme/palette';
 import { authProvider } from '@/features/auth';
 import { TripArgs } from '@/features/booking/models/TripArgs';
@@ -15,6 +16,8 @@ import { driverProvider } from '@/features/driver/providers/driverProvider';
 import { navTabProvider, TabVisibilityContext } from '@/features/shared';
 import { KovraBottomNav } from './KovraBottomNav';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
+
+const TRIP_STRIP_GREEN = '#388E3C';
 
 type Loader = () => Promise<Record<string, unknown>>;
 const tab = (load: Loader, name: string): ComponentType =>
@@ -184,8 +187,8 @@ function DriverMain() {
         sx={{
           width: '100%',
           flexShrink: 0,
-          background: '#388E3C',
-          color: palette.white,
+          background: TRIP_STRIP_GREEN,
+          color: readableTextOn(TRIP_STRIP_GREEN),
           py: 1.25,
           px: 2,
           gap: 1,

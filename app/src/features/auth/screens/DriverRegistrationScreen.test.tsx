@@ -10,6 +10,8 @@ import { inFinder, qrMatrix, QR_FINDER_COLOUR, QR_MODULE_COLOUR } from '../widge
 import { latestBirthDate } from '../widgets/BirthDatePicker';
 import { registrationForm } from '../services/DriverRegistrationService';
 import { DriverRegistrationScreen } from './DriverRegistrationScreen';
+import { MIN_TEXT_CONTRAST } from '@/core/theme/contrast';
+import { shownContrast } from '@/test/contrast';
 import { renderRoutes } from '@/test/screenKit';
 
 const base = config.backendBaseUrl;
@@ -169,6 +171,7 @@ describe('DriverRegistrationScreen, documents and payment', { timeout: 30_000 },
     press(/^✓\s+Saya Sudah Bayar$/);
     expect(await screen.findByText('Pendaftaran Berhasil!')).toBeInTheDocument();
     expect(confirmations).toBe(1);
+    expect(shownContrast(screen.getByRole('button', { name: 'Ke Beranda' }))).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
     press('Ke Beranda');
     await vi.waitFor(() => expect(names()).toEqual(['/main']));
     expect(container.read(navTabProvider).value).toBe(0);

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { formatRupiah } from '@/core/theme/formats';
+import { filledButtonSx } from '@/core/theme/contrast';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraButton } from '@/core/widgets';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
@@ -139,7 +140,7 @@ export function SuccessStep({ reg }: { reg: DriverRegistration }) {
       <Button
         variant="contained"
         onClick={reg.toHome}
-        sx={{ width: '100%', height: 52, borderRadius: '16px', bgcolor: GREEN, color: palette.white, fontWeight: 800, '&:hover': { bgcolor: GREEN } }}
+        sx={{ width: '100%', height: 52, borderRadius: '16px', fontWeight: 800, ...filledButtonSx(GREEN) }}
       >
         Ke Beranda
       </Button>
