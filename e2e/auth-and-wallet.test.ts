@@ -45,9 +45,17 @@ describe('signing in', () => {
     await phone.close();
   });
 
-  it('a number with two accounts is asked for the role and signs in as the chosen one', async () => {
+  it('a number with two accounts, its code pasted whole, is asked for the role and signs in as the chosen one', async () => {
     const phone = await openPhone(stack, { name: 'multi-role' });
-    await enterCode(phone.page, MULTI_ROLE_PHONE);
+    await see(phone.page, 'Masuk atau Daftar');
+    const mark = stack.logMark();
+    await phone.page.getByLabel('Nomor HP').fill(MULTI_ROLE_PHONE);
+    await phone.page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
+    const code = await stack.otpFor(MULTI_ROLE_PHONE, mark);
+    // As a paste or the system's autofill puts it: the whole code into the first box.
+    await phone.page.getByLabel('Digit 1').fill(code);
+    expect(await phone.page.getByLabel('Digit 6').inputValue()).toBe(code[5]);
+    await phone.page.getByRole('button', { name: 'Verifikasi', exact: true }).click();
     const sheet = phone.page.getByRole('dialog', { name: 'Masuk Sebagai' });
     await sheet.waitFor({ state: 'visible' });
     await see(phone.page, 'Nomor ini terdaftar di beberapa akun.');
@@ -125,6 +133,10 @@ describe('wallet', () => {
 
     await amount('Tarik Saldo', String(afterTopup + 1000));
     await see(page, 'Saldo tidak mencukupi');
+    // The message lies over the amount dialog: its "Tutup" takes the tap, and the typed amount stays.
+    await page.getByRole('button', { name: 'Tutup', exact: true }).click({ timeout: 5000 });
+    await page.getByText('Saldo tidak mencukupi').waitFor({ state: 'hidden' });
+    expect(await page.getByLabel('Nominal').inputValue()).toBe(String(afterTopup + 1000));
     expect((await api<{ balance: number }>(stack, 'GET', '/wallet/balance', token)).json.balance).toBe(afterTopup);
     expect(await balance.textContent()).toBe(`Rp ${afterTopup.toLocaleString('de-DE')}`);
     await phone.close();

@@ -5,7 +5,6 @@ import { writeFileSync } from 'node:fs';
 
 const H = 176; // 4 × the 44 px it is shown at
 const unit = H / 176; // drawing units are pixels here
-const W = 640;
 
 const segDist = (px, py, ax, ay, bx, by) => {
   const vx = bx - ax, vy = by - ay, wx = px - ax, wy = py - ay;

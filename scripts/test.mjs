@@ -1,4 +1,5 @@
-// npm test: type-check, unit and component tests, stand-in tests, the app build, then the e2e scenarios in Chromium.
+// npm test: type-check, lint, unit and component tests, stand-in tests, the app build, then the e2e scenarios in
+// Chromium.
 // Ends with one line "N passed, N failed" summed over every runner (a failed step counts as a failure).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
@@ -33,6 +34,10 @@ function vitest(title, projects, file) {
 
 let ok = true;
 if (!run('type-check', 'npm', ['run', '--silent', 'typecheck'])) {
+  failed += 1;
+  ok = false;
+}
+if (!run('lint', 'npm', ['run', '--silent', 'lint'])) {
   failed += 1;
   ok = false;
 }

@@ -2,10 +2,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { NavigatorController, NavigatorView, attachSystemBack, type NavigatorKey } from '@/core/navigation';
+import { NavigatorController, NavigatorView, attachSystemBack, bindNavigatorKey, type NavigatorKey } from '@/core/navigation';
 import { isLandscape, onOrientationChange } from '@/core/platform/orientation';
 import { config } from '@/core/config';
 import { routeTable } from './routes';
+import { SignedInUserScope } from './shell/SignedInUserScope';
 
 /** Shown instead of the app while a browser holds the phone sideways (the wrapper locks portrait). */
 function TurnUpright() {
@@ -36,11 +37,9 @@ function useLandscape(): boolean {
 }
 
 export function KovraApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
-  const [nav] = useState(() => {
-    const controller = navigatorKey.current ?? new NavigatorController(routeTable, '/');
-    navigatorKey.current = controller;
-    return controller;
-  });
+  const [nav] = useState(() => navigatorKey.current ?? new NavigatorController(routeTable, '/'));
+  // The key outlives this component: the push service reaches the navigator through it.
+  useEffect(() => bindNavigatorKey(navigatorKey, nav), [navigatorKey, nav]);
   useEffect(() => attachSystemBack(nav), [nav]);
   useEffect(() => {
     if (!config.exposeNavigator) return;
@@ -56,7 +55,9 @@ export function KovraApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
     <ThemeProvider theme={AppTheme.light}>
       <CssBaseline />
       <div className="kovra-root" lang="id-ID" style={{ position: 'fixed', inset: 0 }}>
-        <NavigatorView controller={nav} />
+        <SignedInUserScope>
+          <NavigatorView controller={nav} />
+        </SignedInUserScope>
       </div>
       {sideways && <TurnUpright />}
     </ThemeProvider>

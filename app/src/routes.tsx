@@ -32,10 +32,10 @@ const MerchantNotificationScreen = lazyNamed(
 );
 const HomeScreen = lazyNamed(() => import('@/features/home/screens/HomeScreen'), 'HomeScreen');
 const LocationGate = lazyNamed<{ children: ReactNode }>(
-  () => import('@/features/shared/screens/LocationGate'),
+  () => import('@/shell/LocationGate'),
   'LocationGate',
 );
-const MainScreen = lazyNamed<{ role?: string }>(() => import('@/features/shared/screens/MainScreen'), 'MainScreen');
+const MainScreen = lazyNamed<{ role?: string }>(() => import('@/shell/MainScreen'), 'MainScreen');
 const DestinationScreen = lazyNamed(() => import('@/features/booking/screens/DestinationScreen'), 'DestinationScreen');
 const WaitingScreen = lazyNamed(() => import('@/features/booking/screens/WaitingScreen'), 'WaitingScreen');
 const TripScreen = lazyNamed(() => import('@/features/booking/screens/TripScreen'), 'TripScreen');

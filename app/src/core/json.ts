@@ -6,6 +6,17 @@
 
 export type JsonMap = Record<string, unknown>;
 
+/**
+ * A backend answer of another shape than the model reads (a missing required key, a value of the wrong kind);
+ * callers treat it like a failed request.
+ */
+export class ConversionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConversionError';
+  }
+}
+
 /** A JSON object (not null, not a list). */
 export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

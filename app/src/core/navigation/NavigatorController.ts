@@ -240,14 +240,14 @@ export class NavigatorController {
     this.overlays.push({ key, render });
     this.changed();
     const overlays = () => this.overlays;
-    const self = this;
+    const changed = () => this.changed();
     return {
       remove() {
         const list = overlays();
         const i = list.findIndex((o) => o.key === key);
         if (i >= 0) {
           list.splice(i, 1);
-          self.changed();
+          changed();
         }
       },
       get mounted() {

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useLatest } from '@/core/state/useLatest';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { NavigatorController, RouteEntry } from './NavigatorController';
@@ -21,6 +22,9 @@ export interface RouteHandle {
 
 const RouteContext = createContext<RouteHandle | null>(null);
 
+/** MUI's layer of modal dialogs; sheets and dialogs of the stack count up from here, overlays lie above all. */
+const MODAL_LAYER = 1300;
+
 export function useNavigator(): NavigatorController {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator outside NavigatorView');
@@ -42,14 +46,14 @@ export function useOptionalRoute(): RouteHandle | null {
 export function useBackHandler(handler: (() => void) | null): void {
   const nav = useContext(NavigatorContext);
   const route = useContext(RouteContext);
-  const ref = useRef(handler);
-  ref.current = handler;
+  const latest = useLatest(handler);
+  const routeKey = route?.key;
   const active = handler !== null;
   useEffect(() => {
-    if (!nav || !route || !active) return;
-    nav.setBackHandler(route.key, () => ref.current?.());
-    return () => nav.setBackHandler(route.key, null);
-  }, [nav, route?.key, active]); // eslint-disable-line react-hooks/exhaustive-deps
+    if (!nav || !routeKey || !active) return;
+    nav.setBackHandler(routeKey, () => latest.current?.());
+    return () => nav.setBackHandler(routeKey, null);
+  }, [nav, routeKey, active, latest]);
 }
 
 function RouteProvider({
@@ -121,6 +125,9 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
           }
           const dismiss = entry.sheet.dismissible !== false ? () => controller.remove(entry.key) : undefined;
           const backdrop = { sx: { backgroundColor: entry.sheet.barrierColor ?? 'rgba(0,0,0,0.55)' } };
+          // Stack order is drawing order: a message sheet opened from a dialog lies over it, whatever MUI's
+          // own layers for drawers (below) and dialogs (above) would say.
+          const layer = { zIndex: MODAL_LAYER + i };
           return (
             <RouteProvider key={entry.key} nav={controller} entry={entry} isCurrent={isCurrent} isVisible={isCurrent}>
               {entry.kind === 'sheet' ? (
@@ -129,6 +136,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
                   open
                   onClose={dismiss}
                   disablePortal
+                  sx={layer}
                   slotProps={{
                     backdrop,
                     paper: {
@@ -144,7 +152,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
                   <Rendered entry={entry} />
                 </Drawer>
               ) : (
-                <Dialog open onClose={dismiss} disablePortal slotProps={{ backdrop }}>
+                <Dialog open onClose={dismiss} disablePortal sx={layer} slotProps={{ backdrop }}>
                   <Rendered entry={entry} />
                 </Dialog>
               )}

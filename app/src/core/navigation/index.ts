@@ -10,5 +10,5 @@ export {
   type OverlayHandle,
 } from './NavigatorController';
 export { NavigatorView, useNavigator, useRoute, useOptionalRoute, useBackHandler, type RouteHandle } from './NavigatorView';
-export { createNavigatorKey, type NavigatorKey } from './navigatorKey';
+export { bindNavigatorKey, createNavigatorKey, type NavigatorKey } from './navigatorKey';
 export { attachSystemBack } from './systemBack';

@@ -8,3 +8,11 @@ export interface NavigatorKey {
 export function createNavigatorKey(): NavigatorKey {
   return { current: null };
 }
+
+/** Points the key at the root navigator; the returned function lets go of it again, if it still points there. */
+export function bindNavigatorKey(key: NavigatorKey, nav: NavigatorController): () => void {
+  key.current = nav;
+  return () => {
+    if (key.current === nav) key.current = null;
+  };
+}

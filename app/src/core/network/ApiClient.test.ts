@@ -3,7 +3,9 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
-import { ApiClient, DioClient, REFRESH_TIMEOUT_MS } from './ApiClient';
+import { ApiClient, DioClient } from './ApiClient';
+import { errorToText, TIMEOUT_TEXT, UNREACHABLE_TEXT } from './errorText';
+import { RECEIVE_TIMEOUT_MS } from './transport';
 
 const base = config.backendBaseUrl;
 const server = setupServer();
@@ -198,7 +200,7 @@ describe('failed refresh', () => {
     ['an accessToken that is not a text', () => {}, refreshAnswer({ accessToken: 42 })],
     ['a body that is not an object', () => {}, refreshAnswer(['new-access'])],
     ['a refused refresh', () => {}, refreshAnswer({ message: 'expired' }, 401)],
-    ['an unreachable refresh', () => {}, http.post(`${base}/auth/refresh`, () => HttpResponse.error())],
+    ['a refresh refused as a bad request', () => {}, refreshAnswer({ message: 'refreshToken wajib diisi' }, 400)],
   ])('%s: ApiClient erases the store, DioClient keeps it, both pass the first 401 on', async (_label, arrange, refresh) => {
     for (const [factory, erases] of [
       [ApiClient, true],
@@ -221,9 +223,25 @@ describe('failed refresh', () => {
     }
   });
 
-  it('a hung refresh fails at its time-out and releases the waiting request', async () => {
+  it.each([
+    ['without a connection', () => HttpResponse.error(), UNREACHABLE_TEXT],
+    ['while the backend fails', () => HttpResponse.json({ message: 'Server sedang sibuk' }, { status: 503 }), 'Server sedang sibuk'],
+  ])('a refresh %s keeps the session, ride included, and gives the caller its error', async (_label, answer, text) => {
+    for (const factory of [ApiClient, DioClient]) {
+      store.values.clear();
+      signedIn(rideIds);
+      const before = new Map(store.values);
+      server.use(protectedRoute('/a'), http.post(`${base}/auth/refresh`, answer));
+      const error = await factory.create().get('/a').catch((e: unknown) => e);
+      expect(errorToText(error)).toBe(text);
+      expect(store.values).toEqual(before);
+    }
+  });
+
+  it('a refresh that never answers ends in a time-out, keeps the session and releases the waiting request', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    signedIn();
+    signedIn(rideIds);
+    const before = new Map(store.values);
     server.use(
       protectedRoute('/a'),
       http.post(`${base}/auth/refresh`, async () => {
@@ -235,14 +253,12 @@ describe('failed refresh', () => {
       .get('/a')
       .then(
         () => 'resolved',
-        (e: { response?: { status: number } }) => e.response?.status,
+        (e: unknown) => errorToText(e),
       );
     await vi.waitFor(() => expect(seen.some((s) => s.path === '/auth/refresh')).toBe(true));
-    await vi.advanceTimersByTimeAsync(REFRESH_TIMEOUT_MS - 100);
-    expect(store.values.size).toBeGreaterThan(0);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(await outcome).toBe(401);
-    expect(store.values.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS);
+    expect(await outcome).toBe(TIMEOUT_TEXT);
+    expect(store.values).toEqual(before);
   });
 });
 

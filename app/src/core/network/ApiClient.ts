@@ -1,17 +1,14 @@
 import axios, { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { config } from '@/core/config';
 import { SecureStorage } from '@/core/storage/SecureStorage';
+import { refreshEndsSession, refreshSession, type RefreshResult } from './tokenRefresh';
+import { timedAdapter } from './transport';
 
 // The two factories for backend clients. Both attach the same auth hook: the stored access token on every
 // request, and on a 401 one refresh shared by every client of the same factory, then one retry per request.
-// They differ in one point: after a failed refresh `ApiClient` erases the secure store, `DioClient` keeps it.
-
-/** axios has a single `timeout` covering the whole exchange, so the 15 s receive limit stands in for both the
- * 10 s connect and the 15 s receive limits of the backend contract; there is no separate connect phase. */
-export const REQUEST_TIMEOUT_MS = 15_000;
-/** A hung refresh must not hold every waiting request forever; its end counts as a failed refresh. */
-export const REFRESH_TIMEOUT_MS = 15_000;
+// They differ in one point: after a refresh the backend refused, `ApiClient` erases the secure store and
+// `DioClient` keeps it. A refresh that got no answer ends no session: both pass its error on.
 
 interface RetryMark {
   /** The body as the caller gave it, before axios serialised it; the retry sends this again. */
@@ -28,7 +25,7 @@ declare module 'axios' {
 
 interface Variant {
   /** The pending refresh of this factory, shared by all of its clients. */
-  refreshing: Promise<boolean> | null;
+  refreshing: Promise<RefreshResult> | null;
   clearStoreOnFailure: boolean;
 }
 
@@ -37,38 +34,6 @@ const dioVariant: Variant = { refreshing: null, clearStoreOnFailure: false };
 
 function isFormData(value: unknown): value is FormData {
   return typeof FormData !== 'undefined' && value instanceof FormData;
-}
-
-/** Exchanges the stored refresh token for a new access token; true when one has been stored. */
-async function tryRefresh(): Promise<boolean> {
-  try {
-    const [userId, refreshToken] = await Promise.all([SecureStorage.getUserId(), SecureStorage.getRefreshToken()]);
-    if (!userId || !refreshToken) return false;
-    // A bare client: no base options and, above all, no auth hook, so a refused refresh cannot recurse.
-    const bare = axios.create();
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), REFRESH_TIMEOUT_MS);
-    let res: AxiosResponse<unknown>;
-    try {
-      res = await bare.post(
-        `${config.backendBaseUrl}/auth/refresh`,
-        { userId, refreshToken },
-        { signal: abort.signal, headers: { 'Content-Type': 'application/json' } },
-      );
-    } finally {
-      clearTimeout(timer);
-    }
-    const body = res.data;
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
-    const { accessToken, refreshToken: nextRefresh } = body as Record<string, unknown>;
-    if (typeof accessToken !== 'string') return false;
-    if (nextRefresh !== undefined && nextRefresh !== null && typeof nextRefresh !== 'string') return false;
-    await SecureStorage.saveAccessToken(accessToken);
-    if (typeof nextRefresh === 'string') await SecureStorage.saveRefreshToken(nextRefresh);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** An unreadable token counts as none: the request goes out bare and the backend's 401 takes over. */
@@ -81,9 +46,9 @@ async function readAccessToken(): Promise<string | null> {
   }
 }
 
-function sharedRefresh(variant: Variant): Promise<boolean> {
+function sharedRefresh(variant: Variant): Promise<RefreshResult> {
   if (!variant.refreshing) {
-    variant.refreshing = tryRefresh().finally(() => {
+    variant.refreshing = refreshSession().finally(() => {
       variant.refreshing = null;
     });
   }
@@ -107,8 +72,10 @@ function attachAuthHook(client: AxiosInstance, variant: Variant): void {
     // A request already retried once and refused again goes to the caller: no second refresh.
     if (mark?.retried) throw error;
 
-    const refreshed = await sharedRefresh(variant);
-    if (!refreshed) {
+    const refresh = await sharedRefresh(variant);
+    if (!refresh.ok) {
+      // No answer to the refresh: the session stands, and the caller learns why its request failed.
+      if (!refreshEndsSession(refresh)) throw refresh.error;
       // The caller must get the 401 even if the store refuses to be erased.
       if (variant.clearStoreOnFailure) await SecureStorage.clearAll().catch(() => undefined);
       throw error;
@@ -131,10 +98,9 @@ function attachAuthHook(client: AxiosInstance, variant: Variant): void {
 function createClient(variant: Variant): AxiosInstance {
   const client = axios.create({
     baseURL: config.backendBaseUrl,
-    timeout: REQUEST_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json' },
-    // Time-outs surface as ETIMEDOUT rather than the generic ECONNABORTED, so they can be told apart.
-    transitional: { ...axios.defaults.transitional, clarifyTimeoutError: true },
+    // 10 s to connect, 15 s for the answer, no limit while a body is still being sent.
+    adapter: timedAdapter(),
   });
   attachAuthHook(client, variant);
   return client;

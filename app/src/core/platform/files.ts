@@ -27,6 +27,8 @@ function blobToBase64(blob: Blob): Promise<string> {
 
 /** A file name that stays inside the documents folder. */
 export function safeFileName(name: string): string {
+  // Control characters are what this strips, so the pattern must name them.
+  // eslint-disable-next-line no-control-regex
   const cleaned = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').replace(/^\.+/, '');
   return cleaned || 'file';
 }

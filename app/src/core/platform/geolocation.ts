@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { DEFAULT_MAP_POINT } from '@/core/geo';
 
 // The device's location service: whether it is on, the permission, fixes and watches, and the way to the
 // system settings. Android goes through the Capacitor plugin; browsers through navigator.geolocation.
@@ -246,7 +247,7 @@ export class FakeGeolocation implements GeolocationPlatform {
   permission: LocationPermission = 'whileInUse';
   /** What the system dialog answers. */
   answer: LocationPermission = 'whileInUse';
-  position: GeoPosition | LocationError = fakePosition(-6.9175, 107.6191);
+  position: GeoPosition | LocationError = fakePosition(DEFAULT_MAP_POINT.lat, DEFAULT_MAP_POINT.lng);
   requests = 0;
   opened: ('location' | 'app')[] = [];
   private readonly watchers = new Set<{ onPosition: (p: GeoPosition) => void; onError?: (e: LocationError) => void }>();

@@ -108,22 +108,22 @@ describe('tapped push routing', () => {
     await startReady();
     tap({ type, ...extra });
     expect(stack()).toEqual([['/main', undefined]]);
-    expect(FcmService.pendingNavigation).toEqual({ route: '/waiting', rideId });
+    expect(FcmService.requests.pendingScreen).toEqual({ route: '/waiting', rideId });
   });
 
   it('hands a ride request to the driver home, unless one is already showing', async () => {
     await startReady();
-    FcmService.rideRequestShowing = true;
+    FcmService.requests.rideRequestShown();
     tap({ type: 'NEW_RIDE_REQUEST', rideId: 'r1' });
     expect(stack()).toEqual([['/', undefined]]);
-    expect(FcmService.pendingRideRequest).toBeNull();
+    expect(FcmService.requests.pendingRideRequest).toBeNull();
 
-    FcmService.rideRequestShowing = false;
+    FcmService.requests.rideRequestClosed();
     const data = { type: 'NEW_RIDE_REQUEST', rideId: 'r2', pickupLat: '-7.33' };
     tap(data);
     expect(stack()).toEqual([['/main', undefined]]);
-    expect(FcmService.pendingRideRequest).toEqual(data);
-    expect(FcmService.pendingRideRequest).not.toBe(data);
+    expect(FcmService.requests.pendingRideRequest).toEqual(data);
+    expect(FcmService.requests.pendingRideRequest).not.toBe(data);
   });
 
   it('gives the pending tab once', async () => {
@@ -171,7 +171,7 @@ describe('the push that launched the app', () => {
     act(() => void nav.pushReplacement('/login'));
     FcmService.markSessionReady('/login');
     expect(stack()).toEqual([['/login', undefined]]);
-    expect(FcmService.pendingNavigation).toBeNull();
+    expect(FcmService.requests.pendingScreen).toBeNull();
   });
 
   it('a tray tap during the splash is held the same way', async () => {

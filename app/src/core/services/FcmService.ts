@@ -1,20 +1,16 @@
 import { createElement } from 'react';
 import type { NavigatorKey } from '@/core/navigation';
 import { removeAll } from '@/core/navigation';
-import { DioClient } from '@/core/network/ApiClient';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { pushAdapter, type PushAdapter, type PushMessage } from '@/core/platform/push';
+import { NotificationService } from './NotificationService';
 import { PushBanner } from './PushBanner';
+import { PushRequests, type PendingNavigation, type PushData } from './PushRequests';
 
 // Push messages: token upload, the in-app card for foreground messages, and the routing of tapped ones.
 // Everything is static; the service lives as long as the process.
 
-export type PushData = Record<string, string>;
-
-export interface PendingNavigation {
-  route: string;
-  rideId: string;
-}
+export type { PendingNavigation, PushData } from './PushRequests';
 
 type TapAction = { kind: 'none' } | { kind: 'resetToMain' } | { kind: 'push'; route: string; args?: unknown };
 const NONE: TapAction = { kind: 'none' };
@@ -38,19 +34,40 @@ export class FcmService {
 
   private static adapter: PushAdapter | null = null;
   private static _navigatorKey: NavigatorKey | null = null;
-  private static _pendingTabIndex = -1;
-  /** Set by a tapped ride-progress push; the next main screen opens it after its first frame. */
-  static pendingNavigation: PendingNavigation | null = null;
-  /** Set by a tapped ride-request push (or the ride-request screen); the next driver home accepts it. */
-  static pendingRideRequest: PushData | null = null;
-  /** Kept by the driver state: a ride request is on screen, so a tapped request push changes nothing. */
-  static rideRequestShowing = false;
-
-  // A tap that arrives before the splash has restored the sign-in waits here (only the latest), so that the
-  // main screen and the gate are built with the signed-in role.
-  private static sessionReady = false;
-  private static routeAfterSession: PushData | null = null;
   private static unsubscribers: (() => void)[] = [];
+
+  /** What tapped pushes left for the main screen and the driver home, and whether a request is on screen. */
+  static readonly requests = new PushRequests();
+
+  /** @deprecated The screen left by a tapped ride-progress push: `requests.takeScreen()`. */
+  static get pendingNavigation(): PendingNavigation | null {
+    return FcmService.requests.pendingScreen;
+  }
+
+  static set pendingNavigation(value: PendingNavigation | null) {
+    if (value) FcmService.requests.leaveScreen(value.route, value.rideId);
+    else FcmService.requests.takeScreen();
+  }
+
+  /** @deprecated The ride request left for the driver home: `requests.takeRideRequest()` / `leaveRideRequest()`. */
+  static get pendingRideRequest(): PushData | null {
+    return FcmService.requests.pendingRideRequest;
+  }
+
+  static set pendingRideRequest(value: PushData | null) {
+    if (value) FcmService.requests.leaveRideRequest(value);
+    else FcmService.requests.takeRideRequest();
+  }
+
+  /** @deprecated Whether a ride request is on screen: `requests.rideRequestShown()` / `rideRequestClosed()`. */
+  static get rideRequestShowing(): boolean {
+    return FcmService.requests.isRideRequestShowing;
+  }
+
+  static set rideRequestShowing(value: boolean) {
+    if (value) FcmService.requests.rideRequestShown();
+    else FcmService.requests.rideRequestClosed();
+  }
 
   /**
    * Starts the service; main calls it once without waiting. The adapter is normally the platform's (Firebase
@@ -86,9 +103,7 @@ export class FcmService {
    * built twice.
    */
   static markSessionReady(routedTo: string): void {
-    FcmService.sessionReady = true;
-    const held = FcmService.routeAfterSession;
-    FcmService.routeAfterSession = null;
+    const held = FcmService.requests.signInRestored();
     if (!held || routedTo !== '/main' || !FcmService._navigatorKey?.current) return;
     const action = FcmService.decide(held);
     if (action.kind === 'push') FcmService.perform(action);
@@ -101,16 +116,12 @@ export class FcmService {
 
   /** Forgets what a tapped push left for the previous user (sign-out). */
   static clearPending(): void {
-    FcmService._pendingTabIndex = -1;
-    FcmService.pendingNavigation = null;
-    FcmService.pendingRideRequest = null;
-    FcmService.rideRequestShowing = false;
+    FcmService.requests.forgetUser();
   }
 
+  /** The tab a tapped push left for the main screen, -1 for none; taking it clears it. */
   static consumePendingTabIndex(): number {
-    const tab = FcmService._pendingTabIndex;
-    FcmService._pendingTabIndex = -1;
-    return tab;
+    return FcmService.requests.takeTab();
   }
 
   static async _registerToken(): Promise<void> {
@@ -126,7 +137,7 @@ export class FcmService {
 
   static async _saveToken(token: string): Promise<void> {
     try {
-      await DioClient.create().post('/users/fcm-token', { fcmToken: token });
+      await new NotificationService().saveFcmToken(token);
     } catch (e) {
       // Dropped on purpose: the next sign-in or token change sends it again.
       debug('token upload failed', e);
@@ -141,8 +152,8 @@ export class FcmService {
 
   /** A tapped system notification, the card's "Lihat" or the launch message. */
   private static handleTap(data: PushData): void {
-    if (!FcmService.sessionReady) {
-      FcmService.routeAfterSession = { ...data };
+    if (!FcmService.requests.isSignInRestored) {
+      FcmService.requests.holdUntilSignInRestored(data);
       return;
     }
     FcmService._handleNotificationTap(data);
@@ -188,15 +199,16 @@ export class FcmService {
   private static decide(data: PushData): TapAction {
     const type = data.type ?? '';
     const orderId = data.orderId ?? '';
+    const requests = FcmService.requests;
     const tab = (index: number): TapAction => {
-      FcmService._pendingTabIndex = index;
+      requests.leaveTab(index);
       return RESET;
     };
     const push = (route: string, args?: unknown): TapAction => ({ kind: 'push', route, args });
     switch (type) {
       case 'NEW_RIDE_REQUEST':
-        if (FcmService.rideRequestShowing) return NONE;
-        FcmService.pendingRideRequest = { ...data };
+        if (requests.isRideRequestShowing) return NONE;
+        requests.leaveRideRequest(data);
         return RESET;
       case 'food_delivery_available':
         return orderId === '' ? NONE : push('/driver/food-order-accept', orderId);
@@ -211,7 +223,7 @@ export class FcmService {
       case 'DRIVER_ACCEPTED':
       case 'DRIVER_PICKUP':
       case 'RIDE_STARTED':
-        FcmService.pendingNavigation = { route: '/waiting', rideId: data.rideId ?? '' };
+        requests.leaveScreen('/waiting', data.rideId ?? '');
         return RESET;
       case 'CHAT_FROM_DRIVER':
       case 'CHAT_FROM_PASSENGER':
@@ -239,11 +251,6 @@ export class FcmService {
     FcmService.unsubscribers = [];
     FcmService.adapter = null;
     FcmService._navigatorKey = null;
-    FcmService._pendingTabIndex = -1;
-    FcmService.pendingNavigation = null;
-    FcmService.pendingRideRequest = null;
-    FcmService.rideRequestShowing = false;
-    FcmService.sessionReady = false;
-    FcmService.routeAfterSession = null;
+    FcmService.requests.reset();
   }
 }

@@ -5,11 +5,9 @@ import { createGeoHttp } from '@/core/network/geoHttp';
 import { shortestDecimal } from '@/core/theme/formats';
 import { SearchResult } from './SearchResult';
 
-/** A map point in degrees. */
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
+import type { LatLng } from '@/core/geo';
+
+export type { LatLng };
 
 const STRAIGHT_LINE_POINTS = 12;
 

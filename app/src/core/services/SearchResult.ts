@@ -1,4 +1,4 @@
-import { haversineKm } from '@/core/theme/formats';
+import { haversineKm } from '@/core/geo';
 import { isJsonMap } from '@/core/json';
 
 /** Where a place came from. The stored form keeps any text; these are the values the app writes. */

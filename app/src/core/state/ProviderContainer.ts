@@ -1,4 +1,4 @@
-import { StateNotifier, ValueNotifier } from './StateNotifier';
+import { type StateNotifier, ValueNotifier } from './StateNotifier';
 
 export interface Provider<T> {
   readonly key: symbol;

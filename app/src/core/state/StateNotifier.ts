@@ -47,6 +47,11 @@ export class ValueNotifier<T> extends StateNotifier<T> {
     this.state = v;
   }
 
+  /** The same as assigning `value`; reads better where a component holds the notifier from a hook. */
+  set(v: T): void {
+    this.state = v;
+  }
+
   get value(): T {
     return this.state;
   }

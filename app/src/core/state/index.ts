@@ -8,3 +8,4 @@ export {
   type Provider,
 } from './ProviderContainer';
 export { ProviderScope, useContainer, useRead, useWatch } from './react';
+export { useLatest } from './useLatest';

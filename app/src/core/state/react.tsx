@@ -23,8 +23,6 @@ export function useRead<T>(p: Provider<T>): T {
  */
 export function useWatch<S, R = S>(p: Provider<StateNotifier<S>>, select?: (s: S) => R): R {
   const container = useContainer();
-  const selectRef = useRef(select);
-  selectRef.current = select;
   const subscribe = useCallback(
     (onChange: () => void) => {
       let unsubNotifier = container.read(p).addListener(onChange);
@@ -43,9 +41,8 @@ export function useWatch<S, R = S>(p: Provider<StateNotifier<S>>, select?: (s: S
   const lastState = useRef<{ s: S; r: R } | null>(null);
   const getSnapshot = () => {
     const s = container.read(p).state;
-    const sel = selectRef.current;
     if (lastState.current && Object.is(lastState.current.s, s)) return lastState.current.r;
-    const r = sel ? sel(s) : (s as unknown as R);
+    const r = select ? select(s) : (s as unknown as R);
     if (lastState.current && Object.is(lastState.current.r, r)) {
       lastState.current = { s, r: lastState.current.r };
       return lastState.current.r;

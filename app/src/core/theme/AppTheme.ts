@@ -1,15 +1,17 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { fontFamilies } from './fontFamilies';
+import { readableTextOn } from './contrast';
 import { alpha, palette } from './palette';
 
 function buildLight(): Theme {
   const base = createTheme({
     palette: {
       mode: 'light',
-      primary: { main: palette.primary, contrastText: palette.white },
-      secondary: { main: palette.secondary, contrastText: palette.white },
-      success: { main: palette.success },
-      warning: { main: palette.warning },
+      // Every filled colour carries the text that reads on it (4.5:1 at least).
+      primary: { main: palette.primary, contrastText: readableTextOn(palette.primary) },
+      secondary: { main: palette.secondary, contrastText: readableTextOn(palette.secondary) },
+      success: { main: palette.success, contrastText: readableTextOn(palette.success) },
+      warning: { main: palette.warning, contrastText: readableTextOn(palette.warning) },
       background: { default: palette.background, paper: palette.white },
       text: { primary: palette.navy, secondary: palette.secondary },
     },
@@ -52,7 +54,7 @@ function buildLight(): Theme {
         styleOverrides: {
           contained: {
             backgroundColor: palette.yellow,
-            color: palette.navy,
+            color: readableTextOn(palette.yellow),
             fontFamily: fontFamilies.satoshi,
             fontSize: 16,
             fontWeight: 700,

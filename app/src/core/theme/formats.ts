@@ -44,37 +44,9 @@ export function shortestDecimal(x: number): string {
   return /[.e]/.test(s) ? s : `${s}.0`;
 }
 
-// ---- geometry ----
+// ---- geometry: its home is core/geo; re-exported while callers move there ----
 
-const EARTH_DIAMETER_KM = 12742;
-
-/** Great-circle distance in km between two points in degrees (haversine, Earth diameter 12742 km). */
-export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return EARTH_DIAMETER_KM * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-}
-
-/** Great-circle distance in metres between two map points. */
-export function distanceM(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  return haversineKm(a.lat, a.lng, b.lat, b.lng) * 1000;
-}
-
-/** The index of the point nearest to `to` (the first of equally near ones); 0 for an empty list. */
-export function nearestPointIndex(points: readonly { lat: number; lng: number }[], to: { lat: number; lng: number }): number {
-  let k = 0;
-  let best = Infinity;
-  points.forEach((p, i) => {
-    const d = distanceM(to, p);
-    if (d < best) {
-      best = d;
-      k = i;
-    }
-  });
-  return k;
-}
+export { distanceM, haversineKm, nearestPointIndex } from '@/core/geo';
 
 // ---- dates and times (id_ID) ----
 

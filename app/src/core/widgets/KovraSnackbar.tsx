@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useRoute } from '@/core/navigation';
 import type { NavigatorController } from '@/core/navigation';
+import { useLatest } from '@/core/state/useLatest';
 import { KovraNotificationCard, type KovraNotifType } from './KovraNotificationCard';
 
 /** How long a warning or success sheet stays before it closes itself. */
@@ -18,8 +19,7 @@ function MessageSheet({
   autoClose: boolean;
 }) {
   const route = useRoute();
-  const routeRef = useRef(route);
-  routeRef.current = route;
+  const routeRef = useLatest(route);
 
   useEffect(() => {
     if (!autoClose) return;
@@ -30,7 +30,7 @@ function MessageSheet({
     }, MESSAGE_SHEET_AUTO_CLOSE_MS);
     // The sheet unmounts whenever it closes (tap outside, back, "Tutup"), taking its timer with it.
     return () => clearTimeout(timer);
-  }, [autoClose, route.key]);
+  }, [autoClose, route.key, routeRef]);
 
   return <KovraNotificationCard type={type} title={title} message={message} />;
 }

@@ -1,8 +1,9 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
+import { useLatest } from '@/core/state/useLatest';
 import { useEnclosingForm } from './KovraForm';
 
 export interface KovraTextFieldProps {
@@ -23,13 +24,12 @@ const noSubscription = () => () => {};
 export function KovraTextField({ value, onChange, label, hint, prefixIcon, validator }: KovraTextFieldProps) {
   const form = useEnclosingForm();
   const key = useId();
-  const latest = useRef({ value, validator });
-  latest.current = { value, validator };
+  const latest = useLatest({ value, validator });
 
   useEffect(() => {
     if (!form) return;
     return form.register(key, () => latest.current.validator?.(latest.current.value) ?? null);
-  }, [form, key]);
+  }, [form, key, latest]);
 
   const error = useSyncExternalStore(
     form?.subscribe ?? noSubscription,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { digitsOnly, maskPhone, MAX_PHONE_DIGITS, validateName, validatePhone } from './validation';
+import { digitsOnly } from '@/core/widgets/inputFilters';
+import { maskPhone, MAX_PHONE_DIGITS, validateName, validatePhone } from './validation';
 
 describe('sign-in checks', () => {
   it.each([

@@ -2,11 +2,6 @@
 
 export const MAX_PHONE_DIGITS = 15;
 
-/** Keeps digits only, at most `max` of them: what a digits-only field lets through when typed or pasted. */
-export function digitsOnly(text: string, max = Number.POSITIVE_INFINITY): string {
-  return text.replace(/\D/g, '').slice(0, max);
-}
-
 export function validatePhone(value: string): string | null {
   const v = value.trim();
   if (v === '') return 'Nomor HP wajib diisi';

@@ -1,14 +1,6 @@
-import { isJsonMap, type JsonMap } from '@/core/json';
+import { ConversionError, isJsonMap, type JsonMap } from '@/core/json';
 
 export type Role = 'PASSENGER' | 'DRIVER' | 'ADMIN';
-
-/** A backend answer of the wrong shape; callers treat it like a failed request. */
-export class ConversionError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ConversionError';
-  }
-}
 
 function text(json: JsonMap, key: string): string {
   const v = json[key];

@@ -1,10 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
+import { RECEIVE_TIMEOUT_MS } from '@/core/network/transport';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { provider, ProviderContainer, ValueNotifier } from '@/core/state';
 import { Prefs } from '@/core/storage/Prefs';
@@ -114,6 +115,28 @@ describe('checkSession', () => {
     await notifier.checkSession();
     expect(notifier.state.status).toBe('unauthenticated');
     expect(store.values.get('access_token')).toBe('a');
+  });
+
+  it('does not wait for ever on a refresh that never answers: after its time limit the profile decides', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      signedInStore({ passenger_active_ride_id: 'ride-1' });
+      server.use(
+        http.post(`${base}/auth/refresh`, async () => {
+          await delay('infinite');
+          return HttpResponse.json({});
+        }),
+        profile(fullUser),
+      );
+      const { notifier } = make();
+      const done = notifier.checkSession();
+      await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS);
+      await done;
+      expect(notifier.state.status).toBe('authenticated');
+      expect(store.values.get('passenger_active_ride_id')).toBe('ride-1');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('treats a malformed profile as a failure that keeps the store', async () => {

@@ -5,11 +5,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { config } from '@/core/config';
 import { fakeMedia, FakeMediaPicker, installMediaPickerForTest } from '@/core/platform/picker';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
-import { navTabProvider } from '@/features/shared/providers/navTabProvider';
+import { navTabProvider } from '@/features/shared';
 import { inFinder, qrMatrix, QR_FINDER_COLOUR, QR_MODULE_COLOUR } from '../widgets/QrCode';
 import { latestBirthDate } from '../widgets/BirthDatePicker';
-import { DriverRegistrationScreen, registrationForm } from './DriverRegistrationScreen';
-import { renderRoutes } from './testKit';
+import { registrationForm } from '../services/DriverRegistrationService';
+import { DriverRegistrationScreen } from './DriverRegistrationScreen';
+import { MIN_TEXT_CONTRAST } from '@/core/theme/contrast';
+import { shownContrast } from '@/test/contrast';
+import { renderRoutes } from '@/test/screenKit';
 
 const base = config.backendBaseUrl;
 const server = setupServer();
@@ -168,6 +171,7 @@ describe('DriverRegistrationScreen, documents and payment', { timeout: 30_000 },
     press(/^✓\s+Saya Sudah Bayar$/);
     expect(await screen.findByText('Pendaftaran Berhasil!')).toBeInTheDocument();
     expect(confirmations).toBe(1);
+    expect(shownContrast(screen.getByRole('button', { name: 'Ke Beranda' }))).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
     press('Ke Beranda');
     await vi.waitFor(() => expect(names()).toEqual(['/main']));
     expect(container.read(navTabProvider).value).toBe(0);

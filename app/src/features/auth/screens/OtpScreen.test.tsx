@@ -4,9 +4,10 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
+import { authProvider } from '../providers/authProvider';
 import { RolePickerSheet } from '../widgets/RolePickerSheet';
-import { OtpScreen, readOtpArgs } from './OtpScreen';
-import { renderRoutes, settle } from './testKit';
+import { OtpScreen, readOtpArgs, typedIntoBox } from './OtpScreen';
+import { renderRoutes, settle } from '@/test/screenKit';
 
 const base = config.backendBaseUrl;
 const server = setupServer();
@@ -67,6 +68,28 @@ describe('OtpScreen', () => {
     expect(bodies).toEqual([]);
   });
 
+  it.each([
+    ['pasted into the first box', 0, '123456', ['1', '2', '3', '4', '5', '6'], 5],
+    ['filled in by the system with text around it', 0, 'Kode: 12 34 56', ['1', '2', '3', '4', '5', '6'], 5],
+    ['pasted whole into a middle box', 3, '654321', ['6', '5', '4', '3', '2', '1'], 5],
+    ['of three digits pasted into the third box', 2, '789', ['', '', '7', '8', '9', ''], 5],
+  ])('spreads a code %s over the boxes', (_label, box, value, expected, focused) => {
+    const { boxes, verifyButton } = open();
+    fireEvent.change(boxes()[box], { target: { value } });
+    expect(boxes().map((b) => b.value)).toEqual(expected);
+    expect(document.activeElement).toBe(boxes()[focused]);
+    expect(verifyButton().hasAttribute('disabled')).toBe(expected.includes(''));
+  });
+
+  it.each([
+    ['4', '47', '7'],
+    ['4', '74', '7'],
+    ['', '7', '7'],
+    ['4', '', ''],
+  ])('a box holding %j that becomes %j keeps %j', (held, value, kept) => {
+    expect(typedIntoBox(held, value)).toBe(kept);
+  });
+
   it('moves the focus back when a box is emptied', () => {
     const { type, boxes } = open();
     type('123');
@@ -124,6 +147,28 @@ describe('OtpScreen', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Driver' }));
     await vi.waitFor(() => expect(names()).toEqual(['/login', '/main']));
     expect(bodies.at(-1)).toEqual({ path: '/auth/select-role', phone: '', role: 'DRIVER', tempToken: 'tmp' });
+  });
+
+  it.each([
+    ['named after the number\'s other account', 'Agus', ['/login', '/main']],
+    ['without a name yet', '', ['/login', '/register']],
+  ])('adds a passenger account for the verified number, %s', async (_label, name, route) => {
+    server.use(
+      record('/auth/send-otp', () => HttpResponse.json({ isNewUser: false })),
+      record('/auth/verify-otp', () => HttpResponse.json({ multipleRoles: true, availableRoles: ['DRIVER'], tempToken: 'tmp-7' })),
+      record('/auth/select-role', () =>
+        HttpResponse.json({ accessToken: 'a', refreshToken: 'r', user: { ...user, id: 'u9', name, role: 'PASSENGER' } }),
+      ),
+    );
+    const { type, verifyButton, names, container } = open({ phone: '081400000001', isNewUser: false });
+    // The phone screen asked for the code: the sign-in state holds the number.
+    await act(() => container.read(authProvider).requestOtp('081400000001'));
+    type('333333');
+    fireEvent.click(verifyButton());
+    const sheet = await screen.findByRole('dialog', { name: 'Masuk Sebagai' });
+    fireEvent.click(within(sheet).getByRole('button', { name: /Daftar sebagai Penumpang/ }));
+    await vi.waitFor(() => expect(names()).toEqual(route));
+    expect(bodies.at(-1)).toEqual({ path: '/auth/select-role', phone: '081400000001', role: 'PASSENGER', tempToken: 'tmp-7' });
   });
 });
 

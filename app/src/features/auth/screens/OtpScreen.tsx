@@ -9,13 +9,27 @@ import { fontFamilies } from '@/core/theme/fontFamilies';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraButton, KovraSnackbar } from '@/core/widgets';
 import { authProvider } from '../providers/authProvider';
-import { digitsOnly, maskPhone } from '../validation';
+import { digitsOnly } from '@/core/widgets/inputFilters';
+import { maskPhone } from '../validation';
 import { AuthScaffold, cardLineSx, cardTitleSx } from '../widgets/AuthScaffold';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { RolePickerSheet } from '../widgets/RolePickerSheet';
 
 export const OTP_LENGTH = 6;
 export const RESEND_SECONDS = 60;
+
+/**
+ * What a change of one box brings: its one digit (a new digit typed over the one it held replaces it), or
+ * more digits when a code was pasted or filled in by the system.
+ */
+export function typedIntoBox(held: string, value: string): string {
+  const typed = digitsOnly(value);
+  if (typed.length === 2 && held !== '') {
+    if (typed[0] === held) return typed[1];
+    if (typed[1] === held) return typed[0];
+  }
+  return typed;
+}
 
 /** The route's argument: a map with "phone" and "isNewUser", or the phone number as a text. */
 export function readOtpArgs(args: unknown): { phone: string; isNewUser: boolean } {
@@ -37,44 +51,43 @@ export function OtpScreen() {
   const [digits, setDigits] = useState<string[]>(() => Array(OTP_LENGTH).fill(''));
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const startCountdown = () => {
-    if (timer.current) clearInterval(timer.current);
-    setCountdown(RESEND_SECONDS);
-    timer.current = setInterval(() => {
-      setCountdown((c) => {
-        if (c === 0) {
-          if (timer.current) clearInterval(timer.current);
-          timer.current = null;
-          return 0;
-        }
-        return c - 1;
-      });
-    }, 1000);
-  };
+  // Each resend starts a fresh one-second timer; the timer stops once the countdown is at 0.
+  const [countdownRun, setCountdownRun] = useState(0);
+  const counting = countdown > 0;
 
   useEffect(() => {
-    startCountdown();
-    return () => {
-      if (timer.current) clearInterval(timer.current);
-      timer.current = null;
-    };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+    if (!counting) return;
+    const timer = setInterval(() => setCountdown((c) => Math.max(0, c - 1)), 1000);
+    return () => clearInterval(timer);
+  }, [counting, countdownRun]);
+
+  const startCountdown = () => {
+    setCountdown(RESEND_SECONDS);
+    setCountdownRun((n) => n + 1);
+  };
 
   const code = digits.join('');
 
   const change = (index: number, raw: string) => {
-    const digit = digitsOnly(raw).slice(-1);
-    setDigits((d) => d.map((v, i) => (i === index ? digit : v)));
-    if (digit !== '' && index < OTP_LENGTH - 1) boxes.current[index + 1]?.focus();
-    if (digit === '' && index > 0) boxes.current[index - 1]?.focus();
+    const entry = typedIntoBox(digits[index], raw);
+    if (entry.length > 1) {
+      // A pasted or autofilled code: spread over the boxes, the whole code from the first box.
+      const start = entry.length >= OTP_LENGTH ? 0 : index;
+      const spread = [...entry].slice(0, OTP_LENGTH - start);
+      setDigits((d) => d.map((v, i) => (i >= start && i < start + spread.length ? spread[i - start] : v)));
+      boxes.current[Math.min(start + spread.length, OTP_LENGTH - 1)]?.focus();
+      return;
+    }
+    setDigits((d) => d.map((v, i) => (i === index ? entry : v)));
+    if (entry !== '' && index < OTP_LENGTH - 1) boxes.current[index + 1]?.focus();
+    if (entry === '' && index > 0) boxes.current[index - 1]?.focus();
   };
 
   const chooseRole = async (role: string) => {
     const ok = await auth.selectRole(role);
     if (!route.isActive()) return;
-    if (ok) void nav.pushReplacement('/main');
+    // An account just added for this number ("Daftar sebagai Penumpang") may still lack its name.
+    if (ok) void nav.pushReplacement(auth.state.isLoggedIn ? '/main' : '/register');
     else KovraSnackbar.error(nav, auth.state.errorMessage ?? 'Gagal memilih role');
   };
 

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { PhoneInputScreen } from './PhoneInputScreen';
-import { renderRoutes, Stub } from './testKit';
+import { renderRoutes, Stub } from '@/test/screenKit';
 
 const base = config.backendBaseUrl;
 const server = setupServer();

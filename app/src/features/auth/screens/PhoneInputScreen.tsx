@@ -7,7 +7,8 @@ import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
 import { KovraButton, KovraSnackbar } from '@/core/widgets';
 import { authProvider } from '../providers/authProvider';
-import { digitsOnly, MAX_PHONE_DIGITS, validatePhone } from '../validation';
+import { digitsOnly } from '@/core/widgets/inputFilters';
+import { MAX_PHONE_DIGITS, validatePhone } from '../validation';
 import { AuthScaffold, cardLineSx, cardTitleSx, TermsFooter } from '../widgets/AuthScaffold';
 
 /** The first sign-in step: the phone number, then a one-time code is sent to it. */

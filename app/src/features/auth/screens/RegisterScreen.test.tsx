@@ -4,9 +4,11 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
-import { navTabProvider } from '@/features/shared/providers/navTabProvider';
+import { navTabProvider } from '@/features/shared';
 import { RegisterScreen } from './RegisterScreen';
-import { renderRoutes } from './testKit';
+import { contrastRatio, MIN_TEXT_CONTRAST } from '@/core/theme/contrast';
+import { shownContrast } from '@/test/contrast';
+import { renderRoutes } from '@/test/screenKit';
 
 const base = config.backendBaseUrl;
 const server = setupServer();
@@ -59,6 +61,9 @@ describe('RegisterScreen', () => {
   it('switches button and chip with the chosen role', () => {
     open();
     fireEvent.click(screen.getByRole('button', { name: /Driver/ }));
+    // The chosen card's texts read on every stop of its amber gradient.
+    const subtitle = getComputedStyle(screen.getByText('Bergabung & cari penumpang')).color;
+    for (const stop of ['#F59E0B', '#D97706']) expect(contrastRatio(subtitle, stop)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
     expect(screen.getByRole('button', { name: 'Lanjut Daftar Driver →' })).toBeInTheDocument();
     expect(screen.getByText(/membayar biaya pendaftaran Rp 50.000/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /Penumpang/ }));
@@ -73,7 +78,9 @@ describe('RegisterScreen', () => {
     fireEvent.change(nameField(), { target: { value: '  Sari  ' } });
     fireEvent.click(screen.getByRole('button', { name: /Penumpang/ }));
     press();
-    fireEvent.click(await screen.findByRole('button', { name: 'Mulai Perjalanan' }));
+    const start = await screen.findByRole('button', { name: 'Mulai Perjalanan' });
+    expect(shownContrast(start)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    fireEvent.click(start);
     await vi.waitFor(() => expect(names()).toEqual(['/main']));
     expect(container.read(navTabProvider).value).toBe(0);
     expect(bodies).toEqual([{ name: 'Sari', role: 'PASSENGER' }]);

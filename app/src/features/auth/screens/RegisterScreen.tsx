@@ -7,9 +7,10 @@ import { keyframes } from '@mui/material/styles';
 import { removeAll, useNavigator, useRoute } from '@/core/navigation';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
+import { filledButtonSx, readableTextOn } from '@/core/theme/contrast';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraButton, KovraFormScope, KovraTextField, useKovraForm } from '@/core/widgets';
-import { navTabProvider, TAB_HOME } from '@/features/shared/providers/navTabProvider';
+import { navTabProvider, TAB_HOME } from '@/features/shared';
 import { authProvider } from '../providers/authProvider';
 import { validateName } from '../validation';
 import { AuthScaffold, cardLineSx, cardTitleSx, TermsFooter } from '../widgets/AuthScaffold';
@@ -35,7 +36,7 @@ const INFO_CHIPS: Record<JoinRole, { icon: KovraIconName; text: string; colour: 
 };
 
 function RoleCard({ selected, title, subtitle, icon, gradient, onTap }: (typeof ROLE_CARDS)[number] & { selected: boolean; onTap: () => void }) {
-  const fg = selected ? palette.white : palette.primary;
+  const fg = selected ? readableTextOn(gradient) : palette.primary;
   return (
     <ButtonBase
       onClick={onTap}
@@ -55,8 +56,8 @@ function RoleCard({ selected, title, subtitle, icon, gradient, onTap }: (typeof 
     >
       <KovraIcon name={icon} sx={{ color: fg, fontSize: 30 }} />
       <Typography sx={{ fontFamily: fontFamilies.jakarta, fontWeight: 800, fontSize: 15, color: fg }}>{title}</Typography>
-      <Typography sx={{ fontSize: 11.5, color: fg, opacity: 0.85, textAlign: 'center' }}>{subtitle}</Typography>
-      {selected && <KovraIcon name="checkCircle" data-testid="role-selected" sx={{ color: palette.white, fontSize: 20 }} />}
+      <Typography sx={{ fontSize: 11.5, color: fg, opacity: selected ? 1 : 0.85, textAlign: 'center' }}>{subtitle}</Typography>
+      {selected && <KovraIcon name="checkCircle" data-testid="role-selected" sx={{ color: fg, fontSize: 20 }} />}
     </ButtonBase>
   );
 }
@@ -100,7 +101,7 @@ function SuccessDialog({ onClose }: { onClose: () => void }) {
       <Button
         variant="contained"
         onClick={onClose}
-        sx={{ width: '100%', height: 48, borderRadius: '14px', bgcolor: GREEN, color: palette.white, fontWeight: 700, '&:hover': { bgcolor: GREEN } }}
+        sx={{ width: '100%', height: 48, borderRadius: '14px', fontWeight: 700, ...filledButtonSx(GREEN) }}
       >
         Mulai Perjalanan
       </Button>

@@ -1,10 +1,10 @@
-import axios, { type AxiosInstance } from 'axios';
-import { config } from '@/core/config';
-import { isJsonMap, type JsonMap } from '@/core/json';
+import type { AxiosInstance } from 'axios';
+import { ConversionError, isJsonMap, type JsonMap } from '@/core/json';
 import { ApiClient } from '@/core/network/ApiClient';
+import { refreshSession } from '@/core/network/tokenRefresh';
 import { provider } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
-import { ConversionError, UserModel } from '../models/UserModel';
+import { UserModel } from '../models/UserModel';
 
 export interface VerifyOtpResult {
   availableRoles: string[];
@@ -104,18 +104,15 @@ export class AuthService {
     return UserModel.fromJson(objectOf(res.data));
   }
 
-  /** Its own bare client: the refresh must not pass through the auth hook that would refresh again. */
+  /**
+   * The sign-in check's own refresh, through the app's one refresh (a bare client, no auth hook). Fails with
+   * "no_refresh_token" when nothing is stored, with the request's error when it failed, and with
+   * "refresh_failed" when the answer holds no access token.
+   */
   async refreshToken(): Promise<void> {
-    const [userId, refreshToken] = await Promise.all([SecureStorage.getUserId(), SecureStorage.getRefreshToken()]);
-    if (!userId || !refreshToken) throw new Error('no_refresh_token');
-    const bare = axios.create({ baseURL: config.backendBaseUrl });
-    const res = await bare.post('/auth/refresh', { userId, refreshToken });
-    const json = objectOf(res.data);
-    const access = json.accessToken;
-    const next = json.refreshToken;
-    if (typeof access !== 'string') throw new Error('refresh_failed');
-    await SecureStorage.saveAccessToken(access);
-    if (typeof next === 'string') await SecureStorage.saveRefreshToken(next);
+    const result = await refreshSession();
+    if (result.ok) return;
+    throw result.reason === 'refused' || result.reason === 'unreachable' ? result.error : new Error(result.reason);
   }
 
   /** The store is emptied whatever the backend says; a failed request is reported afterwards. */

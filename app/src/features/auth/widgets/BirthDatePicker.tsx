@@ -5,6 +5,7 @@ import NativeSelect from '@mui/material/NativeSelect';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '@/core/navigation';
 import { formatDatePattern } from '@/core/theme/formats';
+import { filledButtonSx } from '@/core/theme/contrast';
 import { palette } from '@/core/theme/palette';
 
 // The birth-date picker of the driver registration: day, month and year within the allowed range.
@@ -44,12 +45,13 @@ export function BirthDatePicker({ initial, first, last }: BirthDatePickerProps) 
   const d = Math.min(Math.max(day, dayMin), dayMax);
 
   const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
-  const select = (label: string, value: number, options: number[], text: (v: number) => string, set: (v: number) => void) => (
+  // Widths by content: the longest month name ("September") needs about twice the room of a day.
+  const select = (label: string, value: number, options: number[], text: (v: number) => string, set: (v: number) => void, grow: number) => (
     <NativeSelect
       value={value}
       onChange={(e) => set(Number(e.target.value))}
       inputProps={{ 'aria-label': label }}
-      sx={{ flex: 1, minWidth: 0 }}
+      sx={{ flex: grow, minWidth: 0 }}
     >
       {options.map((o) => (
         <option key={o} value={o}>
@@ -63,9 +65,9 @@ export function BirthDatePicker({ initial, first, last }: BirthDatePickerProps) 
     <Box sx={{ bgcolor: palette.white, borderRadius: '20px', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 300 }}>
       <Typography sx={{ fontWeight: 800, fontSize: 18, color: palette.navy }}>Tanggal Lahir</Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        {select('Tanggal', d, range(dayMin, dayMax), String, setDay)}
-        {select('Bulan', m, range(monthMin, monthMax), monthName, setMonth)}
-        {select('Tahun', year, range(first.getFullYear(), last.getFullYear()).reverse(), String, setYear)}
+        {select('Tanggal', d, range(dayMin, dayMax), String, setDay, 1)}
+        {select('Bulan', m, range(monthMin, monthMax), monthName, setMonth, 2.2)}
+        {select('Tahun', year, range(first.getFullYear(), last.getFullYear()).reverse(), String, setYear, 1.4)}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <Button variant="text" onClick={() => route.close()} sx={{ width: 'auto', bgcolor: 'transparent', boxShadow: 'none', color: palette.primary }}>
@@ -74,7 +76,7 @@ export function BirthDatePicker({ initial, first, last }: BirthDatePickerProps) 
         <Button
           variant="contained"
           onClick={() => route.close(new Date(year, m, d))}
-          sx={{ width: 'auto', bgcolor: palette.primary, color: palette.white, boxShadow: 'none', '&:hover': { bgcolor: palette.primary } }}
+          sx={{ width: 'auto', boxShadow: 'none', ...filledButtonSx(palette.primary) }}
         >
           Pilih
         </Button>

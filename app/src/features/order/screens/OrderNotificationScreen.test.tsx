@@ -48,7 +48,7 @@ describe('OrderNotificationScreen', () => {
     expect(screen.getByTestId('order-seconds')).toHaveTextContent('1');
     act(() => void vi.advanceTimersByTime(1000));
     expect(nav.currentRouteName).toBe('/below');
-    expect(FcmService.pendingRideRequest).toBeNull();
+    expect(FcmService.requests.pendingRideRequest).toBeNull();
   });
 
   it('hands the whole ride over on TERIMA and replaces itself by /main, once', () => {
@@ -57,7 +57,7 @@ describe('OrderNotificationScreen', () => {
     const accept = screen.getByRole('button', { name: 'TERIMA' });
     fireEvent.click(accept);
     fireEvent.click(accept);
-    expect(FcmService.pendingRideRequest).toEqual({ rideId: 'r1', originLat: '-7.33', passengerName: 'Sari' });
+    expect(FcmService.requests.pendingRideRequest).toEqual({ rideId: 'r1', originLat: '-7.33', passengerName: 'Sari' });
     expect(nav.entries.map((e) => e.name)).toEqual(['/below', '/main']);
     act(() => void vi.advanceTimersByTime(31_000));
     expect(nav.entries.map((e) => e.name)).toEqual(['/below', '/main']);
@@ -67,6 +67,6 @@ describe('OrderNotificationScreen', () => {
     const nav = open({ rideId: 'r1' });
     fireEvent.click(screen.getByRole('button', { name: 'TOLAK' }));
     expect(nav.currentRouteName).toBe('/below');
-    expect(FcmService.pendingRideRequest).toBeNull();
+    expect(FcmService.requests.pendingRideRequest).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { FcmService } from '@/core/services/FcmService';
+import { useLatest } from '@/core/state';
 import { groupDigits } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 
@@ -100,8 +101,7 @@ export function OrderNotificationScreen() {
   const [secondsLeft, setSecondsLeft] = useState(ORDER_COUNTDOWN_SECONDS);
   const [accepting, setAccepting] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const routeRef = useRef(route);
-  routeRef.current = route;
+  const routeRef = useLatest(route);
 
   const stopTimer = () => {
     if (timer.current) clearInterval(timer.current);
@@ -121,14 +121,14 @@ export function OrderNotificationScreen() {
       if (routeRef.current.isActive()) routeRef.current.close();
     }, 1000);
     return stopTimer;
-  }, []);
+  }, [routeRef]);
 
   const accept = () => {
     if (accepting) return;
     stopTimer();
     setAccepting(true);
     if (!routeRef.current.isActive()) return;
-    FcmService.pendingRideRequest = asPushData(rideData);
+    FcmService.requests.leaveRideRequest(asPushData(rideData));
     void nav.pushReplacement('/main');
   };
 

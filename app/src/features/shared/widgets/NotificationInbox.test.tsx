@@ -4,10 +4,9 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/core/config';
 import { NavigatorController, NavigatorView } from '@/core/navigation';
-import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
+import { SignedInUserIdContext } from '@/core/providers/signedInUser';
 import { ProviderContainer, ProviderScope } from '@/core/state';
-import { authProvider } from '@/features/auth';
-import { NotificationScreen } from '@/features/passenger/screens/NotificationScreen';
+import { NotificationInbox } from './NotificationInbox';
 
 const base = config.backendBaseUrl;
 const server = setupServer();
@@ -31,22 +30,13 @@ const inbox = [
   { id: 'n2', title: 'Promo', body: 'Diskon', type: 'promo', isRead: true, createdAt: '2025-01-02T03:00:00Z' },
 ];
 
-async function signedIn(): Promise<ProviderContainer> {
-  const container = new ProviderContainer();
-  await installSecureStoreForTest(new MemorySecureStore()).set('access_token', 't');
-  server.use(
-    http.post(`${base}/auth/refresh`, () => HttpResponse.json({ message: 'no' }, { status: 401 })),
-    http.get(`${base}/users/profile`, () => HttpResponse.json({ id: 'u1', phone: '0812', name: 'Sari', role: 'PASSENGER', isVerified: true })),
-  );
-  await container.read(authProvider).checkSession();
-  return container;
-}
-
-function open(container: ProviderContainer) {
-  const nav = new NavigatorController({ fixed: { '/profile/notifications': () => <NotificationScreen /> } }, '/profile/notifications');
+function open(userId: string | null) {
+  const nav = new NavigatorController({ fixed: { '/profile/notifications': () => <NotificationInbox /> } }, '/profile/notifications');
   render(
-    <ProviderScope container={container}>
-      <NavigatorView controller={nav} />
+    <ProviderScope container={new ProviderContainer()}>
+      <SignedInUserIdContext.Provider value={userId}>
+        <NavigatorView controller={nav} />
+      </SignedInUserIdContext.Provider>
     </ProviderScope>,
   );
 }
@@ -57,9 +47,8 @@ const refuse = (method: 'patch' | 'delete', path: string) =>
 
 describe('notification screens', () => {
   it("loads the signed-in user's inbox and marks an unread card read at once, once", async () => {
-    const container = await signedIn();
     server.use(answer(inbox), refuse('patch', '/users/notifications/n1/read'));
-    open(container);
+    open('u1');
     const card = await screen.findByRole('button', { name: 'Driver Ditemukan' });
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
     fireEvent.click(card);
@@ -73,18 +62,16 @@ describe('notification screens', () => {
   });
 
   it('marks all read and keeps them read when the server refuses', async () => {
-    const container = await signedIn();
     server.use(answer(inbox), refuse('patch', '/users/notifications/u1/read-all'));
-    open(container);
+    open('u1');
     fireEvent.click(await screen.findByRole('button', { name: 'Baca semua' }));
     expect(screen.queryByTestId('unread-dot')).toBeNull();
     await waitFor(() => expect(requests).toContain('PATCH /users/notifications/u1/read-all'));
   });
 
   it('removes a swiped card at once even when the delete is refused', async () => {
-    const container = await signedIn();
     server.use(answer(inbox), refuse('delete', '/users/notifications/n2'));
-    open(container);
+    open('u1');
     const card = await screen.findByRole('button', { name: 'Promo' });
     fireEvent.pointerDown(card, { clientX: 300, clientY: 5 });
     fireEvent.pointerMove(card, { clientX: 200, clientY: 5 });
@@ -99,14 +86,13 @@ describe('notification screens', () => {
     ['one element without an id', [...inbox, { title: 'tanpa id' }]],
     ['an object instead of a list', { items: inbox }],
   ])('shows an empty inbox for %s', async (_label, body) => {
-    const container = await signedIn();
     server.use(answer(body));
-    open(container);
+    open('u1');
     expect(await screen.findByText('Tidak ada notifikasi')).toBeInTheDocument();
   });
 
   it('shows the empty inbox without a request when nobody is signed in', async () => {
-    open(new ProviderContainer());
+    open(null);
     expect(await screen.findByText('Tidak ada notifikasi')).toBeInTheDocument();
     await act(async () => {
       await new Promise((r) => setTimeout(r, 20));

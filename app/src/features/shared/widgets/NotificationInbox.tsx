@@ -1,63 +1,55 @@
-import { useEffect, useRef, useState } from 'react';
-import type { AxiosInstance } from 'axios';
-import { DioClient } from '@/core/network/ApiClient';
-import { useRead } from '@/core/state';
+import { useEffect, useState } from 'react';
+import { useSignedInUserId } from '@/core/providers/signedInUser';
+import { NotificationService } from '@/core/services/NotificationService';
 import { NotificationListScaffold } from '@/core/widgets/NotificationListScaffold';
-import { NotifItem } from '@/core/widgets/NotifItem';
-import { authProvider } from '@/features/auth';
+import type { NotifItem } from '@/core/widgets/NotifItem';
 
 /** The signed-in user's inbox as list state; every change shows at once and the request follows. */
 export function useNotificationInbox() {
-  const auth = useRead(authProvider);
-  const apiRef = useRef<AxiosInstance | null>(null);
-  apiRef.current ??= DioClient.create();
+  const userId = useSignedInUserId();
+  const [service] = useState(() => new NotificationService());
+  // The user the inbox was opened for: the list is loaded once per opening. Nobody signed in: no request,
+  // the empty state at once.
+  const [openedFor] = useState(userId);
   const [items, setItems] = useState<readonly NotifItem[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(openedFor !== null);
 
   useEffect(() => {
+    if (!openedFor) return;
     let shown = true;
-    const userId = auth.state.user?.id;
-    if (!userId) {
-      setLoading(false);
-      return;
-    }
-    void (async () => {
-      try {
-        const res = await apiRef.current!.get(`/users/notifications/${encodeURIComponent(userId)}`);
-        if (!Array.isArray(res.data)) throw new Error('inbox is not a list');
-        const list = res.data.map((j) => NotifItem.fromJson(j));
-        if (shown) {
-          setItems(list);
-          setLoading(false);
-        }
-      } catch {
-        // A failed load looks like an empty inbox.
+    service.getNotifications(openedFor).then(
+      (list) => {
+        if (!shown) return;
+        setItems(list);
+        setLoading(false);
+      },
+      // A failed load looks like an empty inbox.
+      () => {
         if (shown) setLoading(false);
-      }
-    })();
+      },
+    );
     return () => {
       shown = false;
     };
-  }, [auth]);
+  }, [service, openedFor]);
 
   const ignore = (p: Promise<unknown>) => void p.catch(() => undefined);
 
   const markRead = (item: NotifItem) => {
     if (item.isRead) return;
     setItems((list) => list.map((i) => (i.id === item.id ? i.withRead() : i)));
-    ignore(apiRef.current!.patch(`/users/notifications/${encodeURIComponent(item.id)}/read`));
+    ignore(service.markRead(item.id));
   };
 
   const markAllRead = () => {
-    const userId = auth.state.user?.id;
     if (!userId) return;
     setItems((list) => list.map((i) => i.withRead()));
-    ignore(apiRef.current!.patch(`/users/notifications/${encodeURIComponent(userId)}/read-all`));
+    ignore(service.markAllRead(userId));
   };
 
   const remove = (item: NotifItem) => {
     setItems((list) => list.filter((i) => i.id !== item.id));
-    ignore(apiRef.current!.delete(`/users/notifications/${encodeURIComponent(item.id)}`));
+    ignore(service.deleteNotification(item.id));
   };
 
   return { items, loading, markRead, markAllRead, remove };

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics, installHapticsForTest } from '@/core/platform/haptics';
+import { MIN_TEXT_CONTRAST } from '@/core/theme/contrast';
+import { shownContrast } from '@/test/contrast';
 import { TripTrackingCard, type TripTrackingCardProps } from './TripTrackingCard';
 
 const base: TripTrackingCardProps = {
@@ -90,5 +92,10 @@ describe('TripTrackingCard', () => {
     expect(screen.getByTestId('status-pill')).toHaveTextContent('Dijemput');
     expect(screen.getByText('1,4 km')).toBeInTheDocument();
     expect(screen.getByTestId('service-chip')).toHaveTextContent('Ojek Motor');
+  });
+
+  it.each(['#94A3B8', '#22C55E', '#056CF2', '#0540F2'])('keeps the status readable on %s', (statusColor) => {
+    show({ statusColor });
+    expect(shownContrast(screen.getByTestId('status-pill'))).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   });
 });

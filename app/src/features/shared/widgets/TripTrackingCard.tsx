@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { selectionClick } from '@/core/platform/haptics';
 import { fontFamilies } from '@/core/theme/fontFamilies';
+import { readableTextOn } from '@/core/theme/contrast';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 
@@ -136,7 +137,7 @@ function InfoRow({ pickupText, destinationText, statusLabel, statusColor, distan
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.75, flexShrink: 0 }}>
         <Box
           data-testid="status-pill"
-          sx={{ backgroundColor: statusColor, color: palette.white, borderRadius: 99, px: 1.5, py: 0.5, fontFamily: font, fontSize: 12, fontWeight: 700 }}
+          sx={{ backgroundColor: statusColor, color: readableTextOn(statusColor), borderRadius: 99, px: 1.5, py: 0.5, fontFamily: font, fontSize: 12, fontWeight: 700 }}
         >
           {statusLabel}
         </Box>

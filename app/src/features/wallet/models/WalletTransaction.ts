@@ -1,5 +1,4 @@
-import { isJsonMap, readTime } from '@/core/json';
-import { ConversionError } from '@/features/auth/models/UserModel';
+import { ConversionError, isJsonMap, readTime } from '@/core/json';
 
 export type WalletTransactionType = 'credit' | 'debit';
 

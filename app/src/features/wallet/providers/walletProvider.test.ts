@@ -6,7 +6,7 @@ import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/se
 import { WalletTransaction } from '../models/WalletTransaction';
 import { WalletService } from '../services/WalletService';
 import { ProviderContainer } from '@/core/state';
-import { resetUserScopedState } from '@/features/auth/userScopedState';
+import { resetUserScopedState } from '@/features/auth';
 import { WalletNotifier, walletProvider } from './walletProvider';
 
 const base = config.backendBaseUrl;

@@ -1,6 +1,6 @@
 import { errorToText } from '@/core/network/errorText';
 import { provider, StateNotifier } from '@/core/state';
-import { registerUserScoped } from '@/features/auth/userScopedState';
+import { registerUserScoped } from '@/features/auth';
 import type { WalletTransaction } from '../models/WalletTransaction';
 import { walletServiceProvider, type WalletService } from '../services/WalletService';
 

@@ -4,7 +4,8 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
-import { renderRoutes } from '@/features/auth/screens/testKit';
+import { renderRoutes } from '@/test/screenKit';
+import { amountBody } from '../services/WalletService';
 import { readAmount, WalletScreen } from './WalletScreen';
 
 const base = config.backendBaseUrl;
@@ -39,6 +40,9 @@ function open() {
   act(() => void kit.nav.push('/wallet'));
   return kit;
 }
+
+/** The drawing layer of the modal (sheet or dialog) an element sits in. */
+const layerOf = (el: HTMLElement) => Number(getComputedStyle(el.closest('.MuiModal-root') as HTMLElement).zIndex);
 
 const openDialog = async (label: 'Top Up' | 'Tarik Saldo') => {
   fireEvent.click(screen.getByRole('button', { name: label }));
@@ -86,6 +90,8 @@ describe('WalletScreen', { timeout: 20_000 }, () => {
     const { field, confirm } = await openDialog('Top Up');
     fireEvent.change(field, { target: { value: '1a2' } });
     expect(field.value).toBe('12');
+    fireEvent.change(field, { target: { value: '1234567890123456789012345' } });
+    expect(field.value).toBe('123456789012345');
     for (const value of ['', '0']) {
       fireEvent.change(field, { target: { value } });
       confirm();
@@ -94,6 +100,16 @@ describe('WalletScreen', { timeout: 20_000 }, () => {
     }
     expect(posted).toEqual([]);
     expect(screen.getByRole('dialog', { name: 'Top Up Saldo' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [50000, '{"amount":50000.0}'],
+    [999999999999999, '{"amount":999999999999999.0}'],
+    [12.5, '{"amount":12.5}'],
+    [1e22, '{"amount":1e+22}'],
+  ])('sends the amount %d as the JSON %s', (amount, body) => {
+    expect(amountBody(amount)).toBe(body);
+    expect(JSON.parse(body)).toEqual({ amount });
   });
 
   it('tops up, closes the dialog, says so and shows the new balance and booking', async () => {
@@ -108,13 +124,17 @@ describe('WalletScreen', { timeout: 20_000 }, () => {
     expect(posted).toEqual([{ path: '/wallet/topup', body: '{"amount":50000.0}' }]);
   });
 
-  it('keeps the dialog and the amount after a refused withdrawal and shows the server text', async () => {
+  it('keeps the dialog and the amount after a refused withdrawal and shows the server text above it', async () => {
     server.use(http.post(`${base}/wallet/withdraw`, () => HttpResponse.json({ message: 'Saldo tidak mencukupi' }, { status: 400 })));
     open();
     const { field, confirm, dialog } = await openDialog('Tarik Saldo');
     fireEvent.change(field, { target: { value: '999999' } });
     confirm();
-    expect(await screen.findByText('Saldo tidak mencukupi')).toBeInTheDocument();
+    const message = await screen.findByText('Saldo tidak mencukupi');
+    // The sheet's "Tutup" must be reachable: the sheet lies over the dialog, not under it.
+    expect(layerOf(message)).toBeGreaterThan(layerOf(dialog));
+    fireEvent.click(screen.getByRole('button', { name: 'Tutup' }));
+    await vi.waitFor(() => expect(screen.queryByText('Saldo tidak mencukupi')).toBeNull());
     expect(dialog).toBeInTheDocument();
     expect(field.value).toBe('999999');
     expect(field).toBeEnabled();

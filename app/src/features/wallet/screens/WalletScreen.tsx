@@ -15,7 +15,7 @@ import { formatDateTime, formatRupiah } from '@/core/theme/formats';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets';
-import { digitsOnly } from '@/features/auth/validation';
+import { digitsOnly } from '@/core/widgets/inputFilters';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import type { WalletTransaction } from '../models/WalletTransaction';
 import { walletProvider, type WalletNotifier } from '../providers/walletProvider';
@@ -23,6 +23,8 @@ import { walletProvider, type WalletNotifier } from '../providers/walletProvider
 const NAVY = '#04198C';
 const GREEN = '#22C55E';
 const RED = '#EF4444';
+/** Digits the amount field takes: every amount up to it is exact as a number and sent as plain JSON. */
+export const MAX_AMOUNT_DIGITS = 15;
 /** How far the list must be pulled down from its top to refresh. */
 const PULL_TRIGGER_PX = 70;
 
@@ -102,10 +104,10 @@ function AmountDialog({ isTopup, nav, wallet, screenShown }: AmountDialogProps) 
         fullWidth
         disabled={busy}
         value={text}
-        onChange={(e) => setText(digitsOnly(e.target.value))}
+        onChange={(e) => setText(digitsOnly(e.target.value, MAX_AMOUNT_DIGITS))}
         placeholder="Masukkan nominal"
         slotProps={{
-          htmlInput: { inputMode: 'numeric', 'aria-label': 'Nominal' },
+          htmlInput: { inputMode: 'numeric', maxLength: MAX_AMOUNT_DIGITS, 'aria-label': 'Nominal' },
           input: { startAdornment: <InputAdornment position="start">Rp </InputAdornment> },
         }}
       />

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { isJsonMap } from '@/core/json';
+import { ConversionError, isJsonMap } from '@/core/json';
 import { ApiClient } from '@/core/network/ApiClient';
 import { provider } from '@/core/state';
-import { ConversionError } from '@/features/auth/models/UserModel';
+import { shortestDecimal } from '@/core/theme/formats';
 import { numberOrNull, WalletTransaction } from '../models/WalletTransaction';
 
 export const TRANSACTIONS_LIMIT = 20;
@@ -12,10 +12,12 @@ function balanceOf(data: unknown): number {
   return numberOrNull(data.balance, 'balance') ?? 0;
 }
 
-/** The amount as a JSON number with a decimal point ("50000.0"), as the backend contract writes it. */
+/**
+ * The amount as a JSON number with a decimal point ("50000.0"), as the backend contract writes it; a number
+ * that only has an exponent form keeps it ("1e+21"), which is still JSON.
+ */
 export function amountBody(amount: number): string {
-  const n = Number.isInteger(amount) ? `${amount}.0` : String(amount);
-  return `{"amount":${n}}`;
+  return `{"amount":${shortestDecimal(amount)}}`;
 }
 
 /** The wallet endpoints; every failure reaches the caller. */

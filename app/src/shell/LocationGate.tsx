@@ -8,7 +8,7 @@ import { onResume } from '@/core/platform/appLifecycle';
 import { useWatch } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { alpha, brandGradient, palette } from '@/core/theme/palette';
-import { authProvider } from '@/features/auth/providers/authProvider';
+import { authProvider } from '@/features/auth';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { geolocation, isGranted, type GeolocationPlatform } from '@/core/platform/geolocation';
 
@@ -47,6 +47,29 @@ export type LocationAccess = Pick<
   'isServiceEnabled' | 'checkPermission' | 'requestPermission' | 'openLocationSettings' | 'openAppSettings'
 >;
 
+type CheckOutcome = Exclude<LocState, 'checking'> | 'unreadable' | 'gone';
+
+/**
+ * Asks the location service whether the gate may open. The permission is requested only while `asked` is
+ * not set (once per gate); a gate that is no longer shown asks nothing more.
+ */
+async function checkLocation(access: LocationAccess, asked: { current: boolean }, shown: () => boolean): Promise<CheckOutcome> {
+  try {
+    const serviceOn = await access.isServiceEnabled();
+    if (!shown()) return 'gone';
+    if (!serviceOn) return 'serviceOff';
+    let permission = await access.checkPermission();
+    if (permission === 'denied' && !asked.current) {
+      asked.current = true;
+      permission = await access.requestPermission();
+    }
+    if (isGranted(permission)) return 'granted';
+    return permission === 'deniedForever' ? 'permanent' : 'denied';
+  } catch {
+    return 'unreadable';
+  }
+}
+
 export interface LocationGateProps {
   children: ReactNode;
   /** The platform's location service unless a test hands in its own. */
@@ -58,10 +81,11 @@ export function LocationGate({ children, access: given }: LocationGateProps) {
   const access = given ?? geolocation();
   const role = useWatch(authProvider, (s) => s.user?.role || 'PASSENGER');
   const [gate, setGate] = useState<LocState>('checking');
-  const [busy, setBusy] = useState(false);
+  // The first check starts with the gate, so the gate starts busy.
+  const [busy, setBusy] = useState(true);
   const [cardRun, setCardRun] = useState(0);
   const mounted = useRef(true);
-  const busyRef = useRef(false);
+  const busyRef = useRef(true);
   const asked = useRef(false);
   const gateRef = useRef<LocState>('checking');
 
@@ -74,48 +98,48 @@ export function LocationGate({ children, access: given }: LocationGateProps) {
     if (next !== 'granted') setCardRun((n) => n + 1);
   }, []);
 
+  const apply = useCallback(
+    (outcome: CheckOutcome) => {
+      if (!mounted.current || outcome === 'gone') return;
+      // An unreadable answer is no permission; the page keeps telling what to do.
+      if (outcome === 'unreadable') settle(gateRef.current === 'checking' || gateRef.current === 'granted' ? 'denied' : gateRef.current);
+      else settle(outcome);
+    },
+    [settle],
+  );
+
+  /** One check; its caller has marked the gate busy. */
+  const runCheck = useCallback(
+    (allowRequest: boolean) => {
+      if (allowRequest) asked.current = false;
+      return checkLocation(access, asked, () => mounted.current).then(apply);
+    },
+    [access, apply],
+  );
+
   const check = useCallback(
-    async (allowRequest = false) => {
+    (allowRequest = false) => {
       if (!mounted.current || busyRef.current) return;
       busyRef.current = true;
       setBusy(true);
-      if (allowRequest) asked.current = false;
-      try {
-        const serviceOn = await access.isServiceEnabled();
-        if (!mounted.current) return;
-        if (!serviceOn) {
-          settle('serviceOff');
-          return;
-        }
-        let permission = await access.checkPermission();
-        if (permission === 'denied' && !asked.current) {
-          asked.current = true;
-          permission = await access.requestPermission();
-        }
-        if (!mounted.current) return;
-        if (isGranted(permission)) settle('granted');
-        else settle(permission === 'deniedForever' ? 'permanent' : 'denied');
-      } catch {
-        // An unreadable answer is no permission; the page keeps telling what to do.
-        if (mounted.current) settle(gateRef.current === 'checking' || gateRef.current === 'granted' ? 'denied' : gateRef.current);
-      }
+      void runCheck(allowRequest);
     },
-    [access, settle],
+    [runCheck],
   );
 
   useEffect(() => {
     mounted.current = true;
-    void check();
+    void runCheck(false);
     const recheck = () => {
       const g = gateRef.current;
-      if (g !== 'granted' && g !== 'checking') void check();
+      if (g !== 'granted' && g !== 'checking') check();
     };
     const stopResume = onResume(recheck);
     return () => {
       mounted.current = false;
       stopResume();
     };
-  }, [access, check]);
+  }, [runCheck, check]);
 
   const blocked = role !== 'ADMIN' && gate !== 'granted';
   // The blocking page cannot be left by the system back.
@@ -126,7 +150,7 @@ export function LocationGate({ children, access: given }: LocationGateProps) {
     const opened = gate === 'serviceOff' ? await access.openLocationSettings() : await access.openAppSettings();
     // Coming back from the settings runs the check; where they cannot be opened (a browser), check now and
     // let the browser ask again if it still may.
-    if (!opened) void check(true);
+    if (!opened) check(true);
   };
 
   if (!blocked) return <>{children}</>;

@@ -6,16 +6,18 @@ import { useBackHandler, useNavigator } from '@/core/navigation';
 import { FcmService } from '@/core/services/FcmService';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
+import { readableTextOn } from '@/core/theme/contrast';
 import { palette } from '@/core/theme/palette';
-import { authProvider } from '@/features/auth/providers/authProvider';
+import { authProvider } from '@/features/auth';
 import { TripArgs } from '@/features/booking/models/TripArgs';
 import { bookingProvider } from '@/features/booking/providers/bookingProvider';
 import { isRideInProgress } from '@/features/driver/providers/DriverState';
 import { driverProvider } from '@/features/driver/providers/driverProvider';
-import { navTabProvider } from '../providers/navTabProvider';
-import { TabVisibilityContext } from '../providers/tabVisibility';
-import { KovraBottomNav } from '../widgets/KovraBottomNav';
+import { navTabProvider, TabVisibilityContext } from '@/features/shared';
+import { KovraBottomNav } from './KovraBottomNav';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
+
+const TRIP_STRIP_GREEN = '#388E3C';
 
 type Loader = () => Promise<Record<string, unknown>>;
 const tab = (load: Loader, name: string): ComponentType =>
@@ -62,9 +64,8 @@ function useTakePendingPush(): void {
     if (taken.current) return;
     taken.current = true;
     const tabIndex = FcmService.consumePendingTabIndex();
-    const pending = FcmService.pendingNavigation;
-    FcmService.pendingNavigation = null;
-    if (tabIndex >= 0) tabs.value = tabIndex;
+    const pending = FcmService.requests.takeScreen();
+    if (tabIndex >= 0) tabs.set(tabIndex);
     if (pending) void nav.push(pending.route, { rideId: pending.rideId });
   }, [nav, tabs]);
 }
@@ -83,7 +84,7 @@ function useMounted() {
 function useSelectedTab(): [number, (i: number) => void] {
   const tabs = useRead(navTabProvider);
   const selected = useWatch(navTabProvider);
-  return [selected, (i: number) => (tabs.value = i)];
+  return [selected, (i: number) => tabs.set(i)];
 }
 
 function PassengerMain({ showTripChip }: { showTripChip: boolean }) {
@@ -186,8 +187,8 @@ function DriverMain() {
         sx={{
           width: '100%',
           flexShrink: 0,
-          background: '#388E3C',
-          color: palette.white,
+          background: TRIP_STRIP_GREEN,
+          color: readableTextOn(TRIP_STRIP_GREEN),
           py: 1.25,
           px: 2,
           gap: 1,

@@ -10,7 +10,7 @@ import { ProviderContainer, ProviderScope, StateNotifier, provider } from '@/cor
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { TripArgs } from '@/features/booking/models/TripArgs';
 import { bookingProvider } from '@/features/booking/providers/bookingProvider';
-import { navTabProvider } from '../providers/navTabProvider';
+import { navTabProvider } from '@/features/shared';
 import { MainScreen } from './MainScreen';
 
 // The driver state as the shell sees it: online flag, ride phase, and the three duty operations.
@@ -179,7 +179,7 @@ describe('a tapped push', () => {
     const nav = await tapPush({ type: 'DRIVER_ACCEPTED', rideId: 'r5' });
     await waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual(['/main', '/waiting']));
     expect(top(nav).arguments).toEqual({ rideId: 'r5' });
-    expect(FcmService.pendingNavigation).toBeNull();
+    expect(FcmService.requests.pendingScreen).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
-// Test helpers of the sign-in screens: a real navigator and provider container around the screens under test.
+// Test helpers of screens: a real navigator and provider container around the screens under test, with stub
+// pages for the routes the sign-in and account screens lead to.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigatorController, NavigatorView, type RouteTable } from '@/core/navigation';

@@ -1,0 +1,39 @@
+// Where a module of app/src sits in the app's layers. The boundary rule and the cycle check share this.
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+export const appSrc = join(repoRoot, 'app', 'src');
+
+/** The files of the app shell at the top of app/src: the entry, the root app and the route table. */
+const SHELL_FILES = /^(main|KovraApp|routes|navigatorKey)(\.test)?\.tsx?$/;
+
+/**
+ * The layer of a path inside app/src: `core`, `feature` (with its name), `shell` or `test` (the test
+ * support folder); null outside app/src.
+ */
+export function layerOf(file) {
+  const rel = relative(appSrc, file);
+  if (rel.startsWith('..') || rel === '') return null;
+  const parts = rel.split(sep);
+  if (parts[0] === 'core') return { kind: 'core' };
+  if (parts[0] === 'features' && parts.length > 1) return { kind: 'feature', name: parts[1], rest: parts.slice(2) };
+  if (parts[0] === 'shell') return { kind: 'shell' };
+  if (parts[0] === 'test') return { kind: 'test' };
+  if (parts.length === 1 && SHELL_FILES.test(parts[0])) return { kind: 'shell' };
+  return { kind: 'other' };
+}
+
+/** The file an import names, without extension, or null for a package import. */
+export function resolveImport(fromFile, specifier) {
+  if (specifier.startsWith('@/')) return join(appSrc, specifier.slice(2));
+  if (specifier.startsWith('./') || specifier.startsWith('../')) return resolve(dirname(fromFile), specifier);
+  return null;
+}
+
+/** True for the public face of a feature: `features/<name>` or `features/<name>/index`. */
+export function isFeatureIndex(target) {
+  return target.kind === 'feature' && (target.rest.length === 0 || (target.rest.length === 1 && /^index(\.tsx?)?$/.test(target.rest[0])));
+}
+
+export const isTestFile = (file) => /\.test\.tsx?$/.test(file);
