@@ -8,9 +8,10 @@ import * as authx from './authx';
 import * as wallet from './wallet';
 import * as booking from './booking';
 import * as driver from './driver';
+import * as food from './food';
 
 // One line per feature module; each exports register(ctx).
-const modules: { register(ctx: ServerContext): void }[] = [auth, geo, devpush, shell, geoui, authx, wallet, booking, driver];
+const modules: { register(ctx: ServerContext): void }[] = [auth, geo, devpush, shell, geoui, authx, wallet, booking, driver, food];
 
 export function registerRoutes(ctx: ServerContext): void {
   for (const m of modules) m.register(ctx);
