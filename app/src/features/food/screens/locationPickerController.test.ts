@@ -11,7 +11,7 @@ function setUp(opts: { known?: [number, number]; device?: () => Promise<{ lat: n
   const location = new LocationNotifier();
   if (opts.known) location.update(...opts.known);
   const lookups: [number, number][] = [];
-  const reverseGeocode = vi.fn(async (lat: number, lng: number) => {
+  const reverseGeocode = vi.fn(async (lat: number, lng: number): Promise<{ title: string; address: string } | null> => {
     lookups.push([lat, lng]);
     return { title: 'Jalan Kartini', address: 'Kauman Kidul, Salatiga' };
   });
