@@ -193,6 +193,14 @@ describe('a food order from the list to the door', () => {
     await see(page, 'Driver menuju kamu');
     await expect(page.getByRole('button', { name: 'Batalkan Pesanan' }).count()).resolves.toBe(0);
 
+    // Back home, the food strip shows the running order.
+    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).first().click();
+    await see(page, 'Restoran Terpopuler');
+    // The list has no back button of its own: the system back leaves it.
+    await page.goBack();
+    await see(page, `Halo, ${PASSENGER.name}`);
+    await see(page, 'Diantar ke Lokasimu', 20_000);
+
     driver.stop();
     await phone.close();
   });

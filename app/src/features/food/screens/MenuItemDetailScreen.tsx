@@ -13,7 +13,7 @@ import type { MenuItem } from '../models/MenuItem';
 import type { Restaurant } from '../models/Restaurant';
 import { foodCartProvider } from '../providers/foodCartProvider';
 import { FoodService } from '../services/FoodService';
-import { FoodIcon, type FoodIconName } from '../widgets/FoodIcon';
+import { FoodIcon } from '../widgets/FoodIcon';
 import { cardShadow, foodColours, scrollBody } from '../widgets/foodStyle';
 import { DeliveryBanner, Gallery, InfoBox, RestaurantMiniCard, SizeControl, ThumbnailStrip, ToppingRows, type GalleryHandle } from './menuItemDetailParts';
 import {
@@ -26,14 +26,7 @@ import {
   showsDiscount,
 } from './menuItemDetailController';
 import { useScreenController } from './screenStore';
-
-function CircleButton({ icon, label, onTap, colour = palette.navy, pressed }: { icon: FoodIconName; label: string; onTap: () => void; colour?: string; pressed?: boolean }) {
-  return (
-    <IconButton aria-label={label} aria-pressed={pressed} onClick={onTap} sx={{ width: 40, height: 40, bgcolor: palette.white, '&:hover': { bgcolor: palette.white }, boxShadow: '0 2px 8px rgba(0,0,0,0.15)' }}>
-      <FoodIcon name={icon} size={19} sx={{ color: colour }} />
-    </IconButton>
-  );
-}
+import { CircleButton } from '../widgets/CircleButton';
 
 function Tag({ children, fg, bg }: { children: ReactNode; fg: string; bg: string }) {
   return <Box sx={{ px: 1, py: 0.3, borderRadius: 1.5, bgcolor: bg, color: fg, fontSize: 11, fontWeight: 800 }}>{children}</Box>;

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
 import { copyText } from '@/core/platform/clipboard';
@@ -11,7 +10,7 @@ import { showSnackBar } from '@/core/widgets/snackBar';
 import { foodCartProvider } from '../providers/foodCartProvider';
 import { FoodService } from '../services/FoodService';
 import { CategoryPills } from '../widgets/CategoryPills';
-import { FoodIcon, type FoodIconName } from '../widgets/FoodIcon';
+import { FoodIcon } from '../widgets/FoodIcon';
 import { foodColours } from '../widgets/foodStyle';
 import { MenuItemCard } from '../widgets/MenuItemCard';
 import { PullToRefresh } from '../widgets/PullToRefresh';
@@ -20,21 +19,9 @@ import { MenuItemDetailScreen } from './MenuItemDetailScreen';
 import { CartBar, Hero, IdentityCard, NoteBox, VoucherSection } from './restaurantDetailParts';
 import { filteredMenu, menuCategories, RestaurantDetailController, restaurantShareText } from './restaurantDetailController';
 import { useScreenController } from './screenStore';
+import { CircleButton } from '../widgets/CircleButton';
 
 export const COPIED_SNACK_MS = 2000;
-
-function CircleButton({ icon, label, onTap, colour = palette.navy, pressed }: { icon: FoodIconName; label: string; onTap: () => void; colour?: string; pressed?: boolean }) {
-  return (
-    <IconButton
-      aria-label={label}
-      aria-pressed={pressed}
-      onClick={onTap}
-      sx={{ width: 40, height: 40, bgcolor: palette.white, boxShadow: '0 2px 8px rgba(4,25,140,0.12)', '&:hover': { bgcolor: palette.white } }}
-    >
-      <FoodIcon name={icon} size={19} sx={{ color: colour }} />
-    </IconButton>
-  );
-}
 
 export interface RestaurantDetailScreenProps {
   restaurantId: string;

@@ -35,7 +35,7 @@ describe('the menu item page', () => {
   });
 
   it('never goes below one portion, and refuses to add a dish that cannot be ordered', () => {
-    const { c, cart, done, item } = setUp({ isAvailable: false });
+    const { c, cart, done } = setUp({ isAvailable: false });
     c.less();
     expect(c.state.quantity).toBe(1);
     c.addToCart();

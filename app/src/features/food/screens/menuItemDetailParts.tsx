@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { alpha, palette } from '@/core/theme/palette';
 import { estimatedEtaMinutes, formatIdr, formatKm } from '../format/foodFormat';
-import type { MenuItem, MenuItemOption } from '../models/MenuItem';
+import type { MenuItemOption } from '../models/MenuItem';
 import type { Restaurant } from '../models/Restaurant';
 import { FoodIcon } from '../widgets/FoodIcon';
 import { CategoryPlaceholder, FoodImage, FoodPhoto } from '../widgets/FoodImage';
