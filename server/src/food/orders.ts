@@ -36,6 +36,9 @@ export const RESTAURANT_BUSY = 'Restoran sedang sibuk, coba beberapa saat lagi';
 export const VOUCHER_INVALID = 'Voucher tidak valid atau sudah berakhir';
 export const OUT_OF_STOCK = 'Stok menu tidak mencukupi';
 export const CHANGED_MEANWHILE = 'Pesanan baru saja berubah, muat ulang lalu coba lagi';
+/** A customer waits for some orders to finish before placing more: no one eats five at once. */
+export const MAX_RUNNING_ORDERS = 5;
+export const TOO_MANY_ORDERS = 'Masih ada terlalu banyak pesanan yang berjalan, tunggu hingga selesai';
 
 /** The chosen size and toppings of one line, checked against the item's own options. */
 function configure(name: string, sizes: Option[], toppings: Option[], line: OrderLineInput): Result<{ size: Option | null; toppings: Option[] }> {
@@ -62,6 +65,7 @@ export function placeOrder(repo: FoodRepository, customerId: string, input: Orde
   if (!r) return refuse(RESTAURANT_NOT_FOUND, 404);
   if (r.is_open !== 1) return refuse(RESTAURANT_CLOSED);
   if (r.busy_mode === 1) return refuse(RESTAURANT_BUSY);
+  if (repo.runningOrderCount(customerId) >= MAX_RUNNING_ORDERS) return refuse(TOO_MANY_ORDERS, 429);
 
   const lines: NewOrderLine[] = [];
   for (const l of input.items) {

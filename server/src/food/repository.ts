@@ -225,6 +225,14 @@ export class FoodRepository {
       .all(customerId) as OrderRow[];
   }
 
+  /** How many of the customer's orders still run. */
+  runningOrderCount(customerId: string): number {
+    const row = this.db
+      .prepare(`SELECT COUNT(*) AS n FROM food_orders WHERE customer_id = ? AND status IN ('PENDING', 'COOKING', 'READY')`)
+      .get(customerId) as { n: number };
+    return row.n;
+  }
+
   items(orderId: string): OrderItemRow[] {
     return this.db
       .prepare('SELECT * FROM food_order_items WHERE order_id = ? ORDER BY line_no')

@@ -206,6 +206,15 @@ describe('orders', () => {
     }
   });
 
+  it('refuses a sixth running order, and takes one again once an earlier one ended', async () => {
+    const placed = [];
+    for (let i = 0; i < 5; i++) placed.push((await post('/food/orders', geprek())).json().id);
+    const sixth = await post('/food/orders', geprek());
+    expect([sixth.statusCode, sixth.json().message]).toEqual([429, 'Masih ada terlalu banyak pesanan yang berjalan, tunggu hingga selesai']);
+    await post(`/food/orders/${placed[0]}/cancel`);
+    expect((await post('/food/orders', geprek())).statusCode).toBe(200);
+  });
+
   it('the seeded restaurant owner is printed-ready: a customer account that owns an open restaurant near the centre', async () => {
     const row = s.db.prepare('SELECT r.is_open, r.lat, r.lng FROM restaurants r WHERE r.owner_id = ?').get(MERCHANT.id) as
       | { is_open: number; lat: number; lng: number }
