@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
 import { DRIVER_APPLICANTS, SEED_ACCOUNTS } from './seed/accounts';
+import { MERCHANT, SEED_RESTAURANTS } from './seed/food';
 
 const port = Number(process.env.PORT ?? '3000');
 const host = process.env.HOST ?? '127.0.0.1';
@@ -24,6 +25,7 @@ for (const a of SEED_ACCOUNTS) console.log(`  ${a.role.padEnd(9)} ${a.phone}  ${
 for (const d of DRIVER_APPLICANTS) {
   console.log(`  ${'DRIVER'.padEnd(9)} ${d.account.phone}  ${d.account.name} (registration ${d.status})`);
 }
+console.log(`  ${MERCHANT.role.padEnd(9)} ${MERCHANT.phone}  ${MERCHANT.name} (merchant of ${SEED_RESTAURANTS[0].name})`);
 
 let stopping = false;
 const stop = (): void => {

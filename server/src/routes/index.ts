@@ -4,6 +4,7 @@ import * as chat from './chat';
 import * as devPush from './devPush';
 import * as driverRegistration from './driverRegistration';
 import * as drivers from './drivers';
+import * as food from './food';
 import * as geodata from './geodata/index';
 import * as notifications from './notifications';
 import * as rides from './rides';
@@ -24,6 +25,7 @@ const modules: { register(ctx: ServerContext): void }[] = [
   tariffs,
   geodata,
   devPush,
+  food,
 ];
 
 export function registerRoutes(ctx: ServerContext): void {

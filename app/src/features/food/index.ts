@@ -1,0 +1,24 @@
+// The public face of the food catalogue and ordering: the food models that customers, restaurants and drivers
+// share, the money and category helpers, the cart, the customer's food service and the screens others open.
+export { Restaurant, type RestaurantFields } from './models/Restaurant';
+export { MenuItem, MenuItemOption } from './models/MenuItem';
+export { FoodOrder, FoodOrderItem } from './models/FoodOrder';
+export { FoodVoucher } from './models/FoodVoucher';
+export {
+  orderPhase,
+  isRunningOrder,
+  canCancelOrder,
+  statusChip,
+  RUNNING_ORDER_STATUSES,
+  TRACKER_STEPS,
+  type OrderPhase,
+  type StatusChip,
+} from './models/foodOrderStatus';
+export { formatIdr, estimatedEtaMinutes, formatReviewCount } from './format/foodFormat';
+export { foodCategoryAsset, foodCategoryEmoji, categoryLabels } from './format/foodCategories';
+export { foodCartProvider, FoodCartNotifier, FoodCartState, CartLine, cartLineKey, unitPrice } from './providers/foodCartProvider';
+export { FoodService, type CreateOrderInput, type OrderLineBody } from './services/FoodService';
+export { RestaurantListScreen } from './screens/RestaurantListScreen';
+export { RestaurantDetailScreen } from './screens/RestaurantDetailScreen';
+export { FoodOrderDetailScreen } from './screens/FoodOrderDetailScreen';
+export { FoodChatScreen, type FoodChatScreenProps } from './screens/FoodChatScreen';

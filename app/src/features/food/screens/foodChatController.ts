@@ -1,0 +1,95 @@
+import type { Socket } from '@/core/services/socket';
+import { ChatMessageModel, closeChatSocket, readMessageList } from '@/features/chat';
+import { ScreenController } from './screenStore';
+
+export type ChatRole = 'PASSENGER' | 'DRIVER';
+
+export interface FoodChatState {
+  messages: readonly ChatMessageModel[];
+  connected: boolean;
+  sending: boolean;
+  input: string;
+}
+
+export interface FoodChatDeps {
+  orderId: string;
+  myRole: ChatRole;
+  readToken: () => Promise<string | null>;
+  /** A /chat connection with the token in its auth map, not yet connected. */
+  openSocket: (token: string) => Socket;
+  /** Scrolls the list to its end after the next frame. */
+  scrollToBottom: () => void;
+}
+
+/** The order's chat room on /chat: its history, each new message (own ones included, echoed by the server) and text sends. */
+export class FoodChatController extends ScreenController<FoodChatState> {
+  private socket: Socket | null = null;
+
+  constructor(private readonly deps: FoodChatDeps) {
+    super({ messages: [], connected: false, sending: false, input: '' });
+  }
+
+  override start(): void {
+    void this.connect();
+  }
+
+  override dispose(): void {
+    closeChatSocket(this.socket);
+    this.socket = null;
+    super.dispose();
+  }
+
+  async connect(): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await this.deps.readToken();
+    } catch {
+      token = null;
+    }
+    // Without a token there is no connection: the page stays at "Menghubungkan...".
+    if (!token || !this.mounted) return;
+    const socket = this.deps.openSocket(token);
+    this.socket = socket;
+    const orderId = this.deps.orderId;
+    socket.on('connect', () => {
+      if (!this.mounted) return;
+      this.patch({ connected: true });
+      socket.emit('joinFoodRoom', { orderId });
+      socket.emit('markFoodRead', { orderId });
+    });
+    socket.on('disconnect', () => this.patch({ connected: false }));
+    socket.on('foodChatHistory', (payload: unknown) => {
+      const list = readMessageList(payload);
+      if (!list || !this.mounted) return;
+      this.patch({ messages: list });
+      this.deps.scrollToBottom();
+    });
+    socket.on('newFoodMessage', (payload: unknown) => {
+      if (!this.mounted) return;
+      let message: ChatMessageModel;
+      try {
+        message = ChatMessageModel.fromJson(payload);
+      } catch {
+        return;
+      }
+      this.patch({ messages: [...this.state.messages, message] });
+      this.deps.scrollToBottom();
+      socket.emit('markFoodRead', { orderId });
+    });
+    socket.connect();
+  }
+
+  setInput(input: string): void {
+    this.patch({ input });
+  }
+
+  /** Sends the trimmed text; it shows once the server's echo arrives. */
+  send(): void {
+    const text = this.state.input.trim();
+    const socket = this.socket;
+    if (text === '' || !socket || !this.state.connected || this.state.sending) return;
+    this.patch({ sending: true });
+    socket.emit('sendFoodMessage', { orderId: this.deps.orderId, message: text, senderRole: this.deps.myRole });
+    this.patch({ input: '', sending: false });
+  }
+}

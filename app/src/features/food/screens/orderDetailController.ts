@@ -1,0 +1,230 @@
+import { readNum } from '@/core/json';
+import type { LatLng } from '@/core/services/HereService';
+import type { Socket } from '@/core/services/socket';
+import type { FoodOrder } from '../models/FoodOrder';
+import { isPickedUp, isRunningOrder } from '../models/foodOrderStatus';
+import type { FoodService } from '../services/FoodService';
+import { ScreenController } from './screenStore';
+
+export const ORDER_LOAD_FAILED = 'Gagal memuat pesanan';
+export const CANCEL_FAILED = 'Gagal membatalkan pesanan';
+export const POLL_MS = 8000;
+export const ROUTE_TIME_LIMIT_MS = 12_000;
+export const REROUTE_METRES = 200;
+export const FOLLOW_ZOOM = 16;
+
+export interface OrderDetailState {
+  loading: boolean;
+  error: string | undefined;
+  order: FoodOrder | undefined;
+  cancelling: boolean;
+  driverPos: LatLng | undefined;
+  routePoints: readonly LatLng[];
+  userMovedMap: boolean;
+}
+
+/** Where the driver heads: the customer once the food is picked up, the restaurant before. */
+export function mapTarget(o: FoodOrder | undefined): LatLng | undefined {
+  if (!o) return undefined;
+  const [lat, lng] = isPickedUp(o) ? [o.deliveryLat, o.deliveryLng] : [o.restaurantLat, o.restaurantLng];
+  return lat === undefined || lng === undefined ? undefined : { lat, lng };
+}
+
+/** "KFD-" and the first four characters of the id, upper-cased. */
+export function orderCode(id: string): string {
+  return `KFD-${id.slice(0, 4).toUpperCase()}`;
+}
+
+/**
+ * Geodesic distance in whole metres by Vincenty's inverse formula on the WGS-84 ellipsoid; a result that is not a
+ * finite number (no convergence) counts as 0.
+ */
+export function vincentyMetres(p1: LatLng, p2: LatLng): number {
+  const a = 6378137;
+  const f = 1 / 298.257223563;
+  const b = a * (1 - f);
+  const rad = Math.PI / 180;
+  const L = (p2.lng - p1.lng) * rad;
+  const U1 = Math.atan((1 - f) * Math.tan(p1.lat * rad));
+  const U2 = Math.atan((1 - f) * Math.tan(p2.lat * rad));
+  const sinU1 = Math.sin(U1);
+  const cosU1 = Math.cos(U1);
+  const sinU2 = Math.sin(U2);
+  const cosU2 = Math.cos(U2);
+  let lambda = L;
+  let iterations = 100;
+  let sinSigma = 0;
+  let cosSigma = 0;
+  let sigma = 0;
+  let cosSqAlpha = 0;
+  let cos2SigmaM = 0;
+  let lambdaP: number;
+  do {
+    const sinLambda = Math.sin(lambda);
+    const cosLambda = Math.cos(lambda);
+    sinSigma = Math.sqrt((cosU2 * sinLambda) ** 2 + (cosU1 * sinU2 - sinU1 * cosU2 * cosLambda) ** 2);
+    if (sinSigma === 0) return 0;
+    cosSigma = sinU1 * sinU2 + cosU1 * cosU2 * cosLambda;
+    sigma = Math.atan2(sinSigma, cosSigma);
+    const sinAlpha = (cosU1 * cosU2 * sinLambda) / sinSigma;
+    cosSqAlpha = 1 - sinAlpha * sinAlpha;
+    cos2SigmaM = cosSqAlpha === 0 ? 0 : cosSigma - (2 * sinU1 * sinU2) / cosSqAlpha;
+    const C = (f / 16) * cosSqAlpha * (4 + f * (4 - 3 * cosSqAlpha));
+    lambdaP = lambda;
+    lambda = L + (1 - C) * f * sinAlpha * (sigma + C * sinSigma * (cos2SigmaM + C * cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM)));
+  } while (Math.abs(lambda - lambdaP) > 1e-12 && --iterations > 0);
+  if (iterations === 0) return 0;
+  const uSq = (cosSqAlpha * (a * a - b * b)) / (b * b);
+  const A = 1 + (uSq / 16384) * (4096 + uSq * (-768 + uSq * (320 - 175 * uSq)));
+  const B = (uSq / 1024) * (256 + uSq * (-128 + uSq * (74 - 47 * uSq)));
+  const deltaSigma =
+    B * sinSigma * (cos2SigmaM + (B / 4) * (cosSigma * (-1 + 2 * cos2SigmaM * cos2SigmaM) - (B / 6) * cos2SigmaM * (-3 + 4 * sinSigma * sinSigma) * (-3 + 4 * cos2SigmaM * cos2SigmaM)));
+  const s = Math.round(b * A * (sigma - deltaSigma));
+  return Number.isFinite(s) ? s : 0;
+}
+
+export interface OrderDetailDeps {
+  orderId: string;
+  service: FoodService;
+  readToken: () => Promise<string | null>;
+  /** A /tracking connection (reconnecting every 2 s, without limit), not yet connected. */
+  openSocket: (token: string | null) => Socket;
+  getRoute: (from: LatLng, to: LatLng) => Promise<LatLng[]>;
+  /** Moves the map's camera; a map that is not on screen just does not move. */
+  moveCamera: (p: LatLng, zoom: number) => void;
+  snack: (text: string) => void;
+}
+
+/** The order, polled every 8 s while it runs, and its delivering driver on the live map. */
+export class OrderDetailController extends ScreenController<OrderDetailState> {
+  private poll: ReturnType<typeof setInterval> | null = null;
+  private socket: Socket | null = null;
+  private mapReady = false;
+  private lastRouteStatus: string | undefined;
+  private lastRouteFrom: LatLng | undefined;
+
+  constructor(private readonly deps: OrderDetailDeps) {
+    super({ loading: true, error: undefined, order: undefined, cancelling: false, driverPos: undefined, routePoints: [], userMovedMap: false });
+  }
+
+  override start(): void {
+    void this.load();
+    this.poll = setInterval(() => void this.load(true), POLL_MS);
+    void this.connectSocket();
+  }
+
+  override dispose(): void {
+    this.stopPoll();
+    const s = this.socket;
+    this.socket = null;
+    if (s) {
+      s.emit('leaveFoodOrder', { orderId: this.deps.orderId });
+      s.removeAllListeners();
+      s.disconnect();
+    }
+    super.dispose();
+  }
+
+  get polling(): boolean {
+    return this.poll !== null;
+  }
+
+  private stopPoll(): void {
+    if (this.poll) clearInterval(this.poll);
+    this.poll = null;
+  }
+
+  /** Every answer stands: it clears an earlier failure, and a final status ends the poll for good. */
+  private apply(order: FoodOrder, fields: Partial<OrderDetailState> = {}): void {
+    if (!this.mounted) return;
+    this.patch({ order, loading: false, error: undefined, ...fields });
+    if (!isRunningOrder(order.status)) this.stopPoll();
+  }
+
+  async load(silent = false): Promise<void> {
+    if (!silent) this.patch({ loading: true, error: undefined });
+    try {
+      this.apply(await this.deps.service.getOrder(this.deps.orderId));
+    } catch {
+      if (!silent) this.patch({ error: ORDER_LOAD_FAILED, loading: false });
+    }
+  }
+
+  async connectSocket(): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await this.deps.readToken();
+    } catch {
+      token = null;
+    }
+    if (!this.mounted) return;
+    const socket = this.deps.openSocket(token);
+    this.socket = socket;
+    socket.on('connect', () => socket.emit('joinFoodOrder', { orderId: this.deps.orderId }));
+    socket.on('driverLocationUpdated', (p: unknown) => this.onDriverLocation(p));
+    socket.connect();
+  }
+
+  private onDriverLocation(p: unknown): void {
+    if (!this.mounted || typeof p !== 'object' || p === null || Array.isArray(p)) return;
+    const m = p as Record<string, unknown>;
+    const lat = readNum(m.latitude);
+    const lng = readNum(m.longitude);
+    if (lat === null || lng === null) return;
+    const pos = { lat, lng };
+    this.patch({ driverPos: pos });
+    void this.maybeFetchRoute(pos);
+    if (!this.state.userMovedMap) this.deps.moveCamera(pos, FOLLOW_ZOOM);
+  }
+
+  /** A new road route on a change of delivery status, without a route, or 200 m away from the last start. */
+  async maybeFetchRoute(pos: LatLng): Promise<void> {
+    const target = mapTarget(this.state.order);
+    if (!target) return;
+    const status = String(this.state.order?.deliveryStatus);
+    const needed =
+      status !== this.lastRouteStatus ||
+      this.state.routePoints.length === 0 ||
+      this.lastRouteFrom === undefined ||
+      vincentyMetres(this.lastRouteFrom, pos) > REROUTE_METRES;
+    if (!needed) return;
+    this.lastRouteStatus = status;
+    this.lastRouteFrom = pos;
+    try {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<LatLng[]>((done) => (timer = setTimeout(() => done([]), ROUTE_TIME_LIMIT_MS)));
+      const points = await Promise.race([this.deps.getRoute(pos, target), late]).finally(() => clearTimeout(timer));
+      this.patch({ routePoints: points });
+    } catch {
+      // the previous route stays
+    }
+  }
+
+  /** A drag, a multi-finger gesture or a scroll: the camera stops following the driver. */
+  userMovedMap(): void {
+    if (!this.state.userMovedMap) this.patch({ userMovedMap: true });
+  }
+
+  setMapReady(ready: boolean): void {
+    this.mapReady = ready;
+  }
+
+  recenterOnDriver(): void {
+    const pos = this.state.driverPos;
+    if (!this.mapReady || !pos) return;
+    this.patch({ userMovedMap: false });
+    this.deps.moveCamera(pos, FOLLOW_ZOOM);
+  }
+
+  async cancel(): Promise<void> {
+    if (this.state.cancelling) return;
+    this.patch({ cancelling: true });
+    try {
+      this.apply(await this.deps.service.cancelOrder(this.deps.orderId), { cancelling: false });
+    } catch {
+      if (!this.mounted) return;
+      this.patch({ cancelling: false });
+      this.deps.snack(CANCEL_FAILED);
+    }
+  }
+}

@@ -1,0 +1,120 @@
+import type { Socket } from 'socket.io-client';
+import { describe, expect, it } from 'vitest';
+import { DRIVER, MULTI_DRIVER, MULTI_PASSENGER, PASSENGER, type SeedAccount } from '../seed/accounts';
+import { useLiveServer } from '../test/liveServer';
+import { advanceOrder, placeOrder } from './orders';
+import { FoodRepository } from './repository';
+
+const live = useLiveServer();
+
+function connect(ns: '/tracking' | '/chat', who: SeedAccount): Promise<Socket> {
+  const c = live.socket(ns, { auth: { token: live.s.ctx.tokens.issueAccess(who.id, who.role, who.phone) } });
+  return new Promise((done) => c.once('connect', () => done(c)));
+}
+
+const next = (c: Socket, event: string, ms = 400): Promise<unknown> =>
+  new Promise((done) => {
+    const t = setTimeout(() => done('nothing'), ms);
+    c.once(event, (p: unknown) => {
+      clearTimeout(t);
+      done(p);
+    });
+  });
+
+const settle = () => new Promise((r) => setTimeout(r, 60));
+
+/** An order of the passenger, taken by the seeded driver unless told otherwise. */
+function order(withDriver = true): string {
+  const repo = new FoodRepository(live.s.db);
+  const placed = placeOrder(
+    repo,
+    PASSENGER.id,
+    { restaurantId: 'rst-bakso-pakmin', items: [{ menuItemId: 'mnu-mie-ayam-bakso', quantity: 1 }], deliveryAddress: 'Rumah', deliveryLat: -7.336, deliveryLng: 110.51 },
+    'ord-live',
+    live.s.clock.now(),
+  );
+  if (!placed.ok) throw new Error(placed.message);
+  if (withDriver) advanceOrder(repo, placed.value, { type: 'driverAssigned', driverId: DRIVER.id }, live.s.clock.now());
+  return placed.value;
+}
+
+describe('the order room on /tracking', () => {
+  it('carries the assigned driver’s position to the customer, and nobody else’s', async () => {
+    const orderId = order();
+    const customer = await connect('/tracking', PASSENGER);
+    const stranger = await connect('/tracking', MULTI_PASSENGER);
+    const driver = await connect('/tracking', DRIVER);
+    const otherDriver = await connect('/tracking', MULTI_DRIVER);
+    customer.emit('joinFoodOrder', { orderId });
+    stranger.emit('joinFoodOrder', { orderId });
+    await settle();
+
+    let heard = next(customer, 'driverLocationUpdated');
+    const strangerHeard = next(stranger, 'driverLocationUpdated');
+    driver.emit('updateLocation', { driverId: DRIVER.id, latitude: -7.331, longitude: 110.509, orderId });
+    expect(await heard).toEqual({ orderId, driverId: DRIVER.id, latitude: -7.331, longitude: 110.509 });
+    expect(await strangerHeard).toBe('nothing');
+
+    heard = next(customer, 'driverLocationUpdated');
+    otherDriver.emit('updateLocation', { driverId: DRIVER.id, latitude: -7.2, longitude: 110.4, orderId });
+    driver.emit('updateLocation', { driverId: DRIVER.id, latitude: 'x', longitude: 110.4, orderId });
+    expect(await heard).toBe('nothing');
+  });
+
+  it('stops relaying once the order has ended', async () => {
+    const orderId = order();
+    const customer = await connect('/tracking', PASSENGER);
+    const driver = await connect('/tracking', DRIVER);
+    customer.emit('joinFoodOrder', { orderId });
+    await settle();
+    live.s.db.prepare(`UPDATE food_orders SET status = 'COMPLETED' WHERE id = ?`).run(orderId);
+    const heard = next(customer, 'driverLocationUpdated');
+    driver.emit('updateLocation', { latitude: -7.331, longitude: 110.509, orderId });
+    expect(await heard).toBe('nothing');
+  });
+});
+
+describe('the order chat on /chat', () => {
+  it('is between the customer and the driver; the sender’s side comes from the order', async () => {
+    const orderId = order();
+    const customer = await connect('/chat', PASSENGER);
+    const driver = await connect('/chat', DRIVER);
+    const stranger = await connect('/chat', MULTI_PASSENGER);
+    const history = next(customer, 'foodChatHistory');
+    customer.emit('joinFoodRoom', { orderId });
+    expect(await history).toEqual([]);
+    driver.emit('joinFoodRoom', { orderId });
+    const strangerHistory = next(stranger, 'foodChatHistory');
+    stranger.emit('joinFoodRoom', { orderId });
+    expect(await strangerHistory).toBe('nothing');
+    await settle();
+
+    const toDriver = next(driver, 'newFoodMessage');
+    const echo = next(customer, 'newFoodMessage');
+    customer.emit('sendFoodMessage', { orderId, message: '  Tolong tanpa sambal  ', senderRole: 'DRIVER' });
+    expect(await toDriver).toMatchObject({ orderId, senderId: PASSENGER.id, senderRole: 'PASSENGER', message: 'Tolong tanpa sambal', messageType: 'TEXT', isRead: false });
+    expect(await echo).toMatchObject({ message: 'Tolong tanpa sambal' });
+
+    const silent = next(driver, 'newFoodMessage');
+    stranger.emit('sendFoodMessage', { orderId, message: 'halo', senderRole: 'PASSENGER' });
+    customer.emit('sendFoodMessage', { orderId, message: '   ' });
+    customer.emit('sendFoodMessage', { orderId, message: 'x'.repeat(2001) });
+    expect(await silent).toBe('nothing');
+
+    driver.emit('markFoodRead', { orderId });
+    await settle();
+    const again = next(driver, 'foodChatHistory');
+    driver.emit('joinFoodRoom', { orderId });
+    expect(await again).toEqual([expect.objectContaining({ senderRole: 'PASSENGER', isRead: true })]);
+  });
+
+  it('has nobody to talk to before a driver is assigned', async () => {
+    const orderId = order(false);
+    const customer = await connect('/chat', PASSENGER);
+    customer.emit('joinFoodRoom', { orderId });
+    await settle();
+    const heard = next(customer, 'newFoodMessage');
+    customer.emit('sendFoodMessage', { orderId, message: 'halo' });
+    expect(await heard).toBe('nothing');
+  });
+});
