@@ -15,6 +15,7 @@ import {
   TypingFlag,
   type ChatMediaFile,
 } from '@/features/chat';
+import { DriverService } from '../services/DriverService';
 
 export const DRIVER_CHAT_LAST_RIDE_KEY = 'driver_chat_last_ride_id';
 export const NO_TOKEN_TEXT = 'Token tidak ditemukan.';
@@ -190,9 +191,9 @@ export class DriverChatNotifier extends StateNotifier<DriverChatState> {
 
   private async _loadHistoryFromApi(rideId: string): Promise<void> {
     try {
-      const { data } = await this.deps.client().get(`/chat/${encodeURIComponent(rideId)}/messages`);
-      if (!this.mounted || this.state.status === 'connected' || data === null || data === undefined) return;
-      const messages = readMessageList(data);
+      const body = await new DriverService(this.deps.client()).getChatMessages(rideId);
+      if (!this.mounted || this.state.status === 'connected') return;
+      const messages = readMessageList(body);
       if (messages && messages.length > 0) this.set({ messages, currentRideId: rideId });
     } catch {
       // silent: the tab simply shows nothing

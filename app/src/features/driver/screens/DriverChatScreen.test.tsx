@@ -3,7 +3,7 @@ import { NavigatorController, NavigatorView, type RouteTable } from '@/core/navi
 import { provider, ProviderContainer, ProviderScope, StateNotifier } from '@/core/state';
 import { ChatMessageModel } from '@/features/chat';
 import { DriverChatState } from '../providers/driverChatProvider';
-import { DriverState, DriverTrip } from '../providers/DriverState';
+import { DriverRide, DriverState, DriverTrip, withRide } from '../providers/DriverState';
 
 class FakeChat extends StateNotifier<DriverChatState> {
   sent: string[] = [];
@@ -75,7 +75,7 @@ describe('the chat tab', () => {
 
   it('counts only the unread messages of the passenger', () => {
     const { chat, driver } = start('list');
-    act(() => driver.set(driver.state.copyWith({ phase: 'navigating', activeTrip: trip })));
+    act(() => driver.set(withRide(driver.state, DriverRide.trip('navigating', trip))));
     act(() => chat.set(chat.state.copyWith({ messages: [msg('1', 'PASSENGER'), msg('2', 'PASSENGER'), msg('3', 'DRIVER'), msg('4', 'PASSENGER', true)] })));
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('2');
     expect(screen.getByText('pesan 4')).toBeInTheDocument();
@@ -84,7 +84,7 @@ describe('the chat tab', () => {
 
   it('invites to chat on an active ride without messages, and connects on a tap', () => {
     const { chat, driver } = start('list');
-    act(() => driver.set(driver.state.copyWith({ phase: 'navigating', activeTrip: trip })));
+    act(() => driver.set(withRide(driver.state, DriverRide.trip('navigating', trip))));
     expect(screen.getByText('Ketuk untuk mulai chat')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('chat-tile'));
     expect(chat.connects).toEqual(['r1']);

@@ -7,9 +7,9 @@ import { formatTime } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { driverChatProvider, type DriverChatState } from '../providers/driverChatProvider';
-import type { DriverTrip } from '../providers/DriverState';
+import { activeTripOf, type DriverTrip } from '../providers/DriverState';
 import { driverProvider } from '../providers/driverProvider';
-import { initials } from '@/features/chat';
+import { InitialsAvatar } from '../widgets/ChatBubbles';
 import { DriverChatDetail, passengerDisplayName } from './DriverChatDetail';
 
 /** Unread passenger messages of the active ride; none counts without an active ride. */
@@ -23,7 +23,7 @@ export function DriverChatScreen() {
   const nav = useNavigator();
   const chat = useRead(driverChatProvider);
   const chatState = useWatch(driverChatProvider);
-  const trip = useWatch(driverProvider, (s) => s.activeTrip);
+  const trip = useWatch(driverProvider, activeTripOf);
   const hasActiveRide = !!trip?.rideId;
   const showTile = hasActiveRide || chatState.messages.length > 0;
   const name = passengerDisplayName(chatState, trip);
@@ -50,9 +50,7 @@ export function DriverChatScreen() {
       {showTile ? (
         <ButtonBase onClick={openChat} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, p: 2, bgcolor: 'white', mt: 1 }} data-testid="chat-tile">
           <Box sx={{ position: 'relative', flexShrink: 0 }}>
-            <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: palette.primary, color: 'white', display: 'grid', placeItems: 'center', fontWeight: 800 }}>
-              {initials(name)}
-            </Box>
+            <InitialsAvatar name={name} size={48} />
             <Box
               data-testid="chat-status-dot"
               sx={{ position: 'absolute', right: 0, bottom: 0, width: 12, height: 12, borderRadius: '50%', border: '2px solid white', bgcolor: chatState.status === 'connected' ? '#22C55E' : '#6B7DB3' }}

@@ -12,12 +12,12 @@ import { formatRupiah } from '@/core/theme/formats';
 import { alpha } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { TripTrackingCard } from '@/features/shared/widgets/TripTrackingCard';
-import type { DriverState } from '../providers/DriverState';
+import type { DriverTripState } from '../providers/DriverState';
 import { DriverChatDetail } from '../screens/DriverChatDetail';
 import { distanceToDestination, finishAllowed, launchGoogleMaps, oneDecimal, phaseLook, remainingHint } from './tripLogic';
 
 export interface ActiveTripBarProps {
-  state: DriverState;
+  state: DriverTripState;
   onArrive: () => void;
   onStart: () => void;
   onFinish: () => void;
@@ -56,7 +56,7 @@ export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, bu
   const allowed = finishAllowed(distance);
   const look = phaseLook(state, allowed);
   const enabled = look.enabled && !busy;
-  const passengerName = trip ? (trip.passengerName ?? 'Penumpang') : 'Penumpang';
+  const passengerName = trip.passengerName ?? 'Penumpang';
   const run = state.phase === 'navigating' ? onArrive : state.phase === 'atPickup' ? onStart : onFinish;
 
   const makeCall = async (phone: string) => {
@@ -146,21 +146,19 @@ export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, bu
       >
         {look.label}
       </Button>
-      {trip && (
-        <Button
-          fullWidth
-          variant="outlined"
-          startIcon={<KovraIcon name="route" />}
-          onClick={() => {
-            const to = state.phase === 'navigating' ? trip.pickup : trip.destination;
-            void launchGoogleMaps(to.lat, to.lng);
-          }}
-          sx={{ borderRadius: 3, fontWeight: 700 }}
-        >
-          {state.phase === 'navigating' ? 'Navigasi ke Penjemputan' : 'Navigasi ke Tujuan'}
-        </Button>
-      )}
-      {trip && (state.phase === 'navigating' || state.phase === 'atPickup') && (
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<KovraIcon name="route" />}
+        onClick={() => {
+          const to = state.phase === 'navigating' ? trip.pickup : trip.destination;
+          void launchGoogleMaps(to.lat, to.lng);
+        }}
+        sx={{ borderRadius: 3, fontWeight: 700 }}
+      >
+        {state.phase === 'navigating' ? 'Navigasi ke Penjemputan' : 'Navigasi ke Tujuan'}
+      </Button>
+      {(state.phase === 'navigating' || state.phase === 'atPickup') && (
         <ButtonBase
           onClick={() => void confirmCancel()}
           sx={{ borderRadius: 3, p: 1.25, gap: 1, bgcolor: '#FEF2F2', color: '#DC2626', justifyContent: 'center', fontWeight: 700 }}
@@ -172,18 +170,18 @@ export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, bu
     </Box>
   );
 
-  const phone = trip?.passengerPhone;
+  const phone = trip.passengerPhone;
   return (
     <Box sx={{ maxHeight: '58vh', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', transition: 'max-height 260ms cubic-bezier(0.33,1,0.68,1)' }}>
       {expanded ? (
         <TripTrackingCard
-          orderLabel={`#Order: ${trip ? trip.rideId : '-'}`}
+          orderLabel={`#Order: ${trip.rideId}`}
           onClose={() => setExpanded(false)}
           title={look.title}
           serviceLabel="Ojek Motor"
           serviceIcon="moped"
-          pickupText={trip?.originAddress || 'Titik penjemputan'}
-          destinationText={trip?.destinationAddress || 'Tujuan'}
+          pickupText={trip.originAddress || 'Titik penjemputan'}
+          destinationText={trip.destinationAddress || 'Tujuan'}
           statusLabel={look.statusLabel}
           statusColor={look.statusColour}
           distanceText={distance !== null ? `${oneDecimal(distance / 1000)} km` : undefined}

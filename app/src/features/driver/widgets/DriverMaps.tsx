@@ -5,7 +5,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
 import { hereTileUrl } from '@/core/services/HereService';
 import { mapPinIcon, MapPinMarker } from '@/features/shared/widgets/MapPinMarker';
-import type { DriverRidePhase, DriverRideRequest, DriverTrip, LatLng } from '../providers/DriverState';
+import type { DriverTrip, LatLng, TripPhase } from '../providers/DriverState';
 import { tripPolylines } from './tripLogic';
 
 const WHITE = '#FFFFFF';
@@ -26,9 +26,8 @@ const pin = (icon: Parameters<typeof mapPinIcon>[0]['icon'], color: string, size
 export interface DriverTripMapProps {
   position: LatLng;
   isOnline: boolean;
-  phase: DriverRidePhase;
-  pendingRequest: DriverRideRequest | null;
-  activeTrip: DriverTrip | null;
+  phase: TripPhase;
+  activeTrip: DriverTrip;
   routePoints: readonly LatLng[];
   passengerPosition: LatLng | null;
   onMap: (map: L.Map | null) => void;
@@ -36,19 +35,18 @@ export interface DriverTripMapProps {
 
 /** The full-screen map of a running ride: route, driver, passenger and destination. */
 export function DriverTripMap(p: DriverTripMapProps) {
-  const lines = tripPolylines({ driver: p.position, phase: p.phase, state: p });
+  const lines = tripPolylines({ driver: p.position, phase: p.phase, trip: p.activeTrip, routePoints: p.routePoints });
   const trip = p.activeTrip;
   const icons = useMemo(
     () => ({
       driverOn: pin('moped', '#22C55E', 56),
       driverOff: pin('moped', '#94A3B8', 56),
-      request: pin('personPin', '#0540F2', 42),
       passenger: pin('personPin', '#0540F2', 44),
       destination: pin('flag', '#F2CB05', 44, '#04198C', '#04198C'),
     }),
     [],
   );
-  const showPassenger = trip && (p.phase === 'navigating' || p.phase === 'atPickup');
+  const showPassenger = p.phase === 'navigating' || p.phase === 'atPickup';
   return (
     <MapContainer
       center={[p.position.lat, p.position.lng]}
@@ -68,9 +66,6 @@ export function DriverTripMap(p: DriverTripMapProps) {
         />
       ))}
       <Marker position={[p.position.lat, p.position.lng]} icon={p.isOnline ? icons.driverOn : icons.driverOff} interactive={false} />
-      {p.pendingRequest && (
-        <Marker position={[p.pendingRequest.originLat, p.pendingRequest.originLng]} icon={icons.request} interactive={false} />
-      )}
       {showPassenger && (
         <Marker
           position={p.passengerPosition ? [p.passengerPosition.lat, p.passengerPosition.lng] : [trip.originLat, trip.originLng]}
@@ -78,7 +73,7 @@ export function DriverTripMap(p: DriverTripMapProps) {
           interactive={false}
         />
       )}
-      {trip && trip.hasDestination && (
+      {trip.hasDestination && (
         <Marker position={[trip.destinationLat, trip.destinationLng]} icon={icons.destination} interactive={false} />
       )}
     </MapContainer>

@@ -1,4 +1,13 @@
-import { DriverState, DriverTrip, type LatLng } from '../providers/DriverState';
+import {
+  DriverRide,
+  DriverState,
+  DriverTrip,
+  updateDuty,
+  withRide,
+  type DriverTripState,
+  type LatLng,
+  type TripPhase,
+} from '../providers/DriverState';
 import {
   distanceToDestination,
   finishAllowed,
@@ -17,9 +26,11 @@ const DEST: LatLng = { lat: -7.3, lng: 110.5 };
 const south = (m: number): LatLng => ({ lat: DEST.lat - (m / 6_371_000) * (180 / Math.PI), lng: DEST.lng });
 const trip = (dest: LatLng = DEST) => new DriverTrip('r1', -7.35, 110.5, dest.lat, dest.lng, 'Pasar', 'UKSW', 'Sari', '0812');
 
-function onTripAt(m: number) {
-  return DriverState.initial.copyWith({ phase: 'onTrip', activeTrip: trip(), position: south(m) });
+function tripState(phase: TripPhase, t: DriverTrip, position: LatLng | null = null): DriverTripState {
+  return withRide(updateDuty(DriverState.initial, { position }), DriverRide.trip(phase, t)) as DriverTripState;
 }
+
+const onTripAt = (m: number) => tripState('onTrip', trip(), south(m));
 
 describe('finishing the trip', () => {
   it.each([
@@ -39,9 +50,9 @@ describe('finishing the trip', () => {
   });
 
   it.each([
-    ['no position', DriverState.initial.copyWith({ phase: 'onTrip', activeTrip: trip() })],
-    ['a destination of 0, 0', DriverState.initial.copyWith({ phase: 'onTrip', activeTrip: trip({ lat: 0, lng: 0 }), position: DEST })],
-    ['before the trip', DriverState.initial.copyWith({ phase: 'atPickup', activeTrip: trip(), position: south(900) })],
+    ['no position', tripState('onTrip', trip())],
+    ['a destination of 0, 0', tripState('onTrip', trip({ lat: 0, lng: 0 }), DEST)],
+    ['before the trip', tripState('atPickup', trip(), south(900))],
   ])('with %s there is no distance and finishing is allowed', (_l, s) => {
     expect(distanceToDestination(s)).toBeNull();
     expect(finishAllowed(null)).toBe(true);
@@ -52,7 +63,7 @@ describe('finishing the trip', () => {
     ['atPickup', 'Tiba di Lokasi', 'Sari sedang menunggu', 'Mulai Perjalanan', 'Tiba'],
     ['onTrip', 'Dalam Perjalanan', 'UKSW', 'Selesai Perjalanan', 'Berjalan'],
   ] as const)('%s reads %s', (phase, title, second, label, status) => {
-    const look = phaseLook(DriverState.initial.copyWith({ phase, activeTrip: trip() }), true);
+    const look = phaseLook(tripState(phase, trip()), true);
     expect([look.title, look.secondLine, look.label, look.statusLabel]).toEqual([title, second, label, status]);
   });
 });
@@ -75,7 +86,7 @@ describe('the route on the trip map', () => {
   });
 
   it('draws the whole route blue over the grey driven part when the driver is at its end', () => {
-    const lines = tripPolylines({ driver: route[3], phase: 'onTrip', state: { pendingRequest: null, activeTrip: trip(), routePoints: route } });
+    const lines = tripPolylines({ driver: route[3], phase: 'onTrip', trip: trip(), routePoints: route });
     expect(lines.map((l) => [l.colour, l.points.length])).toEqual([
       ['#9E9E9E', 4],
       ['#0540F2', 4],
@@ -88,15 +99,14 @@ describe('the route on the trip map', () => {
     ['onTrip', DEST],
   ] as const)('without a route draws a straight line while %s', (phase, end) => {
     const driver = { lat: -7.36, lng: 110.49 };
-    const [line] = tripPolylines({ driver, phase, state: { pendingRequest: null, activeTrip: trip(), routePoints: [] } });
+    const [line] = tripPolylines({ driver, phase, trip: trip(), routePoints: [] });
     expect(line.points).toEqual([driver, end]);
   });
 
   it('draws no destination line for a destination of 0, 0, but the way to the pickup still', () => {
     const t = trip({ lat: 0, lng: 0 });
-    const state = { pendingRequest: null, activeTrip: t, routePoints: [] };
-    expect(tripPolylines({ driver: DEST, phase: 'onTrip', state })).toEqual([]);
-    expect(tripPolylines({ driver: DEST, phase: 'navigating', state })).toHaveLength(1);
+    expect(tripPolylines({ driver: DEST, phase: 'onTrip', trip: t, routePoints: [] })).toEqual([]);
+    expect(tripPolylines({ driver: DEST, phase: 'navigating', trip: t, routePoints: [] })).toHaveLength(1);
   });
 });
 

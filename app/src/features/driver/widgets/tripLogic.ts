@@ -3,21 +3,19 @@
 import { launch } from '@/core/platform/urlLauncher';
 import { distanceM, nearestPointIndex, shortestDecimal } from '@/core/theme/formats';
 import type { KovraIconName } from '@/core/widgets/KovraIcons';
-import type { DriverRidePhase, DriverState, LatLng } from '../providers/DriverState';
+import type { DriverTrip, DriverTripState, LatLng, TripPhase } from '../providers/DriverState';
 
 export const FINISH_RADIUS_M = 500;
 
 
 /** Metres to the destination, only on the trip with a known position and a set destination. */
-export function distanceToDestination(s: DriverState): number | null {
+export function distanceToDestination(s: DriverTripState): number | null {
   const trip = s.activeTrip;
-  if (s.phase !== 'onTrip' || !trip || !s.position || !trip.hasDestination) return null;
+  if (s.phase !== 'onTrip' || !s.position || !trip.hasDestination) return null;
   return distanceM(s.position, trip.destination);
 }
 
 export const finishAllowed = (distance: number | null): boolean => distance === null || distance <= FINISH_RADIUS_M;
-
-type TripPhase = Extract<DriverRidePhase, 'navigating' | 'atPickup' | 'onTrip'>;
 
 export interface PhaseLook {
   title: string;
@@ -32,14 +30,13 @@ export interface PhaseLook {
   enabled: boolean;
 }
 
-export function phaseLook(s: DriverState, allowed: boolean): PhaseLook {
+export function phaseLook(s: DriverTripState, allowed: boolean): PhaseLook {
   const trip = s.activeTrip;
-  const phase = (s.phase === 'atPickup' || s.phase === 'onTrip' ? s.phase : 'navigating') as TripPhase;
-  switch (phase) {
+  switch (s.phase) {
     case 'navigating':
       return {
         title: 'Menuju Penjemputan',
-        secondLine: trip?.originAddress || 'Titik penjemputan',
+        secondLine: trip.originAddress || 'Titik penjemputan',
         icon: 'moped',
         label: 'Saya Sudah Tiba',
         shortLabel: 'Sudah Tiba',
@@ -52,7 +49,7 @@ export function phaseLook(s: DriverState, allowed: boolean): PhaseLook {
     case 'atPickup':
       return {
         title: 'Tiba di Lokasi',
-        secondLine: `${trip ? trip.displayPassengerName : 'Penumpang'} sedang menunggu`,
+        secondLine: `${trip.displayPassengerName} sedang menunggu`,
         icon: 'personPin',
         label: 'Mulai Perjalanan',
         shortLabel: 'Mulai',
@@ -65,7 +62,7 @@ export function phaseLook(s: DriverState, allowed: boolean): PhaseLook {
     case 'onTrip':
       return {
         title: 'Dalam Perjalanan',
-        secondLine: trip ? trip.displayDestinationAddress : 'Menuju tujuan',
+        secondLine: trip.displayDestinationAddress,
         icon: 'route',
         label: allowed ? 'Selesai Perjalanan' : 'Mendekati Tujuan...',
         shortLabel: allowed ? 'Selesai' : 'Mendekati...',
@@ -99,23 +96,22 @@ export interface Polyline {
 
 export interface TripMapInput {
   driver: LatLng;
-  phase: DriverRidePhase;
-  state: Pick<DriverState, 'pendingRequest' | 'activeTrip' | 'routePoints'>;
+  phase: TripPhase;
+  trip: DriverTrip;
+  routePoints: readonly LatLng[];
 }
 
 /** The lines of the trip map, bottom to top. */
-export function tripPolylines({ driver, phase, state }: TripMapInput): Polyline[] {
+export function tripPolylines({ driver, phase, trip, routePoints: route }: TripMapInput): Polyline[] {
   const lines: Polyline[] = [];
-  const trip = state.activeTrip;
-  const route = state.routePoints;
   const hasRoute = route.length >= 2;
-  if (trip && phase === 'navigating') {
+  if (phase === 'navigating') {
     lines.push({ points: hasRoute ? [...route] : [driver, trip.pickup], colour: '#0540F2', opacity: 0.75, width: 5 });
   }
-  if (trip && trip.hasDestination && phase === 'atPickup') {
+  if (trip.hasDestination && phase === 'atPickup') {
     lines.push({ points: hasRoute ? [...route] : [driver, trip.destination], colour: '#22C55E', opacity: 0.6, width: 5 });
   }
-  if (trip && trip.hasDestination && phase === 'onTrip') {
+  if (trip.hasDestination && phase === 'onTrip') {
     if (!hasRoute) {
       lines.push({ points: [driver, trip.destination], colour: '#0540F2', opacity: 0.85, width: 5 });
     } else {
@@ -123,10 +119,6 @@ export function tripPolylines({ driver, phase, state }: TripMapInput): Polyline[
       if (driven.length > 1) lines.push({ points: driven, colour: '#9E9E9E', opacity: 0.55, width: 5 });
       lines.push({ points: ahead.length > 1 ? ahead : [...route], colour: '#0540F2', opacity: 0.85, width: 5 });
     }
-  }
-  if (state.pendingRequest) {
-    const r = state.pendingRequest;
-    lines.push({ points: [driver, { lat: r.originLat, lng: r.originLng }], colour: '#0540F2', opacity: 0.5, width: 4 });
   }
   return lines;
 }

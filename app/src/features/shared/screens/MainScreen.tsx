@@ -10,8 +10,14 @@ import { palette } from '@/core/theme/palette';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { TripArgs } from '@/features/booking/models/TripArgs';
 import { bookingProvider } from '@/features/booking/providers/bookingProvider';
-import { isRideInProgress } from '@/features/driver/providers/DriverState';
-import { driverProvider } from '@/features/driver/providers/driverProvider';
+import {
+  driverProvider,
+  isRideInProgress,
+  loadDriverActivityScreen,
+  loadDriverChatScreen,
+  loadDriverHomeScreen,
+  loadDriverProfileScreen,
+} from '@/features/driver';
 import { navTabProvider } from '../providers/navTabProvider';
 import { TabVisibilityContext } from '../providers/tabVisibility';
 import { KovraBottomNav } from '../widgets/KovraBottomNav';
@@ -23,10 +29,10 @@ const tab = (load: Loader, name: string): ComponentType =>
 
 // Each role's four tabs are their own chunks: a passenger never loads the admin screens.
 const DRIVER_TABS = [
-  tab(() => import('@/features/driver/screens/DriverHomeScreen'), 'DriverHomeScreen'),
-  tab(() => import('@/features/driver/screens/DriverActivityScreen'), 'DriverActivityScreen'),
-  tab(() => import('@/features/driver/screens/DriverChatScreen'), 'DriverChatScreen'),
-  tab(() => import('@/features/driver/screens/DriverProfileScreen'), 'DriverProfileScreen'),
+  tab(loadDriverHomeScreen, 'DriverHomeScreen'),
+  tab(loadDriverActivityScreen, 'DriverActivityScreen'),
+  tab(loadDriverChatScreen, 'DriverChatScreen'),
+  tab(loadDriverProfileScreen, 'DriverProfileScreen'),
 ];
 const ADMIN_TABS = [
   tab(() => import('@/features/admin/screens/AdminHomeScreen'), 'AdminHomeScreen'),
