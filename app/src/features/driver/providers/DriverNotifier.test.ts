@@ -326,6 +326,25 @@ describe('going online and offline', () => {
 });
 
 describe('the location tick', () => {
+  it('announces the driver on the first tick with a position when the connect came without one', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    geo.position = new LocationError('timeout', 'slow');
+    const n = make();
+    await n.ready;
+    expect((await n.goOnline()).ok).toBe(true);
+    await settle(100);
+    expect(received.some((r) => r.event === 'driverOnline')).toBe(false);
+    geo.position = fakePosition(PICKUP.lat, PICKUP.lng);
+    vi.advanceTimersByTime(5000);
+    await until(() => received.some((r) => r.event === 'driverOnline'));
+    await until(() => calls.some((c) => c.path === '/drivers/toggle-online'));
+    expect(calls.find((c) => c.path === '/drivers/toggle-online')?.body).toEqual({ isOnline: true, latitude: PICKUP.lat, longitude: PICKUP.lng });
+    // Once per connection: the next ticks only report the position.
+    vi.advanceTimersByTime(5000);
+    await until(() => received.filter((r) => r.event === 'updateLocation').length === 2);
+    expect(received.filter((r) => r.event === 'driverOnline')).toHaveLength(1);
+  });
+
   it('reports every 5 s with the ride and food order ids, and never overlaps a slow read', async () => {
     const n = await onRide('navigating');
     n.setActiveFoodOrder('f7');
@@ -525,6 +544,19 @@ describe('trip steps', () => {
     await until(() => !store.values.has('driver_active_ride_id'));
     n.clearCompleted();
     expect(flat(n.state)).toMatchObject({ phase: 'idle', todayTrips: 1, todayEarnings: 17500, activeTrip: null });
+  });
+
+  it('takes the day\'s figures and the profile from the backend again once a completed ride is closed', async () => {
+    const n = await onRide('onTrip');
+    defaults({
+      'GET /drivers/profile': () => HttpResponse.json({ totalRides: 41 }),
+      'GET /drivers/today-stats': () => HttpResponse.json({ todayTrips: 1, todayEarnings: 17500, rating: 4.9, ratingCount: 38 }),
+    });
+    await n.endTrip();
+    await until(() => n.state.totalRides === 41);
+    n.clearCompleted();
+    await until(() => n.state.ratingCount === 38);
+    expect(n.state).toMatchObject({ phase: 'idle', todayTrips: 1, todayEarnings: 17500, rating: 4.9 });
   });
 
   it('falls back to 14000 when neither the answer nor the meter gives a fare', async () => {

@@ -85,6 +85,8 @@ export class DriverNotifier extends StateNotifier<DriverState> {
   private _rerouting = false;
   private _requestReceivedAt: number | null = null;
   private _goingOnline: Promise<GoOnlineResult> | null = null;
+  /** The connection that has announced the driver since it last (re)connected; none until a position was read. */
+  private _announcedOn: Socket | null = null;
   /** Rides the server called off; an accept answered after the cancellation must not revive one. */
   private readonly _cancelledRides = new Set<string>();
   /** Bumped by every stop, so a simulated movement whose route arrives after a stop never starts. */
@@ -280,7 +282,9 @@ export class DriverNotifier extends StateNotifier<DriverState> {
     };
     socket.on('driverOnlineBlocked', mine((p) => this._onOnlineBlocked(p)));
     socket.on('connect', () => {
-      if (this.mounted && this._socket === socket) void this._onConnect(socket);
+      if (!this.mounted || this._socket !== socket) return;
+      this._announcedOn = null;
+      void this._onConnect(socket);
     });
     socket.on('newRideRequest', mine((p) => this._onNewRideRequest(p)));
     socket.on('rideAccepted', () => undefined);
@@ -295,8 +299,18 @@ export class DriverNotifier extends StateNotifier<DriverState> {
     const pos = await this._currentPos();
     if (!this.mounted || !pos || this._socket !== socket) return;
     this.update({ position: pos });
+    this._announce(socket, pos);
+  }
+
+  /**
+   * Tells dispatch where the driver is and re-joins the ride: until then the backend does not count the driver as
+   * online. Runs once per connection, at the connect or, when the position came too late for it, at the first tick.
+   */
+  private _announce(socket: Socket, pos: LatLng): void {
+    if (this._announcedOn === socket) return;
     socket.emit('driverOnline', { driverId: this._driverId, latitude: pos.lat, longitude: pos.lng });
     if (!socket.connected) return;
+    this._announcedOn = socket;
     void this.api.toggleOnline(true, pos.lat, pos.lng).catch(() => undefined);
     const trip = activeTripOf(this.state);
     if (trip) socket.emit('joinRide', { rideId: trip.rideId });
@@ -314,6 +328,7 @@ export class DriverNotifier extends StateNotifier<DriverState> {
     if (!this.mounted || !pos) return;
     this.update({ position: pos });
     const s = this.state;
+    if (this._socket?.connected) this._announce(this._socket, pos);
     if (this._socket) {
       const payload: Record<string, unknown> = { driverId: this._driverId, latitude: pos.lat, longitude: pos.lng };
       const served = activeTripOf(s);
@@ -549,11 +564,13 @@ export class DriverNotifier extends StateNotifier<DriverState> {
     const s = this.state;
     const meter = s.phase === 'onTrip' ? s.argo : null;
     const fare = answeredFare ?? meter?.fare ?? FALLBACK_FARE;
-    this.apply({
+    const completed = this.apply({
       type: 'complete',
       rideId: trip.rideId,
       argo: new DriverArgo(meter?.distanceKm ?? 0, meter?.durationMinutes ?? 0, fare, null),
     });
+    // The finished ride moves the fee counters and the ride total.
+    if (completed) void this._loadProfile();
     return { ok: true };
   }
 
@@ -648,8 +665,9 @@ export class DriverNotifier extends StateNotifier<DriverState> {
     if (lat !== null && lng !== null) this.apply({ type: 'passengerMoved', position: { lat, lng } });
   }
 
+  /** Closes the summary: the ride counts at once, then the day's figures (rating included) come from the backend. */
   clearCompleted(): void {
-    this.apply({ type: 'clearCompleted' });
+    if (this.apply({ type: 'clearCompleted' })) void Promise.all([this._loadStats(), this._loadHotZones()]);
   }
 
   // --- routes, restore, simulated rides -----------------------------------------------------------------------
