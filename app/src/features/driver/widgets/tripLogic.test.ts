@@ -1,3 +1,4 @@
+import { FakeUrlLauncher, installUrlLauncherForTest } from '@/core/platform/urlLauncher';
 import {
   DriverRide,
   DriverState,
@@ -14,6 +15,7 @@ import {
   googleDirectionsUrl,
   googleNavigationUrl,
   initialOf,
+  launchGoogleMaps,
   paymentLabel,
   phaseLook,
   remainingHint,
@@ -118,8 +120,27 @@ describe('texts and links', () => {
     expect(googleNavigationUrl(lat, lng)).toBe(url);
   });
 
+  const web = 'https://www.google.com/maps/dir/?api=1&destination=-7.5,110.0&travelmode=driving';
+
   it('falls back to the web directions', () => {
-    expect(googleDirectionsUrl(-7.5, 110)).toBe('https://www.google.com/maps/dir/?api=1&destination=-7.5,110.0&travelmode=driving');
+    expect(googleDirectionsUrl(-7.5, 110)).toBe(web);
+  });
+
+  it.each<[string, (url: string) => boolean | 'throw', string[]]>([
+    ['an app takes the intent', () => true, ['google.navigation:q=-7.5,110.0&mode=d']],
+    ['nothing takes the intent (a browser)', (url) => url.startsWith('https:'), [web]],
+    ['handing the intent over fails', (url) => (url.startsWith('https:') ? true : 'throw'), [web]],
+  ])('opens navigation when %s', async (_l, takes, opened) => {
+    const launcher = new FakeUrlLauncher();
+    launcher.launch = async (url: string) => {
+      const answer = takes(url);
+      if (answer === 'throw') throw new Error('no activity');
+      if (answer) launcher.launched.push(url);
+      return answer;
+    };
+    installUrlLauncherForTest(launcher);
+    await launchGoogleMaps(-7.5, 110);
+    expect(launcher.launched).toEqual(opened);
   });
 
   it.each([

@@ -129,19 +129,15 @@ export const googleNavigationUrl = (lat: number, lng: number): string =>
 export const googleDirectionsUrl = (lat: number, lng: number): string =>
   `https://www.google.com/maps/dir/?api=1&destination=${shortestDecimal(lat)},${shortestDecimal(lng)}&travelmode=driving`;
 
-/** Turn-by-turn in Google Maps; the web directions only when handing over the intent threw. */
+/**
+ * Turn-by-turn in Google Maps; the web directions whenever the navigation intent did not open (a browser has no
+ * app for it, or the handing over failed).
+ */
 export async function launchGoogleMaps(lat: number, lng: number): Promise<void> {
-  try {
-    await launch(googleNavigationUrl(lat, lng));
-    return;
-  } catch {
-    // fall back to the web link
-  }
-  try {
-    await launch(googleDirectionsUrl(lat, lng));
-  } catch {
-    // nothing more to try
-  }
+  const opened = await launch(googleNavigationUrl(lat, lng)).catch(() => false);
+  if (opened) return;
+  // Nothing more to try when the web link fails too.
+  await launch(googleDirectionsUrl(lat, lng)).catch(() => false);
 }
 
 /** The first character of a name, upper-cased; "D" for an empty name. */
