@@ -114,6 +114,22 @@ describe('DriverChatNotifier', () => {
     expect(c.state.messages.map((m) => m.isRead)).toEqual([false, true]);
   });
 
+  it('reading marks the passenger\'s messages read here and tells the server once for what was new', async () => {
+    const c = await connected();
+    peers[0].emit('chatHistory', [msg('m1', 'PASSENGER'), msg('m2', 'DRIVER')]);
+    await until(() => c.state.messages.length === 2);
+    c.markRead();
+    c.markRead();
+    expect(c.state.messages.map((m) => m.isRead)).toEqual([true, false]);
+    peers[0].emit('newMessage', msg('m3', 'PASSENGER'));
+    await until(() => c.state.messages.length === 3);
+    c.markRead();
+    await until(() => received.filter((r) => r.event === 'markRead').length === 2);
+    await settle();
+    expect(received.filter((r) => r.event === 'markRead').map((r) => r.payload)).toEqual([{ rideId: 'r1' }, { rideId: 'r1' }]);
+    expect(c.state.messages.every((m) => m.senderRole === 'DRIVER' || m.isRead)).toBe(true);
+  });
+
   it('appends each new message, even one already held', async () => {
     const c = await connected();
     peers[0].emit('newMessage', msg('m1', 'PASSENGER'));

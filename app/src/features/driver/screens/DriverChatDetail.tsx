@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -8,8 +8,8 @@ import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { currentLocationMessage, pickChatMedia } from '@/features/chat';
-import { driverChatProvider, type DriverChatState } from '../providers/driverChatProvider';
-import { activeTripOf, type DriverTrip } from '../providers/DriverState';
+import { driverChatProvider, isUnreadFromPassenger, type DriverChatState } from '../providers/driverChatProvider';
+import { activeTripOf, tripOf, type DriverTrip } from '../providers/DriverState';
 import { driverProvider } from '../providers/driverProvider';
 import { driverServiceProvider } from '../services/DriverService';
 import { CallSheet } from '../widgets/CallSheet';
@@ -27,12 +27,13 @@ export function passengerDisplayName(chat: DriverChatState, trip: DriverTrip | n
   return chat.passengerName ?? trip?.passengerName ?? 'Penumpang';
 }
 
-function statusBanner(status: DriverChatState['status']): { text: string; colour: string } | null {
+/** The connection's state; "connected" is only said while the chat's ride is still running. */
+function statusBanner(status: DriverChatState['status'], rideRunning: boolean): { text: string; colour: string } | null {
   switch (status) {
     case 'connecting':
       return { text: 'Menghubungkan ke chat...', colour: '#0540F2' };
     case 'connected':
-      return { text: 'Terhubung — chat dengan penumpang aktif', colour: '#16A34A' };
+      return rideRunning ? { text: 'Terhubung — chat dengan penumpang aktif', colour: '#16A34A' } : null;
     case 'error':
       return { text: 'Koneksi gagal — coba lagi nanti', colour: '#DC2626' };
     default:
@@ -57,6 +58,17 @@ function PassengerCard({ name, trip }: { name: string; trip: DriverTrip }) {
   );
 }
 
+/** True while the page is the visible one and the app is in the foreground. */
+function usePageShown(pageVisible: boolean): boolean {
+  const [foreground, setForeground] = useState(() => document.visibilityState !== 'hidden');
+  useEffect(() => {
+    const onChange = () => setForeground(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }, []);
+  return pageVisible && foreground;
+}
+
 /** The conversation with the passenger of the active ride (or, after it, the last one held). */
 export function DriverChatDetail() {
   const nav = useNavigator();
@@ -66,6 +78,7 @@ export function DriverChatDetail() {
   const service = useRead(driverServiceProvider);
   const chatState = useWatch(driverChatProvider);
   const trip = useWatch(driverProvider, activeTripOf);
+  const runningRideId = useWatch(driverProvider, (s) => tripOf(s)?.rideId ?? null);
   const list = useRef<HTMLDivElement | null>(null);
 
   const scrollToBottom = useCallback(() => {
@@ -105,15 +118,19 @@ export function DriverChatDetail() {
     };
   }, [controller, scrollToBottom]);
 
-  // Reading the conversation while connected tells the passenger it has been read.
-  useLayoutEffect(() => {
-    if (chatState.status === 'connected') chat.markRead();
-  });
+  // What the driver is shown counts as read, when it is shown: not while another page covers this one or the app
+  // is in the background, and not again on every rebuild.
+  const shown = usePageShown(route?.isVisible ?? true);
+  const unreadShown = shown && chatState.messages.some(isUnreadFromPassenger);
+  useEffect(() => {
+    if (unreadShown) chat.markRead();
+  }, [chat, unreadShown, chatState.messages]);
 
   const hasActiveRide = !!trip?.rideId;
   const name = passengerDisplayName(chatState, trip);
   const historyMode = !trip && chatState.messages.length > 0;
-  const banner = statusBanner(chatState.status);
+  // A cancelled or finished ride keeps its chat connected, but the passenger is no longer on a ride with the driver.
+  const banner = statusBanner(chatState.status, runningRideId !== null && runningRideId === chatState.currentRideId);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.background }}>

@@ -56,12 +56,14 @@ const trip = new DriverTrip('r1', -7.33, 110.5, -7.31, 110.49, 'Pasar', 'UKSW', 
 function start(page: 'list' | 'detail') {
   const container = new ProviderContainer();
   const table: RouteTable = { fixed: { '/': () => (page === 'list' ? <DriverChatScreen /> : <DriverChatDetail />) } };
+  const nav = new NavigatorController(table, '/');
   render(
     <ProviderScope container={container}>
-      <NavigatorView controller={new NavigatorController(table, '/')} />
+      <NavigatorView controller={nav} />
     </ProviderScope>,
   );
   return {
+    nav,
     chat: container.read(driverChatProvider) as unknown as FakeChat,
     driver: container.read(driverProvider) as unknown as FakeDriver,
   };
@@ -128,14 +130,30 @@ describe('the conversation', () => {
     expect(screen.getByTestId('read-double')).toBeInTheDocument();
   });
 
-  it('tells the server it has read the conversation on every build while connected', () => {
-    const { chat } = start('detail');
+  it('marks read what it shows when it shows it: not on every rebuild, not while another page covers it', async () => {
+    const { chat, nav } = start('detail');
+    act(() => chat.set(chat.state.copyWith({ status: 'connected', currentRideId: 'r1', messages: [msg('1', 'DRIVER')] })));
     expect(chat.reads).toBe(0);
-    act(() => chat.set(chat.state.copyWith({ status: 'connected', currentRideId: 'r1' })));
-    const after = chat.reads;
+    act(() => chat.set(chat.state.copyWith({ messages: [msg('1', 'DRIVER'), msg('2', 'PASSENGER')] })));
+    expect(chat.reads).toBe(1);
     act(() => chat.set(chat.state.copyWith({ passengerIsTyping: true })));
-    expect(after).toBeGreaterThan(0);
-    expect(chat.reads).toBeGreaterThan(after);
+    expect(chat.reads).toBe(1);
+    await act(async () => void nav.pushPage(() => <div>Lain</div>));
+    act(() => chat.set(chat.state.copyWith({ messages: [...chat.state.messages, msg('3', 'PASSENGER')] })));
+    expect(chat.reads).toBe(1);
+    await act(async () => nav.pop());
+    expect(chat.reads).toBe(2);
+  });
+
+  it.each([
+    ['while the ride runs', true],
+    ['once the ride was cancelled', false],
+  ])('says the chat with the passenger is on %s: %s', (_l, running) => {
+    const { chat, driver } = start('detail');
+    act(() => driver.set(withRide(driver.state, DriverRide.trip('navigating', trip))));
+    act(() => chat.set(chat.state.copyWith({ status: 'connected', currentRideId: 'r1' })));
+    if (!running) act(() => driver.set(withRide(driver.state, DriverRide.idle)));
+    expect(screen.queryByText('Terhubung — chat dengan penumpang aktif') !== null).toBe(running);
   });
 
   it('says so when there is no number to call', async () => {

@@ -6,7 +6,7 @@ import { useRead, useWatch } from '@/core/state';
 import { formatTime } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { driverChatProvider, type DriverChatState } from '../providers/driverChatProvider';
+import { driverChatProvider, isUnreadFromPassenger, type DriverChatState } from '../providers/driverChatProvider';
 import { activeTripOf, type DriverTrip } from '../providers/DriverState';
 import { driverProvider } from '../providers/driverProvider';
 import { InitialsAvatar } from '../widgets/ChatBubbles';
@@ -15,7 +15,7 @@ import { DriverChatDetail, passengerDisplayName } from './DriverChatDetail';
 /** Unread passenger messages of the active ride; none counts without an active ride. */
 export function unreadCount(chat: DriverChatState, trip: DriverTrip | null): number {
   if (!trip?.rideId) return 0;
-  return chat.messages.filter((m) => m.senderRole === 'PASSENGER' && !m.isRead).length;
+  return chat.messages.filter(isUnreadFromPassenger).length;
 }
 
 /** The driver's Chat tab: the one conversation there can be. */
