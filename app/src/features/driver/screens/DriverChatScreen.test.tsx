@@ -46,7 +46,10 @@ vi.mock('../providers/driverProvider', () => ({ driverProvider: provider('driver
 const { driverChatProvider } = await import('../providers/driverChatProvider');
 const { driverProvider } = await import('../providers/driverProvider');
 const { DriverChatScreen } = await import('./DriverChatScreen');
-const { DriverChatDetail, NOT_CONNECTED_TEXT } = await import('./DriverChatDetail');
+const { DriverChatDetail, NOT_CONNECTED_TEXT, QUICK_REPLIES } = await import('./DriverChatDetail');
+
+/** Emoji and symbol characters, which a phone without an emoji font shows as empty boxes. */
+const PICTOGRAPH = /[\u2190-\u21FF\u2300-\u23FF\u25A0-\u27BF\u2B00-\u2BFF\u{1F000}-\u{1FAFF}]/u;
 const { dialNumber, initials } = await import('@/features/chat');
 
 const msg = (id: string, senderRole: string, isRead = false, messageType = 'TEXT') =>
@@ -70,9 +73,10 @@ function start(page: 'list' | 'detail') {
 }
 
 describe('the chat tab', () => {
-  it('is empty without a ride and without messages', () => {
+  it('is empty without a ride and without messages, drawn without emoji', () => {
     start('list');
     expect(screen.getByText('Belum Ada Chat')).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(PICTOGRAPH);
   });
 
   it('counts only the unread messages of the passenger', () => {
@@ -113,6 +117,17 @@ describe('the conversation', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
     expect(chat.sent).toEqual(['Saya di depan']);
     expect(field).toHaveValue('');
+  });
+
+  it('draws its read marks and buttons as icons; only the quick replies carry their own emoji', () => {
+    const { chat, driver } = start('detail');
+    act(() => driver.set(withRide(driver.state, DriverRide.trip('navigating', trip))));
+    act(() => chat.set(chat.state.copyWith({ status: 'connected', currentRideId: 'r1', messages: [msg('1', 'DRIVER'), msg('2', 'DRIVER', true)] })));
+    let text = document.body.textContent ?? '';
+    for (const q of QUICK_REPLIES) text = text.replace(q, '');
+    expect(text).not.toMatch(PICTOGRAPH);
+    expect(screen.getByTestId('read-single')).toBeInTheDocument();
+    expect(screen.getByTestId('read-double')).toBeInTheDocument();
   });
 
   it('puts a quick reply into the field without sending it', () => {

@@ -83,8 +83,14 @@ export function DriverChatScreen() {
         </ButtonBase>
       ) : (
         <Box sx={{ py: 10, textAlign: 'center', color: '#64748B' }}>
-          <Box sx={{ fontSize: 56 }} aria-hidden>
-            💬
+          <Box sx={{ position: 'relative', width: 96, height: 80, mx: 'auto', mb: 1 }} aria-hidden>
+            <KovraIcon name="chat" sx={{ fontSize: 72, color: '#C7D2FE' }} />
+            <Box sx={{ position: 'absolute', right: 0, bottom: 4, width: 32, height: 32, borderRadius: '50%', bgcolor: palette.primary, display: 'grid', placeItems: 'center' }}>
+              <KovraIcon name="moped" sx={{ fontSize: 18, color: 'white' }} />
+            </Box>
+            <Box sx={{ position: 'absolute', left: 0, bottom: 4, width: 32, height: 32, borderRadius: '50%', bgcolor: palette.yellow, display: 'grid', placeItems: 'center' }}>
+              <KovraIcon name="people" sx={{ fontSize: 18, color: palette.navy }} />
+            </Box>
           </Box>
           <Typography sx={{ fontWeight: 800, color: palette.navy }}>Belum Ada Chat</Typography>
           <Typography sx={{ whiteSpace: 'pre-line', fontSize: 14 }}>{'Chat tersedia saat ada\nperjalanan aktif dari penumpang'}</Typography>

@@ -6,6 +6,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useBackHandler, useRoute } from '@/core/navigation';
 import { palette } from '@/core/theme/palette';
+import { KovraIcon } from '@/core/widgets/KovraIcons';
+import { DANGER_BUTTON } from '../widgets/dashboardParts';
 
 /** The passenger asks to cancel: true approves; the system back answers "no" and the ride goes on. */
 export function CancelApprovalDialog() {
@@ -14,9 +16,7 @@ export function CancelApprovalDialog() {
   return (
     <Box sx={{ bgcolor: 'white', borderRadius: 3 }}>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 800 }}>
-        <span aria-hidden style={{ color: '#DC2626' }}>
-          ⚠
-        </span>
+        <KovraIcon name="error" sx={{ color: '#DC2626' }} />
         Permintaan Pembatalan
       </DialogTitle>
       <DialogContent>
@@ -25,7 +25,7 @@ export function CancelApprovalDialog() {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.close(false)}>Tolak</Button>
-        <Button variant="contained" color="error" onClick={() => route.close(true)}>
+        <Button variant="contained" onClick={() => route.close(true)} sx={DANGER_BUTTON}>
           Setuju, Batalkan
         </Button>
       </DialogActions>
@@ -38,9 +38,7 @@ export function ShieldInfoDialog() {
   return (
     <Box sx={{ bgcolor: 'white', borderRadius: 3 }}>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 800 }}>
-        <span aria-hidden style={{ color: palette.primary }}>
-          🛡
-        </span>
+        <KovraIcon name="shield" sx={{ color: palette.primary }} />
         KovraShield
       </DialogTitle>
       <DialogContent>

@@ -14,6 +14,7 @@ import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { TripTrackingCard } from '@/features/shared/widgets/TripTrackingCard';
 import type { DriverTripState } from '../providers/DriverState';
 import { DriverChatDetail } from '../screens/DriverChatDetail';
+import { DANGER_BUTTON } from './dashboardParts';
 import { distanceToDestination, finishAllowed, launchGoogleMaps, oneDecimal, phaseLook, remainingHint } from './tripLogic';
 
 export interface ActiveTripBarProps {
@@ -40,7 +41,7 @@ function CancelConfirm() {
         <Button onClick={() => close(false)} sx={{ color: '#64748B' }}>
           Tidak
         </Button>
-        <Button variant="contained" color="error" onClick={() => close(true)}>
+        <Button variant="contained" onClick={() => close(true)} sx={DANGER_BUTTON}>
           Ya, Batalkan
         </Button>
       </DialogActions>
@@ -106,16 +107,16 @@ export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, bu
         startIcon={<KovraIcon name={look.actionIcon} />}
         sx={{
           bgcolor: 'white',
-          color: look.colour,
+          color: look.ink,
           fontWeight: 800,
           '&:hover': { bgcolor: 'white' },
-          '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.35)', color: 'rgba(255,255,255,0.6)' },
+          '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.55)', color: '#334155' },
         }}
       >
         {look.shortLabel}
       </Button>
       <ButtonBase aria-label="Buka detail" onClick={() => setExpanded(true)} sx={{ color: 'white', p: 0.5, borderRadius: 2 }}>
-        ▲
+        <KovraIcon name="arrowUp" />
       </ButtonBase>
     </Box>
   );
@@ -139,9 +140,9 @@ export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, bu
           fontWeight: 800,
           color: 'white',
           transition: 'all 200ms',
-          background: `linear-gradient(90deg, #0B0940, ${look.colour})`,
+          background: `linear-gradient(90deg, #0B0940, ${look.ink})`,
           boxShadow: `0 6px 16px ${alpha(look.colour, 0.35)}`,
-          '&.Mui-disabled': { background: '#CBD5E1', boxShadow: 'none', color: 'white' },
+          '&.Mui-disabled': { background: '#CBD5E1', boxShadow: 'none', color: '#475569' },
         }}
       >
         {look.label}

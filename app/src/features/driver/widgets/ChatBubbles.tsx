@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { formatTime } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
+import { KovraIcon } from '@/core/widgets/KovraIcons';
 import type { ChatMessageModel } from '@/features/chat';
 import { ChatMediaBubble, initials } from '@/features/chat';
 
@@ -14,11 +15,13 @@ export function InitialsAvatar({ name, size = 40 }: { name: string; size?: numbe
   );
 }
 
-function ReadMark({ read }: { read: boolean }) {
+function ReadMark({ read, onBlue }: { read: boolean; onBlue: boolean }) {
   return (
-    <span data-testid={read ? 'read-double' : 'read-single'} style={{ color: read ? '#53BDEB' : '#94A3B8', marginLeft: 4 }}>
-      {read ? '✓✓' : '✓'}
-    </span>
+    <KovraIcon
+      name={read ? 'doneAll' : 'check'}
+      data-testid={read ? 'read-double' : 'read-single'}
+      sx={{ fontSize: 14, ml: 0.5, verticalAlign: 'middle', color: read ? '#53BDEB' : onBlue ? 'rgba(255,255,255,0.75)' : '#94A3B8' }}
+    />
   );
 }
 
@@ -29,7 +32,7 @@ export function ChatBubble({ m }: { m: ChatMessageModel }) {
   const time = (
     <Typography component="span" sx={{ fontSize: 11, color: own && !media ? 'rgba(255,255,255,0.75)' : '#64748B' }}>
       {formatTime(m.createdAt)}
-      {own && <ReadMark read={m.isRead} />}
+      {own && <ReadMark read={m.isRead} onBlue={!media} />}
     </Typography>
   );
   return (

@@ -42,7 +42,7 @@ export function CompletedOverlay({ argo, onDone }: { argo: DriverArgo | null; on
           <Box sx={{ mt: 2, textAlign: 'left' }}>
             <Box sx={{ bgcolor: palette.background, borderRadius: 3, px: 1.5, py: 1 }}>
               <SummaryRow icon="route" label="Jarak" value={`${oneDecimal(argo.distanceKm)} km`} />
-              <SummaryRow icon="history" label="Durasi" value={`${Math.trunc(argo.durationMinutes)} menit`} />
+              <SummaryRow icon="time" label="Durasi" value={`${Math.trunc(argo.durationMinutes)} menit`} />
               {payment !== null && <SummaryRow icon="payments" label="Pembayaran" value={payment} />}
             </Box>
             <Box sx={{ mt: 1.5, display: 'flex', justifyContent: 'space-between' }}>

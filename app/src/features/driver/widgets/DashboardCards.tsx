@@ -8,6 +8,7 @@ import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import type { DriverState, HotZone } from '../providers/DriverState';
 import { card } from './dashboardParts';
+import { DriverGlyph } from './driverGlyphs';
 import { oneDecimal } from './tripLogic';
 
 const NAVY = palette.navy;
@@ -20,7 +21,7 @@ export function FoodOrderBanner({ count, onTap }: { count: number; onTap: () => 
         <Typography sx={{ fontWeight: 800 }}>Sedang Antar Pesanan KovraFood</Typography>
         <Typography sx={{ fontSize: 13 }}>{count} tugas antar sedang berjalan — ketuk untuk lihat detail</Typography>
       </Box>
-      ›
+      <KovraIcon name="chevronRight" />
     </ButtonBase>
   );
 }
@@ -33,7 +34,7 @@ export function FoodDeliveryEntryTile({ onTap }: { onTap: () => void }) {
         <Typography sx={{ fontWeight: 800 }}>Antar Pesanan KovraFood</Typography>
         <Typography sx={{ fontSize: 13 }}>Lihat pesanan makanan di sekitarmu</Typography>
       </Box>
-      ›
+      <KovraIcon name="chevronRight" />
     </ButtonBase>
   );
 }
@@ -60,7 +61,7 @@ export function EarningsCard({ state }: { state: DriverState }) {
       </Typography>
       <Box sx={{ mt: 1.5, display: 'flex', gap: 1 }}>
         <MiniStat icon="route" label="Trip Selesai" value={`${state.todayTrips} Trip`} />
-        <MiniStat icon="history" label="Jam Online" value={`${oneDecimal(state.todayOnlineSeconds / 3600)} Jam`} />
+        <MiniStat icon="time" label="Jam Online" value={`${oneDecimal(state.todayOnlineSeconds / 3600)} Jam`} />
       </Box>
     </Box>
   );
@@ -84,7 +85,7 @@ export function LiveMapPreviewCard({
   return (
     <Box sx={{ ...card, p: 0, overflow: 'hidden' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: palette.background }}>
-        <Typography aria-hidden>⚡</Typography>
+        <KovraIcon name="bolt" sx={{ color: palette.primary }} />
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 700 }}>Terima Otomatis</Typography>
           <Typography sx={{ fontSize: 12, color: '#64748B' }}>Langsung ambil order yang masuk</Typography>
@@ -98,12 +99,14 @@ export function LiveMapPreviewCard({
             onClick={() => onZone(zone)}
             sx={{ position: 'absolute', left: 8, top: 8, right: 8, zIndex: 500, bgcolor: 'white', borderRadius: 3, p: 1, gap: 1, justifyContent: 'flex-start' }}
           >
-            <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: '#FEE2E2', color: '#DC2626', display: 'grid', placeItems: 'center' }}>🔥</Box>
+            <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: '#FEE2E2', color: '#DC2626', display: 'grid', placeItems: 'center' }}>
+              <DriverGlyph name="fire" sx={{ fontSize: 18 }} />
+            </Box>
             <Box sx={{ flex: 1, textAlign: 'left' }}>
               <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{zone.name ? zone.name : 'Area Ramai Permintaan'}</Typography>
               <Typography sx={{ fontSize: 12, color: '#16A34A' }}>{zone.requestCount} permintaan aktif</Typography>
             </Box>
-            ›
+            <KovraIcon name="chevronRight" sx={{ color: '#64748B' }} />
           </ButtonBase>
         )}
       </Box>
@@ -130,9 +133,9 @@ function ShortcutTile({ icon, title, subtitle, colour, onTap }: { icon: KovraIco
 export function ShortcutsRow({ rating, onPerformance, onProfile, onShield }: { rating: number; onPerformance: () => void; onProfile: () => void; onShield: () => void }) {
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <ShortcutTile icon="radar" title="Performa" subtitle={`Rating ${oneDecimal(rating)}`} colour="#056CF2" onTap={onPerformance} />
+      <ShortcutTile icon="timeline" title="Performa" subtitle={`Rating ${oneDecimal(rating)}`} colour="#056CF2" onTap={onPerformance} />
       <ShortcutTile icon="person" title="Profil" subtitle="Akun & data" colour="#0540F2" onTap={onProfile} />
-      <ShortcutTile icon="info" title="KovraShield" subtitle="Driver Proteksi" colour="#B45309" onTap={onShield} />
+      <ShortcutTile icon="shield" title="KovraShield" subtitle="Driver Proteksi" colour="#B45309" onTap={onShield} />
     </Box>
   );
 }
@@ -140,7 +143,7 @@ export function ShortcutsRow({ rating, onPerformance, onProfile, onShield }: { r
 export function SafetyTipBanner() {
   return (
     <Box sx={{ ...card, bgcolor: palette.background, display: 'flex', gap: 1.5, boxShadow: 'none' }}>
-      <KovraIcon name="info" sx={{ color: palette.primary }} />
+      <KovraIcon name="shield" sx={{ color: palette.primary }} />
       <Box>
         <Typography sx={{ fontSize: 11, fontWeight: 800, color: palette.primary }}>TIPS MITRA HARI INI</Typography>
         <Typography sx={{ fontSize: 13 }}>

@@ -59,7 +59,7 @@ export function DriverChatComposer({ text, uploading, onText, onQuickReply, onSe
           </IconButton>
         </Box>
         <IconButton aria-label="Kirim" onClick={onSend} sx={{ bgcolor: palette.primary, color: 'white', '&:hover': { bgcolor: palette.primary } }}>
-          ➤
+          <KovraIcon name="send" />
         </IconButton>
       </Box>
     </>

@@ -6,6 +6,7 @@ import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import type { DriverState } from '../providers/DriverState';
 import { card, InitialAvatar } from './dashboardParts';
+import { DriverGlyph } from './driverGlyphs';
 import { oneDecimal } from './tripLogic';
 
 const NAVY = palette.navy;
@@ -27,8 +28,8 @@ export function DashboardHeader({ name, isOnline, onEmergency, onAvatar }: { nam
         </Box>
         <Typography sx={{ fontSize: 13, color: '#64748B' }}>{isOnline ? 'Siap menerima pesanan' : 'Aktifkan status untuk mulai bekerja'}</Typography>
       </Box>
-      <ButtonBase aria-label="Darurat" onClick={onEmergency} sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: '#FFDAD6', color: '#BA1A1A', fontWeight: 900 }}>
-        SOS
+      <ButtonBase aria-label="Darurat" onClick={onEmergency} sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: '#FFDAD6', color: '#BA1A1A' }}>
+        <DriverGlyph name="emergency" sx={{ fontSize: 22 }} />
       </ButtonBase>
       <ButtonBase aria-label="Profil" onClick={onAvatar} sx={{ borderRadius: '50%' }}>
         <InitialAvatar name={name} size={40} />
@@ -95,8 +96,9 @@ export function DutyStatusCard({ name, state, isVerified, onToggle }: { name: st
           <Typography noWrap sx={{ fontWeight: 800 }}>
             {name}
           </Typography>
-          <Typography sx={{ fontSize: 13 }}>
-            ⭐ {oneDecimal(state.rating)} ({state.ratingCount} ulasan)
+          <Typography sx={{ fontSize: 13, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <KovraIcon name="star" sx={{ fontSize: 16, color: palette.yellow }} />
+            {oneDecimal(state.rating)} ({state.ratingCount} ulasan)
           </Typography>
         </Box>
         <DutyTogglePill isOnline={state.isOnline} isLoading={state.isLoading} onToggle={onToggle} />

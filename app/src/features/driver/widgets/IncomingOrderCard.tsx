@@ -67,8 +67,9 @@ export function IncomingOrderCard({ request, secondsLeft, onAccept, onSkip }: { 
           <Typography noWrap sx={{ fontWeight: 700 }}>
             {name}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#64748B' }}>
-            ⭐ {oneDecimal(request.passengerRating)} • {oneDecimal(request.distanceKm)} km
+          <Typography sx={{ fontSize: 13, color: '#64748B', display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <KovraIcon name="star" sx={{ fontSize: 16, color: palette.yellow }} />
+            {oneDecimal(request.passengerRating)} • {oneDecimal(request.distanceKm)} km
           </Typography>
         </Box>
         <Typography sx={{ fontWeight: 800, color: palette.primary }}>{formatRupiah(request.estimatedFare)}</Typography>
@@ -86,15 +87,15 @@ export function IncomingOrderCard({ request, secondsLeft, onAccept, onSkip }: { 
         </Box>
       )}
       <Box sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <RouteRow icon="location" colour="#0540F2" label="Titik Jemput" value={request.originAddress ?? 'Titik penjemputan'} />
+        <RouteRow icon="myLocation" colour="#0540F2" label="Titik Jemput" value={request.originAddress ?? 'Titik penjemputan'} />
         <Box sx={{ ml: '13px', width: 2, height: 12, bgcolor: '#CBD5E1' }} />
-        <RouteRow icon="flag" colour="#F2CB05" label="Titik Antar" value={request.destinationAddress ? request.destinationAddress : 'Tujuan tidak diset'} />
+        <RouteRow icon="location" colour="#F2CB05" label="Titik Antar" value={request.destinationAddress ? request.destinationAddress : 'Tujuan tidak diset'} />
       </Box>
       <Box sx={{ mt: 2, display: 'flex', gap: 1 }}>
         <Button variant="outlined" onClick={onSkip} sx={{ flex: 2, borderColor: '#BA1A1A', color: '#BA1A1A', fontWeight: 800 }}>
           Lewati
         </Button>
-        <Button variant="contained" onClick={onAccept} startIcon={<KovraIcon name="checkCircle" sx={{ color: palette.yellow }} />} sx={{ flex: 3, bgcolor: '#0540F2', fontWeight: 800 }}>
+        <Button variant="contained" onClick={onAccept} startIcon={<KovraIcon name="checkCircle" sx={{ color: palette.yellow }} />} sx={{ flex: 3, bgcolor: '#0540F2', color: 'white', fontWeight: 800, '&:hover': { bgcolor: '#0435C8' } }}>
           Terima Order
         </Button>
       </Box>

@@ -25,6 +25,8 @@ export interface PhaseLook {
   shortLabel: string;
   actionIcon: KovraIconName;
   colour: string;
+  /** The phase colour deep enough to read: as text on white and under white text. */
+  ink: string;
   statusLabel: string;
   statusColour: string;
   enabled: boolean;
@@ -42,6 +44,7 @@ export function phaseLook(s: DriverTripState, allowed: boolean): PhaseLook {
         shortLabel: 'Sudah Tiba',
         actionIcon: 'location',
         colour: '#0540F2',
+        ink: '#0540F2',
         statusLabel: 'Menuju',
         statusColour: '#056CF2',
         enabled: true,
@@ -55,6 +58,7 @@ export function phaseLook(s: DriverTripState, allowed: boolean): PhaseLook {
         shortLabel: 'Mulai',
         actionIcon: 'play',
         colour: '#22C55E',
+        ink: '#15803D',
         statusLabel: 'Tiba',
         statusColour: '#22C55E',
         enabled: true,
@@ -63,11 +67,12 @@ export function phaseLook(s: DriverTripState, allowed: boolean): PhaseLook {
       return {
         title: 'Dalam Perjalanan',
         secondLine: trip.displayDestinationAddress,
-        icon: 'route',
+        icon: 'navigation',
         label: allowed ? 'Selesai Perjalanan' : 'Mendekati Tujuan...',
         shortLabel: allowed ? 'Selesai' : 'Mendekati...',
         actionIcon: allowed ? 'flag' : 'radar',
         colour: allowed ? '#EF4444' : '#94A3B8',
+        ink: allowed ? '#B91C1C' : '#475569',
         statusLabel: 'Berjalan',
         statusColour: '#0540F2',
         enabled: allowed,
