@@ -51,7 +51,10 @@ function useController(nav: NavigatorController, driver: DriverNotifier, map: { 
           const p = await quietPosition(GPS_LIMIT_MS);
           return p ? { lat: p.latitude, lng: p.longitude } : null;
         },
-        driverMoved: (p) => moveCamera(map.current, p, 16),
+        // The trip map keeps the whole trip in view by itself; the dashboard's preview follows the driver.
+        driverMoved: (p) => {
+          if (!isOnTrip(driver.state)) moveCamera(map.current, p, 16);
+        },
         announce: (kind, text) => {
           if (kind === 'success') KovraSnackbar.success(nav, text);
           else if (kind === 'warning') KovraSnackbar.warning(nav, text);
@@ -105,8 +108,9 @@ interface ViewProps {
 }
 
 function TripView({ state, view, driver, controller, onMap }: ViewProps & { state: DriverTripState }) {
+  const [barHeight, setBarHeight] = useState(0);
   return (
-    <Box sx={{ position: 'relative', height: '100%', minHeight: '100dvh', overflow: 'hidden' }}>
+    <Box sx={{ position: 'relative', flex: 1, height: '100%', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0, contain: 'strict' }}>
         <DriverTripMap
           position={view.currentPos}
@@ -115,6 +119,7 @@ function TripView({ state, view, driver, controller, onMap }: ViewProps & { stat
           activeTrip={state.activeTrip}
           routePoints={state.routePoints}
           passengerPosition={state.passengerPosition}
+          bottomInset={barHeight}
           onMap={onMap}
         />
       </Box>
@@ -127,6 +132,7 @@ function TripView({ state, view, driver, controller, onMap }: ViewProps & { stat
           onStart={() => void controller.startAndNavigate()}
           onFinish={() => void controller.step(() => driver.endTrip())}
           onCancel={() => driver.cancelRide()}
+          onHeight={setBarHeight}
         />
       </Box>
     </Box>

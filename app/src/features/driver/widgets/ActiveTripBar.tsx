@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,6 +25,8 @@ export interface ActiveTripBarProps {
   onCancel: () => Promise<void>;
   /** A step is waiting for the backend: the main action is held. */
   busy?: boolean;
+  /** The sheet's height, each time it changes. */
+  onHeight?: (px: number) => void;
 }
 
 function CancelConfirm() {
@@ -49,9 +51,25 @@ function CancelConfirm() {
   );
 }
 
-export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, busy = false }: ActiveTripBarProps) {
+/** Reports the element's height whenever it changes (the map keeps what it shows above it). */
+function useHeight(onHeight: ((px: number) => void) | undefined) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !onHeight) return;
+    onHeight(el.getBoundingClientRect().height);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => onHeight(el.getBoundingClientRect().height));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [onHeight]);
+  return ref;
+}
+
+export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, busy = false, onHeight }: ActiveTripBarProps) {
   const nav = useNavigator();
   const [expanded, setExpanded] = useState(true);
+  const sheet = useHeight(onHeight);
   const trip = state.activeTrip;
   const distance = distanceToDestination(state);
   const allowed = finishAllowed(distance);
@@ -121,14 +139,17 @@ export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, bu
     </Box>
   );
 
+  const hint =
+    state.phase === 'onTrip' && distance !== null && !allowed ? (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#C2410C', bgcolor: '#FFF7ED', borderRadius: 2, p: 1 }}>
+        <KovraIcon name="radar" sx={{ fontSize: 18 }} />
+        <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{remainingHint(distance)}</Typography>
+      </Box>
+    ) : null;
+
+  // The actions stay in view under the card's details, which scroll when the sheet is full.
   const actions = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1.5 }}>
-      {state.phase === 'onTrip' && distance !== null && !allowed && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#EA580C', bgcolor: '#FFF7ED', borderRadius: 2, p: 1 }}>
-          <KovraIcon name="radar" sx={{ fontSize: 18 }} />
-          <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{remainingHint(distance)}</Typography>
-        </Box>
-      )}
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, px: 2.5, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))', bgcolor: 'white' }}>
       <Button
         fullWidth
         disabled={!enabled}
@@ -173,28 +194,44 @@ export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, bu
 
   const phone = trip.passengerPhone;
   return (
-    <Box sx={{ maxHeight: '58vh', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', transition: 'max-height 260ms cubic-bezier(0.33,1,0.68,1)' }}>
+    <Box
+      ref={sheet}
+      data-testid="active-trip-bar"
+      sx={{
+        maxHeight: '58dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        borderRadius: '32px 32px 0 0',
+        boxShadow: expanded ? `0 -6px 24px ${alpha('#0B0940', 0.12)}` : 'none',
+        transition: 'max-height 260ms cubic-bezier(0.33,1,0.68,1)',
+      }}
+    >
       {expanded ? (
-        <TripTrackingCard
-          orderLabel={`#Order: ${trip.rideId}`}
-          onClose={() => setExpanded(false)}
-          title={look.title}
-          serviceLabel="Ojek Motor"
-          serviceIcon="moped"
-          pickupText={trip.originAddress || 'Titik penjemputan'}
-          destinationText={trip.destinationAddress || 'Tujuan'}
-          statusLabel={look.statusLabel}
-          statusColor={look.statusColour}
-          distanceText={distance !== null ? `${oneDecimal(distance / 1000)} km` : undefined}
-          contactName={passengerName}
-          contactRole="Penumpang"
-          contactIcon="person"
-          onCall={phone ? () => void makeCall(phone) : undefined}
-          onChat={openChat}
-          summaryDistance={state.phase === 'onTrip' && state.argo ? `${oneDecimal(state.argo.distanceKm)} km` : undefined}
-          summaryFare={state.phase === 'onTrip' && state.argo ? formatRupiah(state.argo.fare) : undefined}
-          footer={actions}
-        />
+        <>
+          <Box sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', borderRadius: '32px 32px 0 0' }}>
+            <TripTrackingCard
+              orderLabel={`#Order: ${trip.rideId}`}
+              onClose={() => setExpanded(false)}
+              title={look.title}
+              serviceLabel="Ojek Motor"
+              serviceIcon="moped"
+              pickupText={trip.originAddress || 'Titik penjemputan'}
+              destinationText={trip.destinationAddress || 'Tujuan'}
+              statusLabel={look.statusLabel}
+              statusColor={look.statusColour}
+              distanceText={distance !== null ? `${oneDecimal(distance / 1000)} km` : undefined}
+              contactName={passengerName}
+              contactRole="Penumpang"
+              contactIcon="person"
+              onCall={phone ? () => void makeCall(phone) : undefined}
+              onChat={openChat}
+              summaryDistance={state.phase === 'onTrip' && state.argo ? `${oneDecimal(state.argo.distanceKm)} km` : undefined}
+              summaryFare={state.phase === 'onTrip' && state.argo ? formatRupiah(state.argo.fare) : undefined}
+              footer={hint}
+            />
+          </Box>
+          {actions}
+        </>
       ) : (
         collapsed
       )}

@@ -6,7 +6,42 @@ import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet
 import { hereTileUrl } from '@/core/services/HereService';
 import { mapPinIcon, MapPinMarker } from '@/features/shared/widgets/MapPinMarker';
 import type { DriverTrip, LatLng, TripPhase } from '../providers/DriverState';
-import { tripPolylines } from './tripLogic';
+import { tripCameraPoints, tripPolylines } from './tripLogic';
+
+/** Room kept around what the trip map shows, in pixels. */
+export const FIT_PADDING = 48;
+/** The closest the trip map comes, also for a driver standing at the pickup. */
+export const TRIP_MAX_ZOOM = 16;
+
+/**
+ * Brings the points into the part of the map that the trip card leaves free (`bottomInset` pixels are under the
+ * card); a map that cannot move right now is left as it is.
+ */
+export function fitTripCamera(map: Pick<L.Map, 'fitBounds'>, points: readonly LatLng[], bottomInset: number): void {
+  if (points.length === 0) return;
+  try {
+    map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), {
+      paddingTopLeft: [FIT_PADDING, FIT_PADDING],
+      paddingBottomRight: [FIT_PADDING, bottomInset + FIT_PADDING],
+      maxZoom: TRIP_MAX_ZOOM,
+      animate: false,
+    });
+  } catch {
+    // no map laid out right now
+  }
+}
+
+/** Keeps the trip in view: again whenever the driver, the route, the passenger or the card's height changes. */
+function FitToTrip({ points, bottomInset }: { points: readonly LatLng[]; bottomInset: number }) {
+  const map = useMap();
+  const key = `${points.map((p) => `${p.lat.toFixed(6)},${p.lng.toFixed(6)}`).join(';')}|${Math.round(bottomInset)}`;
+  useEffect(() => {
+    fitTripCamera(map, points, bottomInset);
+    // The key stands for the points and the inset.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map, key]);
+  return null;
+}
 
 const WHITE = '#FFFFFF';
 
@@ -30,12 +65,16 @@ export interface DriverTripMapProps {
   activeTrip: DriverTrip;
   routePoints: readonly LatLng[];
   passengerPosition: LatLng | null;
+  /** How much of the map's bottom the trip card covers, in pixels. */
+  bottomInset: number;
   onMap: (map: L.Map | null) => void;
 }
 
-/** The full-screen map of a running ride: route, driver, passenger and destination. */
+/** The full-screen map of a running ride: route, driver, passenger and destination, kept above the trip card. */
 export function DriverTripMap(p: DriverTripMapProps) {
-  const lines = tripPolylines({ driver: p.position, phase: p.phase, trip: p.activeTrip, routePoints: p.routePoints });
+  const input = { driver: p.position, phase: p.phase, trip: p.activeTrip, routePoints: p.routePoints };
+  const lines = tripPolylines(input);
+  const inView = tripCameraPoints({ ...input, passengerPosition: p.passengerPosition });
   const trip = p.activeTrip;
   const icons = useMemo(
     () => ({
@@ -57,6 +96,7 @@ export function DriverTripMap(p: DriverTripMapProps) {
       data-testid="driver-trip-map"
     >
       <MapReady onReady={p.onMap} />
+      <FitToTrip points={inView} bottomInset={p.bottomInset} />
       <TileLayer url={hereTileUrl()} maxZoom={19} />
       {lines.map((l, i) => (
         <Polyline

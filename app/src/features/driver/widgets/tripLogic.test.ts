@@ -20,8 +20,10 @@ import {
   phaseLook,
   remainingHint,
   splitRoute,
+  tripCameraPoints,
   tripPolylines,
 } from './tripLogic';
+import { FIT_PADDING, fitTripCamera } from './DriverMaps';
 
 const DEST: LatLng = { lat: -7.3, lng: 110.5 };
 /** A point due south of the destination, `m` metres away on the haversine sphere. */
@@ -109,6 +111,36 @@ describe('the route on the trip map', () => {
     const t = trip({ lat: 0, lng: 0 });
     expect(tripPolylines({ driver: DEST, phase: 'onTrip', trip: t, routePoints: [] })).toEqual([]);
     expect(tripPolylines({ driver: DEST, phase: 'navigating', trip: t, routePoints: [] })).toHaveLength(1);
+  });
+});
+
+describe('keeping the trip in view above the card', () => {
+  const driver = { lat: -7.36, lng: 110.49 };
+  const passenger = { lat: -7.349, lng: 110.501 };
+
+  it.each([
+    ['navigating', [driver, trip().pickup, passenger]],
+    ['atPickup', [driver, passenger, DEST]],
+    ['onTrip', [driver, DEST]],
+  ] as const)('while %s the map keeps the driver, the people and the place ahead', (phase, wanted) => {
+    const points = tripCameraPoints({ driver, phase, trip: trip(), routePoints: [], passengerPosition: passenger });
+    for (const p of wanted) expect(points).toContainEqual(p);
+    if (phase === 'onTrip') expect(points).not.toContainEqual(passenger);
+  });
+
+  it('keeps the whole route drawn in view', () => {
+    const route = [driver, { lat: -7.4, lng: 110.45 }, DEST];
+    const points = tripCameraPoints({ driver, phase: 'onTrip', trip: trip(), routePoints: route, passengerPosition: null });
+    expect(points).toContainEqual({ lat: -7.4, lng: 110.45 });
+  });
+
+  it('fits them into the part of the map the card leaves free', () => {
+    const calls: { bounds: { getSouth(): number; getNorth(): number }; options: Record<string, unknown> }[] = [];
+    const map = { fitBounds: (bounds: never, options: never) => calls.push({ bounds, options }) } as never;
+    fitTripCamera(map, [driver, DEST], 420);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].options).toMatchObject({ paddingBottomRight: [FIT_PADDING, 420 + FIT_PADDING], paddingTopLeft: [FIT_PADDING, FIT_PADDING] });
+    expect([calls[0].bounds.getSouth(), calls[0].bounds.getNorth()]).toEqual([driver.lat, DEST.lat]);
   });
 });
 

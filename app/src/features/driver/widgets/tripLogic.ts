@@ -128,6 +128,16 @@ export function tripPolylines({ driver, phase, trip, routePoints: route }: TripM
   return lines;
 }
 
+/** What the trip map keeps in view: the driver, the route drawn, the passenger while being fetched, the destination. */
+export function tripCameraPoints(input: TripMapInput & { passengerPosition: LatLng | null }): LatLng[] {
+  const { driver, phase, trip, passengerPosition } = input;
+  const points: LatLng[] = [driver];
+  for (const line of tripPolylines(input)) points.push(...line.points);
+  if (phase === 'navigating' || phase === 'atPickup') points.push(passengerPosition ?? trip.pickup);
+  if (trip.hasDestination && phase !== 'navigating') points.push(trip.destination);
+  return points;
+}
+
 export const googleNavigationUrl = (lat: number, lng: number): string =>
   `google.navigation:q=${shortestDecimal(lat)},${shortestDecimal(lng)}&mode=d`;
 
