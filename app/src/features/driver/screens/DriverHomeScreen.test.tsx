@@ -7,7 +7,7 @@ import { FakeGeolocation, installGeolocationForTest } from '@/core/platform/geol
 import { FcmService } from '@/core/services/FcmService';
 import { provider, ProviderContainer, ProviderScope, StateNotifier } from '@/core/state';
 import type { StepResult } from '../providers/DriverNotifier';
-import { DriverRide, DriverRideRequest, DriverState, DriverTrip, updateDuty, withRide, type DutyArgs } from '../providers/DriverState';
+import { DriverRide, DriverRideRequest, DriverState, DriverTrip, HotZone, updateDuty, withRide, type DutyArgs } from '../providers/DriverState';
 
 class FakeDriver extends StateNotifier<DriverState> {
   calls: string[] = [];
@@ -180,6 +180,17 @@ describe('DriverHomeScreen', () => {
     act(() => screen.getByRole('button', { name: 'Saya Sudah Tiba' }).click());
     expect(await screen.findByText('Gagal memperbarui status perjalanan, coba lagi')).toBeInTheDocument();
     expect(screen.getByText('Menuju Penjemputan')).toBeInTheDocument();
+  });
+
+  it('shows the first hot zone with requests waiting, and none offline', async () => {
+    const { driver } = start();
+    const zones = [new HotZone('Terminal Sepi', -7.3, 110.5, 0), new HotZone('Pasar Raya', -7.31, 110.49, 2)];
+    act(() => driver.duty({ hotZones: zones }));
+    expect(screen.queryByText('Pasar Raya')).toBeNull();
+    act(() => driver.duty({ isOnline: true }));
+    expect(await screen.findByText('Pasar Raya')).toBeInTheDocument();
+    expect(screen.getByText('2 permintaan aktif')).toBeInTheDocument();
+    expect(screen.queryByText('Terminal Sepi')).toBeNull();
   });
 
   it.each([

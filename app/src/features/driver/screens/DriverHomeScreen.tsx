@@ -11,7 +11,7 @@ import { authProvider } from '@/features/auth';
 import { navTabProvider, TAB_ACTIVITY, TAB_PROFILE } from '@/features/shared/providers/navTabProvider';
 import { driverChatProvider } from '../providers/driverChatProvider';
 import type { DriverNotifier } from '../providers/DriverNotifier';
-import { isOnTrip, type DriverState, type DriverTripState, type LatLng } from '../providers/DriverState';
+import { isOnTrip, type DriverState, type DriverTripState, type HotZone, type LatLng } from '../providers/DriverState';
 import { driverProvider } from '../providers/driverProvider';
 import { driverServiceProvider } from '../services/DriverService';
 import { ActiveTripBar } from '../widgets/ActiveTripBar';
@@ -28,6 +28,11 @@ import { DriverHomeController, type DriverHomeView } from './driverHomeControlle
 export { FOOD_POLL_MS, REQUEST_SECONDS } from './driverHomeController';
 
 const GPS_LIMIT_MS = 10_000;
+
+/** The busiest area that has requests waiting now; an area without any is no hot zone. */
+function hotZoneToShow(zones: readonly HotZone[]): HotZone | null {
+  return zones.find((z) => z.requestCount > 0) ?? null;
+}
 
 /** The camera of whichever map the tab shows; a move without a laid-out map is skipped. */
 function moveCamera(map: L.Map | null, p: LatLng, zoom: number): void {
@@ -193,7 +198,7 @@ function Dashboard({ state, view, driver, controller, onMap, map, faded }: Dashb
             <LiveMapPreviewCard
               map={preview}
               isOnline={state.isOnline}
-              zone={state.hotZones[0] ?? null}
+              zone={hotZoneToShow(state.hotZones)}
               autoAccept={state.autoAcceptEnabled}
               onToggleAutoAccept={() => driver.toggleAutoAccept()}
               onZone={(z) => moveCamera(map.current, { lat: z.lat, lng: z.lng }, 15)}
