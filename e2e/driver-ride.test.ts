@@ -214,6 +214,7 @@ describe('a full ride between two phones', () => {
     expect(done.distanceKm).toBeGreaterThan(0);
 
     // The passenger sees the end of the ride and rates the driver.
+    const ratingsBefore = (await api<any>(stack, 'GET', '/drivers/today-stats', driverToken)).json.ratingCount as number;
     await see(p, `Beri Rating untuk ${DRIVER.name}`);
     await p.getByRole('radio', { name: '5 bintang' }).click();
     await p.getByRole('button', { name: 'Kirim Rating' }).click();
@@ -222,6 +223,8 @@ describe('a full ride between two phones', () => {
 
     await d.getByRole('button', { name: 'Cari Pesanan Berikutnya' }).click();
     await see(d, 'Siap menerima pesanan');
+    // The new rating reaches the dashboard without a reload.
+    await see(d, `(${ratingsBefore + 1} ulasan)`);
     await passenger.close();
     await driver.close();
   });
