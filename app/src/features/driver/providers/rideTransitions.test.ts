@@ -1,15 +1,8 @@
-import { DriverArgo, DriverRide, DriverRideRequest, DriverState, DriverTrip, activeTripOf, updateDuty, withRide } from './DriverState';
+import { DriverArgo, DriverRide, DriverState, DriverTrip, activeTripOf, updateDuty, withRide } from './DriverState';
+import { sampleOffer } from './driverFixtures';
 import { transition, type RideEvent } from './rideTransitions';
 
-const offer = DriverRideRequest.fromPayload({
-  rideId: 'r1',
-  originLat: -7.33,
-  originLng: 110.5,
-  destinationLat: -7.31,
-  destinationLng: 110.49,
-  distanceKm: 2,
-  estimatedFare: 15000,
-})!;
+const offer = sampleOffer();
 const trip = DriverTrip.fromRequest(offer);
 const other = new DriverTrip('r2', -7.33, 110.5, -7.31, 110.49, null, null, null, null);
 const argo = new DriverArgo(3, 9, 15000, 'CASH');

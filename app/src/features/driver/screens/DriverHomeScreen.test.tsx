@@ -7,7 +7,8 @@ import { FakeGeolocation, installGeolocationForTest } from '@/core/platform/geol
 import { FcmService } from '@/core/services/FcmService';
 import { provider, ProviderContainer, ProviderScope, StateNotifier } from '@/core/state';
 import type { StepResult } from '../providers/DriverNotifier';
-import { DriverRide, DriverRideRequest, DriverState, DriverTrip, HotZone, updateDuty, withRide, type DutyArgs } from '../providers/DriverState';
+import { DriverRide, DriverState, HotZone, updateDuty, withRide, type DutyArgs } from '../providers/DriverState';
+import { sampleOffer, sampleTrip } from '../providers/driverFixtures';
 
 class FakeDriver extends StateNotifier<DriverState> {
   calls: string[] = [];
@@ -91,16 +92,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const offer = DriverRideRequest.fromPayload({
-  rideId: 'r1',
-  originLat: -7.33,
-  originLng: 110.5,
-  destinationLat: -7.31,
-  destinationLng: 110.49,
-  distanceKm: 2.4,
-  estimatedFare: 16000,
-  passengerName: 'Sari',
-})!;
+const offer = sampleOffer();
 
 function start() {
   installGeolocationForTest(new FakeGeolocation());
@@ -174,7 +166,7 @@ describe('DriverHomeScreen', () => {
 
   it('keeps the trip where it is and says so when a step fails', async () => {
     const { driver } = start();
-    const trip = new DriverTrip('r1', -7.33, 110.5, -7.31, 110.49, 'Pasar', 'UKSW', 'Sari', '0812');
+    const trip = sampleTrip();
     act(() => driver.ride(DriverRide.trip('navigating', trip)));
     driver.next = { ok: false, message: 'Gagal memperbarui status perjalanan, coba lagi' };
     act(() => screen.getByRole('button', { name: 'Saya Sudah Tiba' }).click());
@@ -211,7 +203,7 @@ describe('DriverHomeScreen', () => {
     ['Tidak', false],
   ])('asks before the driver cancels a ride; %s cancels: %s', async (button, cancels) => {
     const { driver } = start();
-    const trip = new DriverTrip('r1', -7.33, 110.5, -7.31, 110.49, 'Pasar', 'UKSW', 'Sari', '0812');
+    const trip = sampleTrip();
     act(() => driver.ride(DriverRide.trip('atPickup', trip)));
     await act(async () => screen.getByText('Batalkan Perjalanan').click());
     expect(await screen.findByText('Penumpang akan mendapat notifikasi pembatalan.')).toBeInTheDocument();

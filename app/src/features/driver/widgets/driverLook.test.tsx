@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { NavigatorController, NavigatorView } from '@/core/navigation';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { DriverArgo, DriverRide, DriverRideRequest, DriverState, DriverTrip, HotZone, updateDuty, withRide, type DriverTripState } from '../providers/DriverState';
+import { DriverArgo, DriverRide, DriverState, HotZone, updateDuty, withRide, type DriverTripState } from '../providers/DriverState';
+import { sampleOffer, sampleTrip } from '../providers/driverFixtures';
 import { CancelApprovalDialog, ShieldInfoDialog } from '../screens/DriverHomeDialogs';
 import { ActiveTripBar } from './ActiveTripBar';
 import { CompletedOverlay } from './CompletedOverlay';
@@ -46,20 +47,8 @@ const mix = (a: string, b: string, t: number): string => {
 /** Normal-size text needs 4.5:1. */
 const READABLE = 4.5;
 
-const offer = DriverRideRequest.fromPayload({
-  rideId: 'r1',
-  originLat: -7.33,
-  originLng: 110.5,
-  destinationLat: -7.31,
-  destinationLng: 110.49,
-  distanceKm: 2.4,
-  estimatedFare: 16000,
-  fareDriver: 14000,
-  tarifDasar: 10000,
-  tarifJarak: 4000,
-  passengerName: 'Sari',
-})!;
-const trip = new DriverTrip('r1', -7.33, 110.5, -7.31, 110.49, 'Pasar', 'UKSW', 'Sari', '0812');
+const offer = sampleOffer({ fareDriver: 14000, tarifDasar: 10000, tarifJarak: 4000 });
+const trip = sampleTrip();
 const tripAt = (phase: 'navigating' | 'atPickup' | 'onTrip') =>
   withRide(updateDuty(DriverState.initial, { isOnline: true }), DriverRide.trip(phase, trip)) as DriverTripState;
 
