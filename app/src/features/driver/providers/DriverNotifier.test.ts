@@ -23,7 +23,7 @@ import {
 const API = 'http://driver.test';
 const live = useLiveBackends();
 const { rest, io } = live;
-let clients: ServerSocket[] = [];
+const clients: ServerSocket[] = [];
 let received: { event: string; payload: any }[] = [];
 let refuseConnections = false;
 

@@ -10,7 +10,7 @@ import { DRIVER_CHAT_LAST_RIDE_KEY, DriverChatNotifier } from './driverChatProvi
 const API = 'http://chat.test';
 const live = useLiveBackends();
 const { rest, io } = live;
-let peers: ServerSocket[] = [];
+const peers: ServerSocket[] = [];
 let received: { event: string; payload: any }[] = [];
 
 io.of('/chat').on('connection', (s) => {

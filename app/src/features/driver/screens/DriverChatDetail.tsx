@@ -95,13 +95,16 @@ export function DriverChatDetail() {
         pickMedia: () => pickChatMedia(nav, '#0B0940'),
         locationMessage: currentLocationMessage,
         showCallSheet: (name, phone) => void nav.showSheet(() => <CallSheet name={name} phone={phone} />, { background: 'transparent' }),
-        scrollToBottom,
       }),
   );
-  const { text } = useSyncExternalStore(
+  const { text, scrolls } = useSyncExternalStore(
     useCallback((cb: () => void) => controller.addListener(cb), [controller]),
     () => controller.state,
   );
+
+  useEffect(() => {
+    if (scrolls > 0) scrollToBottom();
+  }, [scrolls, scrollToBottom]);
 
   useEffect(() => {
     controller.start();

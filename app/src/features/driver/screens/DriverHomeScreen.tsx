@@ -46,10 +46,12 @@ function moveCamera(map: L.Map | null, p: LatLng, zoom: number): void {
 function useController(nav: NavigatorController, driver: DriverNotifier, map: { current: L.Map | null }): DriverHomeController {
   const chat = useRead(driverChatProvider);
   const service = useRead(driverServiceProvider);
+  const tabs = useRead(navTabProvider);
   const [controller] = useState(
     () =>
       new DriverHomeController({
         driver,
+        tabs,
         connectChat: (rideId, name, phone) => void chat.connect(rideId, name, phone),
         countDeliveries: () => service.getMyDeliveries().then((list) => list.length, () => null),
         readPosition: async () => {
@@ -152,7 +154,6 @@ interface DashboardProps extends ViewProps {
 
 function Dashboard({ state, view, driver, controller, onMap, map, faded }: DashboardProps) {
   const nav = useNavigator();
-  const tab = useRead(navTabProvider);
   const user = useWatch(authProvider, (a) => a.user);
   const name = user?.name ? user.name : 'Driver';
 
@@ -175,7 +176,7 @@ function Dashboard({ state, view, driver, controller, onMap, map, faded }: Dashb
             name={name}
             isOnline={state.isOnline}
             onEmergency={() => void launch('tel:112').catch(() => false)}
-            onAvatar={() => (tab.value = TAB_PROFILE)}
+            onAvatar={() => controller.showTab(TAB_PROFILE)}
           />
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <DutyStatusCard
@@ -205,8 +206,8 @@ function Dashboard({ state, view, driver, controller, onMap, map, faded }: Dashb
             />
             <ShortcutsRow
               rating={state.rating}
-              onPerformance={() => (tab.value = TAB_ACTIVITY)}
-              onProfile={() => (tab.value = TAB_PROFILE)}
+              onPerformance={() => controller.showTab(TAB_ACTIVITY)}
+              onProfile={() => controller.showTab(TAB_PROFILE)}
               onShield={() => void nav.showDialog(() => <ShieldInfoDialog />)}
             />
             <SafetyTipBanner />

@@ -20,16 +20,22 @@ export interface DriverChatDetailDeps {
   pickMedia(): Promise<ChatMediaFile | null>;
   locationMessage(): Promise<ChatLocationResult>;
   showCallSheet(name: string, phone: string): void;
-  scrollToBottom(): void;
+}
+
+export interface DriverChatDetailView {
+  /** The message field's text. */
+  text: string;
+  /** Counts the requests to bring the end of the conversation into view; the view scrolls when it changes. */
+  scrolls: number;
 }
 
 /** The conversation view's behaviour: connecting for the active ride, the message field, media, location and calls. */
-export class DriverChatDetailController extends StateNotifier<{ text: string }> {
+export class DriverChatDetailController extends StateNotifier<DriverChatDetailView> {
   private open = false;
   private typingTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: DriverChatDetailDeps) {
-    super({ text: '' });
+    super({ text: '', scrolls: 0 });
   }
 
   start(): void {
@@ -56,7 +62,15 @@ export class DriverChatDetailController extends StateNotifier<{ text: string }> 
     }
     if (!this.open) return;
     await this.deps.chat.connect(trip.rideId, name, phone);
-    this.deps.scrollToBottom();
+    this.scrollToBottom();
+  }
+
+  private scrollToBottom(): void {
+    if (this.open) this.state = { ...this.state, scrolls: this.state.scrolls + 1 };
+  }
+
+  private setText(text: string): void {
+    this.state = { ...this.state, text };
   }
 
   private stopTypingTimer(): void {
@@ -66,14 +80,14 @@ export class DriverChatDetailController extends StateNotifier<{ text: string }> 
 
   /** Every change of the field signals typing; the stop follows 2 s after the last change. */
   typed(value: string): void {
-    this.state = { text: value };
+    this.setText(value);
     this.deps.chat.emitTyping(true);
     this.stopTypingTimer();
     this.typingTimer = setTimeout(() => this.deps.chat.emitTyping(false), TYPING_STOP_MS);
   }
 
   quickReply(reply: string): void {
-    this.state = { text: reply };
+    this.setText(reply);
   }
 
   send(): void {
@@ -84,17 +98,17 @@ export class DriverChatDetailController extends StateNotifier<{ text: string }> 
       this.deps.say(NOT_CONNECTED_TEXT);
       return;
     }
-    this.state = { text: '' };
+    this.setText('');
     this.stopTypingTimer();
     this.deps.chat.emitTyping(false);
-    setTimeout(() => this.deps.scrollToBottom(), SCROLL_AFTER_SEND_MS);
+    setTimeout(() => this.scrollToBottom(), SCROLL_AFTER_SEND_MS);
   }
 
   async pickMedia(): Promise<void> {
     const file = await this.deps.pickMedia();
     if (!file || !this.open) return;
     await this.deps.chat.sendMedia(file);
-    setTimeout(() => this.deps.scrollToBottom(), SCROLL_AFTER_SEND_MS);
+    setTimeout(() => this.scrollToBottom(), SCROLL_AFTER_SEND_MS);
   }
 
   async sendLocation(): Promise<void> {
@@ -107,7 +121,7 @@ export class DriverChatDetailController extends StateNotifier<{ text: string }> 
       if (this.open) this.deps.say(NOT_CONNECTED_TEXT);
       return;
     }
-    setTimeout(() => this.deps.scrollToBottom(), SCROLL_AFTER_SEND_MS);
+    setTimeout(() => this.scrollToBottom(), SCROLL_AFTER_SEND_MS);
   }
 
   /** The number comes from the chat state alone. */

@@ -34,6 +34,8 @@ export type DriverOps = Pick<
 
 export interface DriverHomeDeps {
   driver: DriverOps;
+  /** The shell's selected tab. */
+  tabs: { value: number };
   connectChat(rideId: string, passengerName: string | null, passengerPhone: string | null): void;
   /** How many food deliveries run; none when they could not be read. */
   countDeliveries(): Promise<number | null>;
@@ -188,6 +190,11 @@ export class DriverHomeController extends StateNotifier<DriverHomeView> {
       this.stepping = false;
       this.patch({ busy: false });
     }
+  }
+
+  /** Switches the shell to another of the driver's tabs (activity, profile). */
+  showTab(index: number): void {
+    this.deps.tabs.value = index;
   }
 
   /** Starts the trip, then hands the way to the destination to external navigation. */
