@@ -56,6 +56,28 @@ async function bookOverRest(token: string): Promise<string> {
   return res.json.id as string;
 }
 
+/** True when the element lies wholly on the screen. */
+async function onScreen(page: Page, name: string): Promise<boolean> {
+  const box = await page.getByRole('button', { name }).boundingBox();
+  const { width, height } = page.viewportSize()!;
+  return box !== null && box.y >= 0 && box.x >= 0 && box.y + box.height <= height && box.x + box.width <= width;
+}
+
+/** True when the trip map's pins with these icons all sit on the screen above the trip card, not under it. */
+async function pinsAboveCard(page: Page, icons: string[]): Promise<boolean> {
+  const card = await page.getByTestId('active-trip-bar').boundingBox();
+  if (!card) return false;
+  for (const icon of icons) {
+    const pins = await page.locator(`.leaflet-container .leaflet-marker-icon:has([data-icon="${icon}"])`).all();
+    if (pins.length === 0) return false;
+    for (const pin of pins) {
+      const box = await pin.boundingBox();
+      if (!box || box.y < 0 || box.x < 0 || box.x + box.width > card.width || box.y + box.height / 2 > card.y) return false;
+    }
+  }
+  return true;
+}
+
 const rideStatus = async (id: string, token: string) => (await api<any>(stack, 'GET', `/booking/rides/${id}`, token)).json.status as string;
 
 async function waitForStatus(id: string, token: string, status: string) {
@@ -87,6 +109,9 @@ describe('the driver side of a ride', () => {
 
     await see(page, 'Menuju Penjemputan');
     await waitForStatus(rideId, passengerToken, 'ACCEPTED');
+    // The driver and the passenger waiting at the pickup, not under the card.
+    await expect.poll(() => pinsAboveCard(page, ['moped', 'personPin']), { timeout: 5000 }).toBe(true);
+    expect(await onScreen(page, 'Batalkan Perjalanan')).toBe(true);
     await page.getByRole('button', { name: 'Saya Sudah Tiba' }).click();
     await see(page, 'Tiba di Lokasi');
     await waitForStatus(rideId, passengerToken, 'PICKUP');
@@ -100,6 +125,11 @@ describe('the driver side of a ride', () => {
     await driver.context.setGeolocation({ latitude: DESTINATION.latitude + 0.001, longitude: DESTINATION.longitude });
     await page.getByRole('button', { name: 'Selesai Perjalanan' }).waitFor({ state: 'visible', timeout: 15_000 });
     await see(page, 'Ringkasan Perjalanan');
+    // With the meter's summary in the card every action is still on the screen, and the map keeps the driver and
+    // the destination above the card.
+    expect(await onScreen(page, 'Selesai Perjalanan')).toBe(true);
+    expect(await onScreen(page, 'Navigasi ke Tujuan')).toBe(true);
+    await expect.poll(() => pinsAboveCard(page, ['moped', 'flag']), { timeout: 5000 }).toBe(true);
     await page.getByRole('button', { name: 'Selesai Perjalanan' }).click();
 
     await see(page, 'Perjalanan Selesai!');
@@ -184,6 +214,7 @@ describe('a full ride between two phones', () => {
     expect(done.distanceKm).toBeGreaterThan(0);
 
     // The passenger sees the end of the ride and rates the driver.
+    const ratingsBefore = (await api<any>(stack, 'GET', '/drivers/today-stats', driverToken)).json.ratingCount as number;
     await see(p, `Beri Rating untuk ${DRIVER.name}`);
     await p.getByRole('radio', { name: '5 bintang' }).click();
     await p.getByRole('button', { name: 'Kirim Rating' }).click();
@@ -192,6 +223,8 @@ describe('a full ride between two phones', () => {
 
     await d.getByRole('button', { name: 'Cari Pesanan Berikutnya' }).click();
     await see(d, 'Siap menerima pesanan');
+    // The new rating reaches the dashboard without a reload.
+    await see(d, `(${ratingsBefore + 1} ulasan)`);
     await passenger.close();
     await driver.close();
   });

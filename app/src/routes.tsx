@@ -51,15 +51,15 @@ const NotificationScreen = lazyNamed(
 const PromoScreen = lazyNamed(() => import('@/features/passenger/screens/PromoScreen'), 'PromoScreen');
 const HelpScreen = lazyNamed(() => import('@/features/passenger/screens/HelpScreen'), 'HelpScreen');
 const DriverNotificationScreen = lazyNamed(
-  () => import('@/features/driver/screens/DriverNotificationScreen'),
+  () => import('@/features/driver').then((m) => m.loadDriverNotificationScreen()),
   'DriverNotificationScreen',
 );
 const DriverSubscriptionScreen = lazyNamed(
-  () => import('@/features/driver/screens/DriverSubscriptionScreen'),
+  () => import('@/features/driver').then((m) => m.loadDriverSubscriptionScreen()),
   'DriverSubscriptionScreen',
 );
 const DriverFoodDeliveriesScreen = lazyNamed(
-  () => import('@/features/driver/screens/DriverFoodDeliveriesScreen'),
+  () => import('@/features/driver').then((m) => m.loadDriverFoodDeliveriesScreen()),
   'DriverFoodDeliveriesScreen',
 );
 const AdminNotificationScreen = lazyNamed(
@@ -110,7 +110,7 @@ const ChatHistoryScreen = lazyNamed<{ args: ChatHistoryArgs }>(
   'ChatHistoryScreen',
 );
 const DriverFoodOrderAcceptScreen = lazyNamed<{ orderId: string }>(
-  () => import('@/features/driver/screens/DriverFoodOrderAcceptScreen'),
+  () => import('@/features/driver').then((m) => m.loadDriverFoodOrderAcceptScreen()),
   'DriverFoodOrderAcceptScreen',
 );
 const FoodOrderDetailScreen = lazyNamed<{ orderId: string }>(

@@ -11,8 +11,14 @@ import { palette } from '@/core/theme/palette';
 import { authProvider } from '@/features/auth';
 import { TripArgs } from '@/features/booking/models/TripArgs';
 import { bookingProvider } from '@/features/booking/providers/bookingProvider';
-import { isRideInProgress } from '@/features/driver/providers/DriverState';
-import { driverProvider } from '@/features/driver/providers/driverProvider';
+import {
+  driverProvider,
+  isRideInProgress,
+  loadDriverActivityScreen,
+  loadDriverChatScreen,
+  loadDriverHomeScreen,
+  loadDriverProfileScreen,
+} from '@/features/driver';
 import { navTabProvider, TabVisibilityContext } from '@/features/shared';
 import { KovraBottomNav } from './KovraBottomNav';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
@@ -25,10 +31,10 @@ const tab = (load: Loader, name: string): ComponentType =>
 
 // Each role's four tabs are their own chunks: a passenger never loads the admin screens.
 const DRIVER_TABS = [
-  tab(() => import('@/features/driver/screens/DriverHomeScreen'), 'DriverHomeScreen'),
-  tab(() => import('@/features/driver/screens/DriverActivityScreen'), 'DriverActivityScreen'),
-  tab(() => import('@/features/driver/screens/DriverChatScreen'), 'DriverChatScreen'),
-  tab(() => import('@/features/driver/screens/DriverProfileScreen'), 'DriverProfileScreen'),
+  tab(loadDriverHomeScreen, 'DriverHomeScreen'),
+  tab(loadDriverActivityScreen, 'DriverActivityScreen'),
+  tab(loadDriverChatScreen, 'DriverChatScreen'),
+  tab(loadDriverProfileScreen, 'DriverProfileScreen'),
 ];
 const ADMIN_TABS = [
   tab(() => import('@/features/admin/screens/AdminHomeScreen'), 'AdminHomeScreen'),

@@ -7,12 +7,23 @@ import { FcmService } from '@/core/services/FcmService';
 import { createSocket } from '@/core/services/socket';
 import { useLiveBackends } from '@/test/liveBackends';
 import { DriverNotifier, sampleRoute, type DriverDeps } from './DriverNotifier';
-import { DriverRideRequest, DriverState, DriverTrip, HotZone, phaseText } from './DriverState';
+import {
+  activeTripOf,
+  DriverRide,
+  DriverRideRequest,
+  DriverState,
+  DriverTrip,
+  HotZone,
+  isOnTrip,
+  phaseText,
+  updateDuty,
+  withRide,
+} from './DriverState';
 
 const API = 'http://driver.test';
 const live = useLiveBackends();
 const { rest, io } = live;
-let clients: ServerSocket[] = [];
+const clients: ServerSocket[] = [];
 let received: { event: string; payload: any }[] = [];
 let refuseConnections = false;
 
@@ -57,6 +68,19 @@ function defaults(overrides: Record<string, () => Response> = {}) {
     return HttpResponse.json({});
   };
   rest.use(http.get(`${API}/*`, record('GET')), http.post(`${API}/*`, record('POST')), http.patch(`${API}/*`, record('PATCH')));
+}
+
+/** Every ride field, whatever the phase (none where the phase has no such field), for plain assertions. */
+function flat(s: DriverState) {
+  return {
+    ...s,
+    activeTrip: activeTripOf(s),
+    pendingRequest: s.phase === 'request' ? s.pendingRequest : null,
+    routePoints: isOnTrip(s) ? s.routePoints : [],
+    passengerPosition: isOnTrip(s) ? s.passengerPosition : null,
+    argo: isOnTrip(s) || s.phase === 'completed' ? s.argo : null,
+    completedRideId: s.phase === 'completed' ? s.completedRideId : null,
+  };
 }
 
 const fail500 = () => HttpResponse.json({ message: 'Server sibuk' }, { status: 500 });
@@ -129,18 +153,14 @@ afterEach(() => {
 
 describe('DriverState values', () => {
   it.each([
-    ['clearTrip wins over a new trip', { clearTrip: true, activeTrip: new DriverTrip('x', 0, 0, 0, 0, null, null, null, null) }, (s: DriverState) => s.activeTrip === null],
     ['a null position keeps the old one', { position: null }, (s: DriverState) => s.position?.lat === 1],
-    ['clearRoute gives an empty list', { clearRoute: true }, (s: DriverState) => Array.isArray(s.routePoints) && s.routePoints.length === 0],
     ['clearCancelRequest resets both fields', { clearCancelRequest: true }, (s: DriverState) => !s.cancelRequested && s.cancelRequestRideId === null],
+    ['a duty change keeps the ride and its route', { isOnline: true }, (s: DriverState) => isOnTrip(s) && s.routePoints.length === 1],
   ])('%s', (_l, args, check) => {
-    const base = DriverState.initial.copyWith({
-      position: { lat: 1, lng: 2 },
-      routePoints: [{ lat: 1, lng: 2 }],
-      cancelRequested: true,
-      cancelRequestRideId: 'r9',
-    });
-    expect(check(base.copyWith(args))).toBe(true);
+    const trip = new DriverTrip('x', 0, 0, 0, 0, null, null, null, null);
+    const duty = updateDuty(DriverState.initial, { position: { lat: 1, lng: 2 }, cancelRequested: true, cancelRequestRideId: 'r9' });
+    const base = withRide(duty, DriverRide.trip('navigating', trip, { routePoints: [{ lat: 1, lng: 2 }] }));
+    expect(check(updateDuty(base, args))).toBe(true);
   });
 
   it.each([
@@ -255,7 +275,7 @@ describe('going online and offline', () => {
       latitude: PICKUP.lat,
       longitude: PICKUP.lng,
     });
-    expect(n.state).toMatchObject({ isOnline: false, phase: 'idle', activeTrip: null, pendingRequest: null });
+    expect(flat(n.state)).toMatchObject({ isOnline: false, phase: 'idle', activeTrip: null, pendingRequest: null });
     expect(store.values.get('driver_active_ride_id')).toBe('r1');
   });
 
@@ -298,7 +318,7 @@ describe('going online and offline', () => {
     serverEmit('driverOnlineBlocked', { unpaidFeeAmount: 0 });
     await until(() => clients.every((c) => c.disconnected));
     // Blocked leaves isOnline false; put it back as a stale online state without a connection.
-    (n as unknown as { state: DriverState }).state = n.state.copyWith({ isOnline: true });
+    (n as unknown as { state: DriverState }).state = updateDuty(n.state, { isOnline: true });
     clock += age;
     n.checkStaleState();
     expect(n.state === DriverState.initial).toBe(!kept);
@@ -306,6 +326,25 @@ describe('going online and offline', () => {
 });
 
 describe('the location tick', () => {
+  it('announces the driver on the first tick with a position when the connect came without one', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    geo.position = new LocationError('timeout', 'slow');
+    const n = make();
+    await n.ready;
+    expect((await n.goOnline()).ok).toBe(true);
+    await settle(100);
+    expect(received.some((r) => r.event === 'driverOnline')).toBe(false);
+    geo.position = fakePosition(PICKUP.lat, PICKUP.lng);
+    vi.advanceTimersByTime(5000);
+    await until(() => received.some((r) => r.event === 'driverOnline'));
+    await until(() => calls.some((c) => c.path === '/drivers/toggle-online'));
+    expect(calls.find((c) => c.path === '/drivers/toggle-online')?.body).toEqual({ isOnline: true, latitude: PICKUP.lat, longitude: PICKUP.lng });
+    // Once per connection: the next ticks only report the position.
+    vi.advanceTimersByTime(5000);
+    await until(() => received.filter((r) => r.event === 'updateLocation').length === 2);
+    expect(received.filter((r) => r.event === 'driverOnline')).toHaveLength(1);
+  });
+
   it('reports every 5 s with the ride and food order ids, and never overlaps a slow read', async () => {
     const n = await onRide('navigating');
     n.setActiveFoodOrder('f7');
@@ -352,15 +391,14 @@ describe('the location tick', () => {
     serverEmit('newRideRequest', offer());
     await until(() => n.state.phase === 'request');
     await n.acceptRide();
-    await until(() => n.state.routePoints.length === 1);
+    await until(() => flat(n.state).routePoints.length === 1);
     routes.length = 0;
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await n.goOffline();
-    (n as unknown as { state: DriverState }).state = n.state.copyWith({
-      phase: 'navigating',
-      activeTrip: DriverTrip.fromRequest(DriverRideRequest.fromPayload(offer())!),
-      routePoints: [{ lat: 0, lng: 10 }],
-    });
+    (n as unknown as { state: DriverState }).state = withRide(
+      n.state,
+      DriverRide.trip('navigating', DriverTrip.fromRequest(DriverRideRequest.fromPayload(offer())!), { routePoints: [{ lat: 0, lng: 10 }] }),
+    );
     await n.goOnline();
     // Due north of the only route point: the distance is the latitude difference on the Earth's radius.
     geo.position = fakePosition((metres / 6_371_000) * (180 / Math.PI), 10);
@@ -375,7 +413,7 @@ describe('offers', () => {
     const n = await online();
     serverEmit('newRideRequest', offer());
     await until(() => n.state.phase === 'navigating');
-    expect(n.state.activeTrip?.rideId).toBe('r1');
+    expect(flat(n.state).activeTrip?.rideId).toBe('r1');
     expect(calls.find((c) => c.path === '/booking/rides/r1/accept')?.body).toEqual({ driverId: 'drv-1' });
     await until(() => received.some((r) => r.event === 'joinRide'));
     expect(received.find((r) => r.event === 'joinRide')?.payload).toEqual({ rideId: 'r1' });
@@ -390,7 +428,7 @@ describe('offers', () => {
     await until(() => calls.some((c) => c.path.endsWith('/accept')));
     await settle();
     expect(n.state.phase).toBe('request');
-    expect(n.state.pendingRequest?.rideId).toBe('r1');
+    expect(flat(n.state).pendingRequest?.rideId).toBe('r1');
     expect(store.values.has('driver_active_ride_id')).toBe(false);
   });
 
@@ -412,7 +450,7 @@ describe('offers', () => {
     await until(() => n.state.phase === 'idle');
     answer();
     expect(await accepting).toEqual({ ok: false, message: 'Pesanan sudah dibatalkan' });
-    expect(n.state).toMatchObject({ phase: 'idle', activeTrip: null });
+    expect(flat(n.state)).toMatchObject({ phase: 'idle', activeTrip: null });
     expect(store.values.has('driver_active_ride_id')).toBe(false);
   });
 
@@ -433,8 +471,8 @@ describe('offers', () => {
     const n = await onRide('navigating');
     serverEmit('newRideRequest', offer({ rideId: 'r2' }));
     await settle(150);
-    expect(n.state.activeTrip?.rideId).toBe('r1');
-    expect(n.state.pendingRequest).toBeNull();
+    expect(flat(n.state).activeTrip?.rideId).toBe('r1');
+    expect(flat(n.state).pendingRequest).toBeNull();
   });
 
   it('rejecting drops the offer and sends nothing', async () => {
@@ -443,7 +481,7 @@ describe('offers', () => {
     serverEmit('newRideRequest', offer());
     await until(() => n.state.phase === 'request');
     n.rejectRide();
-    expect(n.state).toMatchObject({ phase: 'idle', pendingRequest: null });
+    expect(flat(n.state)).toMatchObject({ phase: 'idle', pendingRequest: null });
     expect(calls.some((c) => c.path.endsWith('/accept'))).toBe(false);
   });
 
@@ -452,12 +490,12 @@ describe('offers', () => {
     await n.ready;
     const ok = await n.acceptRideFromNotification({ rideId: 'p1', originLat: '-7.33', originLng: 110.5, passengerName: 'Dewi' });
     expect(ok).toEqual({ ok: true });
-    expect(n.state.activeTrip).toMatchObject({ rideId: 'p1', originLat: -7.33, originLng: 110.5, destinationLat: 0, passengerName: 'Dewi', passengerPhone: '0812' });
+    expect(flat(n.state).activeTrip).toMatchObject({ rideId: 'p1', originLat: -7.33, originLng: 110.5, destinationLat: 0, passengerName: 'Dewi', passengerPhone: '0812' });
     await until(() => n.state.isOnline);
     const before = calls.filter((c) => c.path.endsWith('/accept')).length;
     const refused = await n.acceptRideFromNotification({ rideId: 'p2' });
     expect(refused.ok).toBe(false);
-    expect(n.state.activeTrip?.rideId).toBe('p1');
+    expect(flat(n.state).activeTrip?.rideId).toBe('p1');
     expect(calls.filter((c) => c.path.endsWith('/accept')).length).toBe(before);
   });
 });
@@ -501,18 +539,31 @@ describe('trip steps', () => {
   it('completes the trip with the fare of the answer and forgets the stored ride', async () => {
     const n = await onRide('onTrip');
     expect(await n.endTrip()).toEqual({ ok: true });
-    expect(n.state).toMatchObject({ phase: 'completed', completedRideId: 'r1', routePoints: [] });
-    expect(n.state.argo).toMatchObject({ distanceKm: 0, durationMinutes: 0, fare: 17500 });
+    expect(flat(n.state)).toMatchObject({ phase: 'completed', completedRideId: 'r1', routePoints: [] });
+    expect(flat(n.state).argo).toMatchObject({ distanceKm: 0, durationMinutes: 0, fare: 17500 });
     await until(() => !store.values.has('driver_active_ride_id'));
     n.clearCompleted();
-    expect(n.state).toMatchObject({ phase: 'idle', todayTrips: 1, todayEarnings: 17500, activeTrip: null });
+    expect(flat(n.state)).toMatchObject({ phase: 'idle', todayTrips: 1, todayEarnings: 17500, activeTrip: null });
+  });
+
+  it('takes the day\'s figures and the profile from the backend again once a completed ride is closed', async () => {
+    const n = await onRide('onTrip');
+    defaults({
+      'GET /drivers/profile': () => HttpResponse.json({ totalRides: 41 }),
+      'GET /drivers/today-stats': () => HttpResponse.json({ todayTrips: 1, todayEarnings: 17500, rating: 4.9, ratingCount: 38 }),
+    });
+    await n.endTrip();
+    await until(() => n.state.totalRides === 41);
+    n.clearCompleted();
+    await until(() => n.state.ratingCount === 38);
+    expect(n.state).toMatchObject({ phase: 'idle', todayTrips: 1, todayEarnings: 17500, rating: 4.9 });
   });
 
   it('falls back to 14000 when neither the answer nor the meter gives a fare', async () => {
     defaults({ 'POST /booking/rides/:id/complete': () => HttpResponse.json({}) });
     const n = await onRide('onTrip');
     await n.endTrip();
-    expect(n.state.argo?.fare).toBe(14000);
+    expect(flat(n.state).argo?.fare).toBe(14000);
   });
 
   it('stays on the trip with its stored id when the completion fails, and completes on a retry', async () => {
@@ -531,7 +582,7 @@ describe('trip steps', () => {
     const n = await onRide('navigating');
     defaults({ 'POST /booking/rides/:id/cancel': fail500 });
     await n.cancelRide();
-    expect(n.state).toMatchObject({ phase: 'idle', activeTrip: null, argo: null });
+    expect(flat(n.state)).toMatchObject({ phase: 'idle', activeTrip: null, argo: null });
     await until(() => !store.values.has('driver_active_ride_id'));
   });
 });
@@ -546,7 +597,7 @@ describe('trip events', () => {
     serverEmit('argoUpdate', { rideId, distanceKm: 1.2, durationMinutes: 4, fare: 12000 });
     serverEmit('argoUpdate', { rideId, distanceKm: '1.3', durationMinutes: 4, fare: 12000 });
     await settle(150);
-    expect(n.state.argo?.distanceKm ?? null).toBe(taken ? 1.2 : null);
+    expect(flat(n.state).argo?.distanceKm ?? null).toBe(taken ? 1.2 : null);
   });
 
   it.each([
@@ -560,7 +611,7 @@ describe('trip events', () => {
     await settle(150);
     expect(n.state.phase).toBe(phase);
     if (phase === 'completed') {
-      expect(n.state.argo).toMatchObject({ distanceKm: 3, durationMinutes: 9, fare: 15000, paymentMethod: 'CASH' });
+      expect(flat(n.state).argo).toMatchObject({ distanceKm: 3, durationMinutes: 9, fare: 15000, paymentMethod: 'CASH' });
       await until(() => calls.filter((c) => c.path === '/drivers/profile').length > profileLoads);
     }
   });
@@ -570,7 +621,7 @@ describe('trip events', () => {
     await n.endTrip();
     serverEmit('rideEnded', { rideId: 'r1', finalFare: 1 });
     await settle(150);
-    expect(n.state.argo?.fare).toBe(17500);
+    expect(flat(n.state).argo?.fare).toBe(17500);
   });
 
   it('rideCancelled for another ride clears the push flag but keeps the ride', async () => {
@@ -579,10 +630,10 @@ describe('trip events', () => {
     serverEmit('rideCancelled', { rideId: 'r2' });
     await settle(150);
     expect(FcmService.rideRequestShowing).toBe(false);
-    expect(n.state.activeTrip?.rideId).toBe('r1');
+    expect(flat(n.state).activeTrip?.rideId).toBe('r1');
     serverEmit('rideCancelled', { rideId: 'r1' });
     await until(() => n.state.phase === 'idle');
-    expect(n.state.activeTrip).toBeNull();
+    expect(flat(n.state).activeTrip).toBeNull();
   });
 
   it('stops moving a simulated ride that is called off', async () => {
@@ -594,7 +645,7 @@ describe('trip events', () => {
     const route = Array.from({ length: 10 }, (_, i) => ({ lat: -7.3 - i / 1000, lng: 110.5 }));
     (n as unknown as { deps: DriverDeps }).deps.getRoute = async () => route;
     await n.acceptRide();
-    await until(() => n.state.routePoints.length === 10);
+    await until(() => flat(n.state).routePoints.length === 10);
     vi.advanceTimersByTime(1500);
     expect(n.state.position).toEqual(route[1]);
     serverEmit('rideCancelled', { rideId: 'demo-1' });
@@ -638,8 +689,8 @@ describe('trip events', () => {
   it('takes the passenger position from numbers or numeric texts', async () => {
     const n = await onRide('navigating');
     serverEmit('passengerLocationUpdated', { latitude: '-7.2', longitude: 110.4 });
-    await until(() => n.state.passengerPosition !== null);
-    expect(n.state.passengerPosition).toEqual({ lat: -7.2, lng: 110.4 });
+    await until(() => flat(n.state).passengerPosition !== null);
+    expect(flat(n.state).passengerPosition).toEqual({ lat: -7.2, lng: 110.4 });
   });
 });
 
@@ -670,7 +721,7 @@ describe('restore after a restart', () => {
     expect(n.state.phase).toBe(phase);
     expect(store.values.has('driver_active_ride_id')).toBe(kept);
     if (kept) {
-      expect(n.state.activeTrip).toMatchObject({ rideId: 'r5', passengerName: 'Sari', destinationAddress: 'Pasar Raya' });
+      expect(flat(n.state).activeTrip).toMatchObject({ rideId: 'r5', passengerName: 'Sari', destinationAddress: 'Pasar Raya' });
       // Back on duty by itself, and back in the ride's room.
       await until(() => received.some((r) => r.event === 'joinRide'));
       expect(received.find((r) => r.event === 'joinRide')?.payload).toEqual({ rideId: 'r5' });

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { isJsonMap, readBool, readInt, readNum, readReal, readText, type JsonMap } from '@/core/json';
+import { isJsonMap, readInt, readNum, type JsonMap } from '@/core/json';
 import { isConnectionError, isTimeout, serverMessage, TIMEOUT_TEXT, UNREACHABLE_TEXT } from '@/core/network/errorText';
 import type { GeolocationPlatform } from '@/core/platform/geolocation';
 import { FcmService } from '@/core/services/FcmService';
@@ -7,21 +7,25 @@ import type { Socket } from '@/core/services/socket';
 import { StateNotifier } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { haversineKm as haversine, roundHalfAwayFromZero } from '@/core/theme/formats';
+import { DriverService, type AcceptAnswer } from '../services/DriverService';
 import {
+  activeTripOf,
   DriverArgo,
   DriverRideRequest,
   DriverState,
   DriverTrip,
-  HotZone,
-  isRideInProgress,
+  isOnTrip,
   isSimulatedRide,
   looseCoord,
+  tripOf,
+  updateDuty,
+  type DutyArgs,
   type LatLng,
 } from './DriverState';
+import { transition, type RideEvent } from './rideTransitions';
 
 export const LOCATION_TICK_MS = 5000;
 export const POSITION_TIME_LIMIT_MS = 8000;
-export const OFFER_RADIUS_KM = 5;
 export const OFF_ROUTE_METRES = 50;
 export const REQUEST_FRESH_MS = 30_000;
 export const DEMO_TICK_MS = 1500;
@@ -34,6 +38,7 @@ const FALLBACK_FARE = 14000;
 export const STATUS_FAILED_TEXT = 'Gagal memperbarui status perjalanan, coba lagi';
 export const COMPLETE_FAILED_TEXT = 'Gagal menyelesaikan perjalanan, coba lagi';
 export const FEE_BLOCKED_TEXT = 'Bayar biaya layanan terlebih dahulu untuk bisa online';
+const BUSY_TEXT = 'Selesaikan perjalanan yang sedang berjalan terlebih dahulu';
 
 export type GoOnlineResult = { ok: true } | { ok: false; reason: 'feeBlocked' | 'connection'; message: string };
 export type StepResult = { ok: true } | { ok: false; message: string };
@@ -68,7 +73,10 @@ function fail(error: unknown, fallback: string): { ok: false; message: string } 
   return { ok: false, message };
 }
 
+export { OFFER_RADIUS_KM } from './rideTransitions';
+
 export class DriverNotifier extends StateNotifier<DriverState> {
+  private readonly api: DriverService;
   private _socket: Socket | null = null;
   private _locationTimer: ReturnType<typeof setInterval> | null = null;
   private _tickBusy = false;
@@ -77,6 +85,8 @@ export class DriverNotifier extends StateNotifier<DriverState> {
   private _rerouting = false;
   private _requestReceivedAt: number | null = null;
   private _goingOnline: Promise<GoOnlineResult> | null = null;
+  /** The connection that has announced the driver since it last (re)connected; none until a position was read. */
+  private _announcedOn: Socket | null = null;
   /** Rides the server called off; an accept answered after the cancellation must not revive one. */
   private readonly _cancelledRides = new Set<string>();
   /** Bumped by every stop, so a simulated movement whose route arrives after a stop never starts. */
@@ -87,15 +97,22 @@ export class DriverNotifier extends StateNotifier<DriverState> {
 
   constructor(private readonly deps: DriverDeps) {
     super(DriverState.initial);
+    this.api = new DriverService(deps.client);
     this.ready = this._loadInitialData();
   }
 
-  private update(args: Parameters<DriverState['copyWith']>[0]): void {
-    if (this.mounted) this.state = this.state.copyWith(args);
+  private update(args: DutyArgs): void {
+    if (this.mounted) this.state = updateDuty(this.state, args);
   }
 
-  private get http(): AxiosInstance {
-    return this.deps.client;
+  /** Moves the ride on when the event applies in the current phase; true when it did. */
+  private apply(event: RideEvent): boolean {
+    if (!this.mounted) return false;
+    const s = this.state;
+    const next = transition(s, event);
+    if (next === s) return false;
+    this.state = next;
+    return true;
   }
 
   private clearOfferFlag(): void {
@@ -112,16 +129,7 @@ export class DriverNotifier extends StateNotifier<DriverState> {
 
   private async _loadProfile(): Promise<void> {
     try {
-      const { data } = await this.http.get('/drivers/profile');
-      if (!isJsonMap(data)) return;
-      this.update({
-        vehicleType: typeof data.vehicleType === 'string' ? data.vehicleType : null,
-        vehiclePlate: typeof data.vehiclePlate === 'string' ? data.vehiclePlate : null,
-        totalRides: 'totalRides' in data ? readInt(data.totalRides, null) : null,
-        supportsFood: readBool(data.supportsFood, true),
-        tripsSinceLastFeePayment: readInt(data.tripsSinceLastFeePayment, 0),
-        unpaidFeeAmount: readInt(data.unpaidFeeAmount, 0),
-      });
+      this.update(await this.api.getProfile());
     } catch {
       // keep what we had
     }
@@ -129,19 +137,7 @@ export class DriverNotifier extends StateNotifier<DriverState> {
 
   private async _loadStats(): Promise<void> {
     try {
-      const { data } = await this.http.get('/drivers/today-stats');
-      if (!isJsonMap(data)) return;
-      this.update({
-        todayTrips: readInt(data.todayTrips, 0),
-        todayEarnings: readReal(data.todayEarnings, 0),
-        todayKm: readReal(data.todayKm, 0),
-        todayTarget: readReal(data.todayTarget, 200000),
-        rating: readReal(data.rating, 5),
-        ratingCount: readInt(data.ratingCount, 0),
-        todayOnlineSeconds: readInt(data.todayOnlineSeconds, 0),
-        bonusActive: readBool(data.bonusActive, false),
-        bonusAmount: readInt(data.bonusAmount, 0),
-      });
+      this.update(await this.api.getTodayStats());
     } catch {
       // keep what we had
     }
@@ -149,13 +145,7 @@ export class DriverNotifier extends StateNotifier<DriverState> {
 
   private async _loadHotZones(): Promise<void> {
     try {
-      const { data } = await this.http.get('/drivers/hot-zones');
-      if (!Array.isArray(data)) return;
-      const zones = data.map((e: unknown) => {
-        if (!isJsonMap(e)) throw new Error('bad hot zone');
-        return HotZone.fromJson(e);
-      });
-      this.update({ hotZones: zones });
+      this.update({ hotZones: await this.api.getHotZones() });
     } catch {
       // keep what we had
     }
@@ -292,7 +282,9 @@ export class DriverNotifier extends StateNotifier<DriverState> {
     };
     socket.on('driverOnlineBlocked', mine((p) => this._onOnlineBlocked(p)));
     socket.on('connect', () => {
-      if (this.mounted && this._socket === socket) void this._onConnect(socket);
+      if (!this.mounted || this._socket !== socket) return;
+      this._announcedOn = null;
+      void this._onConnect(socket);
     });
     socket.on('newRideRequest', mine((p) => this._onNewRideRequest(p)));
     socket.on('rideAccepted', () => undefined);
@@ -307,10 +299,20 @@ export class DriverNotifier extends StateNotifier<DriverState> {
     const pos = await this._currentPos();
     if (!this.mounted || !pos || this._socket !== socket) return;
     this.update({ position: pos });
+    this._announce(socket, pos);
+  }
+
+  /**
+   * Tells dispatch where the driver is and re-joins the ride: until then the backend does not count the driver as
+   * online. Runs once per connection, at the connect or, when the position came too late for it, at the first tick.
+   */
+  private _announce(socket: Socket, pos: LatLng): void {
+    if (this._announcedOn === socket) return;
     socket.emit('driverOnline', { driverId: this._driverId, latitude: pos.lat, longitude: pos.lng });
     if (!socket.connected) return;
-    void this.http.post('/drivers/toggle-online', { isOnline: true, latitude: pos.lat, longitude: pos.lng }).catch(() => undefined);
-    const trip = this.state.activeTrip;
+    this._announcedOn = socket;
+    void this.api.toggleOnline(true, pos.lat, pos.lng).catch(() => undefined);
+    const trip = activeTripOf(this.state);
     if (trip) socket.emit('joinRide', { rideId: trip.rideId });
   }
 
@@ -326,20 +328,21 @@ export class DriverNotifier extends StateNotifier<DriverState> {
     if (!this.mounted || !pos) return;
     this.update({ position: pos });
     const s = this.state;
+    if (this._socket?.connected) this._announce(this._socket, pos);
     if (this._socket) {
       const payload: Record<string, unknown> = { driverId: this._driverId, latitude: pos.lat, longitude: pos.lng };
-      if (s.activeTrip) payload.rideId = s.activeTrip.rideId;
+      const served = activeTripOf(s);
+      if (served) payload.rideId = served.rideId;
       if (s.activeFoodOrderId) payload.orderId = s.activeFoodOrderId;
       this._socket.emit('updateLocation', payload);
     }
-    const trip = s.activeTrip;
-    if (this._rerouting || s.routePoints.length === 0 || !trip || (s.phase !== 'navigating' && s.phase !== 'onTrip')) return;
+    if (this._rerouting || !isOnTrip(s) || s.routePoints.length === 0 || s.phase === 'atPickup') return;
     let nearest = Infinity;
     for (const p of s.routePoints) nearest = Math.min(nearest, haversineKm(pos, p) * 1000);
     if (nearest <= OFF_ROUTE_METRES) return;
     this._rerouting = true;
     try {
-      await this._fetchAndSetRoute(pos, s.phase === 'navigating' ? trip.pickup : trip.destination);
+      await this._fetchAndSetRoute(pos, s.phase === 'navigating' ? s.activeTrip.pickup : s.activeTrip.destination);
     } finally {
       this._rerouting = false;
     }
@@ -360,16 +363,15 @@ export class DriverNotifier extends StateNotifier<DriverState> {
       this._closeSocket();
     }
     const pos = this.state.position;
-    void this.http
-      .post('/drivers/toggle-online', { isOnline: false, latitude: pos?.lat ?? 0, longitude: pos?.lng ?? 0 })
-      .catch(() => undefined);
-    this.update({ isOnline: false, phase: 'idle', clearRequest: true, clearTrip: true, clearArgo: true, clearRoute: true });
+    void this.api.toggleOnline(false, pos?.lat ?? 0, pos?.lng ?? 0).catch(() => undefined);
+    this.apply({ type: 'offDuty' });
+    this.update({ isOnline: false });
   }
 
   checkStaleState(): void {
     if (this._socket || !this.state.isOnline) return;
     const s = this.state;
-    if (s.pendingRequest && this._requestReceivedAt !== null && this.deps.now() - this._requestReceivedAt < REQUEST_FRESH_MS) return;
+    if (s.phase === 'request' && this._requestReceivedAt !== null && this.deps.now() - this._requestReceivedAt < REQUEST_FRESH_MS) return;
     this.clearOfferFlag();
     this.state = DriverState.initial;
   }
@@ -404,35 +406,31 @@ export class DriverNotifier extends StateNotifier<DriverState> {
   // --- offers -------------------------------------------------------------------------------------------------
 
   private _onNewRideRequest(p: JsonMap): void {
-    if (this.state.phase !== 'idle') return;
     const offer = DriverRideRequest.fromPayload(p);
-    if (!offer) return;
-    const pos = this.state.position;
-    if (pos && haversineKm(pos, { lat: offer.originLat, lng: offer.originLng }) > OFFER_RADIUS_KM) return;
+    if (!offer || !this.apply({ type: 'offer', offer })) return;
     this._requestReceivedAt = this.deps.now();
-    this.update({ phase: 'request', pendingRequest: offer });
     FcmService.rideRequestShowing = true;
     if (this.state.autoAcceptEnabled) void this.acceptRide();
   }
 
   async acceptRide(): Promise<StepResult> {
     this.clearOfferFlag();
+    if (this.state.phase !== 'request') return { ok: false, message: 'Tidak ada pesanan' };
     const offer = this.state.pendingRequest;
-    if (!offer) return { ok: false, message: 'Tidak ada pesanan' };
     const simulated = isSimulatedRide(offer.rideId);
     if (!simulated) {
       if (this._driverId === null) await this._readDriverId();
       try {
-        await this.http.post(`/booking/rides/${encodeURIComponent(offer.rideId)}/accept`, { driverId: this._driverId });
+        await this.api.acceptRide(offer.rideId, this._driverId);
       } catch (e) {
         return fail(e, 'Gagal menerima pesanan, coba lagi');
       }
     }
     if (!this.mounted) return { ok: false, message: 'Tidak ada pesanan' };
     if (this._cancelledRides.has(offer.rideId)) return { ok: false, message: 'Pesanan sudah dibatalkan' };
+    if (!this.apply({ type: 'accept', offer })) return { ok: false, message: BUSY_TEXT };
     this._socket?.emit('joinRide', { rideId: offer.rideId });
     const trip = DriverTrip.fromRequest(offer);
-    this.update({ phase: 'navigating', activeTrip: trip, clearRequest: true });
     const start = this.state.position ?? DEFAULT_MAP_POINT;
     if (simulated) {
       void this._startDemoMovement(start, trip.pickup, null);
@@ -446,22 +444,21 @@ export class DriverNotifier extends StateNotifier<DriverState> {
   /** A ride handed over by a tapped push or the ride-request screen. Refused while another ride runs. */
   async acceptRideFromNotification(map: Record<string, unknown>): Promise<StepResult> {
     this.clearOfferFlag();
-    if (isRideInProgress(this.state.phase)) return { ok: false, message: 'Selesaikan perjalanan yang sedang berjalan terlebih dahulu' };
+    if (isOnTrip(this.state)) return { ok: false, message: BUSY_TEXT };
     if (this._driverId === null) await this._readDriverId();
     const rideId = typeof map.rideId === 'string' ? map.rideId : '';
     if (rideId === '') return { ok: false, message: 'Pesanan tidak valid' };
-    let answer: JsonMap;
+    let answer: AcceptAnswer;
     try {
-      const { data } = await this.http.post(`/booking/rides/${encodeURIComponent(rideId)}/accept`, { driverId: this._driverId });
-      if (!isJsonMap(data)) throw new Error('unexpected answer');
-      answer = data;
+      const a = await this.api.acceptRide(rideId, this._driverId);
+      if (!a) throw new Error('unexpected answer');
+      answer = a;
     } catch (e) {
       return fail(e, 'Gagal menerima pesanan, coba lagi');
     }
     if (!this.mounted) return { ok: false, message: 'Pesanan tidak valid' };
-    if (isRideInProgress(this.state.phase) && this.state.activeTrip?.rideId !== rideId) {
-      return { ok: false, message: 'Selesaikan perjalanan yang sedang berjalan terlebih dahulu' };
-    }
+    const running = tripOf(this.state);
+    if (running && running.rideId !== rideId) return { ok: false, message: BUSY_TEXT };
     void SecureStorage.saveDriverRideId(rideId).catch(() => undefined);
     const text = (v: unknown) => (typeof v === 'string' ? v : null);
     const trip = new DriverTrip(
@@ -472,11 +469,11 @@ export class DriverNotifier extends StateNotifier<DriverState> {
       looseCoord(map.destinationLng),
       text(map.originAddress),
       text(map.destinationAddress),
-      text(map.passengerName) ?? text(answer.passengerName),
-      text(answer.passengerPhone),
-      text(answer.serviceType) ?? 'MOTOR',
+      text(map.passengerName) ?? answer.passengerName,
+      answer.passengerPhone,
+      answer.serviceType ?? 'MOTOR',
     );
-    this.update({ phase: 'navigating', activeTrip: trip, clearRequest: true });
+    this.apply({ type: 'handOver', trip });
     void this._fetchAndSetRoute(this.state.position ?? DEFAULT_MAP_POINT, trip.pickup);
     if (!this._socket || !this._socket.connected) void this.goOnline();
     else this._socket.emit('joinRide', { rideId });
@@ -486,8 +483,7 @@ export class DriverNotifier extends StateNotifier<DriverState> {
   rejectRide(): void {
     this.clearOfferFlag();
     // Only an offer can be rejected; a late countdown must not knock a running ride back to idle.
-    if (this.state.phase !== 'request') return;
-    this.update({ phase: 'idle', clearRequest: true, clearRoute: true });
+    this.apply({ type: 'reject' });
   }
 
   toggleAutoAccept(): void {
@@ -496,31 +492,26 @@ export class DriverNotifier extends StateNotifier<DriverState> {
 
   // --- trip steps ---------------------------------------------------------------------------------------------
 
-  /** True while the same trip is still the one in hand (a step's answer may arrive after a cancellation). */
-  private stillOn(trip: DriverTrip): boolean {
-    return this.mounted && this.state.activeTrip?.rideId === trip.rideId;
-  }
-
   async arrivedAtPickup(): Promise<StepResult> {
-    const trip = this.state.activeTrip;
+    const trip = tripOf(this.state);
     if (!trip) return { ok: false, message: STATUS_FAILED_TEXT };
     if (trip.isSimulated) {
       this._stopDemoMovement();
-      this.update({ phase: 'atPickup', position: trip.pickup, clearRoute: true });
+      this.apply({ type: 'arrive', rideId: trip.rideId, at: trip.pickup });
       return { ok: true };
     }
     try {
-      await this.http.patch(`/booking/rides/${encodeURIComponent(trip.rideId)}/status`, { status: 'PICKUP' });
+      await this.api.updateRideStatus(trip.rideId, 'PICKUP');
     } catch (e) {
       // The passenger would not hear of it: stay where we are so the driver can try again.
       return fail(e, STATUS_FAILED_TEXT);
     }
-    if (this.stillOn(trip)) this.update({ phase: 'atPickup' });
+    this.apply({ type: 'arrive', rideId: trip.rideId });
     return { ok: true };
   }
 
   async startTrip(): Promise<StepResult> {
-    const trip = this.state.activeTrip;
+    const trip = tripOf(this.state);
     if (!trip) return { ok: false, message: STATUS_FAILED_TEXT };
     if (trip.isSimulated) {
       this._socket?.emit('startRide', {
@@ -529,111 +520,104 @@ export class DriverNotifier extends StateNotifier<DriverState> {
         latitude: trip.originLat,
         longitude: trip.originLng,
       });
-      this.update({ phase: 'onTrip' });
+      this.apply({ type: 'start', rideId: trip.rideId });
       void this._startDemoMovement(trip.pickup, trip.destination, trip.rideId);
       return { ok: true };
     }
     const from = this.state.position;
     try {
-      await this.http.patch(`/booking/rides/${encodeURIComponent(trip.rideId)}/status`, { status: 'ONGOING' });
+      await this.api.updateRideStatus(trip.rideId, 'ONGOING');
     } catch (e) {
       return fail(e, STATUS_FAILED_TEXT);
     }
-    if (!this.stillOn(trip)) return { ok: true };
+    // A step answered after its ride was called off changes nothing.
+    if (tripOf(this.state)?.rideId !== trip.rideId) return { ok: true };
     this._socket?.emit('startRide', {
       rideId: trip.rideId,
       driverId: this._driverId,
       latitude: from?.lat ?? 0,
       longitude: from?.lng ?? 0,
     });
-    this.update({ phase: 'onTrip' });
+    this.apply({ type: 'start', rideId: trip.rideId });
     if (trip.hasDestination) void this._fetchAndSetRoute(from ?? trip.pickup, trip.destination);
     return { ok: true };
   }
 
   async endTrip(): Promise<StepResult> {
-    const trip = this.state.activeTrip;
+    const trip = tripOf(this.state);
     if (!trip) return { ok: false, message: COMPLETE_FAILED_TEXT };
     this._stopDemoMovement();
     if (trip.isSimulated) {
       this._socket?.emit('endRide', { rideId: trip.rideId });
-      this.update({
-        phase: 'completed',
-        completedRideId: trip.rideId,
-        position: trip.destination,
-        argo: new DriverArgo(3.2, 12, FALLBACK_FARE, null),
-        clearRoute: true,
-      });
+      this.apply({ type: 'complete', rideId: trip.rideId, argo: new DriverArgo(3.2, 12, FALLBACK_FARE, null), at: trip.destination });
       return { ok: true };
     }
     this._socket?.emit('endRide', { rideId: trip.rideId });
-    let data: unknown;
+    let answeredFare: number | null;
     try {
-      ({ data } = await this.http.post(`/booking/rides/${encodeURIComponent(trip.rideId)}/complete`));
+      answeredFare = await this.api.completeRide(trip.rideId);
     } catch (e) {
       // Not completed on the backend: keep the trip (and its stored id) so the driver can finish it again.
       return fail(e, COMPLETE_FAILED_TEXT);
     }
     void SecureStorage.clearDriverRideId().catch(() => undefined);
-    if (!this.stillOn(trip) || this.state.phase === 'completed') return { ok: true };
-    const argo = this.state.argo;
-    const fare = (isJsonMap(data) ? readNum(data.fare) : null) ?? argo?.fare ?? FALLBACK_FARE;
-    this.update({
-      phase: 'completed',
-      completedRideId: trip.rideId,
-      argo: new DriverArgo(argo?.distanceKm ?? 0, argo?.durationMinutes ?? 0, fare, null),
-      clearRoute: true,
+    const s = this.state;
+    const meter = s.phase === 'onTrip' ? s.argo : null;
+    const fare = answeredFare ?? meter?.fare ?? FALLBACK_FARE;
+    const completed = this.apply({
+      type: 'complete',
+      rideId: trip.rideId,
+      argo: new DriverArgo(meter?.distanceKm ?? 0, meter?.durationMinutes ?? 0, fare, null),
     });
+    // The finished ride moves the fee counters and the ride total.
+    if (completed) void this._loadProfile();
     return { ok: true };
   }
 
   async cancelRide(): Promise<void> {
-    const trip = this.state.activeTrip;
+    const trip = tripOf(this.state);
     if (!trip) return;
     try {
-      await this.http.post(`/booking/rides/${encodeURIComponent(trip.rideId)}/cancel`);
+      await this.api.cancelRide(trip.rideId);
     } catch {
       // dropped locally in any case
     }
     this._stopDemoMovement();
     void SecureStorage.clearDriverRideId().catch(() => undefined);
-    // A stale cancel request would hide the next ride's question (the dialog opens on a rising edge).
-    this.update({ phase: 'idle', clearTrip: true, clearArgo: true, clearRoute: true, clearCancelRequest: true });
+    this.apply({ type: 'callOff', rideId: trip.rideId });
   }
 
   // --- cancellation requests and trip events ------------------------------------------------------------------
 
   private _onCancelRequest(p: JsonMap): void {
     const id = typeof p.rideId === 'string' ? p.rideId : null;
-    const tripId = this.state.activeTrip?.rideId ?? null;
+    const tripId = activeTripOf(this.state)?.rideId ?? null;
     if (id !== null && tripId !== null && id !== tripId) return;
     this.update({ cancelRequested: true, cancelRequestRideId: id });
   }
 
   approveCancel(): void {
     this.clearOfferFlag();
-    const rideId = this.state.cancelRequestRideId ?? this.state.activeTrip?.rideId ?? null;
+    const rideId = this._cancelRideId();
     if (!rideId) return;
     this._socket?.emit('driverCancelApproved', { rideId });
-    this._dropCancelledRide();
+    this._dropCancelledRide(rideId);
+  }
+
+  /** The ride a cancel request is about: the one it named, else the trip in hand. */
+  private _cancelRideId(): string | null {
+    return this.state.cancelRequestRideId ?? activeTripOf(this.state)?.rideId ?? null;
   }
 
   /** Back to idle after a called-off ride, offer and trip alike; a simulated ride stops driving its marker too. */
-  private _dropCancelledRide(): void {
+  private _dropCancelledRide(rideId: string | null): void {
     this._stopDemoMovement();
     void SecureStorage.clearDriverRideId().catch(() => undefined);
-    this.update({
-      phase: 'idle',
-      clearRequest: true,
-      clearTrip: true,
-      clearArgo: true,
-      clearRoute: true,
-      clearCancelRequest: true,
-    });
+    this.apply({ type: 'callOff', rideId });
   }
 
   rejectCancel(): void {
-    const rideId = this.state.cancelRequestRideId ?? this.state.activeTrip?.rideId ?? null;
+    const rideId = this._cancelRideId();
     if (rideId) this._socket?.emit('driverCancelRejected', { rideId });
     this.update({ clearCancelRequest: true });
   }
@@ -641,22 +625,22 @@ export class DriverNotifier extends StateNotifier<DriverState> {
   private _onRideCancelled(p: JsonMap): void {
     this.clearOfferFlag();
     const id = typeof p.rideId === 'string' ? p.rideId : null;
-    const inHand = this.state.activeTrip?.rideId ?? this.state.pendingRequest?.rideId ?? null;
+    const s = this.state;
+    const inHand = activeTripOf(s)?.rideId ?? (s.phase === 'request' ? s.pendingRequest.rideId : null);
     if (id !== null && inHand !== null && id !== inHand) return;
     if (id !== null) this._cancelledRides.add(id);
-    this._dropCancelledRide();
+    this._dropCancelledRide(id);
   }
 
   private _onRideEnded(p: JsonMap): void {
-    if (this.state.phase === 'completed') return;
     const id = typeof p.rideId === 'string' ? p.rideId : null;
-    const trip = this.state.activeTrip;
+    const trip = tripOf(this.state);
     // Only the ride in hand can end: an echo of an earlier ride must not close the current one.
     if (!trip || (id !== null && id !== trip.rideId)) return;
     void SecureStorage.clearDriverRideId().catch(() => undefined);
-    this.update({
-      phase: 'completed',
-      completedRideId: id,
+    this.apply({
+      type: 'complete',
+      rideId: id,
       argo: new DriverArgo(
         readNum(p.distanceKm) ?? 0,
         readNum(p.durationMinutes) ?? 0,
@@ -668,46 +652,37 @@ export class DriverNotifier extends StateNotifier<DriverState> {
   }
 
   private _onArgoUpdate(p: JsonMap): void {
-    if (this.state.phase !== 'onTrip') return;
     const id = typeof p.rideId === 'string' ? p.rideId : null;
-    if (id !== (this.state.activeTrip?.rideId ?? null)) return;
     const nums = [p.distanceKm, p.durationMinutes, p.fare];
     if (!nums.every((v) => typeof v === 'number' && Number.isFinite(v))) return;
     const [km, minutes, fare] = nums as number[];
-    this.update({ argo: new DriverArgo(km, minutes, fare, null) });
+    this.apply({ type: 'meter', rideId: id, argo: new DriverArgo(km, minutes, fare, null) });
   }
 
   private _onPassengerLocation(p: JsonMap): void {
     const lat = readNum(p.latitude);
     const lng = readNum(p.longitude);
-    if (lat !== null && lng !== null) this.update({ passengerPosition: { lat, lng } });
+    if (lat !== null && lng !== null) this.apply({ type: 'passengerMoved', position: { lat, lng } });
   }
 
+  /** Closes the summary: the ride counts at once, then the day's figures (rating included) come from the backend. */
   clearCompleted(): void {
-    const s = this.state;
-    this.update({
-      phase: 'idle',
-      todayTrips: s.todayTrips + 1,
-      todayEarnings: s.todayEarnings + (s.argo?.fare ?? 0),
-      clearTrip: true,
-      clearArgo: true,
-      clearCompleted: true,
-      clearRoute: true,
-    });
+    if (this.apply({ type: 'clearCompleted' })) void Promise.all([this._loadStats(), this._loadHotZones()]);
   }
 
   // --- routes, restore, simulated rides -----------------------------------------------------------------------
 
+  /** Fetches the road from one point to another for the ride in hand; a route that arrives after it ended is dropped. */
   private async _fetchAndSetRoute(from: LatLng, to: LatLng): Promise<void> {
-    const rideId = this.state.activeTrip?.rideId;
+    const rideId = tripOf(this.state)?.rideId;
+    if (!rideId) return;
     let points: LatLng[];
     try {
       points = await this.deps.getRoute(from, to);
     } catch {
       return;
     }
-    // A route that arrives after its ride ended belongs to nobody.
-    if (this.mounted && this.state.activeTrip?.rideId === rideId) this.update({ routePoints: points });
+    this.apply({ type: 'route', rideId, points });
   }
 
   private async _restoreActiveTrip(): Promise<void> {
@@ -715,32 +690,15 @@ export class DriverNotifier extends StateNotifier<DriverState> {
       const rideId = await SecureStorage.getDriverRideId();
       if (!rideId) return;
       if (this._driverId === null) await this._readDriverId();
-      const { data } = await this.http.get(`/booking/rides/${encodeURIComponent(rideId)}`);
-      if (!this.mounted || !isJsonMap(data)) return;
-      const status = readText(data.status, '');
+      const { status, trip } = await this.api.getRide(rideId);
+      if (!this.mounted) return;
       if (status !== 'ACCEPTED' && status !== 'PICKUP' && status !== 'ONGOING') {
         await SecureStorage.clearDriverRideId();
         return;
       }
-      const coords = [data.originLat, data.originLng, data.destinationLat, data.destinationLng];
-      if (!coords.every((v) => typeof v === 'number' && Number.isFinite(v))) return;
-      const [oLat, oLng, dLat, dLng] = coords as number[];
-      const passenger = isJsonMap(data.passenger) ? data.passenger : {};
-      const text = (v: unknown) => (typeof v === 'string' ? v : null);
-      const trip = new DriverTrip(
-        rideId,
-        oLat,
-        oLng,
-        dLat,
-        dLng,
-        text(data.originAddress),
-        text(data.destinationAddress),
-        text(passenger.name) ?? 'Penumpang',
-        text(passenger.phone),
-        text(data.serviceType) ?? 'MOTOR',
-      );
+      if (!trip) return;
       const phase = status === 'ONGOING' ? 'onTrip' : status === 'PICKUP' ? 'atPickup' : 'navigating';
-      this.update({ phase, activeTrip: trip, clearRequest: true });
+      this.apply({ type: 'restore', phase, trip });
       if (!this._socket || !this._socket.connected) void this.goOnline();
     } catch {
       // the stored id stays, so the next start tries again
@@ -757,7 +715,8 @@ export class DriverNotifier extends StateNotifier<DriverState> {
       return;
     }
     if (!this.mounted || gen !== this._demoGen) return;
-    this.update({ routePoints: points });
+    const demoRide = tripOf(this.state)?.rideId;
+    if (demoRide) this.apply({ type: 'route', rideId: demoRide, points });
     let index = 0;
     const timer = setInterval(() => {
       if (!this.mounted) {

@@ -20,7 +20,7 @@ export function phaseText(phase: DriverRidePhase): string {
 const IN_PROGRESS: ReadonlySet<DriverRidePhase> = new Set<DriverRidePhase>(['navigating', 'atPickup', 'onTrip']);
 
 /** The shell and the driver home lock duty changes while this holds. */
-export function isRideInProgress(phase: DriverRidePhase): boolean {
+export function isRideInProgress(phase: DriverRidePhase): phase is TripPhase {
   return IN_PROGRESS.has(phase);
 }
 
@@ -174,27 +174,21 @@ export class HotZone {
   }
 }
 
-export interface DriverStateFields {
+/** The driver's duty, the day's figures and the profile: what holds whatever the ride is doing. */
+export interface DriverDuty {
   isOnline: boolean;
   isLoading: boolean;
-  phase: DriverRidePhase;
   position: LatLng | null;
-  pendingRequest: DriverRideRequest | null;
-  activeTrip: DriverTrip | null;
-  argo: DriverArgo | null;
   todayTrips: number;
   todayEarnings: number;
   todayKm: number;
   todayTarget: number;
   rating: number;
-  completedRideId: string | null;
   hotZones: readonly HotZone[];
   bonusActive: boolean;
   bonusAmount: number;
-  routePoints: readonly LatLng[];
   cancelRequested: boolean;
   cancelRequestRideId: string | null;
-  passengerPosition: LatLng | null;
   vehicleType: string | null;
   vehiclePlate: string | null;
   totalRides: number;
@@ -207,39 +201,75 @@ export interface DriverStateFields {
   activeFoodOrderId: string | null;
 }
 
-export interface DriverCopyFlags {
-  clearRequest?: boolean;
-  clearTrip?: boolean;
-  clearArgo?: boolean;
-  clearCompleted?: boolean;
-  clearRoute?: boolean;
-  clearCancelRequest?: boolean;
-  clearActiveFoodOrderId?: boolean;
+export type TripPhase = Extract<DriverRidePhase, 'navigating' | 'atPickup' | 'onTrip'>;
+
+export interface IdleRide {
+  readonly phase: 'idle';
 }
 
-type CopyArgs = { [K in keyof DriverStateFields]?: DriverStateFields[K] | null } & DriverCopyFlags;
+export interface RequestRide {
+  readonly phase: 'request';
+  readonly pendingRequest: DriverRideRequest;
+}
 
-const INITIAL: DriverStateFields = {
+/** A ride in progress: its trip, the road being driven, where the passenger is and, on the trip, the meter. */
+export interface TripRide {
+  readonly phase: TripPhase;
+  readonly activeTrip: DriverTrip;
+  readonly routePoints: readonly LatLng[];
+  readonly passengerPosition: LatLng | null;
+  readonly argo: DriverArgo | null;
+}
+
+/** A ride that has just ended, with its summary, until the driver closes it. */
+export interface CompletedRide {
+  readonly phase: 'completed';
+  readonly activeTrip: DriverTrip;
+  readonly argo: DriverArgo | null;
+  readonly completedRideId: string;
+}
+
+export type DriverRide = IdleRide | RequestRide | TripRide | CompletedRide;
+
+export const DriverRide = {
+  idle: Object.freeze({ phase: 'idle' }) as IdleRide,
+  request: (pendingRequest: DriverRideRequest): RequestRide => ({ phase: 'request', pendingRequest }),
+  trip: (phase: TripPhase, activeTrip: DriverTrip, rest: Partial<Omit<TripRide, 'phase' | 'activeTrip'>> = {}): TripRide => ({
+    phase,
+    activeTrip,
+    routePoints: [],
+    passengerPosition: null,
+    argo: null,
+    ...rest,
+  }),
+  completed: (activeTrip: DriverTrip, argo: DriverArgo | null, completedRideId: string): CompletedRide => ({
+    phase: 'completed',
+    activeTrip,
+    argo,
+    completedRideId,
+  }),
+};
+
+/**
+ * Everything the app knows about the driver: the duty fields, and the ride by its phase. An offer exists only in
+ * phase request, a trip only while it runs or has just completed, so a trip and its phase cannot drift apart.
+ */
+export type DriverState = Readonly<DriverDuty> & DriverRide;
+
+const INITIAL_DUTY: DriverDuty = {
   isOnline: false,
   isLoading: false,
-  phase: 'idle',
   position: null,
-  pendingRequest: null,
-  activeTrip: null,
-  argo: null,
   todayTrips: 0,
   todayEarnings: 0,
   todayKm: 0,
   todayTarget: 200000,
   rating: 5.0,
-  completedRideId: null,
   hotZones: [],
   bonusActive: false,
   bonusAmount: 0,
-  routePoints: [],
   cancelRequested: false,
   cancelRequestRideId: null,
-  passengerPosition: null,
   vehicleType: null,
   vehiclePlate: null,
   totalRides: 0,
@@ -252,36 +282,53 @@ const INITIAL: DriverStateFields = {
   activeFoodOrderId: null,
 };
 
-export interface DriverState extends Readonly<DriverStateFields> {}
+const DUTY_KEYS = Object.keys(INITIAL_DUTY) as (keyof DriverDuty)[];
 
-export class DriverState {
-  private constructor(fields: DriverStateFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+export const DriverState = {
+  initial: Object.freeze({ ...INITIAL_DUTY, ...DriverRide.idle }) as DriverState,
+};
+
+/** A given non-null value replaces its field; the two flags clear what no value can. The ride stays as it is. */
+export type DutyArgs = { [K in keyof DriverDuty]?: DriverDuty[K] | null } & {
+  clearCancelRequest?: boolean;
+  clearActiveFoodOrderId?: boolean;
+};
+
+export function updateDuty(s: DriverState, args: DutyArgs): DriverState {
+  const next = { ...s } as Record<string, unknown>;
+  for (const key of DUTY_KEYS) {
+    const v = args[key];
+    if (v !== undefined && v !== null) next[key] = v;
   }
-
-  static readonly initial = new DriverState(INITIAL);
-
-  /** A given non-null value replaces its field; a flag clears its field and wins over a value given with it. */
-  copyWith(args: CopyArgs = {}): DriverState {
-    const next = { ...(this as unknown as DriverStateFields) };
-    for (const key of Object.keys(INITIAL) as (keyof DriverStateFields)[]) {
-      const v = args[key];
-      if (v !== undefined && v !== null) (next as Record<string, unknown>)[key] = v;
-    }
-    if (args.clearRequest) next.pendingRequest = null;
-    if (args.clearTrip) next.activeTrip = null;
-    if (args.clearArgo) next.argo = null;
-    if (args.clearCompleted) next.completedRideId = null;
-    if (args.clearRoute) next.routePoints = [];
-    if (args.clearCancelRequest) {
-      next.cancelRequested = false;
-      next.cancelRequestRideId = null;
-    }
-    if (args.clearActiveFoodOrderId) next.activeFoodOrderId = null;
-    return new DriverState(next);
+  if (args.clearCancelRequest) {
+    next.cancelRequested = false;
+    next.cancelRequestRideId = null;
   }
+  if (args.clearActiveFoodOrderId) next.activeFoodOrderId = null;
+  return Object.freeze(next) as unknown as DriverState;
 }
+
+/** The same duty with another ride. */
+export function withRide(s: DriverState, ride: DriverRide): DriverState {
+  const duty = {} as Record<string, unknown>;
+  for (const key of DUTY_KEYS) duty[key] = s[key];
+  return Object.freeze({ ...duty, ...ride }) as unknown as DriverState;
+}
+
+/** The state while a ride is in progress. */
+export type DriverTripState = Readonly<DriverDuty> & TripRide;
+
+/** True while a ride is in progress (navigating, at the pickup or on the trip). */
+export function isOnTrip(s: DriverState): s is DriverTripState {
+  return isRideInProgress(s.phase);
+}
+
+/** The trip of a ride in progress. */
+export const tripOf = (s: DriverState): DriverTrip | null => (isOnTrip(s) ? s.activeTrip : null);
+
+/** The ride being served: in progress, or just completed and still on its summary. */
+export const activeTripOf = (s: DriverState): DriverTrip | null =>
+  isOnTrip(s) || s.phase === 'completed' ? s.activeTrip : null;
 
 /** A ride map handed over by a push or the ride-request screen: a number, or a numeric text, else 0. */
 export function looseCoord(v: unknown): number {

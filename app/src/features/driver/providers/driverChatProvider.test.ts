@@ -10,7 +10,7 @@ import { DRIVER_CHAT_LAST_RIDE_KEY, DriverChatNotifier } from './driverChatProvi
 const API = 'http://chat.test';
 const live = useLiveBackends();
 const { rest, io } = live;
-let peers: ServerSocket[] = [];
+const peers: ServerSocket[] = [];
 let received: { event: string; payload: any }[] = [];
 
 io.of('/chat').on('connection', (s) => {
@@ -112,6 +112,22 @@ describe('DriverChatNotifier', () => {
     peers[0].emit('messagesRead', { rideId: 'r1' });
     await until(() => c.state.messages[1].isRead);
     expect(c.state.messages.map((m) => m.isRead)).toEqual([false, true]);
+  });
+
+  it('reading marks the passenger\'s messages read here and tells the server once for what was new', async () => {
+    const c = await connected();
+    peers[0].emit('chatHistory', [msg('m1', 'PASSENGER'), msg('m2', 'DRIVER')]);
+    await until(() => c.state.messages.length === 2);
+    c.markRead();
+    c.markRead();
+    expect(c.state.messages.map((m) => m.isRead)).toEqual([true, false]);
+    peers[0].emit('newMessage', msg('m3', 'PASSENGER'));
+    await until(() => c.state.messages.length === 3);
+    c.markRead();
+    await until(() => received.filter((r) => r.event === 'markRead').length === 2);
+    await settle();
+    expect(received.filter((r) => r.event === 'markRead').map((r) => r.payload)).toEqual([{ rideId: 'r1' }, { rideId: 'r1' }]);
+    expect(c.state.messages.every((m) => m.senderRole === 'DRIVER' || m.isRead)).toBe(true);
   });
 
   it('appends each new message, even one already held', async () => {

@@ -15,9 +15,13 @@ import {
   TypingFlag,
   type ChatMediaFile,
 } from '@/features/chat';
+import { DriverService } from '../services/DriverService';
 
 export const DRIVER_CHAT_LAST_RIDE_KEY = 'driver_chat_last_ride_id';
 export const NO_TOKEN_TEXT = 'Token tidak ditemukan.';
+
+/** A message of the passenger's that the driver has not been shown yet. */
+export const isUnreadFromPassenger = (m: ChatMessageModel): boolean => m.senderRole === 'PASSENGER' && !m.isRead;
 
 export type DriverChatStatus = 'disconnected' | 'connecting' | 'connected' | 'error';
 
@@ -163,7 +167,14 @@ export class DriverChatNotifier extends StateNotifier<DriverChatState> {
     });
   }
 
+  /**
+   * The driver has been shown the conversation: the passenger's messages count as read here at once, and the
+   * server hears of it once for what was new (not on every look), so the passenger's own marks stay true.
+   */
   markRead(): void {
+    const messages = this.state.messages;
+    if (!messages.some(isUnreadFromPassenger)) return;
+    this.set({ messages: messages.map((m) => (isUnreadFromPassenger(m) ? m.copyWith({ isRead: true }) : m)) });
     const rideId = this.state.currentRideId;
     if (this.socket && rideId) this.socket.emit('markRead', { rideId });
   }
@@ -190,9 +201,9 @@ export class DriverChatNotifier extends StateNotifier<DriverChatState> {
 
   private async _loadHistoryFromApi(rideId: string): Promise<void> {
     try {
-      const { data } = await this.deps.client().get(`/chat/${encodeURIComponent(rideId)}/messages`);
-      if (!this.mounted || this.state.status === 'connected' || data === null || data === undefined) return;
-      const messages = readMessageList(data);
+      const body = await new DriverService(this.deps.client()).getChatMessages(rideId);
+      if (!this.mounted || this.state.status === 'connected') return;
+      const messages = readMessageList(body);
       if (messages && messages.length > 0) this.set({ messages, currentRideId: rideId });
     } catch {
       // silent: the tab simply shows nothing

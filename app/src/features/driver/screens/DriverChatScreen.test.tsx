@@ -3,7 +3,7 @@ import { NavigatorController, NavigatorView, type RouteTable } from '@/core/navi
 import { provider, ProviderContainer, ProviderScope, StateNotifier } from '@/core/state';
 import { ChatMessageModel } from '@/features/chat';
 import { DriverChatState } from '../providers/driverChatProvider';
-import { DriverState, DriverTrip } from '../providers/DriverState';
+import { DriverRide, DriverState, DriverTrip, withRide } from '../providers/DriverState';
 
 class FakeChat extends StateNotifier<DriverChatState> {
   sent: string[] = [];
@@ -46,7 +46,10 @@ vi.mock('../providers/driverProvider', () => ({ driverProvider: provider('driver
 const { driverChatProvider } = await import('../providers/driverChatProvider');
 const { driverProvider } = await import('../providers/driverProvider');
 const { DriverChatScreen } = await import('./DriverChatScreen');
-const { DriverChatDetail, NOT_CONNECTED_TEXT } = await import('./DriverChatDetail');
+const { DriverChatDetail, NOT_CONNECTED_TEXT, QUICK_REPLIES } = await import('./DriverChatDetail');
+
+/** Emoji and symbol characters, which a phone without an emoji font shows as empty boxes. */
+const PICTOGRAPH = /[\u2190-\u21FF\u2300-\u23FF\u25A0-\u27BF\u2B00-\u2BFF\u{1F000}-\u{1FAFF}]/u;
 const { dialNumber, initials } = await import('@/features/chat');
 
 const msg = (id: string, senderRole: string, isRead = false, messageType = 'TEXT') =>
@@ -56,26 +59,29 @@ const trip = new DriverTrip('r1', -7.33, 110.5, -7.31, 110.49, 'Pasar', 'UKSW', 
 function start(page: 'list' | 'detail') {
   const container = new ProviderContainer();
   const table: RouteTable = { fixed: { '/': () => (page === 'list' ? <DriverChatScreen /> : <DriverChatDetail />) } };
+  const nav = new NavigatorController(table, '/');
   render(
     <ProviderScope container={container}>
-      <NavigatorView controller={new NavigatorController(table, '/')} />
+      <NavigatorView controller={nav} />
     </ProviderScope>,
   );
   return {
+    nav,
     chat: container.read(driverChatProvider) as unknown as FakeChat,
     driver: container.read(driverProvider) as unknown as FakeDriver,
   };
 }
 
 describe('the chat tab', () => {
-  it('is empty without a ride and without messages', () => {
+  it('is empty without a ride and without messages, drawn without emoji', () => {
     start('list');
     expect(screen.getByText('Belum Ada Chat')).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(PICTOGRAPH);
   });
 
   it('counts only the unread messages of the passenger', () => {
     const { chat, driver } = start('list');
-    act(() => driver.set(driver.state.copyWith({ phase: 'navigating', activeTrip: trip })));
+    act(() => driver.set(withRide(driver.state, DriverRide.trip('navigating', trip))));
     act(() => chat.set(chat.state.copyWith({ messages: [msg('1', 'PASSENGER'), msg('2', 'PASSENGER'), msg('3', 'DRIVER'), msg('4', 'PASSENGER', true)] })));
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('2');
     expect(screen.getByText('pesan 4')).toBeInTheDocument();
@@ -84,7 +90,7 @@ describe('the chat tab', () => {
 
   it('invites to chat on an active ride without messages, and connects on a tap', () => {
     const { chat, driver } = start('list');
-    act(() => driver.set(driver.state.copyWith({ phase: 'navigating', activeTrip: trip })));
+    act(() => driver.set(withRide(driver.state, DriverRide.trip('navigating', trip))));
     expect(screen.getByText('Ketuk untuk mulai chat')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('chat-tile'));
     expect(chat.connects).toEqual(['r1']);
@@ -113,6 +119,17 @@ describe('the conversation', () => {
     expect(field).toHaveValue('');
   });
 
+  it('draws its read marks and buttons as icons; only the quick replies carry their own emoji', () => {
+    const { chat, driver } = start('detail');
+    act(() => driver.set(withRide(driver.state, DriverRide.trip('navigating', trip))));
+    act(() => chat.set(chat.state.copyWith({ status: 'connected', currentRideId: 'r1', messages: [msg('1', 'DRIVER'), msg('2', 'DRIVER', true)] })));
+    let text = document.body.textContent ?? '';
+    for (const q of QUICK_REPLIES) text = text.replace(q, '');
+    expect(text).not.toMatch(PICTOGRAPH);
+    expect(screen.getByTestId('read-single')).toBeInTheDocument();
+    expect(screen.getByTestId('read-double')).toBeInTheDocument();
+  });
+
   it('puts a quick reply into the field without sending it', () => {
     const { chat } = start('detail');
     fireEvent.click(screen.getByText('Terima kasih 🙏'));
@@ -128,14 +145,30 @@ describe('the conversation', () => {
     expect(screen.getByTestId('read-double')).toBeInTheDocument();
   });
 
-  it('tells the server it has read the conversation on every build while connected', () => {
-    const { chat } = start('detail');
+  it('marks read what it shows when it shows it: not on every rebuild, not while another page covers it', async () => {
+    const { chat, nav } = start('detail');
+    act(() => chat.set(chat.state.copyWith({ status: 'connected', currentRideId: 'r1', messages: [msg('1', 'DRIVER')] })));
     expect(chat.reads).toBe(0);
-    act(() => chat.set(chat.state.copyWith({ status: 'connected', currentRideId: 'r1' })));
-    const after = chat.reads;
+    act(() => chat.set(chat.state.copyWith({ messages: [msg('1', 'DRIVER'), msg('2', 'PASSENGER')] })));
+    expect(chat.reads).toBe(1);
     act(() => chat.set(chat.state.copyWith({ passengerIsTyping: true })));
-    expect(after).toBeGreaterThan(0);
-    expect(chat.reads).toBeGreaterThan(after);
+    expect(chat.reads).toBe(1);
+    await act(async () => void nav.pushPage(() => <div>Lain</div>));
+    act(() => chat.set(chat.state.copyWith({ messages: [...chat.state.messages, msg('3', 'PASSENGER')] })));
+    expect(chat.reads).toBe(1);
+    await act(async () => nav.pop());
+    expect(chat.reads).toBe(2);
+  });
+
+  it.each([
+    ['while the ride runs', true],
+    ['once the ride was cancelled', false],
+  ])('says the chat with the passenger is on %s: %s', (_l, running) => {
+    const { chat, driver } = start('detail');
+    act(() => driver.set(withRide(driver.state, DriverRide.trip('navigating', trip))));
+    act(() => chat.set(chat.state.copyWith({ status: 'connected', currentRideId: 'r1' })));
+    if (!running) act(() => driver.set(withRide(driver.state, DriverRide.idle)));
+    expect(screen.queryByText('Terhubung — chat dengan penumpang aktif') !== null).toBe(running);
   });
 
   it('says so when there is no number to call', async () => {

@@ -6,16 +6,16 @@ import { useRead, useWatch } from '@/core/state';
 import { formatTime } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { driverChatProvider, type DriverChatState } from '../providers/driverChatProvider';
-import type { DriverTrip } from '../providers/DriverState';
+import { driverChatProvider, isUnreadFromPassenger, type DriverChatState } from '../providers/driverChatProvider';
+import { activeTripOf, type DriverTrip } from '../providers/DriverState';
 import { driverProvider } from '../providers/driverProvider';
-import { initials } from '@/features/chat';
+import { InitialsAvatar } from '../widgets/ChatBubbles';
 import { DriverChatDetail, passengerDisplayName } from './DriverChatDetail';
 
 /** Unread passenger messages of the active ride; none counts without an active ride. */
 export function unreadCount(chat: DriverChatState, trip: DriverTrip | null): number {
   if (!trip?.rideId) return 0;
-  return chat.messages.filter((m) => m.senderRole === 'PASSENGER' && !m.isRead).length;
+  return chat.messages.filter(isUnreadFromPassenger).length;
 }
 
 /** The driver's Chat tab: the one conversation there can be. */
@@ -23,7 +23,7 @@ export function DriverChatScreen() {
   const nav = useNavigator();
   const chat = useRead(driverChatProvider);
   const chatState = useWatch(driverChatProvider);
-  const trip = useWatch(driverProvider, (s) => s.activeTrip);
+  const trip = useWatch(driverProvider, activeTripOf);
   const hasActiveRide = !!trip?.rideId;
   const showTile = hasActiveRide || chatState.messages.length > 0;
   const name = passengerDisplayName(chatState, trip);
@@ -50,9 +50,7 @@ export function DriverChatScreen() {
       {showTile ? (
         <ButtonBase onClick={openChat} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, p: 2, bgcolor: 'white', mt: 1 }} data-testid="chat-tile">
           <Box sx={{ position: 'relative', flexShrink: 0 }}>
-            <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: palette.primary, color: 'white', display: 'grid', placeItems: 'center', fontWeight: 800 }}>
-              {initials(name)}
-            </Box>
+            <InitialsAvatar name={name} size={48} />
             <Box
               data-testid="chat-status-dot"
               sx={{ position: 'absolute', right: 0, bottom: 0, width: 12, height: 12, borderRadius: '50%', border: '2px solid white', bgcolor: chatState.status === 'connected' ? '#22C55E' : '#6B7DB3' }}
@@ -85,8 +83,14 @@ export function DriverChatScreen() {
         </ButtonBase>
       ) : (
         <Box sx={{ py: 10, textAlign: 'center', color: '#64748B' }}>
-          <Box sx={{ fontSize: 56 }} aria-hidden>
-            💬
+          <Box sx={{ position: 'relative', width: 96, height: 80, mx: 'auto', mb: 1 }} aria-hidden>
+            <KovraIcon name="chat" sx={{ fontSize: 72, color: '#C7D2FE' }} />
+            <Box sx={{ position: 'absolute', right: 0, bottom: 4, width: 32, height: 32, borderRadius: '50%', bgcolor: palette.primary, display: 'grid', placeItems: 'center' }}>
+              <KovraIcon name="moped" sx={{ fontSize: 18, color: 'white' }} />
+            </Box>
+            <Box sx={{ position: 'absolute', left: 0, bottom: 4, width: 32, height: 32, borderRadius: '50%', bgcolor: palette.yellow, display: 'grid', placeItems: 'center' }}>
+              <KovraIcon name="people" sx={{ fontSize: 18, color: palette.navy }} />
+            </Box>
           </Box>
           <Typography sx={{ fontWeight: 800, color: palette.navy }}>Belum Ada Chat</Typography>
           <Typography sx={{ whiteSpace: 'pre-line', fontSize: 14 }}>{'Chat tersedia saat ada\nperjalanan aktif dari penumpang'}</Typography>

@@ -7,7 +7,8 @@ import { FakeGeolocation, installGeolocationForTest } from '@/core/platform/geol
 import { FcmService } from '@/core/services/FcmService';
 import { provider, ProviderContainer, ProviderScope, StateNotifier } from '@/core/state';
 import type { StepResult } from '../providers/DriverNotifier';
-import { DriverRideRequest, DriverState, DriverTrip } from '../providers/DriverState';
+import { DriverRide, DriverState, HotZone, updateDuty, withRide, type DutyArgs } from '../providers/DriverState';
+import { sampleOffer, sampleTrip } from '../providers/driverFixtures';
 
 class FakeDriver extends StateNotifier<DriverState> {
   calls: string[] = [];
@@ -18,6 +19,12 @@ class FakeDriver extends StateNotifier<DriverState> {
   }
   set(s: DriverState) {
     this.state = s;
+  }
+  ride(r: DriverRide) {
+    this.set(withRide(this.state, r));
+  }
+  duty(a: DutyArgs) {
+    this.set(updateDuty(this.state, a));
   }
   onDutyFailure(l: (m: string) => void) {
     this.failure = l;
@@ -35,7 +42,7 @@ class FakeDriver extends StateNotifier<DriverState> {
   }
   rejectRide() {
     this.calls.push('rejectRide');
-    this.set(this.state.copyWith({ phase: 'idle', clearRequest: true }));
+    this.ride(DriverRide.idle);
   }
   async acceptRide(): Promise<StepResult> {
     this.calls.push('acceptRide');
@@ -85,16 +92,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const offer = DriverRideRequest.fromPayload({
-  rideId: 'r1',
-  originLat: -7.33,
-  originLng: 110.5,
-  destinationLat: -7.31,
-  destinationLng: 110.49,
-  distanceKm: 2.4,
-  estimatedFare: 16000,
-  passengerName: 'Sari',
-})!;
+const offer = sampleOffer();
 
 function start() {
   installGeolocationForTest(new FakeGeolocation());
@@ -115,7 +113,7 @@ describe('DriverHomeScreen', () => {
   it('counts an incoming request down from 30 and rejects it at 0', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { driver } = start();
-    act(() => driver.set(driver.state.copyWith({ isOnline: true, phase: 'request', pendingRequest: offer })));
+    act(() => driver.set(withRide(updateDuty(driver.state, { isOnline: true }), DriverRide.request(offer))));
     expect(screen.getByTestId('countdown-badge')).toHaveTextContent('30');
     act(() => void vi.advanceTimersByTime(19_000));
     expect(screen.getByTestId('countdown-badge')).toHaveTextContent('11');
@@ -130,12 +128,12 @@ describe('DriverHomeScreen', () => {
   it('starts the next request from 30 again after one left early', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { driver } = start();
-    act(() => driver.set(driver.state.copyWith({ phase: 'request', pendingRequest: offer })));
+    act(() => driver.ride(DriverRide.request(offer)));
     act(() => void vi.advanceTimersByTime(5000));
-    act(() => driver.set(driver.state.copyWith({ phase: 'idle', clearRequest: true })));
+    act(() => driver.ride(DriverRide.idle));
     act(() => void vi.advanceTimersByTime(40_000));
     expect(driver.calls).not.toContain('rejectRide');
-    act(() => driver.set(driver.state.copyWith({ phase: 'request', pendingRequest: offer })));
+    act(() => driver.ride(DriverRide.request(offer)));
     expect(screen.getByTestId('countdown-badge')).toHaveTextContent('30');
   });
 
@@ -153,9 +151,9 @@ describe('DriverHomeScreen', () => {
     [true, false, 'Kamu offline'],
   ])('announces going from online %s to %s', async (from, to, text) => {
     const { driver } = start();
-    act(() => driver.set(driver.state.copyWith({ isOnline: from })));
+    act(() => driver.duty({ isOnline: from }));
     await screen.findByTestId('driver-dashboard');
-    act(() => driver.set(driver.state.copyWith({ isOnline: to })));
+    act(() => driver.duty({ isOnline: to }));
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
@@ -168,12 +166,23 @@ describe('DriverHomeScreen', () => {
 
   it('keeps the trip where it is and says so when a step fails', async () => {
     const { driver } = start();
-    const trip = new DriverTrip('r1', -7.33, 110.5, -7.31, 110.49, 'Pasar', 'UKSW', 'Sari', '0812');
-    act(() => driver.set(driver.state.copyWith({ phase: 'navigating', activeTrip: trip })));
+    const trip = sampleTrip();
+    act(() => driver.ride(DriverRide.trip('navigating', trip)));
     driver.next = { ok: false, message: 'Gagal memperbarui status perjalanan, coba lagi' };
     act(() => screen.getByRole('button', { name: 'Saya Sudah Tiba' }).click());
     expect(await screen.findByText('Gagal memperbarui status perjalanan, coba lagi')).toBeInTheDocument();
     expect(screen.getByText('Menuju Penjemputan')).toBeInTheDocument();
+  });
+
+  it('shows the first hot zone with requests waiting, and none offline', async () => {
+    const { driver } = start();
+    const zones = [new HotZone('Terminal Sepi', -7.3, 110.5, 0), new HotZone('Pasar Raya', -7.31, 110.49, 2)];
+    act(() => driver.duty({ hotZones: zones }));
+    expect(screen.queryByText('Pasar Raya')).toBeNull();
+    act(() => driver.duty({ isOnline: true }));
+    expect(await screen.findByText('Pasar Raya')).toBeInTheDocument();
+    expect(screen.getByText('2 permintaan aktif')).toBeInTheDocument();
+    expect(screen.queryByText('Terminal Sepi')).toBeNull();
   });
 
   it.each([
@@ -182,7 +191,7 @@ describe('DriverHomeScreen', () => {
   ])('asks about a passenger cancel request; %s answers %s', async (button, call) => {
     const { driver } = start();
     await screen.findByTestId('driver-dashboard');
-    act(() => driver.set(driver.state.copyWith({ cancelRequested: true, cancelRequestRideId: 'r1' })));
+    act(() => driver.duty({ cancelRequested: true, cancelRequestRideId: 'r1' }));
     await frame();
     expect(await screen.findByText('Penumpang ingin membatalkan pesanan ini.')).toBeInTheDocument();
     await act(async () => screen.getByRole('button', { name: button }).click());
@@ -194,8 +203,8 @@ describe('DriverHomeScreen', () => {
     ['Tidak', false],
   ])('asks before the driver cancels a ride; %s cancels: %s', async (button, cancels) => {
     const { driver } = start();
-    const trip = new DriverTrip('r1', -7.33, 110.5, -7.31, 110.49, 'Pasar', 'UKSW', 'Sari', '0812');
-    act(() => driver.set(driver.state.copyWith({ phase: 'atPickup', activeTrip: trip })));
+    const trip = sampleTrip();
+    act(() => driver.ride(DriverRide.trip('atPickup', trip)));
     await act(async () => screen.getByText('Batalkan Perjalanan').click());
     expect(await screen.findByText('Penumpang akan mendapat notifikasi pembatalan.')).toBeInTheDocument();
     await act(async () => screen.getByRole('button', { name: button }).click());

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,18 +12,21 @@ import { formatRupiah } from '@/core/theme/formats';
 import { alpha } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { TripTrackingCard } from '@/features/shared/widgets/TripTrackingCard';
-import type { DriverState } from '../providers/DriverState';
+import type { DriverTripState } from '../providers/DriverState';
 import { DriverChatDetail } from '../screens/DriverChatDetail';
+import { DANGER_BUTTON } from './dashboardParts';
 import { distanceToDestination, finishAllowed, launchGoogleMaps, oneDecimal, phaseLook, remainingHint } from './tripLogic';
 
 export interface ActiveTripBarProps {
-  state: DriverState;
+  state: DriverTripState;
   onArrive: () => void;
   onStart: () => void;
   onFinish: () => void;
   onCancel: () => Promise<void>;
   /** A step is waiting for the backend: the main action is held. */
   busy?: boolean;
+  /** The sheet's height, each time it changes. */
+  onHeight?: (px: number) => void;
 }
 
 function CancelConfirm() {
@@ -40,7 +43,7 @@ function CancelConfirm() {
         <Button onClick={() => close(false)} sx={{ color: '#64748B' }}>
           Tidak
         </Button>
-        <Button variant="contained" color="error" onClick={() => close(true)}>
+        <Button variant="contained" onClick={() => close(true)} sx={DANGER_BUTTON}>
           Ya, Batalkan
         </Button>
       </DialogActions>
@@ -48,15 +51,31 @@ function CancelConfirm() {
   );
 }
 
-export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, busy = false }: ActiveTripBarProps) {
+/** Reports the element's height whenever it changes (the map keeps what it shows above it). */
+function useHeight(onHeight: ((px: number) => void) | undefined) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !onHeight) return;
+    onHeight(el.getBoundingClientRect().height);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => onHeight(el.getBoundingClientRect().height));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [onHeight]);
+  return ref;
+}
+
+export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, busy = false, onHeight }: ActiveTripBarProps) {
   const nav = useNavigator();
   const [expanded, setExpanded] = useState(true);
+  const sheet = useHeight(onHeight);
   const trip = state.activeTrip;
   const distance = distanceToDestination(state);
   const allowed = finishAllowed(distance);
   const look = phaseLook(state, allowed);
   const enabled = look.enabled && !busy;
-  const passengerName = trip ? (trip.passengerName ?? 'Penumpang') : 'Penumpang';
+  const passengerName = trip.passengerName ?? 'Penumpang';
   const run = state.phase === 'navigating' ? onArrive : state.phase === 'atPickup' ? onStart : onFinish;
 
   const makeCall = async (phone: string) => {
@@ -106,28 +125,31 @@ export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, bu
         startIcon={<KovraIcon name={look.actionIcon} />}
         sx={{
           bgcolor: 'white',
-          color: look.colour,
+          color: look.ink,
           fontWeight: 800,
           '&:hover': { bgcolor: 'white' },
-          '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.35)', color: 'rgba(255,255,255,0.6)' },
+          '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.55)', color: '#334155' },
         }}
       >
         {look.shortLabel}
       </Button>
       <ButtonBase aria-label="Buka detail" onClick={() => setExpanded(true)} sx={{ color: 'white', p: 0.5, borderRadius: 2 }}>
-        ▲
+        <KovraIcon name="arrowUp" />
       </ButtonBase>
     </Box>
   );
 
+  const hint =
+    state.phase === 'onTrip' && distance !== null && !allowed ? (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#C2410C', bgcolor: '#FFF7ED', borderRadius: 2, p: 1 }}>
+        <KovraIcon name="radar" sx={{ fontSize: 18 }} />
+        <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{remainingHint(distance)}</Typography>
+      </Box>
+    ) : null;
+
+  // The actions stay in view under the card's details, which scroll when the sheet is full.
   const actions = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 1.5 }}>
-      {state.phase === 'onTrip' && distance !== null && !allowed && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#EA580C', bgcolor: '#FFF7ED', borderRadius: 2, p: 1 }}>
-          <KovraIcon name="radar" sx={{ fontSize: 18 }} />
-          <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{remainingHint(distance)}</Typography>
-        </Box>
-      )}
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, px: 2.5, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))', bgcolor: 'white' }}>
       <Button
         fullWidth
         disabled={!enabled}
@@ -139,28 +161,26 @@ export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, bu
           fontWeight: 800,
           color: 'white',
           transition: 'all 200ms',
-          background: `linear-gradient(90deg, #0B0940, ${look.colour})`,
+          background: `linear-gradient(90deg, #0B0940, ${look.ink})`,
           boxShadow: `0 6px 16px ${alpha(look.colour, 0.35)}`,
-          '&.Mui-disabled': { background: '#CBD5E1', boxShadow: 'none', color: 'white' },
+          '&.Mui-disabled': { background: '#CBD5E1', boxShadow: 'none', color: '#475569' },
         }}
       >
         {look.label}
       </Button>
-      {trip && (
-        <Button
-          fullWidth
-          variant="outlined"
-          startIcon={<KovraIcon name="route" />}
-          onClick={() => {
-            const to = state.phase === 'navigating' ? trip.pickup : trip.destination;
-            void launchGoogleMaps(to.lat, to.lng);
-          }}
-          sx={{ borderRadius: 3, fontWeight: 700 }}
-        >
-          {state.phase === 'navigating' ? 'Navigasi ke Penjemputan' : 'Navigasi ke Tujuan'}
-        </Button>
-      )}
-      {trip && (state.phase === 'navigating' || state.phase === 'atPickup') && (
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<KovraIcon name="route" />}
+        onClick={() => {
+          const to = state.phase === 'navigating' ? trip.pickup : trip.destination;
+          void launchGoogleMaps(to.lat, to.lng);
+        }}
+        sx={{ borderRadius: 3, fontWeight: 700 }}
+      >
+        {state.phase === 'navigating' ? 'Navigasi ke Penjemputan' : 'Navigasi ke Tujuan'}
+      </Button>
+      {(state.phase === 'navigating' || state.phase === 'atPickup') && (
         <ButtonBase
           onClick={() => void confirmCancel()}
           sx={{ borderRadius: 3, p: 1.25, gap: 1, bgcolor: '#FEF2F2', color: '#DC2626', justifyContent: 'center', fontWeight: 700 }}
@@ -172,30 +192,46 @@ export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, bu
     </Box>
   );
 
-  const phone = trip?.passengerPhone;
+  const phone = trip.passengerPhone;
   return (
-    <Box sx={{ maxHeight: '58vh', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', transition: 'max-height 260ms cubic-bezier(0.33,1,0.68,1)' }}>
+    <Box
+      ref={sheet}
+      data-testid="active-trip-bar"
+      sx={{
+        maxHeight: '58dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        borderRadius: '32px 32px 0 0',
+        boxShadow: expanded ? `0 -6px 24px ${alpha('#0B0940', 0.12)}` : 'none',
+        transition: 'max-height 260ms cubic-bezier(0.33,1,0.68,1)',
+      }}
+    >
       {expanded ? (
-        <TripTrackingCard
-          orderLabel={`#Order: ${trip ? trip.rideId : '-'}`}
-          onClose={() => setExpanded(false)}
-          title={look.title}
-          serviceLabel="Ojek Motor"
-          serviceIcon="moped"
-          pickupText={trip?.originAddress || 'Titik penjemputan'}
-          destinationText={trip?.destinationAddress || 'Tujuan'}
-          statusLabel={look.statusLabel}
-          statusColor={look.statusColour}
-          distanceText={distance !== null ? `${oneDecimal(distance / 1000)} km` : undefined}
-          contactName={passengerName}
-          contactRole="Penumpang"
-          contactIcon="person"
-          onCall={phone ? () => void makeCall(phone) : undefined}
-          onChat={openChat}
-          summaryDistance={state.phase === 'onTrip' && state.argo ? `${oneDecimal(state.argo.distanceKm)} km` : undefined}
-          summaryFare={state.phase === 'onTrip' && state.argo ? formatRupiah(state.argo.fare) : undefined}
-          footer={actions}
-        />
+        <>
+          <Box sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', borderRadius: '32px 32px 0 0' }}>
+            <TripTrackingCard
+              orderLabel={`#Order: ${trip.rideId}`}
+              onClose={() => setExpanded(false)}
+              title={look.title}
+              serviceLabel="Ojek Motor"
+              serviceIcon="moped"
+              pickupText={trip.originAddress || 'Titik penjemputan'}
+              destinationText={trip.destinationAddress || 'Tujuan'}
+              statusLabel={look.statusLabel}
+              statusColor={look.statusColour}
+              distanceText={distance !== null ? `${oneDecimal(distance / 1000)} km` : undefined}
+              contactName={passengerName}
+              contactRole="Penumpang"
+              contactIcon="person"
+              onCall={phone ? () => void makeCall(phone) : undefined}
+              onChat={openChat}
+              summaryDistance={state.phase === 'onTrip' && state.argo ? `${oneDecimal(state.argo.distanceKm)} km` : undefined}
+              summaryFare={state.phase === 'onTrip' && state.argo ? formatRupiah(state.argo.fare) : undefined}
+              footer={hint}
+            />
+          </Box>
+          {actions}
+        </>
       ) : (
         collapsed
       )}

@@ -5,8 +5,43 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
 import { hereTileUrl } from '@/core/services/HereService';
 import { mapPinIcon, MapPinMarker } from '@/features/shared/widgets/MapPinMarker';
-import type { DriverRidePhase, DriverRideRequest, DriverTrip, LatLng } from '../providers/DriverState';
-import { tripPolylines } from './tripLogic';
+import type { DriverTrip, LatLng, TripPhase } from '../providers/DriverState';
+import { tripCameraPoints, tripPolylines } from './tripLogic';
+
+/** Room kept around what the trip map shows, in pixels. */
+export const FIT_PADDING = 48;
+/** The closest the trip map comes, also for a driver standing at the pickup. */
+export const TRIP_MAX_ZOOM = 16;
+
+/**
+ * Brings the points into the part of the map that the trip card leaves free (`bottomInset` pixels are under the
+ * card); a map that cannot move right now is left as it is.
+ */
+export function fitTripCamera(map: Pick<L.Map, 'fitBounds'>, points: readonly LatLng[], bottomInset: number): void {
+  if (points.length === 0) return;
+  try {
+    map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), {
+      paddingTopLeft: [FIT_PADDING, FIT_PADDING],
+      paddingBottomRight: [FIT_PADDING, bottomInset + FIT_PADDING],
+      maxZoom: TRIP_MAX_ZOOM,
+      animate: false,
+    });
+  } catch {
+    // no map laid out right now
+  }
+}
+
+/** Keeps the trip in view: again whenever the driver, the route, the passenger or the card's height changes. */
+function FitToTrip({ points, bottomInset }: { points: readonly LatLng[]; bottomInset: number }) {
+  const map = useMap();
+  const key = `${points.map((p) => `${p.lat.toFixed(6)},${p.lng.toFixed(6)}`).join(';')}|${Math.round(bottomInset)}`;
+  useEffect(() => {
+    fitTripCamera(map, points, bottomInset);
+    // The key stands for the points and the inset.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map, key]);
+  return null;
+}
 
 const WHITE = '#FFFFFF';
 
@@ -26,29 +61,31 @@ const pin = (icon: Parameters<typeof mapPinIcon>[0]['icon'], color: string, size
 export interface DriverTripMapProps {
   position: LatLng;
   isOnline: boolean;
-  phase: DriverRidePhase;
-  pendingRequest: DriverRideRequest | null;
-  activeTrip: DriverTrip | null;
+  phase: TripPhase;
+  activeTrip: DriverTrip;
   routePoints: readonly LatLng[];
   passengerPosition: LatLng | null;
+  /** How much of the map's bottom the trip card covers, in pixels. */
+  bottomInset: number;
   onMap: (map: L.Map | null) => void;
 }
 
-/** The full-screen map of a running ride: route, driver, passenger and destination. */
+/** The full-screen map of a running ride: route, driver, passenger and destination, kept above the trip card. */
 export function DriverTripMap(p: DriverTripMapProps) {
-  const lines = tripPolylines({ driver: p.position, phase: p.phase, state: p });
+  const input = { driver: p.position, phase: p.phase, trip: p.activeTrip, routePoints: p.routePoints };
+  const lines = tripPolylines(input);
+  const inView = tripCameraPoints({ ...input, passengerPosition: p.passengerPosition });
   const trip = p.activeTrip;
   const icons = useMemo(
     () => ({
       driverOn: pin('moped', '#22C55E', 56),
       driverOff: pin('moped', '#94A3B8', 56),
-      request: pin('personPin', '#0540F2', 42),
       passenger: pin('personPin', '#0540F2', 44),
       destination: pin('flag', '#F2CB05', 44, '#04198C', '#04198C'),
     }),
     [],
   );
-  const showPassenger = trip && (p.phase === 'navigating' || p.phase === 'atPickup');
+  const showPassenger = p.phase === 'navigating' || p.phase === 'atPickup';
   return (
     <MapContainer
       center={[p.position.lat, p.position.lng]}
@@ -59,6 +96,7 @@ export function DriverTripMap(p: DriverTripMapProps) {
       data-testid="driver-trip-map"
     >
       <MapReady onReady={p.onMap} />
+      <FitToTrip points={inView} bottomInset={p.bottomInset} />
       <TileLayer url={hereTileUrl()} maxZoom={19} />
       {lines.map((l, i) => (
         <Polyline
@@ -68,9 +106,6 @@ export function DriverTripMap(p: DriverTripMapProps) {
         />
       ))}
       <Marker position={[p.position.lat, p.position.lng]} icon={p.isOnline ? icons.driverOn : icons.driverOff} interactive={false} />
-      {p.pendingRequest && (
-        <Marker position={[p.pendingRequest.originLat, p.pendingRequest.originLng]} icon={icons.request} interactive={false} />
-      )}
       {showPassenger && (
         <Marker
           position={p.passengerPosition ? [p.passengerPosition.lat, p.passengerPosition.lng] : [trip.originLat, trip.originLng]}
@@ -78,7 +113,7 @@ export function DriverTripMap(p: DriverTripMapProps) {
           interactive={false}
         />
       )}
-      {trip && trip.hasDestination && (
+      {trip.hasDestination && (
         <Marker position={[trip.destinationLat, trip.destinationLng]} icon={icons.destination} interactive={false} />
       )}
     </MapContainer>

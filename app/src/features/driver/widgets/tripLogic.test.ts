@@ -1,25 +1,40 @@
-import { DriverState, DriverTrip, type LatLng } from '../providers/DriverState';
+import { FakeUrlLauncher, installUrlLauncherForTest } from '@/core/platform/urlLauncher';
+import {
+  DriverRide,
+  DriverState,
+  DriverTrip,
+  updateDuty,
+  withRide,
+  type DriverTripState,
+  type LatLng,
+  type TripPhase,
+} from '../providers/DriverState';
 import {
   distanceToDestination,
   finishAllowed,
   googleDirectionsUrl,
   googleNavigationUrl,
   initialOf,
+  launchGoogleMaps,
   paymentLabel,
   phaseLook,
   remainingHint,
   splitRoute,
+  tripCameraPoints,
   tripPolylines,
 } from './tripLogic';
+import { FIT_PADDING, fitTripCamera } from './DriverMaps';
 
 const DEST: LatLng = { lat: -7.3, lng: 110.5 };
 /** A point due south of the destination, `m` metres away on the haversine sphere. */
 const south = (m: number): LatLng => ({ lat: DEST.lat - (m / 6_371_000) * (180 / Math.PI), lng: DEST.lng });
 const trip = (dest: LatLng = DEST) => new DriverTrip('r1', -7.35, 110.5, dest.lat, dest.lng, 'Pasar', 'UKSW', 'Sari', '0812');
 
-function onTripAt(m: number) {
-  return DriverState.initial.copyWith({ phase: 'onTrip', activeTrip: trip(), position: south(m) });
+function tripState(phase: TripPhase, t: DriverTrip, position: LatLng | null = null): DriverTripState {
+  return withRide(updateDuty(DriverState.initial, { position }), DriverRide.trip(phase, t)) as DriverTripState;
 }
+
+const onTripAt = (m: number) => tripState('onTrip', trip(), south(m));
 
 describe('finishing the trip', () => {
   it.each([
@@ -39,9 +54,9 @@ describe('finishing the trip', () => {
   });
 
   it.each([
-    ['no position', DriverState.initial.copyWith({ phase: 'onTrip', activeTrip: trip() })],
-    ['a destination of 0, 0', DriverState.initial.copyWith({ phase: 'onTrip', activeTrip: trip({ lat: 0, lng: 0 }), position: DEST })],
-    ['before the trip', DriverState.initial.copyWith({ phase: 'atPickup', activeTrip: trip(), position: south(900) })],
+    ['no position', tripState('onTrip', trip())],
+    ['a destination of 0, 0', tripState('onTrip', trip({ lat: 0, lng: 0 }), DEST)],
+    ['before the trip', tripState('atPickup', trip(), south(900))],
   ])('with %s there is no distance and finishing is allowed', (_l, s) => {
     expect(distanceToDestination(s)).toBeNull();
     expect(finishAllowed(null)).toBe(true);
@@ -52,7 +67,7 @@ describe('finishing the trip', () => {
     ['atPickup', 'Tiba di Lokasi', 'Sari sedang menunggu', 'Mulai Perjalanan', 'Tiba'],
     ['onTrip', 'Dalam Perjalanan', 'UKSW', 'Selesai Perjalanan', 'Berjalan'],
   ] as const)('%s reads %s', (phase, title, second, label, status) => {
-    const look = phaseLook(DriverState.initial.copyWith({ phase, activeTrip: trip() }), true);
+    const look = phaseLook(tripState(phase, trip()), true);
     expect([look.title, look.secondLine, look.label, look.statusLabel]).toEqual([title, second, label, status]);
   });
 });
@@ -75,7 +90,7 @@ describe('the route on the trip map', () => {
   });
 
   it('draws the whole route blue over the grey driven part when the driver is at its end', () => {
-    const lines = tripPolylines({ driver: route[3], phase: 'onTrip', state: { pendingRequest: null, activeTrip: trip(), routePoints: route } });
+    const lines = tripPolylines({ driver: route[3], phase: 'onTrip', trip: trip(), routePoints: route });
     expect(lines.map((l) => [l.colour, l.points.length])).toEqual([
       ['#9E9E9E', 4],
       ['#0540F2', 4],
@@ -88,15 +103,44 @@ describe('the route on the trip map', () => {
     ['onTrip', DEST],
   ] as const)('without a route draws a straight line while %s', (phase, end) => {
     const driver = { lat: -7.36, lng: 110.49 };
-    const [line] = tripPolylines({ driver, phase, state: { pendingRequest: null, activeTrip: trip(), routePoints: [] } });
+    const [line] = tripPolylines({ driver, phase, trip: trip(), routePoints: [] });
     expect(line.points).toEqual([driver, end]);
   });
 
   it('draws no destination line for a destination of 0, 0, but the way to the pickup still', () => {
     const t = trip({ lat: 0, lng: 0 });
-    const state = { pendingRequest: null, activeTrip: t, routePoints: [] };
-    expect(tripPolylines({ driver: DEST, phase: 'onTrip', state })).toEqual([]);
-    expect(tripPolylines({ driver: DEST, phase: 'navigating', state })).toHaveLength(1);
+    expect(tripPolylines({ driver: DEST, phase: 'onTrip', trip: t, routePoints: [] })).toEqual([]);
+    expect(tripPolylines({ driver: DEST, phase: 'navigating', trip: t, routePoints: [] })).toHaveLength(1);
+  });
+});
+
+describe('keeping the trip in view above the card', () => {
+  const driver = { lat: -7.36, lng: 110.49 };
+  const passenger = { lat: -7.349, lng: 110.501 };
+
+  it.each([
+    ['navigating', [driver, trip().pickup, passenger]],
+    ['atPickup', [driver, passenger, DEST]],
+    ['onTrip', [driver, DEST]],
+  ] as const)('while %s the map keeps the driver, the people and the place ahead', (phase, wanted) => {
+    const points = tripCameraPoints({ driver, phase, trip: trip(), routePoints: [], passengerPosition: passenger });
+    for (const p of wanted) expect(points).toContainEqual(p);
+    if (phase === 'onTrip') expect(points).not.toContainEqual(passenger);
+  });
+
+  it('keeps the whole route drawn in view', () => {
+    const route = [driver, { lat: -7.4, lng: 110.45 }, DEST];
+    const points = tripCameraPoints({ driver, phase: 'onTrip', trip: trip(), routePoints: route, passengerPosition: null });
+    expect(points).toContainEqual({ lat: -7.4, lng: 110.45 });
+  });
+
+  it('fits them into the part of the map the card leaves free', () => {
+    const calls: { bounds: { getSouth(): number; getNorth(): number }; options: Record<string, unknown> }[] = [];
+    const map = { fitBounds: (bounds: never, options: never) => calls.push({ bounds, options }) } as never;
+    fitTripCamera(map, [driver, DEST], 420);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].options).toMatchObject({ paddingBottomRight: [FIT_PADDING, 420 + FIT_PADDING], paddingTopLeft: [FIT_PADDING, FIT_PADDING] });
+    expect([calls[0].bounds.getSouth(), calls[0].bounds.getNorth()]).toEqual([driver.lat, DEST.lat]);
   });
 });
 
@@ -108,8 +152,27 @@ describe('texts and links', () => {
     expect(googleNavigationUrl(lat, lng)).toBe(url);
   });
 
+  const web = 'https://www.google.com/maps/dir/?api=1&destination=-7.5,110.0&travelmode=driving';
+
   it('falls back to the web directions', () => {
-    expect(googleDirectionsUrl(-7.5, 110)).toBe('https://www.google.com/maps/dir/?api=1&destination=-7.5,110.0&travelmode=driving');
+    expect(googleDirectionsUrl(-7.5, 110)).toBe(web);
+  });
+
+  it.each<[string, (url: string) => boolean | 'throw', string[]]>([
+    ['an app takes the intent', () => true, ['google.navigation:q=-7.5,110.0&mode=d']],
+    ['nothing takes the intent (a browser)', (url) => url.startsWith('https:'), [web]],
+    ['handing the intent over fails', (url) => (url.startsWith('https:') ? true : 'throw'), [web]],
+  ])('opens navigation when %s', async (_l, takes, opened) => {
+    const launcher = new FakeUrlLauncher();
+    launcher.launch = async (url: string) => {
+      const answer = takes(url);
+      if (answer === 'throw') throw new Error('no activity');
+      if (answer) launcher.launched.push(url);
+      return answer;
+    };
+    installUrlLauncherForTest(launcher);
+    await launchGoogleMaps(-7.5, 110);
+    expect(launcher.launched).toEqual(opened);
   });
 
   it.each([

@@ -3,21 +3,19 @@
 import { launch } from '@/core/platform/urlLauncher';
 import { distanceM, nearestPointIndex, shortestDecimal } from '@/core/theme/formats';
 import type { KovraIconName } from '@/core/widgets/KovraIcons';
-import type { DriverRidePhase, DriverState, LatLng } from '../providers/DriverState';
+import type { DriverTrip, DriverTripState, LatLng, TripPhase } from '../providers/DriverState';
 
 export const FINISH_RADIUS_M = 500;
 
 
 /** Metres to the destination, only on the trip with a known position and a set destination. */
-export function distanceToDestination(s: DriverState): number | null {
+export function distanceToDestination(s: DriverTripState): number | null {
   const trip = s.activeTrip;
-  if (s.phase !== 'onTrip' || !trip || !s.position || !trip.hasDestination) return null;
+  if (s.phase !== 'onTrip' || !s.position || !trip.hasDestination) return null;
   return distanceM(s.position, trip.destination);
 }
 
 export const finishAllowed = (distance: number | null): boolean => distance === null || distance <= FINISH_RADIUS_M;
-
-type TripPhase = Extract<DriverRidePhase, 'navigating' | 'atPickup' | 'onTrip'>;
 
 export interface PhaseLook {
   title: string;
@@ -27,24 +25,26 @@ export interface PhaseLook {
   shortLabel: string;
   actionIcon: KovraIconName;
   colour: string;
+  /** The phase colour deep enough to read: as text on white and under white text. */
+  ink: string;
   statusLabel: string;
   statusColour: string;
   enabled: boolean;
 }
 
-export function phaseLook(s: DriverState, allowed: boolean): PhaseLook {
+export function phaseLook(s: DriverTripState, allowed: boolean): PhaseLook {
   const trip = s.activeTrip;
-  const phase = (s.phase === 'atPickup' || s.phase === 'onTrip' ? s.phase : 'navigating') as TripPhase;
-  switch (phase) {
+  switch (s.phase) {
     case 'navigating':
       return {
         title: 'Menuju Penjemputan',
-        secondLine: trip?.originAddress || 'Titik penjemputan',
+        secondLine: trip.originAddress || 'Titik penjemputan',
         icon: 'moped',
         label: 'Saya Sudah Tiba',
         shortLabel: 'Sudah Tiba',
         actionIcon: 'location',
         colour: '#0540F2',
+        ink: '#0540F2',
         statusLabel: 'Menuju',
         statusColour: '#056CF2',
         enabled: true,
@@ -52,12 +52,13 @@ export function phaseLook(s: DriverState, allowed: boolean): PhaseLook {
     case 'atPickup':
       return {
         title: 'Tiba di Lokasi',
-        secondLine: `${trip ? trip.displayPassengerName : 'Penumpang'} sedang menunggu`,
+        secondLine: `${trip.displayPassengerName} sedang menunggu`,
         icon: 'personPin',
         label: 'Mulai Perjalanan',
         shortLabel: 'Mulai',
         actionIcon: 'play',
         colour: '#22C55E',
+        ink: '#15803D',
         statusLabel: 'Tiba',
         statusColour: '#22C55E',
         enabled: true,
@@ -65,12 +66,13 @@ export function phaseLook(s: DriverState, allowed: boolean): PhaseLook {
     case 'onTrip':
       return {
         title: 'Dalam Perjalanan',
-        secondLine: trip ? trip.displayDestinationAddress : 'Menuju tujuan',
-        icon: 'route',
+        secondLine: trip.displayDestinationAddress,
+        icon: 'navigation',
         label: allowed ? 'Selesai Perjalanan' : 'Mendekati Tujuan...',
         shortLabel: allowed ? 'Selesai' : 'Mendekati...',
         actionIcon: allowed ? 'flag' : 'radar',
         colour: allowed ? '#EF4444' : '#94A3B8',
+        ink: allowed ? '#B91C1C' : '#475569',
         statusLabel: 'Berjalan',
         statusColour: '#0540F2',
         enabled: allowed,
@@ -99,23 +101,22 @@ export interface Polyline {
 
 export interface TripMapInput {
   driver: LatLng;
-  phase: DriverRidePhase;
-  state: Pick<DriverState, 'pendingRequest' | 'activeTrip' | 'routePoints'>;
+  phase: TripPhase;
+  trip: DriverTrip;
+  routePoints: readonly LatLng[];
 }
 
 /** The lines of the trip map, bottom to top. */
-export function tripPolylines({ driver, phase, state }: TripMapInput): Polyline[] {
+export function tripPolylines({ driver, phase, trip, routePoints: route }: TripMapInput): Polyline[] {
   const lines: Polyline[] = [];
-  const trip = state.activeTrip;
-  const route = state.routePoints;
   const hasRoute = route.length >= 2;
-  if (trip && phase === 'navigating') {
+  if (phase === 'navigating') {
     lines.push({ points: hasRoute ? [...route] : [driver, trip.pickup], colour: '#0540F2', opacity: 0.75, width: 5 });
   }
-  if (trip && trip.hasDestination && phase === 'atPickup') {
+  if (trip.hasDestination && phase === 'atPickup') {
     lines.push({ points: hasRoute ? [...route] : [driver, trip.destination], colour: '#22C55E', opacity: 0.6, width: 5 });
   }
-  if (trip && trip.hasDestination && phase === 'onTrip') {
+  if (trip.hasDestination && phase === 'onTrip') {
     if (!hasRoute) {
       lines.push({ points: [driver, trip.destination], colour: '#0540F2', opacity: 0.85, width: 5 });
     } else {
@@ -124,11 +125,17 @@ export function tripPolylines({ driver, phase, state }: TripMapInput): Polyline[
       lines.push({ points: ahead.length > 1 ? ahead : [...route], colour: '#0540F2', opacity: 0.85, width: 5 });
     }
   }
-  if (state.pendingRequest) {
-    const r = state.pendingRequest;
-    lines.push({ points: [driver, { lat: r.originLat, lng: r.originLng }], colour: '#0540F2', opacity: 0.5, width: 4 });
-  }
   return lines;
+}
+
+/** What the trip map keeps in view: the driver, the route drawn, the passenger while being fetched, the destination. */
+export function tripCameraPoints(input: TripMapInput & { passengerPosition: LatLng | null }): LatLng[] {
+  const { driver, phase, trip, passengerPosition } = input;
+  const points: LatLng[] = [driver];
+  for (const line of tripPolylines(input)) points.push(...line.points);
+  if (phase === 'navigating' || phase === 'atPickup') points.push(passengerPosition ?? trip.pickup);
+  if (trip.hasDestination && phase !== 'navigating') points.push(trip.destination);
+  return points;
 }
 
 export const googleNavigationUrl = (lat: number, lng: number): string =>
@@ -137,19 +144,15 @@ export const googleNavigationUrl = (lat: number, lng: number): string =>
 export const googleDirectionsUrl = (lat: number, lng: number): string =>
   `https://www.google.com/maps/dir/?api=1&destination=${shortestDecimal(lat)},${shortestDecimal(lng)}&travelmode=driving`;
 
-/** Turn-by-turn in Google Maps; the web directions only when handing over the intent threw. */
+/**
+ * Turn-by-turn in Google Maps; the web directions whenever the navigation intent did not open (a browser has no
+ * app for it, or the handing over failed).
+ */
 export async function launchGoogleMaps(lat: number, lng: number): Promise<void> {
-  try {
-    await launch(googleNavigationUrl(lat, lng));
-    return;
-  } catch {
-    // fall back to the web link
-  }
-  try {
-    await launch(googleDirectionsUrl(lat, lng));
-  } catch {
-    // nothing more to try
-  }
+  const opened = await launch(googleNavigationUrl(lat, lng)).catch(() => false);
+  if (opened) return;
+  // Nothing more to try when the web link fails too.
+  await launch(googleDirectionsUrl(lat, lng)).catch(() => false);
 }
 
 /** The first character of a name, upper-cased; "D" for an empty name. */

@@ -1,0 +1,134 @@
+import { StateNotifier } from '@/core/state';
+import type { ChatLocationResult, ChatMediaFile } from '@/features/chat';
+import type { DriverChatNotifier } from '../providers/driverChatProvider';
+import type { DriverTrip } from '../providers/DriverState';
+import type { DriverService } from '../services/DriverService';
+
+export const NOT_CONNECTED_TEXT = 'Chat belum terhubung, pesan belum terkirim. Coba lagi sebentar lagi.';
+export const NO_PHONE_TEXT = 'Nomor telepon tidak tersedia';
+const TYPING_STOP_MS = 2000;
+/** Sending scrolls to the end once the new message has had time to arrive. */
+const SCROLL_AFTER_SEND_MS = 100;
+
+export interface DriverChatDetailDeps {
+  chat: Pick<DriverChatNotifier, 'state' | 'connect' | 'sendMessage' | 'sendMedia' | 'emitTyping'>;
+  /** The active trip, read without watching. */
+  activeTrip(): DriverTrip | null;
+  service: Pick<DriverService, 'getActiveRide'>;
+  /** A plain snack bar of this view. */
+  say(text: string): void;
+  pickMedia(): Promise<ChatMediaFile | null>;
+  locationMessage(): Promise<ChatLocationResult>;
+  showCallSheet(name: string, phone: string): void;
+}
+
+export interface DriverChatDetailView {
+  /** The message field's text. */
+  text: string;
+  /** Counts the requests to bring the end of the conversation into view; the view scrolls when it changes. */
+  scrolls: number;
+}
+
+/** The conversation view's behaviour: connecting for the active ride, the message field, media, location and calls. */
+export class DriverChatDetailController extends StateNotifier<DriverChatDetailView> {
+  private open = false;
+  private typingTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly deps: DriverChatDetailDeps) {
+    super({ text: '', scrolls: 0 });
+  }
+
+  start(): void {
+    this.open = true;
+  }
+
+  close(): void {
+    this.open = false;
+    this.stopTypingTimer();
+  }
+
+  /** Connects the chat of the active ride, with the passenger's phone number from the backend when it gives one. */
+  async tryConnect(): Promise<void> {
+    const trip = this.deps.activeTrip();
+    if (!trip?.rideId) return;
+    let name = trip.passengerName;
+    let phone: string | null = null;
+    try {
+      const answer = await this.deps.service.getActiveRide();
+      name = answer.passengerName ?? name;
+      phone = answer.passengerPhone;
+    } catch {
+      // connect with what the trip knows
+    }
+    if (!this.open) return;
+    await this.deps.chat.connect(trip.rideId, name, phone);
+    this.scrollToBottom();
+  }
+
+  private scrollToBottom(): void {
+    if (this.open) this.state = { ...this.state, scrolls: this.state.scrolls + 1 };
+  }
+
+  private setText(text: string): void {
+    this.state = { ...this.state, text };
+  }
+
+  private stopTypingTimer(): void {
+    if (this.typingTimer) clearTimeout(this.typingTimer);
+    this.typingTimer = null;
+  }
+
+  /** Every change of the field signals typing; the stop follows 2 s after the last change. */
+  typed(value: string): void {
+    this.setText(value);
+    this.deps.chat.emitTyping(true);
+    this.stopTypingTimer();
+    this.typingTimer = setTimeout(() => this.deps.chat.emitTyping(false), TYPING_STOP_MS);
+  }
+
+  quickReply(reply: string): void {
+    this.setText(reply);
+  }
+
+  send(): void {
+    const message = this.state.text.trim();
+    if (message === '') return;
+    if (!this.deps.chat.sendMessage(message)) {
+      // Keep what was typed: nothing went out.
+      this.deps.say(NOT_CONNECTED_TEXT);
+      return;
+    }
+    this.setText('');
+    this.stopTypingTimer();
+    this.deps.chat.emitTyping(false);
+    setTimeout(() => this.scrollToBottom(), SCROLL_AFTER_SEND_MS);
+  }
+
+  async pickMedia(): Promise<void> {
+    const file = await this.deps.pickMedia();
+    if (!file || !this.open) return;
+    await this.deps.chat.sendMedia(file);
+    setTimeout(() => this.scrollToBottom(), SCROLL_AFTER_SEND_MS);
+  }
+
+  async sendLocation(): Promise<void> {
+    const r = await this.deps.locationMessage();
+    if (!r.ok) {
+      if (this.open) this.deps.say(r.error);
+      return;
+    }
+    if (!this.deps.chat.sendMessage(r.text)) {
+      if (this.open) this.deps.say(NOT_CONNECTED_TEXT);
+      return;
+    }
+    setTimeout(() => this.scrollToBottom(), SCROLL_AFTER_SEND_MS);
+  }
+
+  /** The number comes from the chat state alone. */
+  callPassenger(name: string): void {
+    if (!this.open) return;
+    const phone = this.deps.chat.state.passengerPhone;
+    if (!phone) this.deps.say(NO_PHONE_TEXT);
+    else this.deps.showCallSheet(name, phone);
+  }
+}
