@@ -5,9 +5,10 @@ import { migrations as geoui } from './geoui';
 import { migrations as auth } from './auth';
 import { migrations as booking } from './booking';
 import { migrations as driver } from './driver';
+import { migrations as account } from './account';
 
 // Version ranges: core 1-99, shell 100-149, geoui 150-199, auth 200-299, booking 300-399, driver 400-499.
-const groups: Migration[][] = [core, shell, geoui, auth, booking, driver];
+const groups: Migration[][] = [core, shell, geoui, auth, booking, driver, account];
 
 export function allMigrations(): Migration[] {
   const all = groups.flat().sort((a, b) => a.version - b.version);
