@@ -71,8 +71,8 @@ export function ActivityHistoryView({ controller, side, inboxRoute, emptyLine, r
         <ActivityListView
           rows={rows}
           selectedMonth={filter.month}
-          failed={state.failed}
-          nothingLoaded={items.length === 0}
+          failed={state.failed.length > 0}
+          emptyBecauseFailed={state.failed.some((t) => filter.type === 'all' || filter.type === t)}
           emptyLine={emptyLine}
           onRefresh={() => controller.load()}
           onPickMonth={() => void pickMonth()}

@@ -139,6 +139,10 @@ describe('PassengerActivityScreen', () => {
     await open();
     expect(await cards()).toHaveLength(2);
     expect(screen.getByRole('status')).toHaveTextContent('Sebagian riwayat gagal dimuat.');
+    // Under the food pill the failed list is all there is: no claim that there are no orders.
+    fireEvent.click(screen.getByRole('tab', { name: /KovraFood/ }));
+    expect(await screen.findByText('Riwayat Gagal Dimuat')).toBeInTheDocument();
+    expect(screen.queryByText('Belum Ada Aktivitas')).not.toBeInTheDocument();
   });
 
   it('says the history failed instead of claiming there is none when both lists fail', async () => {

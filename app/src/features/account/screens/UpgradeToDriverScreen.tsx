@@ -102,7 +102,7 @@ export function UpgradeToDriverScreen() {
         </TextField>
 
         <FieldLabel text="Plat Nomor Kendaraan" />
-        <FormField label="Plat Nomor Kendaraan" value={plate} onChange={setPlate} hint="Contoh: D 1234 ABC" icon="badge" error={errors.plate} autoCapitalize="characters" letterSpacing={1.5} bold />
+        <FormField label="Plat Nomor Kendaraan" value={plate} onChange={setPlate} hint="Contoh: D 1234 ABC" icon="badge" error={errors.plate} autoCapitalize="characters" letterSpacing={plate === '' ? undefined : 1.5} bold={plate !== ''} />
 
         <FieldLabel text="Nomor KTP" />
         <FormField

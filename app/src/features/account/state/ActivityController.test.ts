@@ -7,7 +7,10 @@ const NOW = new Date('2026-03-15T05:00:00.000Z');
 /** A list whose answers the test hands out one by one. */
 class ScriptedSource implements ActivitySource {
   private readonly waiting: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
-  constructor(readonly read: ActivitySource['read']) {}
+  constructor(
+    readonly type: ActivitySource['type'],
+    readonly read: ActivitySource['read'],
+  ) {}
   fetch(): Promise<unknown> {
     return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
   }
@@ -20,8 +23,8 @@ class ScriptedSource implements ActivitySource {
 }
 
 function setUp() {
-  const rides = new ScriptedSource((j, now) => rideFromJson(j, now));
-  const food = new ScriptedSource(foodOrderFromJson);
+  const rides = new ScriptedSource('ride', (j, now) => rideFromJson(j, now));
+  const food = new ScriptedSource('food', foodOrderFromJson);
   const controller = new ActivityController({ sources: [rides, food], now: () => NOW });
   const ids = () => controller.state.items.map((i) => i.id);
   const failed = () => (controller.state.phase === 'loaded' ? controller.state.failed : null);
@@ -39,7 +42,7 @@ describe('ActivityController', () => {
     food.answer([{ id: 'f-new', createdAt: '2026-03-12T01:00:00Z' }, { id: 'f-same', createdAt: '2026-03-10T01:00:00Z' }]);
     await load;
     expect(ids()).toEqual(['f-new', 'r-same', 'f-same', 'r-old']);
-    expect(failed()).toBe(false);
+    expect(failed()).toEqual([]);
   });
 
   it('keeps the rides when the food orders fail, and says that a list failed', async () => {
@@ -49,7 +52,7 @@ describe('ActivityController', () => {
     food.fail();
     await load;
     expect(ids()).toEqual(['r1']);
-    expect(failed()).toBe(true);
+    expect(failed()).toEqual(['food']);
   });
 
   it('skips a malformed row and keeps the rest of both lists', async () => {
@@ -59,7 +62,7 @@ describe('ActivityController', () => {
     food.answer([{ id: 'f1', items: 'Bakso' }, { id: 'f2' }]);
     await load;
     expect(ids().sort()).toEqual(['f2', 'r1']);
-    expect(failed()).toBe(false);
+    expect(failed()).toEqual([]);
   });
 
   it('takes a body that is no list as no rows, without a failure', async () => {
@@ -69,7 +72,7 @@ describe('ActivityController', () => {
     food.answer([{ id: 'f1' }]);
     await load;
     expect(ids()).toEqual(['f1']);
-    expect(failed()).toBe(false);
+    expect(failed()).toEqual([]);
   });
 
   it('keeps what a list showed before when its reload fails', async () => {
@@ -83,7 +86,7 @@ describe('ActivityController', () => {
     food.answer([]);
     await load;
     expect(ids()).toEqual(['r1']);
-    expect(failed()).toBe(true);
+    expect(failed()).toEqual(['ride']);
   });
 
   it('lets the newest of two overlapping loads decide, whichever ends first', async () => {

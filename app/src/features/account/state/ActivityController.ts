@@ -2,11 +2,15 @@ import { StateNotifier } from '@/core/state';
 import type { ActivityItem } from '../models/ActivityItem';
 import { sortNewestFirst, type TypeFilter } from '../models/activityView';
 
+export type RowType = Exclude<TypeFilter, 'all'>;
+
 // The rows of one history screen, loaded from two lists at once and merged newest first. Each list stands on
 // its own: a failed request keeps what that list showed before, a malformed row is skipped, and the screen is
 // told that part of the history could not be loaded instead of being shown an empty one.
 
 export interface ActivitySource {
+  /** Which type pill the list's rows belong to. */
+  type: RowType;
   /** The raw answer of the list's endpoint; a failed request throws. */
   fetch(): Promise<unknown>;
   /** One element as a row; throws for an element that does not fit. */
@@ -25,8 +29,8 @@ export type ActivityState =
       readonly phase: 'loaded';
       readonly items: readonly ActivityItem[];
       readonly filter: ActivityFilter;
-      /** At least one list could not be loaded this time. */
-      readonly failed: boolean;
+      /** The lists that could not be loaded this time. */
+      readonly failed: readonly RowType[];
     };
 
 export interface ActivityDeps {
@@ -54,10 +58,10 @@ export class ActivityController extends StateNotifier<ActivityState> {
     const answers = await Promise.allSettled(this.deps.sources.map((s) => s.fetch()));
     if (mine !== this.issued || !this.mounted) return;
     const now = this.now();
-    let failed = false;
+    const failed: RowType[] = [];
     answers.forEach((answer, i) => {
       if (answer.status === 'rejected') {
-        failed = true;
+        failed.push(this.deps.sources[i].type);
         return;
       }
       this.kept[i] = readRows(this.deps.sources[i], answer.value, now);

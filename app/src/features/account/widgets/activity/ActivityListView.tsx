@@ -20,9 +20,10 @@ export const PART_FAILED_LINE = 'Sebagian riwayat gagal dimuat.';
 export interface ActivityListViewProps {
   rows: readonly ActivityItem[];
   selectedMonth: string | null;
-  /** Some list failed this time; `nothingLoaded` when no row is held at all. */
+  /** Some list failed this time. */
   failed: boolean;
-  nothingLoaded: boolean;
+  /** The rows shown could have come from a list that failed: their absence says nothing. */
+  emptyBecauseFailed: boolean;
   emptyLine: string;
   onRefresh: () => Promise<void>;
   onPickMonth: () => void;
@@ -30,16 +31,17 @@ export interface ActivityListViewProps {
 }
 
 /** The rows under the month line with a count at the end, or the empty state; both pull to refresh. */
-export function ActivityListView({ rows, selectedMonth, failed, nothingLoaded, emptyLine, onRefresh, onPickMonth, renderCard }: ActivityListViewProps) {
-  const banner = failed && !nothingLoaded ? <FailedBanner onRetry={() => void onRefresh()} /> : null;
+export function ActivityListView({ rows, selectedMonth, failed, emptyBecauseFailed, emptyLine, onRefresh, onPickMonth, renderCard }: ActivityListViewProps) {
   if (rows.length === 0) {
     return (
       <PullToRefresh onRefresh={onRefresh} sx={{ px: 2 }}>
-        {banner}
-        {failed && nothingLoaded ? (
+        {emptyBecauseFailed ? (
           <EmptyState icon="cloudOff" title={LOAD_FAILED_TITLE} line={LOAD_FAILED_LINE} onRetry={() => void onRefresh()} />
         ) : (
-          <EmptyState icon="route" title="Belum Ada Aktivitas" line={emptyLine} />
+          <>
+            {failed && <FailedBanner onRetry={() => void onRefresh()} />}
+            <EmptyState icon="route" title="Belum Ada Aktivitas" line={emptyLine} />
+          </>
         )}
       </PullToRefresh>
     );
@@ -47,7 +49,7 @@ export function ActivityListView({ rows, selectedMonth, failed, nothingLoaded, e
   const monthLabel = selectedMonth !== null ? monthLabelOfKey(selectedMonth) : formatMonthYear(rows[0].createdAt);
   return (
     <PullToRefresh onRefresh={onRefresh} sx={{ px: 2, pb: 2 }}>
-      {banner}
+      {failed && <FailedBanner onRetry={() => void onRefresh()} />}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 1.25 }}>
         <Typography sx={{ fontFamily: font, fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: GREY }}>{monthLabel.toUpperCase()}</Typography>
         <ButtonBase onClick={onPickMonth} sx={{ gap: 0.25, fontFamily: font, fontSize: 13, fontWeight: 800, color: palette.navy, borderRadius: 1, px: 0.5 }}>
