@@ -1,21 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ADMIN, DRIVER, PASSENGER, type SeedAccount } from '../seed/accounts';
-import { bearer, startTestServer, type TestServer } from '../test/harness';
+import { bearer } from '../test/harness';
+import { useLiveServer } from '../test/liveServer';
 import { REPORTS_PER_WINDOW, REPORT_WINDOW_MS } from '../account/complaintRules';
 
-let s: TestServer;
-beforeEach(async () => {
-  s = await startTestServer();
-});
-afterEach(async () => {
-  await s.dispose();
-});
+const live = useLiveServer();
 
-const h = (u: SeedAccount) => bearer(s.ctx.tokens.issueAccess(u.id, u.role, u.phone));
+const h = (u: SeedAccount) => bearer(live.s.ctx.tokens.issueAccess(u.id, u.role, u.phone));
 const send = (payload: unknown, who: SeedAccount = PASSENGER) =>
-  s.app.inject({ method: 'POST', url: '/complaints', headers: h(who), payload: payload as object });
+  live.s.app.inject({ method: 'POST', url: '/complaints', headers: h(who), payload: payload as object });
 const mine = async (who: SeedAccount = PASSENGER) =>
-  (await s.app.inject({ method: 'GET', url: '/complaints/my', headers: h(who) })).json();
+  (await live.s.app.inject({ method: 'GET', url: '/complaints/my', headers: h(who) })).json();
 
 const REPORT = { type: 'SUGGESTION', subject: '  Tambah metode bayar  ', message: '  Mohon tambahkan QRIS untuk bayar ojek.  ' };
 
@@ -31,7 +26,7 @@ describe('complaints', () => {
       adminReply: null,
       createdAt: '2026-03-02T03:00:00.000Z',
     });
-    s.clock.advance(60_000);
+    live.s.clock.advance(60_000);
     await send({ type: 'PRAISE', subject: 'Driver ramah', message: 'Pak Budi sangat sopan dan hati-hati.' });
     expect((await mine()).map((c: { subject: string }) => c.subject)).toEqual(['Driver ramah', 'Tambah metode bayar']);
     expect(await mine(DRIVER)).toEqual([]);
@@ -39,7 +34,7 @@ describe('complaints', () => {
 
   it("shows the operator's reply and status to the sender", async () => {
     const id = (await send(REPORT)).json().id;
-    s.db.prepare(`UPDATE complaints SET status = 'RESOLVED', admin_reply = 'Sudah kami teruskan.' WHERE id = ?`).run(id);
+    live.s.db.prepare(`UPDATE complaints SET status = 'RESOLVED', admin_reply = 'Sudah kami teruskan.' WHERE id = ?`).run(id);
     expect(await mine()).toEqual([expect.objectContaining({ id, status: 'RESOLVED', adminReply: 'Sudah kami teruskan.' })]);
   });
 
@@ -61,13 +56,13 @@ describe('complaints', () => {
     const refused = await send(REPORT);
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ message: 'Terlalu banyak laporan dikirim. Coba lagi nanti.' });
-    s.clock.advance(REPORT_WINDOW_MS + 1);
+    live.s.clock.advance(REPORT_WINDOW_MS + 1);
     expect((await send(REPORT)).statusCode).toBe(201);
   });
 
   it('takes reports from drivers too, and none from admins or callers without a token', async () => {
     expect((await send(REPORT, DRIVER)).statusCode).toBe(201);
     expect((await send(REPORT, ADMIN)).statusCode).toBe(403);
-    expect((await s.app.inject({ method: 'GET', url: '/complaints/my' })).statusCode).toBe(401);
+    expect((await live.s.app.inject({ method: 'GET', url: '/complaints/my' })).statusCode).toBe(401);
   });
 });

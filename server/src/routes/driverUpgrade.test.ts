@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DRIVER, MULTI_PASSENGER, PASSENGER, type SeedAccount } from '../seed/accounts';
-import { bearer, startTestServer, type TestServer } from '../test/harness';
+import { bearer } from '../test/harness';
+import { useLiveServer } from '../test/liveServer';
 
-let s: TestServer;
-beforeEach(async () => {
-  s = await startTestServer();
-});
-afterEach(async () => {
-  await s.dispose();
-});
+const live = useLiveServer();
 
-const h = (u: SeedAccount) => bearer(s.ctx.tokens.issueAccess(u.id, u.role, u.phone));
+const h = (u: SeedAccount) => bearer(live.s.ctx.tokens.issueAccess(u.id, u.role, u.phone));
 const apply = (payload: unknown, who: SeedAccount = PASSENGER) =>
-  s.app.inject({ method: 'POST', url: '/drivers/upgrade', headers: h(who), payload: payload as object });
+  live.s.app.inject({ method: 'POST', url: '/drivers/upgrade', headers: h(who), payload: payload as object });
 const recordOf = (userId: string) =>
-  s.db.prepare('SELECT vehicle_plate, motor_subtype, ktp_number, registration_status FROM drivers WHERE user_id = ?').get(userId);
+  live.s.db.prepare('SELECT vehicle_plate, motor_subtype, ktp_number, registration_status FROM drivers WHERE user_id = ?').get(userId);
 
 const FORM = { vehiclePlate: 'H 1234 AB', vehicleType: 'MOTOR', motorSubtype: 'Matic', ktpNumber: '3373011204900099' };
 
@@ -45,7 +40,7 @@ describe('upgrade to driver', () => {
 
   it('takes a new application after a refused one', async () => {
     await apply(FORM);
-    s.db.prepare(`UPDATE drivers SET registration_status = 'REJECTED' WHERE user_id = ?`).run(PASSENGER.id);
+    live.s.db.prepare(`UPDATE drivers SET registration_status = 'REJECTED' WHERE user_id = ?`).run(PASSENGER.id);
     expect((await apply({ ...FORM, motorSubtype: 'Sport' })).statusCode).toBe(201);
     expect(recordOf(PASSENGER.id)).toMatchObject({ motor_subtype: 'Sport', registration_status: 'PENDING' });
   });
@@ -66,7 +61,7 @@ describe('upgrade to driver', () => {
   });
 
   it("refuses an identity card that another person's driver record holds", async () => {
-    s.db.prepare('UPDATE drivers SET ktp_number = ? WHERE user_id = ?').run(FORM.ktpNumber, DRIVER.id);
+    live.s.db.prepare('UPDATE drivers SET ktp_number = ? WHERE user_id = ?').run(FORM.ktpNumber, DRIVER.id);
     const res = await apply(FORM);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message: 'Nomor KTP sudah terdaftar pada akun lain' });
@@ -75,6 +70,6 @@ describe('upgrade to driver', () => {
 
   it('is open to passengers only', async () => {
     expect((await apply(FORM, DRIVER)).statusCode).toBe(403);
-    expect((await s.app.inject({ method: 'POST', url: '/drivers/upgrade', payload: FORM })).statusCode).toBe(401);
+    expect((await live.s.app.inject({ method: 'POST', url: '/drivers/upgrade', payload: FORM })).statusCode).toBe(401);
   });
 });

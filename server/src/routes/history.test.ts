@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DRIVER, MULTI_PASSENGER, PASSENGER, type SeedAccount } from '../seed/accounts';
-import { bearer, startTestServer, type TestServer } from '../test/harness';
+import { bearer } from '../test/harness';
+import { useLiveServer } from '../test/liveServer';
 import { wibDate, wibTime } from '../account/historyRows';
 
-let s: TestServer;
-beforeEach(async () => {
-  s = await startTestServer();
-});
-afterEach(async () => {
-  await s.dispose();
-});
+const live = useLiveServer();
 
-const h = (u: SeedAccount) => bearer(s.ctx.tokens.issueAccess(u.id, u.role, u.phone));
-const get = (url: string, u: SeedAccount) => s.app.inject({ method: 'GET', url, headers: h(u) });
+const h = (u: SeedAccount) => bearer(live.s.ctx.tokens.issueAccess(u.id, u.role, u.phone));
+const get = (url: string, u: SeedAccount) => live.s.app.inject({ method: 'GET', url, headers: h(u) });
 
 interface RideFixture {
   id: string;
@@ -25,7 +20,7 @@ interface RideFixture {
 }
 
 function insertRide(r: RideFixture): void {
-  s.db
+  live.s.db
     .prepare(
       `INSERT INTO rides (id, passenger_id, driver_id, status, origin_lat, origin_lng, origin_address, destination_lat,
          destination_lng, destination_address, distance_km, fare, payment_method, created_at, updated_at)
@@ -93,7 +88,7 @@ describe('activity history', () => {
   });
 
   it('refuses a caller without a token', async () => {
-    expect((await s.app.inject({ method: 'GET', url: '/users/history' })).statusCode).toBe(401);
+    expect((await live.s.app.inject({ method: 'GET', url: '/users/history' })).statusCode).toBe(401);
   });
 
   it.each([

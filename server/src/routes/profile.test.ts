@@ -1,18 +1,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DRIVER, PASSENGER, type SeedAccount } from '../seed/accounts';
 import { encodeForm, fileForm } from '../test/formData';
-import { bearer, startTestServer, type TestServer } from '../test/harness';
+import { bearer } from '../test/harness';
+import { useLiveServer } from '../test/liveServer';
 import { MAX_AVATAR_BYTES } from '../account/avatarUpload';
 
-let s: TestServer;
-beforeEach(async () => {
-  s = await startTestServer();
-});
-afterEach(async () => {
-  await s.dispose();
-});
+const live = useLiveServer();
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -20,15 +15,15 @@ const PNG = Buffer.from(
 );
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
 
-const h = (u: SeedAccount) => bearer(s.ctx.tokens.issueAccess(u.id, u.role, u.phone));
+const h = (u: SeedAccount) => bearer(live.s.ctx.tokens.issueAccess(u.id, u.role, u.phone));
 const rename = (id: string, payload: unknown, who: SeedAccount = PASSENGER) =>
-  s.app.inject({ method: 'PATCH', url: `/users/profile/${id}`, headers: h(who), payload: payload as object });
+  live.s.app.inject({ method: 'PATCH', url: `/users/profile/${id}`, headers: h(who), payload: payload as object });
 const profile = async (who: SeedAccount = PASSENGER) =>
-  (await s.app.inject({ method: 'GET', url: '/users/profile', headers: h(who) })).json();
+  (await live.s.app.inject({ method: 'GET', url: '/users/profile', headers: h(who) })).json();
 
 async function upload(id: string, form: FormData, who: SeedAccount = PASSENGER) {
   const { body, contentType } = await encodeForm(form);
-  return s.app.inject({
+  return live.s.app.inject({
     method: 'POST',
     url: `/users/profile/${id}/avatar`,
     headers: { ...h(who), 'content-type': contentType },
@@ -67,7 +62,7 @@ describe('profile name', () => {
   });
 
   it('refuses a caller without a token', async () => {
-    const res = await s.app.inject({ method: 'PATCH', url: `/users/profile/${PASSENGER.id}`, payload: { name: 'X' } });
+    const res = await live.s.app.inject({ method: 'PATCH', url: `/users/profile/${PASSENGER.id}`, payload: { name: 'X' } });
     expect(res.statusCode).toBe(401);
   });
 });
@@ -79,14 +74,14 @@ describe('profile photo', () => {
     const firstUrl: string = first.json().avatarUrl;
     expect(firstUrl).toMatch(/^http:\/\/.+\/uploads\/.+\.png$/);
     expect((await profile()).avatarUrl).toBe(firstUrl);
-    const served = await s.app.inject({ method: 'GET', url: servedPath(firstUrl) });
+    const served = await live.s.app.inject({ method: 'GET', url: servedPath(firstUrl) });
     expect(served.statusCode).toBe(200);
     expect(Buffer.compare(served.rawPayload, PNG)).toBe(0);
 
     const second = await upload(PASSENGER.id, fileForm('avatar', JPEG, 'avatar.jpg'));
     const secondUrl: string = second.json().avatarUrl;
     expect(secondUrl).toMatch(/\.jpg$/);
-    expect(existsSync(join(s.ctx.uploadsDir, servedPath(firstUrl).replace('/uploads/', '')))).toBe(false);
+    expect(existsSync(join(live.s.ctx.uploadsDir, servedPath(firstUrl).replace('/uploads/', '')))).toBe(false);
     expect((await profile()).avatarUrl).toBe(secondUrl);
   });
 
@@ -119,7 +114,7 @@ describe('profile photo', () => {
   });
 
   it('refuses a photo that is not sent as a form', async () => {
-    const res = await s.app.inject({ method: 'POST', url: `/users/profile/${PASSENGER.id}/avatar`, headers: h(PASSENGER), payload: { avatar: 'x' } });
+    const res = await live.s.app.inject({ method: 'POST', url: `/users/profile/${PASSENGER.id}/avatar`, headers: h(PASSENGER), payload: { avatar: 'x' } });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message: 'Foto profil harus dikirim sebagai formulir multipart' });
   });

@@ -113,7 +113,19 @@ export function ridePaymentLabel(method: string | undefined): string | undefined
   return undefined;
 }
 
-const foodPaymentLabel = (row: Row): string => (row.isWallet() ? 'KovraPay' : 'Tunai');
+/** What a food order and a food delivery read alike: shown at `at` on the local clock, paid "KovraPay" or "Tunai". */
+function foodFields(r: Row, at: Date) {
+  return {
+    id: r.text('id') ?? '',
+    createdAt: at,
+    date: formatDateShort(at),
+    time: formatTime(at),
+    payment: r.isWallet() ? 'KovraPay' : 'Tunai',
+    restaurantName: r.text('restaurantName'),
+    items: r.itemLines('items'),
+    deliveryAddress: r.text('deliveryAddress'),
+  };
+}
 
 /** A ride of GET /users/history or /drivers/history; the driver's rows also name the passenger. */
 export function rideFromJson(json: unknown, now: Date, withCounterpart = false): ActivityItem {
@@ -139,39 +151,23 @@ export function rideFromJson(json: unknown, now: Date, withCounterpart = false):
 /** A passenger's food order of GET /food/orders, read from the raw row. */
 export function foodOrderFromJson(json: unknown, now: Date): ActivityItem {
   const r = rowOf(json);
-  const at = r.time('createdAt') ?? now;
   return {
     kind: 'food',
-    id: r.text('id') ?? '',
-    createdAt: at,
-    date: formatDateShort(at),
-    time: formatTime(at),
+    ...foodFields(r, r.time('createdAt') ?? now),
     statusGroup: foodStatusGroup(r.text('status')),
     fare: r.num('total') ?? 0,
-    payment: foodPaymentLabel(r),
     restaurantId: r.text('restaurantId'),
-    restaurantName: r.text('restaurantName'),
-    items: r.itemLines('items'),
-    deliveryAddress: r.text('deliveryAddress'),
   };
 }
 
 /** A food delivery the driver handled: placed by its completion when it has one, paid by the driver's share. */
 export function deliveryFromJson(json: unknown, now: Date): ActivityItem {
   const r = rowOf(json);
-  const at = r.time('completedAt') ?? r.time('createdAt') ?? now;
   return {
     kind: 'delivery',
-    id: r.text('id') ?? '',
-    createdAt: at,
-    date: formatDateShort(at),
-    time: formatTime(at),
+    ...foodFields(r, r.time('completedAt') ?? r.time('createdAt') ?? now),
     statusGroup: deliveryStatusGroup(r.text('status')),
     fare: r.num('driverDeliveryFee') ?? r.num('deliveryFee') ?? 0,
-    payment: foodPaymentLabel(r),
-    restaurantName: r.text('restaurantName'),
-    items: r.itemLines('items'),
-    deliveryAddress: r.text('deliveryAddress'),
     counterpartName: r.text('customerName'),
     restaurantAddress: r.text('restaurantAddress'),
   };
