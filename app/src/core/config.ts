@@ -29,6 +29,8 @@ export interface KovraConfig {
   pushMode: 'firebase' | 'dev';
   /** Image of the QRIS mark on payment screens; empty shows the word "QRIS". */
   qrisLogoUrl: string;
+  /** The support address the help centre quotes. */
+  supportEmail: string;
   firebase: FirebaseOptions;
   /** Runtime only, set by the e2e harness: the page can reach the navigator to open a route directly. */
   exposeNavigator: boolean;
@@ -64,6 +66,7 @@ export function buildConfig(env: Env, overrides: ConfigOverrides = {}): KovraCon
     nominatimBase: s('VITE_NOMINATIM_BASE', geo),
     osrmBase: s('VITE_OSRM_BASE', geo),
     qrisLogoUrl: s('VITE_QRIS_LOGO_URL', ''),
+    supportEmail: s('VITE_SUPPORT_EMAIL', 'support@kovra.id'),
     // Release builds set VITE_PUSH_MODE=firebase with the Firebase options; local builds talk to the stand-in.
     pushMode: s('VITE_PUSH_MODE', 'dev') === 'firebase' ? 'firebase' : 'dev',
     firebase: {

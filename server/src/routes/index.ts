@@ -11,6 +11,10 @@ import * as rides from './rides';
 import * as tariffs from './tariffs';
 import * as users from './users';
 import * as wallet from './wallet';
+import * as driverUpgrade from './driverUpgrade';
+import * as complaints from './complaints';
+import * as profile from './profile';
+import * as history from './history';
 
 // One line per resource; each exports register(ctx).
 const modules: { register(ctx: ServerContext): void }[] = [
@@ -26,6 +30,10 @@ const modules: { register(ctx: ServerContext): void }[] = [
   geodata,
   devPush,
   food,
+  history,
+  profile,
+  complaints,
+  driverUpgrade,
 ];
 
 export function registerRoutes(ctx: ServerContext): void {

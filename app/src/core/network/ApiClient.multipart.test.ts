@@ -1,9 +1,7 @@
-import { createServer } from 'node:http';
-import type { IncomingMessage, Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
+import { useRecordingServer } from '@/test/recordingServer';
 import { ApiClient } from './ApiClient';
 
 vi.mock('@/core/config', () => ({ config: { backendBaseUrl: '' } }));
@@ -11,46 +9,17 @@ vi.mock('@/core/config', () => ({ config: { backendBaseUrl: '' } }));
 // A real HTTP server rather than request interception: the multipart body must arrive byte for byte as the
 // browser stack serialises it, file name included.
 
-interface Received {
-  path: string;
-  auth: string | undefined;
-  contentType: string | undefined;
-  body: string;
-}
-
-let server: Server;
-let received: Received[] = [];
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-  });
-}
-
-beforeAll(async () => {
-  server = createServer(async (req, res) => {
-    // The test page's origin differs from this server's: answer the browser's CORS checks.
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
-    const body = await readBody(req);
-    const path = req.url ?? '';
-    received.push({ path, auth: req.headers.authorization, contentType: req.headers['content-type'], body });
-    res.setHeader('Content-Type', 'application/json');
-    if (path === '/auth/refresh') return void res.end(JSON.stringify({ accessToken: 'new-access' }));
-    if (req.headers.authorization !== 'Bearer new-access') return void res.writeHead(401).end('{}');
-    res.end(JSON.stringify({ url: '/x.jpg' }));
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  config.backendBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const server = useRecordingServer(({ path, auth }) => {
+  if (path === '/auth/refresh') return { status: 200, body: { accessToken: 'new-access' } };
+  if (auth !== 'Bearer new-access') return { status: 401, body: {} };
+  return { status: 200, body: { url: '/x.jpg' } };
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+const received = server.received;
+beforeAll(() => {
+  config.backendBaseUrl = server.url;
+});
 
 beforeEach(() => {
-  received = [];
   const store = installSecureStoreForTest(new MemorySecureStore());
   store.values.set('access_token', 'old-access');
   store.values.set('refresh_token', 'old-refresh');

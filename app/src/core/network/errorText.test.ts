@@ -9,6 +9,7 @@ import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/se
 import { DioClient } from './ApiClient';
 import {
   errorToText,
+  failureText,
   FALLBACK_TEXT,
   isConnectionError,
   isTimeout,
@@ -118,5 +119,21 @@ describe('errorToText of other failures', () => {
   it('non-request errors have no status and no request kind', () => {
     const e = new Error('x');
     expect([statusOf(e), isTimeout(e), isConnectionError(e)]).toEqual([null, false, false]);
+  });
+});
+
+describe('failureText', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a refusal with a message', () => answer(404, { message: 'Profil driver tidak ditemukan' }), '404 Profil driver tidak ditemukan'],
+    ['a refusal whose message is a list', () => answer(409, { message: ['Sudah terdaftar', 'x'] }), '409 Sudah terdaftar'],
+    ['a refusal without a body', () => answer(500, null), '500'],
+  ])('of %s', async (_label, fail, text) => {
+    expect(failureText(await fail())).toBe(text);
+  });
+
+  it("of a lost connection is the client's own description, with no status", async () => {
+    const text = failureText(await failure('/down'));
+    expect(text).not.toBe('');
+    expect(text).not.toMatch(/\d{3}/);
   });
 });

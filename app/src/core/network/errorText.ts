@@ -89,3 +89,17 @@ export function errorToText(error: unknown, opts: ErrorTextOptions = {}): string
   }
   return FALLBACK_TEXT;
 }
+
+/**
+ * The words a screen searches to recognise a refused request ("409", "tidak ditemukan"): the HTTP status in
+ * digits and the body's `message` when there was an answer; the client's own description of a connection
+ * failure or a time-out; the message of any other error.
+ */
+export function failureText(error: unknown): string {
+  if (isAxiosError(error) && error.response) {
+    const message = serverMessage(error);
+    return message === null ? String(error.response.status) : `${error.response.status} ${message}`;
+  }
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

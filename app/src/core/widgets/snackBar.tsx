@@ -8,8 +8,8 @@ import { palette } from '@/core/theme/palette';
 
 export const SNACK_BAR_MS = 4000;
 
-/** error: red alert; neutral: dark status; primary: blue status (the driver's chat view). */
-export type SnackBarTone = 'error' | 'neutral' | 'primary';
+/** error: red alert; neutral: dark status; primary: blue status (the driver's chat view); success: green status. */
+export type SnackBarTone = 'error' | 'neutral' | 'primary' | 'success';
 
 export interface SnackBarOptions {
   tone?: SnackBarTone;
@@ -17,6 +17,11 @@ export interface SnackBarOptions {
 }
 
 const ERROR_RED = '#D32F2F';
+const STATUS_GROUNDS: Record<Exclude<SnackBarTone, 'error'>, string> = {
+  neutral: palette.ink,
+  primary: palette.primary,
+  success: palette.success,
+};
 
 let current: { handle: OverlayHandle; timer: ReturnType<typeof setTimeout> } | null = null;
 
@@ -69,7 +74,7 @@ export function showSnackBar(
     tone === 'error' ? (
       <ErrorBar text={text} />
     ) : (
-      <StatusBar text={text} background={tone === 'primary' ? palette.primary : palette.ink} />
+      <StatusBar text={text} background={STATUS_GROUNDS[tone]} />
     ),
   );
   const entry = {

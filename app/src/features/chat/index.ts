@@ -1,6 +1,7 @@
 // The chat shared by the passenger's and the driver's ride conversations: the message model and the pieces
 // both conversation screens use.
 export { ChatMessageModel } from './models/ChatMessageModel';
+export { ChatHistoryArgs } from './models/ChatHistoryArgs';
 export { LOCATION_DENIED_TEXT, LOCATION_FAILED_TEXT, currentLocationMessage, type ChatLocationResult } from './chatLocation';
 export { ChatMediaBubble, pickChatMedia } from './chatMedia';
 export {

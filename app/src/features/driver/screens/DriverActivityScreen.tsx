@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function DriverActivityScreen() {
-  return <PlaceholderScreen name="DriverActivityScreen" />;
-}
+// Built in the account feature; this path stays for the main screen's driver tabs.
+export { DriverActivityScreen } from '@/features/account';

@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function EditProfileScreen() {
-  return <PlaceholderScreen name="EditProfileScreen" />;
-}
+// Built in the account feature; this path stays for the route table and the main screen.
+export { EditProfileScreen } from '@/features/account';

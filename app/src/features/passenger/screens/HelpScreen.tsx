@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function HelpScreen() {
-  return <PlaceholderScreen name="HelpScreen" />;
-}
+// Built in the account feature; this path stays for the route table and the main screen.
+export { HelpScreen } from '@/features/account';

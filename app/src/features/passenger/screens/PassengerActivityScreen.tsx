@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function PassengerActivityScreen() {
-  return <PlaceholderScreen name="PassengerActivityScreen" />;
-}
+// Built in the account feature; this path stays for the route table and the main screen.
+export { PassengerActivityScreen } from '@/features/account';

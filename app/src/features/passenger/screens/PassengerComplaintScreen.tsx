@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function PassengerComplaintScreen() {
-  return <PlaceholderScreen name="PassengerComplaintScreen" />;
-}
+// Built in the account feature; this path stays for the route table and the main screen.
+export { PassengerComplaintScreen } from '@/features/account';

@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function PassengerProfileScreen() {
-  return <PlaceholderScreen name="PassengerProfileScreen" />;
-}
+// Built in the account feature; this path stays for the route table and the main screen.
+export { PassengerProfileScreen } from '@/features/account';

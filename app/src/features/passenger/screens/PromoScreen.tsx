@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function PromoScreen() {
-  return <PlaceholderScreen name="PromoScreen" />;
-}
+// Built in the account feature; this path stays for the route table and the main screen.
+export { PromoScreen } from '@/features/account';

@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function SavedAddressScreen() {
-  return <PlaceholderScreen name="SavedAddressScreen" />;
-}
+// Built in the account feature; this path stays for the route table and the main screen.
+export { SavedAddressScreen } from '@/features/account';

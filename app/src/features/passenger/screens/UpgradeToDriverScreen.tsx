@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function UpgradeToDriverScreen() {
-  return <PlaceholderScreen name="UpgradeToDriverScreen" />;
-}
+// Built in the account feature; this path stays for the route table and the main screen.
+export { UpgradeToDriverScreen } from '@/features/account';
