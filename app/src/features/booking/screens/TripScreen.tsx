@@ -6,7 +6,6 @@ import type L from 'leaflet';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Marker, Polyline } from 'react-leaflet';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation';
-import { ApiClient } from '@/core/network/ApiClient';
 import { geolocation } from '@/core/platform/geolocation';
 import { canLaunch, launch } from '@/core/platform/urlLauncher';
 import { HereService, type LatLng } from '@/core/services/HereService';
@@ -15,9 +14,9 @@ import { SecureStorage } from '@/core/storage/SecureStorage';
 import { formatRupiah, shortestDecimal } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { authProvider } from '@/features/auth';
-import { chatProvider } from '@/features/passenger/providers/chatProvider';
-import { PassengerChatDetail } from '@/features/passenger/screens/PassengerChatDetail';
 import { bookingProvider } from '../providers/bookingProvider';
+import { useRideChat } from '../rideChat';
+import { BookingService } from '../services/BookingService';
 import { kmText } from '../logic/fare';
 import { elapsedTime, openTrackingSocket, trimRoute } from '../logic/tracking';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
@@ -80,7 +79,7 @@ export function TripScreen() {
   const route = useRoute();
   const container = useContainer();
   const booking = useRead(bookingProvider);
-  const chat = useRead(chatProvider);
+  const chat = useRideChat();
   const mapRef = useRef<L.Map | null>(null);
   const mapMoved = useRef(false);
   const [showRecentre, setShowRecentre] = useState(false);
@@ -92,7 +91,7 @@ export function TripScreen() {
       passengerId: user?.id ?? '',
       readToken: () => SecureStorage.getAccessToken(),
       openSocket: (token, rideId) => openTrackingSocket(token, rideId),
-      client: () => ApiClient.create(),
+      service: () => BookingService.onApi(),
       getRoute: (a, b) => HereService.getRoute(a, b),
       currentPosition: async () => {
         const p = await geolocation().getCurrentPosition({ timeLimitMs: 10_000 });
@@ -126,7 +125,7 @@ export function TripScreen() {
             duration={elapsedTime(outcome.elapsed)}
             fare={outcome.fare}
             paymentMethod={outcome.paymentMethod}
-            client={() => ApiClient.create()}
+            service={() => BookingService.onApi()}
             onDone={done}
           />
         ),
@@ -235,7 +234,7 @@ export function TripScreen() {
                 }
               : undefined
           }
-          onChat={() => void nav.pushPage(() => <PassengerChatDetail />)}
+          onChat={() => chat.open(nav)}
           summaryDistance={ongoing ? kmText(st.distance) : undefined}
           summaryFare={ongoing ? formatRupiah(st.fare) : undefined}
           footer={

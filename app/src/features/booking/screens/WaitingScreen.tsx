@@ -7,16 +7,15 @@ import type L from 'leaflet';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Marker, Polyline } from 'react-leaflet';
 import { removeAll, useNavigator, useRoute, type NavigatorController } from '@/core/navigation';
-import { DioClient } from '@/core/network/ApiClient';
 import { launch } from '@/core/platform/urlLauncher';
 import type { LatLng } from '@/core/services/HereService';
 import { useRead } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
-import { chatProvider } from '@/features/passenger/providers/chatProvider';
-import { PassengerChatDetail } from '@/features/passenger/screens/PassengerChatDetail';
 import { bookingProvider } from '../providers/bookingProvider';
+import { useRideChat } from '../rideChat';
+import { BookingService } from '../services/BookingService';
 import { openTrackingSocket } from '../logic/tracking';
 import { KovraIcon, kovraIconSvg } from '@/core/widgets/KovraIcons';
 import { RideMap, htmlIcon, safeFit, safeMove } from '../widgets/RideMap';
@@ -61,7 +60,7 @@ export function WaitingScreen() {
   const nav = useNavigator();
   const route = useRoute();
   const booking = useRead(bookingProvider);
-  const chat = useRead(chatProvider);
+  const chat = useRideChat();
   const mapRef = useRef<L.Map | null>(null);
   const mapMoved = useRef(false);
   const [showRecentre, setShowRecentre] = useState(false);
@@ -71,7 +70,7 @@ export function WaitingScreen() {
       new WaitingController(readWaitArgs(route.arguments), {
         booking,
         chat,
-        client: () => DioClient.create(),
+        service: () => BookingService.onDio(),
         readToken: () => SecureStorage.getAccessToken(),
         openSocket: (token, rideId) => openTrackingSocket(token, rideId),
         goHome: () => goHome(nav),
@@ -172,7 +171,7 @@ export function WaitingScreen() {
                 ? () => void launch(`tel:${st.driverPhone}`).catch(() => undefined)
                 : undefined
             }
-            onChat={withDriver ? () => void nav.pushPage(() => <PassengerChatDetail />) : undefined}
+            onChat={withDriver ? () => chat.open(nav) : undefined}
             footer={
               <CancelButton
                 label={st.phase === 'searching' ? 'Batalkan Pesanan' : 'Batalkan Perjalanan'}

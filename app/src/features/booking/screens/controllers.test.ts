@@ -4,6 +4,7 @@ import type { Socket as ServerSocket } from 'socket.io';
 import { useLiveBackends } from '@/test/liveBackends';
 import { openTrackingSocket } from '../logic/tracking';
 import { TripArgs } from '../models/TripArgs';
+import { BookingService } from '../services/BookingService';
 import { TripController, type TripOutcome } from './tripController';
 import { WaitingController, readWaitArgs } from './waitingController';
 
@@ -39,7 +40,7 @@ const until = async (cond: () => boolean, ms = 2000) => {
   }
 };
 const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
-const client = () => axios.create({ baseURL: API });
+const service = () => new BookingService(axios.create({ baseURL: API }));
 const joined = () => until(() => received.some(([e]) => e === 'joinRide'));
 const emit = (event: string, payload: unknown) => clients[0].emit(event, payload);
 
@@ -52,7 +53,7 @@ function waiting(args: unknown, overrides: Partial<ConstructorParameters<typeof 
       setDriverInfo: (n?: string, p?: string) => calls.push(`driver ${n}/${p}`),
       disconnect: () => calls.push('chat off'),
     },
-    client,
+    service,
     readToken: async () => 'tok',
     openSocket: (t: string | null, id: string) => openTrackingSocket(t, id, live.base),
     goHome: () => calls.push('home'),
@@ -215,7 +216,7 @@ function trip(args: unknown, overrides: Partial<ConstructorParameters<typeof Tri
     passengerId: 'p1',
     readToken: async () => 'tok',
     openSocket: (t, id) => openTrackingSocket(t, id, live.base),
-    client,
+    service,
     getRoute: async (a, b) => {
       routes.push([a.lat, a.lng]);
       return [a, b];

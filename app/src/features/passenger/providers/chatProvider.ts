@@ -8,13 +8,14 @@ import { registerUserScoped } from '@/features/auth';
 import { isJsonMap } from '@/core/json';
 import {
   CHAT_CONNECT_FAILED_TEXT,
+  ChatMessageModel,
+  ChatService,
   closeChatSocket,
   readMessageList,
   sendChatMedia,
   TypingFlag,
   type ChatMediaFile,
 } from '@/features/chat';
-import { ChatMessageModel } from '@/features/chat';
 import { ChatState } from './ChatState';
 
 export { ChatState, type ChatConnectionStatus } from './ChatState';
@@ -33,7 +34,6 @@ const defaultDeps: ChatDeps = {
   openSocket: (token) => createSocket('/chat', token, { autoConnect: false }),
   readToken: () => SecureStorage.getAccessToken(),
 };
-
 
 /** The passenger's chat with the driver of one ride at a time, over /chat. */
 export class ChatNotifier extends StateNotifier<ChatState> {
@@ -171,10 +171,9 @@ export class ChatNotifier extends StateNotifier<ChatState> {
     try {
       const rideId = await Prefs.getString(CHAT_LAST_RIDE_KEY);
       if (!rideId) return;
-      const res = await this.deps.client().get<unknown>(`/chat/${encodeURIComponent(rideId)}/messages`);
-      if (!this.mounted || this.isConnected() || res.data === null || res.data === undefined) return;
-      const messages = readMessageList(res.data);
-      if (messages && messages.length > 0) this.set({ messages, currentRideId: rideId });
+      const messages = await new ChatService(this.deps.client()).getMessages(rideId);
+      if (!this.mounted || this.isConnected()) return;
+      if (messages.length > 0) this.set({ messages, currentRideId: rideId });
     } catch {
       // the history is a nicety; failures leave the state as it was
     }

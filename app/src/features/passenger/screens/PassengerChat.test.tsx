@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorController, NavigatorView } from '@/core/navigation';
 import { MemorySecureStore, installSecureStoreForTest } from '@/core/platform/secureStore';
 import { ProviderContainer, ProviderScope } from '@/core/state';
-import { bookingProvider } from '@/features/booking/providers/bookingProvider';
+import { bookingProvider } from '@/features/booking';
 import { ChatMessageModel } from '@/features/chat';
 import { chatProvider, type ChatNotifier } from '../providers/chatProvider';
 import { PassengerChatDetail } from './PassengerChatDetail';

@@ -5,7 +5,7 @@ import { useNavigator } from '@/core/navigation';
 import { useRead, useWatch } from '@/core/state';
 import { formatTime } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
-import { bookingProvider } from '@/features/booking/providers/bookingProvider';
+import { bookingProvider } from '@/features/booking';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { chatProvider } from '../providers/chatProvider';
 import { initials } from '@/features/chat';

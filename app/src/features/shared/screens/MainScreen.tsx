@@ -8,8 +8,13 @@ import { useContainer, useRead, useWatch } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
 import { authProvider } from '@/features/auth/providers/authProvider';
-import { TripArgs } from '@/features/booking/models/TripArgs';
-import { bookingProvider } from '@/features/booking/providers/bookingProvider';
+import { TripArgs, bookingProvider } from '@/features/booking';
+import {
+  loadPassengerActivityScreen,
+  loadPassengerChatScreen,
+  loadPassengerHomeScreen,
+  loadPassengerProfileScreen,
+} from '@/features/passenger';
 import { isRideInProgress } from '@/features/driver/providers/DriverState';
 import { driverProvider } from '@/features/driver/providers/driverProvider';
 import { navTabProvider } from '../providers/navTabProvider';
@@ -35,10 +40,10 @@ const ADMIN_TABS = [
   tab(() => import('@/features/admin/screens/AdminProfileScreen'), 'AdminProfileScreen'),
 ];
 const PASSENGER_TABS = [
-  tab(() => import('@/features/passenger/screens/PassengerHomeScreen'), 'PassengerHomeScreen'),
-  tab(() => import('@/features/passenger/screens/PassengerActivityScreen'), 'PassengerActivityScreen'),
-  tab(() => import('@/features/passenger/screens/PassengerChatScreen'), 'PassengerChatScreen'),
-  tab(() => import('@/features/passenger/screens/PassengerProfileScreen'), 'PassengerProfileScreen'),
+  tab(loadPassengerHomeScreen, 'PassengerHomeScreen'),
+  tab(loadPassengerActivityScreen, 'PassengerActivityScreen'),
+  tab(loadPassengerChatScreen, 'PassengerChatScreen'),
+  tab(loadPassengerProfileScreen, 'PassengerProfileScreen'),
 ];
 
 /** The signed-in user's four-tab home; the role comes from the route, else the signed-in user. */
