@@ -4,6 +4,7 @@ export { ChatMessageModel } from './models/ChatMessageModel';
 export { ChatHistoryArgs } from './models/ChatHistoryArgs';
 export { LOCATION_DENIED_TEXT, LOCATION_FAILED_TEXT, currentLocationMessage, type ChatLocationResult } from './chatLocation';
 export { ChatMediaBubble, pickChatMedia } from './chatMedia';
+export { MessageText } from './MessageText';
 export {
   CHAT_CONNECT_FAILED_TEXT,
   TYPING_RESET_MS,

@@ -11,6 +11,7 @@ import { KovraButton } from '@/core/widgets/KovraButton';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import type { ChatMessageModel } from '../models/ChatMessageModel';
 import { ChatService } from '../services/ChatService';
+import { MessageText } from '../MessageText';
 import { startsDay } from '../chatText';
 import type { ChatHistoryArgs } from '../models/ChatHistoryArgs';
 
@@ -157,7 +158,7 @@ function MessageBubble({ message }: { message: ChatMessageModel }) {
             overflowWrap: 'anywhere',
           }}
         >
-          {message.message}
+          <MessageText text={message.message} />
         </Box>
         {right && avatar}
       </Box>

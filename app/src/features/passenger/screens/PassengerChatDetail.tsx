@@ -18,6 +18,17 @@ import { ChatDriverCard, ConnectionBanner } from '../widgets/ChatDriverCard';
 
 const TYPING_STOP_MS = 2000;
 
+/** Whether the page is in front of the passenger: on top of the stack, with the app not in the background. */
+function useSeen(pageVisible: boolean): boolean {
+  const [appShown, setAppShown] = useState(() => document.visibilityState !== 'hidden');
+  useEffect(() => {
+    const changed = () => setAppShown(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
+  }, []);
+  return pageVisible && appShown;
+}
+
 /** The conversation with the driver: live during a ride, read-only history after it. */
 export function PassengerChatDetail() {
   const nav = useNavigator();
@@ -63,6 +74,12 @@ export function PassengerChatDetail() {
     const t = scrollSoon(80);
     return () => clearTimeout(t);
   }, [state.messages.length]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // What the passenger has in front of them is read; nothing on a page hidden under another or in the background.
+  const seen = useSeen(route.isVisible);
+  useEffect(() => {
+    if (seen && mode !== 'none') chat.markShownRead(state.messages);
+  }, [seen, mode, state.messages, chat]);
 
   const setTyping = (typing: boolean) => {
     if (typing === typingRef.current) return;

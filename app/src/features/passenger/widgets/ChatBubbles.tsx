@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { formatDateLong, formatTime } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { ChatMediaBubble, dotLift, sameDay, startsDay, type ChatMessageModel } from '@/features/chat';
+import { ChatMediaBubble, MessageText, dotLift, sameDay, startsDay, type ChatMessageModel } from '@/features/chat';
 
 // The conversation's messages: day chips, the bubbles with their read ticks, and the driver's typing dots.
 
@@ -53,7 +53,9 @@ function LiveBubble({ message, own }: { message: ChatMessageModel; own: boolean 
             boxShadow: own ? 0 : '0 1px 2px rgba(0,0,0,0.06)',
           }}
         >
-          <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{message.message}</Typography>
+          <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+            <MessageText text={message.message} />
+          </Typography>
           {time}
         </Box>
       )}

@@ -5,6 +5,7 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
+import { MessageText } from '@/features/chat';
 
 export const QUICK_REPLIES = [
   'Tolong segera 🙏',
@@ -26,7 +27,9 @@ export function QuickRepliesBar({ onSend }: { onSend: (text: string) => void }) 
           onClick={() => onSend(q)}
           sx={{ flexShrink: 0, px: 1.5, py: 0.75, borderRadius: 99, bgcolor: palette.white, border: '1px solid #E0E7FF', cursor: 'pointer' }}
         >
-          <Typography sx={{ fontSize: 12, color: palette.primary, fontWeight: 700 }}>{q}</Typography>
+          <Typography sx={{ fontSize: 12, color: palette.primary, fontWeight: 700 }}>
+            <MessageText text={q} />
+          </Typography>
         </Box>
       ))}
     </Box>
