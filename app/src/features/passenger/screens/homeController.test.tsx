@@ -57,6 +57,7 @@ describe('switchToDriver', () => {
     await act(() => switchToDriver(nav, container, () => true));
     expect([store.values.get('access_token'), store.values.get('refresh_token'), store.values.get('user_role')]).toEqual(['acc-d', 'ref-d', 'DRIVER']);
     expect(names()).toEqual(['/main']);
+    expect(screen.getByText('Berhasil beralih ke mode driver')).toBeInTheDocument();
   });
 
   it.each([

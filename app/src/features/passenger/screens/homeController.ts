@@ -66,8 +66,9 @@ export async function switchToDriver(nav: NavigatorController, container: Provid
     if (!(await switchAccountRole(phone, 'DRIVER', { stillWanted: isShown }))) return;
     await container.read(authProvider).checkSession();
     if (!isShown()) return;
-    KovraSnackbar.success(nav, 'Berhasil beralih ke mode driver');
+    // The message goes over the new main screen: shown first, it would leave with the routes it sat on.
     void nav.pushAndRemoveUntil('/main', removeAll);
+    KovraSnackbar.success(nav, 'Berhasil beralih ke mode driver');
   } catch (e) {
     if (!isShown()) return;
     const text = errorText(e);
