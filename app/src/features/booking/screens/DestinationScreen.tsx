@@ -37,6 +37,7 @@ export function DestinationScreen() {
   const booking = useRead(bookingProvider);
   const mapRef = useRef<L.Map | null>(null);
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const cardCover = useRef(0);
   const [tab, setTab] = useState(0);
 
   const [args] = useState(() => readDestinationArgs(route.arguments));
@@ -80,7 +81,8 @@ export function DestinationScreen() {
     const s = controller.state;
     const points: LatLng[] = [s.pos, { lat: dest.lat, lng: dest.lng }];
     if (s.route.length > 1) points.push(...s.route);
-    safeFit(mapRef.current, points, { paddingTopLeft: [50, 60], paddingBottomRight: [50, 320], maxZoom: 16 });
+    // The booking card floats over the lower part of the map: the route goes into what it leaves free.
+    safeFit(mapRef.current, points, { paddingTopLeft: [50, 60], paddingBottomRight: [50, cardCover.current + 40], maxZoom: 16 });
   }
 
   function showConfirmationSheet(dest: SearchResult) {
@@ -178,6 +180,11 @@ export function DestinationScreen() {
         route={st.route}
         onReady={onReady}
         onTap={(p) => controller.mapTapped(p)}
+        onCover={(h) => {
+          const changed = h !== cardCover.current;
+          cardCover.current = h;
+          if (changed) fitToRoute(selected);
+        }}
         card={{
           estimate: (origin, km) => controller.estimate(origin, km),
           isFavorite: favoriteKeys.has(selected.coordKey),

@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type L from 'leaflet';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Marker, Polyline } from 'react-leaflet';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation';
@@ -22,17 +20,18 @@ import { elapsedTime, openTrackingSocket, trimRoute } from '../logic/tracking';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { driverPinIcon } from '../widgets/pins';
 import { RideCard } from '../widgets/RideCard';
-import { RideMap, safeMove } from '../widgets/RideMap';
+import { useRideCamera } from '../widgets/rideCamera';
+import { RideMap } from '../widgets/RideMap';
+import { RideMapLayout } from '../widgets/RideMapLayout';
 import { TripCancelledSheet, TripCompleteSheet } from '../widgets/TripCompleteSheet';
-import { goHome, OfflineBanner } from './WaitingScreen';
 import { TripController, type TripOutcome, type TripPhase } from './tripController';
-import { copyRideId, orderLabel } from './rideOrder';
+import { copyRideId, goHome, orderLabel } from './rideOrder';
 
 const driverPin = driverPinIcon({ color: palette.primary, borderColor: palette.white, iconColor: palette.white, size: 48 });
 const destPin = driverPinIcon({ color: palette.yellow, borderColor: palette.primary, iconColor: palette.navy, size: 48, icon: 'flag' });
 
-/** The card covers the lower half of the full-screen map: the driver is shown above it. */
-const CARD_RAISE = 0.28;
+/** The camera keeps this much room around the driver and what lies ahead. */
+const FIT_MARGIN = 40;
 
 const CARD: Record<TripPhase, { title: string; status: string; color: string }> = {
   accepted: { title: 'Driver Menuju Lokasimu', status: 'Menuju', color: palette.secondary },
@@ -80,10 +79,13 @@ export function TripScreen() {
   const container = useContainer();
   const booking = useRead(bookingProvider);
   const chat = useRideChat();
-  const mapRef = useRef<L.Map | null>(null);
-  const mapMoved = useRef(false);
-  const [showRecentre, setShowRecentre] = useState(false);
   const mounted = useRef(true);
+  // The driver, the route still ahead and the destination.
+  const camera = useRideCamera(() => {
+    if (controller.isClosed) return null;
+    const s = controller.state;
+    return { points: [s.driverPos, s.dest, ...trimRoute(s.route, s.driverPos)], banner: s.driverOffline };
+  }, FIT_MARGIN);
 
   const [controller] = useState(() => {
     const user = container.read(authProvider).state.user;
@@ -97,9 +99,7 @@ export function TripScreen() {
         const p = await geolocation().getCurrentPosition({ timeLimitMs: 10_000 });
         return { lat: p.latitude, lng: p.longitude };
       },
-      driverMoved: (p) => {
-        if (!mapMoved.current) safeMove(mapRef.current, p, 15, CARD_RAISE);
-      },
+      driverMoved: () => camera.fit(),
       completed: (outcome) => showCompletion(outcome),
     });
   });
@@ -147,6 +147,9 @@ export function TripScreen() {
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
+  // A new road route changes what lies ahead.
+  useEffect(() => camera.fit(), [st.route, camera.fit]);
+
   // Back keeps the ride: the home banner and the centre button lead back here.
   useBackHandler(() => goHome(nav));
 
@@ -165,105 +168,92 @@ export function TripScreen() {
   const ongoing = st.phase === 'ongoing';
   const rideId = controller.rideId;
 
-  return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        <RideMap
-          center={st.driverPos}
-          zoom={15}
-          onReady={(m) => {
-            mapRef.current = m;
-            safeMove(m, controller.state.driverPos, 15, CARD_RAISE);
-          }}
-          onUserGesture={() => {
-            mapMoved.current = true;
-            setShowRecentre(true);
-          }}
-        >
-          {st.route.length >= 2 && (
-            <Polyline positions={st.route.map((p) => [p.lat, p.lng] as [number, number])} pathOptions={{ color: palette.primary, opacity: 0.25, weight: 4 }} />
-          )}
-          {remaining.length >= 2 ? (
-            <Polyline positions={remaining.map((p) => [p.lat, p.lng] as [number, number])} pathOptions={{ color: palette.primary, opacity: 0.85, weight: 5 }} />
-          ) : (
-            <Polyline
-              positions={[
-                [st.driverPos.lat, st.driverPos.lng],
-                [st.dest.lat, st.dest.lng],
-              ]}
-              pathOptions={{ color: palette.primary, opacity: 1, weight: 5 }}
-            />
-          )}
-          <Marker position={[st.driverPos.lat, st.driverPos.lng]} icon={driverPin} />
-          <Marker position={[st.dest.lat, st.dest.lng]} icon={destPin} />
-        </RideMap>
-      </Box>
-      {st.driverOffline && <OfflineBanner />}
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '58%', display: 'flex', flexDirection: 'column', zIndex: 600 }}>
-        {showRecentre && (
-          <IconButton
-            aria-label="Pusatkan peta"
-            onClick={() => {
-              mapMoved.current = false;
-              setShowRecentre(false);
-              safeMove(mapRef.current, controller.state.driverPos, 15, CARD_RAISE);
-            }}
-            sx={{ alignSelf: 'flex-end', mr: 1.5, mb: 1, bgcolor: palette.white, boxShadow: 2, '&:hover': { bgcolor: palette.white } }}
-          >
-            <KovraIcon name="myLocation" sx={{ color: palette.primary }} />
-          </IconButton>
-        )}
-        <RideCard
-          orderLabel={orderLabel(rideId)}
-          onCopy={copyRideId(nav, rideId)}
-          title={card.title}
-          serviceLabel="Ojek Motor"
-          pickupText="Lokasi kamu"
-          destinationText="Tujuan"
-          statusLabel={card.status}
-          statusColor={card.color}
-          distanceText={ongoing ? kmText(st.distance) : undefined}
-          contactName={contactLine(st.driverName, st.driverPlate)}
-          onCall={
-            st.driverPhone !== ''
-              ? () => {
-                  const url = `tel:${st.driverPhone}`;
-                  void canLaunch(url)
-                    .then((ok) => (ok ? launch(url) : false))
-                    .catch(() => undefined);
-                }
-              : undefined
-          }
-          onChat={() => chat.open(nav)}
-          summaryDistance={ongoing ? kmText(st.distance) : undefined}
-          summaryFare={ongoing ? formatRupiah(st.fare) : undefined}
-          footer={
-            ongoing ? (
-              <Box
-                role="button"
-                onClick={() => void openMaps()}
-                sx={{
-                  height: 48,
-                  borderRadius: '14px',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 1,
-                  bgcolor: 'rgba(34, 197, 94, 0.1)',
-                  border: '1px solid rgba(34, 197, 94, 0.3)',
-                  color: '#22C55E',
-                  cursor: 'pointer',
-                }}
-              >
-                <KovraIcon name="navigation" />
-                <Typography sx={{ fontWeight: 800 }}>Buka Maps</Typography>
-              </Box>
-            ) : (
-              <PhaseBanner phase={st.phase as 'accepted' | 'pickup'} />
-            )
-          }
+  const map = (
+    <RideMap
+      center={st.driverPos}
+      zoom={15}
+      onReady={camera.onReady}
+      onUserGesture={camera.onUserGesture}
+    >
+      {st.route.length >= 2 && (
+        <Polyline positions={st.route.map((p) => [p.lat, p.lng] as [number, number])} pathOptions={{ color: palette.primary, opacity: 0.25, weight: 4 }} />
+      )}
+      {remaining.length >= 2 ? (
+        <Polyline positions={remaining.map((p) => [p.lat, p.lng] as [number, number])} pathOptions={{ color: palette.primary, opacity: 0.85, weight: 5 }} />
+      ) : (
+        <Polyline
+          positions={[
+            [st.driverPos.lat, st.driverPos.lng],
+            [st.dest.lat, st.dest.lng],
+          ]}
+          pathOptions={{ color: palette.primary, opacity: 1, weight: 5 }}
         />
-      </Box>
-    </Box>
+      )}
+      <Marker position={[st.driverPos.lat, st.driverPos.lng]} icon={driverPin} />
+      <Marker position={[st.dest.lat, st.dest.lng]} icon={destPin} />
+    </RideMap>
+  );
+
+  const rideCard = (
+    <RideCard
+      orderLabel={orderLabel(rideId)}
+      onCopy={copyRideId(nav, rideId)}
+      title={card.title}
+      serviceLabel="Ojek Motor"
+      pickupText="Lokasi kamu"
+      destinationText="Tujuan"
+      statusLabel={card.status}
+      statusColor={card.color}
+      distanceText={ongoing ? kmText(st.distance) : undefined}
+      contactName={contactLine(st.driverName, st.driverPlate)}
+      onCall={
+        st.driverPhone !== ''
+          ? () => {
+              const url = `tel:${st.driverPhone}`;
+              void canLaunch(url)
+                .then((ok) => (ok ? launch(url) : false))
+                .catch(() => undefined);
+            }
+          : undefined
+      }
+      onChat={() => chat.open(nav)}
+      summaryDistance={ongoing ? kmText(st.distance) : undefined}
+      summaryFare={ongoing ? formatRupiah(st.fare) : undefined}
+      footer={
+        ongoing ? (
+          <Box
+            role="button"
+            onClick={() => void openMaps()}
+            sx={{
+              height: 48,
+              borderRadius: '14px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+              bgcolor: 'rgba(34, 197, 94, 0.1)',
+              border: '1px solid rgba(34, 197, 94, 0.3)',
+              color: '#22C55E',
+              cursor: 'pointer',
+            }}
+          >
+            <KovraIcon name="navigation" />
+            <Typography sx={{ fontWeight: 800 }}>Buka Maps</Typography>
+          </Box>
+        ) : (
+          <PhaseBanner phase={st.phase as 'accepted' | 'pickup'} />
+        )
+      }
+    />
+  );
+
+  return (
+    <RideMapLayout
+      map={map}
+      card={rideCard}
+      maxCardHeight="66%"
+      driverOffline={st.driverOffline}
+      camera={camera}
+    />
   );
 }

@@ -6,7 +6,7 @@ import { openTrackingSocket } from '../logic/tracking';
 import { TripArgs } from '../models/TripArgs';
 import { BookingService } from '../services/BookingService';
 import { TripController, type TripOutcome } from './tripController';
-import { WaitingController, readWaitArgs } from './waitingController';
+import { RESYNC_DELAY_MS, WaitingController, readWaitArgs } from './waitingController';
 
 const API = 'http://rides.test';
 const live = useLiveBackends();
@@ -57,6 +57,7 @@ function waiting(args: unknown, overrides: Partial<ConstructorParameters<typeof 
     readToken: async () => 'tok',
     openSocket: (t: string | null, id: string) => openTrackingSocket(t, id, live.base),
     goHome: () => calls.push('home'),
+    rideGone: () => calls.push('gone'),
     toTrip: (a: TripArgs) => calls.push(`trip ${JSON.stringify(a)}`),
     fit: () => undefined,
     driverMoved: () => undefined,
@@ -176,6 +177,39 @@ describe('WaitingController', () => {
     await until(() => calls.includes('chat r1'));
     expect(c.state.phase).toBe('pickup');
     expect(calls).toContain('driver Budi/0813');
+  });
+
+  it.each([
+    ['restoring', { ...RIDE, restore: true }],
+    ['catching up after the connect', RIDE],
+  ])('leaves a ride the backend answers 404 for while %s', async (_label, args) => {
+    rest.use(http.get(`${API}/booking/rides/r1`, () => HttpResponse.json({ message: 'Perjalanan tidak ditemukan' }, { status: 404 })));
+    const { c, calls } = waiting(args);
+    c.start();
+    await until(() => calls.length > 0);
+    await settle(RESYNC_DELAY_MS + 200);
+    expect(calls).toEqual(['reset', 'chat off', 'gone']);
+  });
+
+  it('keeps searching when the ride cannot be read for another reason', async () => {
+    rest.use(http.get(`${API}/booking/rides/r1`, () => HttpResponse.json({}, { status: 500 })));
+    const { c, calls } = waiting({ ...RIDE, restore: true });
+    c.start();
+    await until(() => !c.state.restoring);
+    await settle(RESYNC_DELAY_MS + 200);
+    expect([c.state.phase, calls]).toEqual(['searching', []]);
+  });
+
+  it('leaves a ride whose cancel is answered 404', async () => {
+    rest.use(
+      http.get(`${API}/booking/rides/r1`, () => HttpResponse.json({ status: 'SEARCHING' })),
+      http.post(`${API}/booking/rides/r1/cancel`, () => HttpResponse.json({ message: 'Perjalanan tidak ditemukan' }, { status: 404 })),
+    );
+    const { c, calls } = waiting(RIDE);
+    c.start();
+    await joined();
+    await c.cancel();
+    expect(calls).toEqual(['reset', 'chat off', 'gone']);
   });
 
   it('without a ride id joins nothing, asks nothing and cancels straight home', async () => {

@@ -62,6 +62,8 @@ export interface WaitDeps {
   readToken: () => Promise<string | null>;
   openSocket: (token: string | null, rideId: string) => Socket;
   goHome: () => void;
+  /** The backend no longer knows the ride: the booking is reset, the screen goes home and says why. */
+  rideGone: () => void;
   toTrip: (args: TripArgs) => void;
   /** Fit the camera to pickup and driver (or destination). */
   fit: () => void;
@@ -74,6 +76,8 @@ export interface WaitDeps {
 }
 
 const CANCEL_EVENTS = ['rideCancelled', 'cancelApproved', 'cancelRejected'] as const;
+
+const isGone = (e: unknown) => statusOf(e) === 404;
 
 /** The waiting screen's ride: the search for a driver, the approach, the arrival; over its own /tracking socket. */
 export class WaitingController extends RideSocketController<WaitState> {
@@ -218,6 +222,15 @@ export class WaitingController extends RideSocketController<WaitState> {
     this.deps.goHome();
   }
 
+  /** Like the restore of the booking state: a ride the backend answers 404 for is over for us. */
+  private gone(): void {
+    if (this.closed || this.left) return;
+    this.left = true;
+    this.deps.booking.reset();
+    this.deps.chat.disconnect();
+    this.deps.rideGone();
+  }
+
   private handOver(): void {
     if (this.closed || this.left) return;
     this.left = true;
@@ -240,8 +253,10 @@ export class WaitingController extends RideSocketController<WaitState> {
     let body: JsonMap | null;
     try {
       body = await this.fetchRide();
-    } catch {
-      if (!this.closed) this.set({ restoring: false });
+    } catch (e) {
+      if (this.closed) return;
+      if (isGone(e)) this.gone();
+      else this.set({ restoring: false });
       return;
     }
     if (this.closed) return;
@@ -258,7 +273,8 @@ export class WaitingController extends RideSocketController<WaitState> {
     let body: JsonMap | null;
     try {
       body = await this.fetchRide();
-    } catch {
+    } catch (e) {
+      if (isGone(e)) this.gone();
       return;
     }
     if (this.closed || !body) return;
@@ -318,6 +334,10 @@ export class WaitingController extends RideSocketController<WaitState> {
     } catch (e) {
       if (this.closed) return;
       this.set({ cancelling: false });
+      if (isGone(e)) {
+        this.gone();
+        return;
+      }
       this.listenForCancel();
       const status = statusOf(e);
       const refusal = status !== null && status >= 400 && status < 500 ? serverMessage(e) : null;

@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import type L from 'leaflet';
+import { useRef } from 'react';
 import { Marker, Polyline } from 'react-leaflet';
 import type { LatLng } from '@/core/services/HereService';
 import type { SearchResult } from '@/core/services/SearchResult';
 import { palette } from '@/core/theme/palette';
 import { BookingCard, type BookingCardProps } from './FareCards';
 import { destinationIcon, originIcon } from './pins';
+import { useReportedHeight } from './rideCamera';
 import { RideMap } from './RideMap';
 
 export interface DestinationMapProps {
@@ -15,12 +17,19 @@ export interface DestinationMapProps {
   onReady: (map: L.Map) => void;
   onTap: (point: LatLng) => void;
   card: Omit<BookingCardProps, 'destination' | 'origin'>;
+  /** How much of the map, from its bottom edge, the card covers, whenever that changes. */
+  onCover: (height: number) => void;
 }
+
+/** The card floats this far above the bottom edge. */
+const CARD_BOTTOM = 24;
 
 const line = (points: readonly LatLng[]) => points.map((p) => [p.lat, p.lng] as [number, number]);
 
 /** The chosen destination on the map with the road route from the passenger, and the booking card over it. */
-export function DestinationMap({ pos, destination, route, onReady, onTap, card }: DestinationMapProps) {
+export function DestinationMap({ pos, destination, route, onReady, onTap, card, onCover }: DestinationMapProps) {
+  const cardRef = useRef<HTMLDivElement | null>(null);
+  useReportedHeight(cardRef, onCover, CARD_BOTTOM);
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
       <RideMap
@@ -43,7 +52,9 @@ export function DestinationMap({ pos, destination, route, onReady, onTap, card }
         <Marker position={[pos.lat, pos.lng]} icon={originIcon} />
         <Marker position={[destination.lat, destination.lng]} icon={destinationIcon(destination.type)} />
       </RideMap>
-      <BookingCard destination={destination} origin={pos} {...card} />
+      <Box ref={cardRef} sx={{ position: 'absolute', left: 16, right: 16, bottom: CARD_BOTTOM, zIndex: 500 }}>
+        <BookingCard destination={destination} origin={pos} {...card} />
+      </Box>
     </Box>
   );
 }

@@ -180,15 +180,10 @@ export function BookingCard({ destination, origin, estimate, isFavorite, busy, o
   return (
     <Box
       sx={{
-        position: 'absolute',
-        left: 16,
-        right: 16,
-        bottom: 24,
         bgcolor: palette.white,
         borderRadius: 5,
         p: 2,
         boxShadow: '0 8px 24px rgba(4, 25, 140, 0.18)',
-        zIndex: 500,
       }}
       data-testid="booking-card"
     >
