@@ -80,12 +80,7 @@ export function TripScreen() {
   const booking = useRead(bookingProvider);
   const chat = useRideChat();
   const mounted = useRef(true);
-  // The driver, the route still ahead and the destination.
-  const camera = useRideCamera(() => {
-    if (controller.isClosed) return null;
-    const s = controller.state;
-    return { points: [s.driverPos, s.dest, ...trimRoute(s.route, s.driverPos)], banner: s.driverOffline };
-  }, FIT_MARGIN);
+  const camera = useRideCamera(FIT_MARGIN);
 
   const [controller] = useState(() => {
     const user = container.read(authProvider).state.user;
@@ -99,7 +94,7 @@ export function TripScreen() {
         const p = await geolocation().getCurrentPosition({ timeLimitMs: 10_000 });
         return { lat: p.latitude, lng: p.longitude };
       },
-      driverMoved: () => camera.fit(),
+      driverMoved: camera.fit,
       completed: (outcome) => showCompletion(outcome),
     });
   });
@@ -136,6 +131,7 @@ export function TripScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    camera.follow(() => (controller.isClosed ? null : controller.cameraView()));
     controller.start();
     const frame = requestAnimationFrame(() => {
       if (mounted.current && controller.rideId !== '') void chat.connect(controller.rideId);
@@ -148,7 +144,8 @@ export function TripScreen() {
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   // A new road route changes what lies ahead.
-  useEffect(() => camera.fit(), [st.route, camera.fit]);
+  const refit = camera.fit;
+  useEffect(() => refit(), [st.route, refit]);
 
   // Back keeps the ride: the home banner and the centre button lead back here.
   useBackHandler(() => goHome(nav));

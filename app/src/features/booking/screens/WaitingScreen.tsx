@@ -47,12 +47,7 @@ export function WaitingScreen() {
   const route = useRoute();
   const booking = useRead(bookingProvider);
   const chat = useRideChat();
-  // The pickup point and the driver (the destination before there is one).
-  const camera = useRideCamera(() => {
-    if (controller.isClosed) return null;
-    const s = controller.state;
-    return { points: [s.pickup, s.driverPos ?? s.dest], banner: s.driverOffline };
-  }, FIT_MARGIN);
+  const camera = useRideCamera(FIT_MARGIN);
 
   const [controller] = useState(
     () =>
@@ -69,8 +64,8 @@ export function WaitingScreen() {
           KovraSnackbar.error(nav, RIDE_GONE_TEXT);
         },
         toTrip: (args) => void nav.pushReplacement('/trip', args),
-        fit: () => camera.fit(),
-        driverMoved: () => camera.fit(),
+        fit: camera.fit,
+        driverMoved: camera.fit,
         cancelFailed: (refusal) => KovraSnackbar.error(nav, refusal ?? CANCEL_FAILED_TEXT),
       }),
   );
@@ -80,8 +75,9 @@ export function WaitingScreen() {
   );
 
   useEffect(() => {
+    camera.follow(() => (controller.isClosed ? null : controller.cameraView()));
     controller.start();
-    const frame = requestAnimationFrame(() => camera.fit());
+    const frame = requestAnimationFrame(camera.fit);
     return () => {
       cancelAnimationFrame(frame);
       controller.close();

@@ -4,7 +4,8 @@ import type { Socket } from '@/core/services/socket';
 import { DEFAULT_MAP_POINT } from '../logic/places';
 import { TripArgs } from '../models/TripArgs';
 import type { BookingService } from '../services/BookingService';
-import { driverLost, namesOther, needsReroute, readPoint, RideSocketController } from '../logic/tracking';
+import { driverLost, namesOther, needsReroute, readPoint, RideSocketController, trimRoute } from '../logic/tracking';
+import type { CameraView } from '../widgets/rideCamera';
 
 export type TripPhase = 'accepted' | 'pickup' | 'ongoing';
 
@@ -89,6 +90,12 @@ export class TripController extends RideSocketController<TripState> {
     const trip = args instanceof TripArgs ? args : null;
     super(trip?.rideId ?? '', initialTripState(trip));
     this.now = deps.now ?? (() => Date.now());
+  }
+
+  /** What the map shows: the driver, the route still ahead and the destination. */
+  cameraView(): CameraView {
+    const s = this.state;
+    return { points: [s.driverPos, s.dest, ...trimRoute(s.route, s.driverPos)], banner: s.driverOffline };
   }
 
   start(): void {

@@ -5,6 +5,7 @@ import type { Socket } from '@/core/services/socket';
 import { DEFAULT_MAP_POINT } from '../logic/places';
 import { TripArgs } from '../models/TripArgs';
 import type { RideChat } from '../rideChat';
+import type { CameraView } from '../widgets/rideCamera';
 import type { BookingService } from '../services/BookingService';
 import { driverLost, namesOther, readPoint, RideSocketController } from '../logic/tracking';
 
@@ -105,6 +106,12 @@ export class WaitingController extends RideSocketController<WaitState> {
       cancelling: false,
     });
     this.now = deps.now ?? (() => Date.now());
+  }
+
+  /** What the map shows: the pickup point and the driver (the destination before there is one). */
+  cameraView(): CameraView {
+    const s = this.state;
+    return { points: [s.pickup, s.driverPos ?? s.dest], banner: s.driverOffline };
   }
 
   start(): void {
