@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { io as connect, type Socket } from 'socket.io-client';
 import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
-import { apiOk, apiSignIn, openPhone, see, signIn, useStack } from './harness';
+import { apiOk, apiSignIn, openPhone, openRoute, see, signIn, useStack } from './harness';
 
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -64,6 +64,29 @@ async function until(cond: () => boolean, what: string, ms = 15_000): Promise<vo
   }
 }
 
+/**
+ * The card of a live ride screen sits at the bottom of the screen, and the markers at these positions of the map
+ * (in the order the screen draws them) lie in the part of the screen the card leaves free.
+ */
+async function expectPeopleClearOfCard(page: Page, route: string, markers: number[]): Promise<void> {
+  const scope = page.locator(`[data-route="${route}"]`);
+  const view = page.viewportSize()!;
+  await expect
+    .poll(
+      async () => {
+        const card = await scope.getByTestId('trip-tracking-card').boundingBox();
+        if (!card || Math.abs(card.y + card.height - view.height) > 1) return 'the card is not at the bottom';
+        for (const i of markers) {
+          const b = await scope.locator('.leaflet-marker-icon').nth(i).boundingBox();
+          if (!b || b.y < 0 || b.x < 0 || b.x + b.width > view.width || b.y + b.height > card.y) return `marker ${i} is not in the free part`;
+        }
+        return 'ok';
+      },
+      { timeout: 10_000 },
+    )
+    .toBe('ok');
+}
+
 async function signInPassenger(page: Page): Promise<void> {
   await signIn(page, stack, PASSENGER.phone);
   await see(page, `Halo, ${PASSENGER.name}`, 20_000);
@@ -99,6 +122,8 @@ describe('a ride from the search to the rating', () => {
       driver.moveTo(rideId, -7.3309, 110.5081);
       // Pickup dot, destination pin and now the driver.
       await page.locator('[data-route="/waiting"] .leaflet-marker-icon').nth(2).waitFor();
+      // The pickup point and the driver, above the card.
+      await expectPeopleClearOfCard(page, '/waiting', [1, 2]);
 
       // The chat, both ways, with a photo.
       await page.getByRole('button', { name: 'Chat', exact: true }).click();
@@ -138,6 +163,8 @@ describe('a ride from the search to the rating', () => {
       await expect
         .poll(async () => page.getByText(/^\d+\.\d km$/).filter({ visible: true }).first().textContent(), { timeout: 15_000 })
         .not.toBe('0.0 km');
+      // The driver and the destination, above the card.
+      await expectPeopleClearOfCard(page, '/trip', [0, 1]);
 
       // A restart in the middle of the trip comes back to it.
       await page.reload();
@@ -156,6 +183,19 @@ describe('a ride from the search to the rating', () => {
       expect(rated.rating).toBe(5);
     }
     driver.stop();
+    await phone.close();
+  });
+
+  it('a ride the backend no longer knows takes the waiting screen home with a message', async () => {
+    const phone = await openPhone(stack, { name: 'gone-passenger' });
+    const { page } = phone;
+    {
+      await signInPassenger(page);
+      await openRoute(page, '/waiting', { rideId: 'perjalanan-hilang', restore: true });
+      await see(page, 'Pesanan ini sudah tidak ditemukan. Silakan pesan ojek lagi.');
+      await page.keyboard.press('Escape');
+      await see(page, 'LOKASI JEMPUT ANDA');
+    }
     await phone.close();
   });
 

@@ -1,6 +1,17 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteTable } from '@/core/navigation';
+import { loadDestinationScreen, loadTripScreen, loadWaitingScreen } from '@/features/booking';
 import { ChatHistoryArgs } from '@/features/chat/models/ChatHistoryArgs';
+import { loadHomeScreen, loadSplashScreen } from '@/features/home';
+import {
+  loadEditProfileScreen,
+  loadHelpScreen,
+  loadNotificationScreen,
+  loadPassengerComplaintScreen,
+  loadPromoScreen,
+  loadSavedAddressScreen,
+  loadUpgradeToDriverScreen,
+} from '@/features/passenger';
 
 // Every screen is its own chunk, so the first screen loads only the splash and what it needs.
 function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string): ComponentType<P> {
@@ -9,7 +20,7 @@ function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>
 
 const page = (node: ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
 
-const SplashScreen = lazyNamed(() => import('@/features/home/screens/SplashScreen'), 'SplashScreen');
+const SplashScreen = lazyNamed(loadSplashScreen, 'SplashScreen');
 const PhoneInputScreen = lazyNamed(() => import('@/features/auth/screens/PhoneInputScreen'), 'PhoneInputScreen');
 const OtpScreen = lazyNamed(() => import('@/features/auth/screens/OtpScreen'), 'OtpScreen');
 const RegisterScreen = lazyNamed(() => import('@/features/auth/screens/RegisterScreen'), 'RegisterScreen');
@@ -30,26 +41,20 @@ const MerchantNotificationScreen = lazyNamed(
   () => import('@/features/food/screens/MerchantNotificationScreen'),
   'MerchantNotificationScreen',
 );
-const HomeScreen = lazyNamed(() => import('@/features/home/screens/HomeScreen'), 'HomeScreen');
+const HomeScreen = lazyNamed(loadHomeScreen, 'HomeScreen');
 const LocationGate = lazyNamed<{ children: ReactNode }>(
   () => import('@/shell/LocationGate'),
   'LocationGate',
 );
 const MainScreen = lazyNamed<{ role?: string }>(() => import('@/shell/MainScreen'), 'MainScreen');
-const DestinationScreen = lazyNamed(() => import('@/features/booking/screens/DestinationScreen'), 'DestinationScreen');
-const WaitingScreen = lazyNamed(() => import('@/features/booking/screens/WaitingScreen'), 'WaitingScreen');
-const TripScreen = lazyNamed(() => import('@/features/booking/screens/TripScreen'), 'TripScreen');
-const EditProfileScreen = lazyNamed(() => import('@/features/passenger/screens/EditProfileScreen'), 'EditProfileScreen');
-const SavedAddressScreen = lazyNamed(
-  () => import('@/features/passenger/screens/SavedAddressScreen'),
-  'SavedAddressScreen',
-);
-const NotificationScreen = lazyNamed(
-  () => import('@/features/passenger/screens/NotificationScreen'),
-  'NotificationScreen',
-);
-const PromoScreen = lazyNamed(() => import('@/features/passenger/screens/PromoScreen'), 'PromoScreen');
-const HelpScreen = lazyNamed(() => import('@/features/passenger/screens/HelpScreen'), 'HelpScreen');
+const DestinationScreen = lazyNamed(loadDestinationScreen, 'DestinationScreen');
+const WaitingScreen = lazyNamed(loadWaitingScreen, 'WaitingScreen');
+const TripScreen = lazyNamed(loadTripScreen, 'TripScreen');
+const EditProfileScreen = lazyNamed(loadEditProfileScreen, 'EditProfileScreen');
+const SavedAddressScreen = lazyNamed(loadSavedAddressScreen, 'SavedAddressScreen');
+const NotificationScreen = lazyNamed(loadNotificationScreen, 'NotificationScreen');
+const PromoScreen = lazyNamed(loadPromoScreen, 'PromoScreen');
+const HelpScreen = lazyNamed(loadHelpScreen, 'HelpScreen');
 const DriverNotificationScreen = lazyNamed(
   () => import('@/features/driver').then((m) => m.loadDriverNotificationScreen()),
   'DriverNotificationScreen',
@@ -75,14 +80,8 @@ const AdminComplaintsScreen = lazyNamed(
   () => import('@/features/admin/screens/AdminComplaintsScreen'),
   'AdminComplaintsScreen',
 );
-const PassengerComplaintScreen = lazyNamed(
-  () => import('@/features/passenger/screens/PassengerComplaintScreen'),
-  'PassengerComplaintScreen',
-);
-const UpgradeToDriverScreen = lazyNamed(
-  () => import('@/features/passenger/screens/UpgradeToDriverScreen'),
-  'UpgradeToDriverScreen',
-);
+const PassengerComplaintScreen = lazyNamed(loadPassengerComplaintScreen, 'PassengerComplaintScreen');
+const UpgradeToDriverScreen = lazyNamed(loadUpgradeToDriverScreen, 'UpgradeToDriverScreen');
 const OrderNotificationScreen = lazyNamed(
   () => import('@/features/order/screens/OrderNotificationScreen'),
   'OrderNotificationScreen',

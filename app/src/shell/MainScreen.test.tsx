@@ -8,8 +8,7 @@ import { FakePushAdapter } from '@/core/platform/push';
 import { FcmService } from '@/core/services/FcmService';
 import { ProviderContainer, ProviderScope, StateNotifier, provider } from '@/core/state';
 import { authProvider } from '@/features/auth/providers/authProvider';
-import { TripArgs } from '@/features/booking/models/TripArgs';
-import { bookingProvider } from '@/features/booking/providers/bookingProvider';
+import { TripArgs, bookingProvider } from '@/features/booking';
 import { navTabProvider } from '@/features/shared';
 import { MainScreen } from './MainScreen';
 

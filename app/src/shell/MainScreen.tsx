@@ -9,8 +9,7 @@ import { fontFamilies } from '@/core/theme/fontFamilies';
 import { readableTextOn } from '@/core/theme/contrast';
 import { palette } from '@/core/theme/palette';
 import { authProvider } from '@/features/auth';
-import { TripArgs } from '@/features/booking/models/TripArgs';
-import { bookingProvider } from '@/features/booking/providers/bookingProvider';
+import { TripArgs, bookingProvider } from '@/features/booking';
 import {
   driverProvider,
   isRideInProgress,
@@ -19,6 +18,12 @@ import {
   loadDriverHomeScreen,
   loadDriverProfileScreen,
 } from '@/features/driver';
+import {
+  loadPassengerActivityScreen,
+  loadPassengerChatScreen,
+  loadPassengerHomeScreen,
+  loadPassengerProfileScreen,
+} from '@/features/passenger';
 import { navTabProvider, TabVisibilityContext } from '@/features/shared';
 import { KovraBottomNav } from './KovraBottomNav';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
@@ -43,10 +48,10 @@ const ADMIN_TABS = [
   tab(() => import('@/features/admin/screens/AdminProfileScreen'), 'AdminProfileScreen'),
 ];
 const PASSENGER_TABS = [
-  tab(() => import('@/features/passenger/screens/PassengerHomeScreen'), 'PassengerHomeScreen'),
-  tab(() => import('@/features/passenger/screens/PassengerActivityScreen'), 'PassengerActivityScreen'),
-  tab(() => import('@/features/passenger/screens/PassengerChatScreen'), 'PassengerChatScreen'),
-  tab(() => import('@/features/passenger/screens/PassengerProfileScreen'), 'PassengerProfileScreen'),
+  tab(loadPassengerHomeScreen, 'PassengerHomeScreen'),
+  tab(loadPassengerActivityScreen, 'PassengerActivityScreen'),
+  tab(loadPassengerChatScreen, 'PassengerChatScreen'),
+  tab(loadPassengerProfileScreen, 'PassengerProfileScreen'),
 ];
 
 /** The signed-in user's four-tab home; the role comes from the route, else the signed-in user. */

@@ -2,5 +2,5 @@
 export { UserModel, type Role } from './models/UserModel';
 export { AuthState, type AuthStatus } from './providers/AuthState';
 export { AuthNotifier, authProvider, parseAuthError } from './providers/authProvider';
-export { AuthService, authServiceProvider } from './services/AuthService';
+export { AuthService, authServiceProvider, switchAccountRole } from './services/AuthService';
 export { registerUserScoped, resetUserScopedState, USER_SCOPED_PREF_KEYS } from './userScopedState';

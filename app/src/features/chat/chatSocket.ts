@@ -1,16 +1,13 @@
 import type { AxiosInstance } from 'axios';
-import { isJsonMap } from '@/core/json';
 import type { Socket } from '@/core/services/socket';
 import { ChatMessageModel } from './models/ChatMessageModel';
+import { ChatService, type ChatMediaFile } from './services/ChatService';
 
 // What both sides of a ride chat read and send over /chat the same way.
 
 export const CHAT_CONNECT_FAILED_TEXT = 'Gagal terhubung ke server chat.';
 /** How long a "typing" from the other side holds without a fresh one. */
 export const TYPING_RESET_MS = 3000;
-
-/** A picked photo or video. */
-export type ChatMediaFile = Blob & { name?: string };
 
 /** A list of messages; null when it is not a list or any entry is malformed (the whole list is dropped). */
 export function readMessageList(v: unknown): ChatMessageModel[] | null {
@@ -20,20 +17,6 @@ export function readMessageList(v: unknown): ChatMessageModel[] | null {
   } catch {
     return null;
   }
-}
-
-/** Uploads a photo or video; the stored file's address and message type, or null when the answer names none. */
-async function uploadChatAttachment(
-  client: AxiosInstance,
-  file: ChatMediaFile,
-): Promise<{ url: string; messageType: string } | null> {
-  const form = new FormData();
-  form.append('file', file, file.name ?? 'media');
-  const { data } = await client.post<unknown>('/chat/attachment', form);
-  const body = isJsonMap(data) ? data : {};
-  const url = typeof body.url === 'string' ? body.url : null;
-  const messageType = typeof body.messageType === 'string' ? body.messageType : 'IMAGE';
-  return url ? { url, messageType } : null;
 }
 
 /**
@@ -51,7 +34,7 @@ export async function sendChatMedia(o: {
 }): Promise<void> {
   o.uploading(true);
   try {
-    const stored = await uploadChatAttachment(o.client(), o.file);
+    const stored = await new ChatService(o.client()).uploadAttachment(o.file);
     const socket = o.socket();
     if (stored && socket) {
       socket.emit('sendMessage', { rideId: o.rideId, senderRole: o.senderRole, messageType: stored.messageType, attachmentUrl: stored.url });

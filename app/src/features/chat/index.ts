@@ -1,9 +1,10 @@
 // The chat shared by the passenger's and the driver's ride conversations: the message model and the pieces
-// both conversation screens use.
+// both conversation screens use, and the read-only history of a past ride (its screen loaded on demand).
 export { ChatMessageModel } from './models/ChatMessageModel';
 export { ChatHistoryArgs } from './models/ChatHistoryArgs';
 export { LOCATION_DENIED_TEXT, LOCATION_FAILED_TEXT, currentLocationMessage, type ChatLocationResult } from './chatLocation';
 export { ChatMediaBubble, pickChatMedia } from './chatMedia';
+export { MessageText } from './MessageText';
 export {
   CHAT_CONNECT_FAILED_TEXT,
   TYPING_RESET_MS,
@@ -11,6 +12,8 @@ export {
   closeChatSocket,
   readMessageList,
   sendChatMedia,
-  type ChatMediaFile,
 } from './chatSocket';
+export { ChatService, type ChatMediaFile } from './services/ChatService';
 export { MAPS_WEB_BASE, dialNumber, dotLift, initials, locationLink, locationMessage, sameDay, startsDay } from './chatText';
+
+export const loadChatHistoryScreen = () => import('./screens/ChatHistoryScreen');

@@ -1,6 +1,7 @@
-import type { AxiosInstance } from 'axios';
+import axios, { type AxiosInstance } from 'axios';
+import { config } from '@/core/config';
 import { ConversionError, isJsonMap, type JsonMap } from '@/core/json';
-import { ApiClient } from '@/core/network/ApiClient';
+import { ApiClient, DioClient } from '@/core/network/ApiClient';
 import { refreshSession } from '@/core/network/tokenRefresh';
 import { provider } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
@@ -126,3 +127,24 @@ export class AuthService {
 }
 
 export const authServiceProvider = provider('authService', () => new AuthService());
+
+/**
+ * Moves the signed-in account to another of its roles (the passenger home's "Jadi Driver Kovra"): POST
+ * /auth/select-role without a temporary token, on a `DioClient` client, then the new tokens and the role are
+ * stored; false, with nothing stored, when `stillWanted` says no once the answer is in. The caller reloads the
+ * session. Every failure, an incomplete answer among them, reaches the caller.
+ */
+export async function switchAccountRole(
+  phone: string,
+  role: string,
+  opts: { client?: AxiosInstance; stillWanted?: () => boolean } = {},
+): Promise<boolean> {
+  const res = await (opts.client ?? DioClient.create()).post('/auth/select-role', { phone, role });
+  if (opts.stillWanted && !opts.stillWanted()) return false;
+  const json = objectOf(res.data);
+  const userId = isJsonMap(json.user) ? json.user.id : undefined;
+  if (typeof userId !== 'string') throw new ConversionError('"user" → "id" is not a text');
+  await SecureStorage.saveTokens(token(json, 'accessToken'), token(json, 'refreshToken'), userId);
+  await SecureStorage.saveRole(role);
+  return true;
+}

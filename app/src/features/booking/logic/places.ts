@@ -3,6 +3,9 @@ import { roundHalfAwayFromZero } from '@/core/theme/formats';
 import { Prefs } from '@/core/storage/Prefs';
 import { oneDecimal } from './fare';
 
+/** Where the ride maps stand without a device position. */
+export const DEFAULT_MAP_POINT = { lat: -6.9175, lng: 107.6191 } as const;
+
 export const RECENTS_KEY = 'kovra_recent_searches';
 export const FAVORITES_KEY = 'kovra_favorites';
 export const MAX_RECENTS = 5;

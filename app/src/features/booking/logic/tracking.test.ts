@@ -1,4 +1,5 @@
-import { distM, driverLost, elapsedTime, namesOther, needsReroute, readPoint, trimRoute } from './tracking';
+import { distanceM } from '@/core/theme/formats';
+import { driverLost, elapsedTime, namesOther, needsReroute, readPoint, trimRoute } from './tracking';
 
 describe('readPoint', () => {
   it.each([
@@ -47,7 +48,7 @@ describe('route rules', () => {
   });
 
   it('measures metres by haversine', () => {
-    expect(distM({ lat: 0, lng: 0 }, { lat: 0, lng: 1 })).toBeCloseTo(111194.9, 0);
+    expect(distanceM({ lat: 0, lng: 0 }, { lat: 0, lng: 1 })).toBeCloseTo(111194.9, 0);
   });
 });
 

@@ -2,6 +2,7 @@ import { readNum } from '@/core/json';
 import type { LatLng } from '@/core/services/HereService';
 import { createSocket, type Socket } from '@/core/services/socket';
 import { distanceM, nearestPointIndex } from '@/core/theme/formats';
+import { ScreenController } from './ScreenController';
 
 /** The waiting and trip screens' own /tracking connection: websocket only, rejoining the ride on every connect. */
 export function openTrackingSocket(token: string | null, rideId: string, baseUrl?: string): Socket {
@@ -15,10 +16,6 @@ export function openTrackingSocket(token: string | null, rideId: string, baseUrl
     if (rideId !== '') socket.emit('joinRide', { rideId });
   });
   return socket;
-}
-
-export function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** A payload's "latitude"/"longitude" as numbers or numeric texts; null when either is unreadable. */
@@ -37,11 +34,6 @@ export function namesOther(payload: Record<string, unknown>, key: 'rideId' | 'dr
   return typeof v === 'string' && v !== '' && own !== null && own !== '' && v !== own;
 }
 
-/** Distance in metres (haversine, Earth diameter 12742 km). */
-export function distM(a: LatLng, b: LatLng): number {
-  return distanceM(a, b);
-}
-
 /** The route still ahead: the driver, then the route from its point nearest to the driver. */
 export function trimRoute(route: readonly LatLng[], driver: LatLng): LatLng[] {
   if (route.length < 2) return [...route];
@@ -52,7 +44,7 @@ export const REROUTE_METERS = 200;
 
 /** A new road route is due when none has started yet or the driver left the last start by more than 200 m. */
 export function needsReroute(origin: LatLng | null, driver: LatLng): boolean {
-  return origin === null || distM(origin, driver) > REROUTE_METERS;
+  return origin === null || distanceM(origin, driver) > REROUTE_METERS;
 }
 
 /** Minutes (at least two digits) and seconds: 75 → "01:15", 6005 → "100:05". */
@@ -67,36 +59,15 @@ export function driverLost(last: number | null, now: number): boolean {
   return last !== null && Math.floor((now - last) / 1000) > 60;
 }
 
-/**
- * What the waiting and trip controllers share: a state the screen subscribes to (frozen once closed) and the ride's
- * own /tracking socket, opened with the stored token and left cleanly.
- */
-export abstract class RideSocketController<S extends object> {
-  state: S;
-  protected closed = false;
+/** What the waiting and trip controllers share: the ride's own /tracking socket, opened with the stored token and left cleanly. */
+export abstract class RideSocketController<S extends object> extends ScreenController<S> {
   protected socket: Socket | null = null;
-  private readonly listeners = new Set<() => void>();
 
   protected constructor(
     readonly rideId: string,
     initial: S,
   ) {
-    this.state = initial;
-  }
-
-  subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  }
-
-  protected set(fields: Partial<S>): void {
-    if (this.closed) return;
-    this.state = { ...this.state, ...fields };
-    for (const l of [...this.listeners]) l();
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
+    super(initial);
   }
 
   /**

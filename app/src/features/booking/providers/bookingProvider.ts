@@ -1,5 +1,4 @@
 import { isAxiosError } from 'axios';
-import { ApiClient } from '@/core/network/ApiClient';
 import { StateNotifier, provider, type ProviderContainer } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { registerUserScoped } from '@/features/auth';
@@ -97,7 +96,7 @@ export class BookingNotifier extends StateNotifier<BookingState> {
   }
 }
 
-export const bookingServiceProvider = provider('bookingService', () => new BookingService(ApiClient.create()));
+export const bookingServiceProvider = provider('bookingService', () => BookingService.onApi());
 
 export const bookingProvider = provider(
   'booking',

@@ -1,12 +1,9 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type L from 'leaflet';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Marker, Polyline } from 'react-leaflet';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation';
-import { ApiClient } from '@/core/network/ApiClient';
 import { geolocation } from '@/core/platform/geolocation';
 import { canLaunch, launch } from '@/core/platform/urlLauncher';
 import { HereService, type LatLng } from '@/core/services/HereService';
@@ -15,25 +12,26 @@ import { SecureStorage } from '@/core/storage/SecureStorage';
 import { formatRupiah, shortestDecimal } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { authProvider } from '@/features/auth';
-import { chatProvider } from '@/features/passenger/providers/chatProvider';
-import { PassengerChatDetail } from '@/features/passenger/screens/PassengerChatDetail';
 import { bookingProvider } from '../providers/bookingProvider';
+import { useRideChat } from '../rideChat';
+import { BookingService } from '../services/BookingService';
 import { kmText } from '../logic/fare';
 import { elapsedTime, openTrackingSocket, trimRoute } from '../logic/tracking';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { driverPinIcon } from '../widgets/pins';
 import { RideCard } from '../widgets/RideCard';
-import { RideMap, safeMove } from '../widgets/RideMap';
+import { useRideCamera } from '../widgets/rideCamera';
+import { RideMap } from '../widgets/RideMap';
+import { RideMapLayout } from '../widgets/RideMapLayout';
 import { TripCancelledSheet, TripCompleteSheet } from '../widgets/TripCompleteSheet';
-import { goHome, OfflineBanner } from './WaitingScreen';
 import { TripController, type TripOutcome, type TripPhase } from './tripController';
-import { copyRideId, orderLabel } from './rideOrder';
+import { copyRideId, goHome, orderLabel } from './rideOrder';
 
 const driverPin = driverPinIcon({ color: palette.primary, borderColor: palette.white, iconColor: palette.white, size: 48 });
 const destPin = driverPinIcon({ color: palette.yellow, borderColor: palette.primary, iconColor: palette.navy, size: 48, icon: 'flag' });
 
-/** The card covers the lower half of the full-screen map: the driver is shown above it. */
-const CARD_RAISE = 0.28;
+/** The camera keeps this much room around the driver and what lies ahead. */
+const FIT_MARGIN = 40;
 
 const CARD: Record<TripPhase, { title: string; status: string; color: string }> = {
   accepted: { title: 'Driver Menuju Lokasimu', status: 'Menuju', color: palette.secondary },
@@ -80,11 +78,9 @@ export function TripScreen() {
   const route = useRoute();
   const container = useContainer();
   const booking = useRead(bookingProvider);
-  const chat = useRead(chatProvider);
-  const mapRef = useRef<L.Map | null>(null);
-  const mapMoved = useRef(false);
-  const [showRecentre, setShowRecentre] = useState(false);
+  const chat = useRideChat();
   const mounted = useRef(true);
+  const camera = useRideCamera(FIT_MARGIN);
 
   const [controller] = useState(() => {
     const user = container.read(authProvider).state.user;
@@ -92,15 +88,13 @@ export function TripScreen() {
       passengerId: user?.id ?? '',
       readToken: () => SecureStorage.getAccessToken(),
       openSocket: (token, rideId) => openTrackingSocket(token, rideId),
-      client: () => ApiClient.create(),
+      service: () => BookingService.onApi(),
       getRoute: (a, b) => HereService.getRoute(a, b),
       currentPosition: async () => {
         const p = await geolocation().getCurrentPosition({ timeLimitMs: 10_000 });
         return { lat: p.latitude, lng: p.longitude };
       },
-      driverMoved: (p) => {
-        if (!mapMoved.current) safeMove(mapRef.current, p, 15, CARD_RAISE);
-      },
+      driverMoved: camera.fit,
       completed: (outcome) => showCompletion(outcome),
     });
   });
@@ -126,7 +120,7 @@ export function TripScreen() {
             duration={elapsedTime(outcome.elapsed)}
             fare={outcome.fare}
             paymentMethod={outcome.paymentMethod}
-            client={() => ApiClient.create()}
+            service={() => BookingService.onApi()}
             onDone={done}
           />
         ),
@@ -137,6 +131,7 @@ export function TripScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    camera.follow(() => (controller.isClosed ? null : controller.cameraView()));
     controller.start();
     const frame = requestAnimationFrame(() => {
       if (mounted.current && controller.rideId !== '') void chat.connect(controller.rideId);
@@ -147,6 +142,10 @@ export function TripScreen() {
       controller.close();
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // A new road route changes what lies ahead.
+  const refit = camera.fit;
+  useEffect(() => refit(), [st.route, refit]);
 
   // Back keeps the ride: the home banner and the centre button lead back here.
   useBackHandler(() => goHome(nav));
@@ -166,105 +165,92 @@ export function TripScreen() {
   const ongoing = st.phase === 'ongoing';
   const rideId = controller.rideId;
 
-  return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <Box sx={{ position: 'absolute', inset: 0 }}>
-        <RideMap
-          center={st.driverPos}
-          zoom={15}
-          onReady={(m) => {
-            mapRef.current = m;
-            safeMove(m, controller.state.driverPos, 15, CARD_RAISE);
-          }}
-          onUserGesture={() => {
-            mapMoved.current = true;
-            setShowRecentre(true);
-          }}
-        >
-          {st.route.length >= 2 && (
-            <Polyline positions={st.route.map((p) => [p.lat, p.lng] as [number, number])} pathOptions={{ color: palette.primary, opacity: 0.25, weight: 4 }} />
-          )}
-          {remaining.length >= 2 ? (
-            <Polyline positions={remaining.map((p) => [p.lat, p.lng] as [number, number])} pathOptions={{ color: palette.primary, opacity: 0.85, weight: 5 }} />
-          ) : (
-            <Polyline
-              positions={[
-                [st.driverPos.lat, st.driverPos.lng],
-                [st.dest.lat, st.dest.lng],
-              ]}
-              pathOptions={{ color: palette.primary, opacity: 1, weight: 5 }}
-            />
-          )}
-          <Marker position={[st.driverPos.lat, st.driverPos.lng]} icon={driverPin} />
-          <Marker position={[st.dest.lat, st.dest.lng]} icon={destPin} />
-        </RideMap>
-      </Box>
-      {st.driverOffline && <OfflineBanner />}
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '58%', display: 'flex', flexDirection: 'column', zIndex: 600 }}>
-        {showRecentre && (
-          <IconButton
-            aria-label="Pusatkan peta"
-            onClick={() => {
-              mapMoved.current = false;
-              setShowRecentre(false);
-              safeMove(mapRef.current, controller.state.driverPos, 15, CARD_RAISE);
-            }}
-            sx={{ alignSelf: 'flex-end', mr: 1.5, mb: 1, bgcolor: palette.white, boxShadow: 2, '&:hover': { bgcolor: palette.white } }}
-          >
-            <KovraIcon name="myLocation" sx={{ color: palette.primary }} />
-          </IconButton>
-        )}
-        <RideCard
-          orderLabel={orderLabel(rideId)}
-          onCopy={copyRideId(nav, rideId)}
-          title={card.title}
-          serviceLabel="Ojek Motor"
-          pickupText="Lokasi kamu"
-          destinationText="Tujuan"
-          statusLabel={card.status}
-          statusColor={card.color}
-          distanceText={ongoing ? kmText(st.distance) : undefined}
-          contactName={contactLine(st.driverName, st.driverPlate)}
-          onCall={
-            st.driverPhone !== ''
-              ? () => {
-                  const url = `tel:${st.driverPhone}`;
-                  void canLaunch(url)
-                    .then((ok) => (ok ? launch(url) : false))
-                    .catch(() => undefined);
-                }
-              : undefined
-          }
-          onChat={() => void nav.pushPage(() => <PassengerChatDetail />)}
-          summaryDistance={ongoing ? kmText(st.distance) : undefined}
-          summaryFare={ongoing ? formatRupiah(st.fare) : undefined}
-          footer={
-            ongoing ? (
-              <Box
-                role="button"
-                onClick={() => void openMaps()}
-                sx={{
-                  height: 48,
-                  borderRadius: '14px',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 1,
-                  bgcolor: 'rgba(34, 197, 94, 0.1)',
-                  border: '1px solid rgba(34, 197, 94, 0.3)',
-                  color: '#22C55E',
-                  cursor: 'pointer',
-                }}
-              >
-                <KovraIcon name="navigation" />
-                <Typography sx={{ fontWeight: 800 }}>Buka Maps</Typography>
-              </Box>
-            ) : (
-              <PhaseBanner phase={st.phase as 'accepted' | 'pickup'} />
-            )
-          }
+  const map = (
+    <RideMap
+      center={st.driverPos}
+      zoom={15}
+      onReady={camera.onReady}
+      onUserGesture={camera.onUserGesture}
+    >
+      {st.route.length >= 2 && (
+        <Polyline positions={st.route.map((p) => [p.lat, p.lng] as [number, number])} pathOptions={{ color: palette.primary, opacity: 0.25, weight: 4 }} />
+      )}
+      {remaining.length >= 2 ? (
+        <Polyline positions={remaining.map((p) => [p.lat, p.lng] as [number, number])} pathOptions={{ color: palette.primary, opacity: 0.85, weight: 5 }} />
+      ) : (
+        <Polyline
+          positions={[
+            [st.driverPos.lat, st.driverPos.lng],
+            [st.dest.lat, st.dest.lng],
+          ]}
+          pathOptions={{ color: palette.primary, opacity: 1, weight: 5 }}
         />
-      </Box>
-    </Box>
+      )}
+      <Marker position={[st.driverPos.lat, st.driverPos.lng]} icon={driverPin} />
+      <Marker position={[st.dest.lat, st.dest.lng]} icon={destPin} />
+    </RideMap>
+  );
+
+  const rideCard = (
+    <RideCard
+      orderLabel={orderLabel(rideId)}
+      onCopy={copyRideId(nav, rideId)}
+      title={card.title}
+      serviceLabel="Ojek Motor"
+      pickupText="Lokasi kamu"
+      destinationText="Tujuan"
+      statusLabel={card.status}
+      statusColor={card.color}
+      distanceText={ongoing ? kmText(st.distance) : undefined}
+      contactName={contactLine(st.driverName, st.driverPlate)}
+      onCall={
+        st.driverPhone !== ''
+          ? () => {
+              const url = `tel:${st.driverPhone}`;
+              void canLaunch(url)
+                .then((ok) => (ok ? launch(url) : false))
+                .catch(() => undefined);
+            }
+          : undefined
+      }
+      onChat={() => chat.open(nav)}
+      summaryDistance={ongoing ? kmText(st.distance) : undefined}
+      summaryFare={ongoing ? formatRupiah(st.fare) : undefined}
+      footer={
+        ongoing ? (
+          <Box
+            role="button"
+            onClick={() => void openMaps()}
+            sx={{
+              height: 48,
+              borderRadius: '14px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+              bgcolor: 'rgba(34, 197, 94, 0.1)',
+              border: '1px solid rgba(34, 197, 94, 0.3)',
+              color: '#22C55E',
+              cursor: 'pointer',
+            }}
+          >
+            <KovraIcon name="navigation" />
+            <Typography sx={{ fontWeight: 800 }}>Buka Maps</Typography>
+          </Box>
+        ) : (
+          <PhaseBanner phase={st.phase as 'accepted' | 'pickup'} />
+        )
+      }
+    />
+  );
+
+  return (
+    <RideMapLayout
+      map={map}
+      card={rideCard}
+      maxCardHeight="66%"
+      driverOffline={st.driverOffline}
+      camera={camera}
+    />
   );
 }

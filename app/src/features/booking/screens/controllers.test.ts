@@ -4,8 +4,9 @@ import type { Socket as ServerSocket } from 'socket.io';
 import { useLiveBackends } from '@/test/liveBackends';
 import { openTrackingSocket } from '../logic/tracking';
 import { TripArgs } from '../models/TripArgs';
+import { BookingService } from '../services/BookingService';
 import { TripController, type TripOutcome } from './tripController';
-import { WaitingController, readWaitArgs } from './waitingController';
+import { RESYNC_DELAY_MS, WaitingController, readWaitArgs } from './waitingController';
 
 const API = 'http://rides.test';
 const live = useLiveBackends();
@@ -39,7 +40,7 @@ const until = async (cond: () => boolean, ms = 2000) => {
   }
 };
 const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
-const client = () => axios.create({ baseURL: API });
+const service = () => new BookingService(axios.create({ baseURL: API }));
 const joined = () => until(() => received.some(([e]) => e === 'joinRide'));
 const emit = (event: string, payload: unknown) => clients[0].emit(event, payload);
 
@@ -52,10 +53,11 @@ function waiting(args: unknown, overrides: Partial<ConstructorParameters<typeof 
       setDriverInfo: (n?: string, p?: string) => calls.push(`driver ${n}/${p}`),
       disconnect: () => calls.push('chat off'),
     },
-    client,
+    service,
     readToken: async () => 'tok',
     openSocket: (t: string | null, id: string) => openTrackingSocket(t, id, live.base),
     goHome: () => calls.push('home'),
+    rideGone: () => calls.push('gone'),
     toTrip: (a: TripArgs) => calls.push(`trip ${JSON.stringify(a)}`),
     fit: () => undefined,
     driverMoved: () => undefined,
@@ -177,6 +179,39 @@ describe('WaitingController', () => {
     expect(calls).toContain('driver Budi/0813');
   });
 
+  it.each([
+    ['restoring', { ...RIDE, restore: true }],
+    ['catching up after the connect', RIDE],
+  ])('leaves a ride the backend answers 404 for while %s', async (_label, args) => {
+    rest.use(http.get(`${API}/booking/rides/r1`, () => HttpResponse.json({ message: 'Perjalanan tidak ditemukan' }, { status: 404 })));
+    const { c, calls } = waiting(args);
+    c.start();
+    await until(() => calls.length > 0);
+    await settle(RESYNC_DELAY_MS + 200);
+    expect(calls).toEqual(['reset', 'chat off', 'gone']);
+  });
+
+  it('keeps searching when the ride cannot be read for another reason', async () => {
+    rest.use(http.get(`${API}/booking/rides/r1`, () => HttpResponse.json({}, { status: 500 })));
+    const { c, calls } = waiting({ ...RIDE, restore: true });
+    c.start();
+    await until(() => !c.state.restoring);
+    await settle(RESYNC_DELAY_MS + 200);
+    expect([c.state.phase, calls]).toEqual(['searching', []]);
+  });
+
+  it('leaves a ride whose cancel is answered 404', async () => {
+    rest.use(
+      http.get(`${API}/booking/rides/r1`, () => HttpResponse.json({ status: 'SEARCHING' })),
+      http.post(`${API}/booking/rides/r1/cancel`, () => HttpResponse.json({ message: 'Perjalanan tidak ditemukan' }, { status: 404 })),
+    );
+    const { c, calls } = waiting(RIDE);
+    c.start();
+    await joined();
+    await c.cancel();
+    expect(calls).toEqual(['reset', 'chat off', 'gone']);
+  });
+
   it('without a ride id joins nothing, asks nothing and cancels straight home', async () => {
     const { c, calls } = waiting(undefined);
     c.start();
@@ -215,7 +250,7 @@ function trip(args: unknown, overrides: Partial<ConstructorParameters<typeof Tri
     passengerId: 'p1',
     readToken: async () => 'tok',
     openSocket: (t, id) => openTrackingSocket(t, id, live.base),
-    client,
+    service,
     getRoute: async (a, b) => {
       routes.push([a.lat, a.lng]);
       return [a, b];

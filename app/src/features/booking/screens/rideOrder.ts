@@ -1,4 +1,4 @@
-import type { NavigatorController } from '@/core/navigation';
+import { removeAll, type NavigatorController } from '@/core/navigation';
 import { copyText } from '@/core/platform/clipboard';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
 
@@ -15,4 +15,9 @@ export function copyRideId(nav: NavigatorController, rideId: string): (() => voi
       .then(() => KovraSnackbar.success(nav, 'ID disalin'))
       .catch(() => undefined);
   };
+}
+
+/** Back to the main screen, with nothing below it. */
+export function goHome(nav: NavigatorController): void {
+  void nav.pushAndRemoveUntil('/main', removeAll);
 }

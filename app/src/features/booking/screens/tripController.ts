@@ -1,9 +1,11 @@
-import type { AxiosInstance } from 'axios';
-import { readNum } from '@/core/json';
+import { isJsonMap, readNum, type JsonMap } from '@/core/json';
 import type { LatLng } from '@/core/services/HereService';
 import type { Socket } from '@/core/services/socket';
+import { DEFAULT_MAP_POINT } from '../logic/places';
 import { TripArgs } from '../models/TripArgs';
-import { driverLost, isMap, namesOther, needsReroute, readPoint, RideSocketController } from '../logic/tracking';
+import type { BookingService } from '../services/BookingService';
+import { driverLost, namesOther, needsReroute, readPoint, RideSocketController, trimRoute } from '../logic/tracking';
+import type { CameraView } from '../widgets/rideCamera';
 
 export type TripPhase = 'accepted' | 'pickup' | 'ongoing';
 
@@ -43,7 +45,8 @@ export interface TripDeps {
   passengerId: string;
   readToken: () => Promise<string | null>;
   openSocket: (token: string | null, rideId: string) => Socket;
-  client: () => AxiosInstance;
+  /** A service on a fresh client for each poll. */
+  service: () => BookingService;
   getRoute: (from: LatLng, to: LatLng) => Promise<LatLng[]>;
   currentPosition: () => Promise<LatLng>;
   /** A new driver position; the screen decides about the camera. */
@@ -59,7 +62,7 @@ function initialTripState(trip: TripArgs | null): TripState {
     driverName: trip?.driverName || 'Driver',
     driverPlate: trip?.driverPlate ?? '-',
     driverPhone: trip?.driverPhone ?? '',
-    driverPos: trip ? { lat: trip.driverLat, lng: trip.driverLng } : { lat: -6.9175, lng: 107.6191 },
+    driverPos: trip ? { lat: trip.driverLat, lng: trip.driverLng } : DEFAULT_MAP_POINT,
     dest: trip ? { lat: trip.destLat, lng: trip.destLng } : { lat: -6.8857, lng: 107.6108 },
     route: [],
     fare: START_FARE,
@@ -87,6 +90,12 @@ export class TripController extends RideSocketController<TripState> {
     const trip = args instanceof TripArgs ? args : null;
     super(trip?.rideId ?? '', initialTripState(trip));
     this.now = deps.now ?? (() => Date.now());
+  }
+
+  /** What the map shows: the driver, the route still ahead and the destination. */
+  cameraView(): CameraView {
+    const s = this.state;
+    return { points: [s.driverPos, s.dest, ...trimRoute(s.route, s.driverPos)], banner: s.driverOffline };
   }
 
   start(): void {
@@ -133,7 +142,7 @@ export class TripController extends RideSocketController<TripState> {
       () => !this.state.completed,
     );
     if (!s) return;
-    const own = (p: unknown): p is Record<string, unknown> => isMap(p) && !namesOther(p, 'rideId', this.rideId);
+    const own = (p: unknown): p is Record<string, unknown> => isJsonMap(p) && !namesOther(p, 'rideId', this.rideId);
     s.on('rideStatusChanged', (p: unknown) => own(p) && this.onStatus(p));
     s.on('meter_update', (p: unknown) => own(p) && this.onMeter(p.distance_km, p.fare));
     s.on('argoUpdate', (p: unknown) => own(p) && this.onMeter(p.distanceKm, p.fare));
@@ -208,13 +217,13 @@ export class TripController extends RideSocketController<TripState> {
 
   private async poll(): Promise<void> {
     if (this.closed || this.state.completed) return;
-    let body: unknown;
+    let body: JsonMap | null;
     try {
-      body = (await this.deps.client().get<unknown>(`/booking/rides/${encodeURIComponent(this.rideId)}`)).data;
+      body = await this.deps.service().getRideJson(this.rideId);
     } catch {
       return;
     }
-    if (this.closed || this.state.completed || !isMap(body)) return;
+    if (this.closed || this.state.completed || !body) return;
     if (body.status !== 'DONE' && body.status !== 'CANCELLED') return;
     const d = readNum(body.distanceKm);
     const f = readNum(body.farePassenger);

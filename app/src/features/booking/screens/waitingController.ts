@@ -1,14 +1,17 @@
 import { serverMessage, statusOf } from '@/core/network/errorText';
-import type { AxiosInstance } from 'axios';
-import { readNum } from '@/core/json';
+import { isJsonMap, readNum, type JsonMap } from '@/core/json';
 import type { LatLng } from '@/core/services/HereService';
 import type { Socket } from '@/core/services/socket';
+import { DEFAULT_MAP_POINT } from '../logic/places';
 import { TripArgs } from '../models/TripArgs';
-import { driverLost, isMap, namesOther, readPoint, RideSocketController } from '../logic/tracking';
+import type { RideChat } from '../rideChat';
+import type { CameraView } from '../widgets/rideCamera';
+import type { BookingService } from '../services/BookingService';
+import { driverLost, namesOther, readPoint, RideSocketController } from '../logic/tracking';
 
 export type WaitPhase = 'searching' | 'pickup' | 'arrived';
 
-export const DEFAULT_PICKUP: LatLng = { lat: -6.9175, lng: 107.6191 };
+export const DEFAULT_PICKUP: LatLng = DEFAULT_MAP_POINT;
 export const DEFAULT_DEST: LatLng = { lat: -6.93, lng: 107.635 };
 export const OFFLINE_CHECK_MS = 30_000;
 /** After each (re)connect the ride is read again: events sent before the room was joined are not lost. */
@@ -23,7 +26,7 @@ export interface WaitArgs {
 
 export function readWaitArgs(args: unknown): WaitArgs {
   const out: WaitArgs = { rideId: '', pickup: DEFAULT_PICKUP, dest: DEFAULT_DEST, restore: false };
-  if (!isMap(args)) return out;
+  if (!isJsonMap(args)) return out;
   const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
   return {
     rideId: typeof args.rideId === 'string' ? args.rideId : '',
@@ -52,19 +55,16 @@ export interface BookingOps {
   reset(): void;
 }
 
-export interface ChatOps {
-  connect(rideId: string): unknown;
-  setDriverInfo(name: string | undefined, phone: string | undefined): void;
-  disconnect(): void;
-}
-
 export interface WaitDeps {
   booking: BookingOps;
-  chat: ChatOps;
-  client: () => AxiosInstance;
+  chat: RideChat;
+  /** A service on a fresh client for each request. */
+  service: () => BookingService;
   readToken: () => Promise<string | null>;
   openSocket: (token: string | null, rideId: string) => Socket;
   goHome: () => void;
+  /** The backend no longer knows the ride: the booking is reset, the screen goes home and says why. */
+  rideGone: () => void;
   toTrip: (args: TripArgs) => void;
   /** Fit the camera to pickup and driver (or destination). */
   fit: () => void;
@@ -77,6 +77,8 @@ export interface WaitDeps {
 }
 
 const CANCEL_EVENTS = ['rideCancelled', 'cancelApproved', 'cancelRejected'] as const;
+
+const isGone = (e: unknown) => statusOf(e) === 404;
 
 /** The waiting screen's ride: the search for a driver, the approach, the arrival; over its own /tracking socket. */
 export class WaitingController extends RideSocketController<WaitState> {
@@ -104,6 +106,12 @@ export class WaitingController extends RideSocketController<WaitState> {
       cancelling: false,
     });
     this.now = deps.now ?? (() => Date.now());
+  }
+
+  /** What the map shows: the pickup point and the driver (the destination before there is one). */
+  cameraView(): CameraView {
+    const s = this.state;
+    return { points: [s.pickup, s.driverPos ?? s.dest], banner: s.driverOffline };
   }
 
   start(): void {
@@ -159,7 +167,7 @@ export class WaitingController extends RideSocketController<WaitState> {
   }
 
   private onAccepted(p: unknown): void {
-    if (this.closed || !isMap(p) || !this.isOwnRide(p)) return;
+    if (this.closed || !isJsonMap(p) || !this.isOwnRide(p)) return;
     const name = typeof p.driverName === 'string' ? p.driverName : 'Driver';
     const plate = typeof p.driverPlate === 'string' ? p.driverPlate : '-';
     const phone = typeof p.driverPhone === 'string' ? p.driverPhone : '';
@@ -172,7 +180,7 @@ export class WaitingController extends RideSocketController<WaitState> {
   }
 
   private onDriverLocation(p: unknown): void {
-    if (this.closed || !isMap(p)) return;
+    if (this.closed || !isJsonMap(p)) return;
     if (namesOther(p, 'rideId', this.rideId) || namesOther(p, 'driverId', this.driverId)) return;
     const point = readPoint(p);
     if (!point) return;
@@ -181,14 +189,14 @@ export class WaitingController extends RideSocketController<WaitState> {
   }
 
   private onDriverStatus(p: unknown): void {
-    if (this.closed || !isMap(p)) return;
+    if (this.closed || !isJsonMap(p)) return;
     if (namesOther(p, 'rideId', this.rideId) || namesOther(p, 'driverId', this.driverId)) return;
     if (p.status === 'offline' && this.state.phase !== 'searching') this.set({ driverOffline: true });
     else if (p.status === 'online') this.set({ driverOffline: false });
   }
 
   private onStatus(p: unknown): void {
-    if (this.closed || !isMap(p) || !this.isOwnRide(p)) return;
+    if (this.closed || !isJsonMap(p) || !this.isOwnRide(p)) return;
     const status = typeof p.status === 'string' ? p.status : '';
     if (status === 'PICKUP') {
       this.deps.booking.setActive('PICKUP');
@@ -203,13 +211,13 @@ export class WaitingController extends RideSocketController<WaitState> {
 
   private onCancelled(p: unknown): void {
     if (this.closed) return;
-    if (isMap(p) && namesOther(p, 'rideId', this.rideId)) return;
+    if (isJsonMap(p) && namesOther(p, 'rideId', this.rideId)) return;
     this.finish(true);
   }
 
   private onEnded(p: unknown): void {
     if (this.closed) return;
-    if (isMap(p) && namesOther(p, 'rideId', this.rideId)) return;
+    if (isJsonMap(p) && namesOther(p, 'rideId', this.rideId)) return;
     this.finish(false);
   }
 
@@ -219,6 +227,15 @@ export class WaitingController extends RideSocketController<WaitState> {
     this.deps.booking.reset();
     if (dropChat) this.deps.chat.disconnect();
     this.deps.goHome();
+  }
+
+  /** Like the restore of the booking state: a ride the backend answers 404 for is over for us. */
+  private gone(): void {
+    if (this.closed || this.left) return;
+    this.left = true;
+    this.deps.booking.reset();
+    this.deps.chat.disconnect();
+    this.deps.rideGone();
   }
 
   private handOver(): void {
@@ -231,9 +248,8 @@ export class WaitingController extends RideSocketController<WaitState> {
     );
   }
 
-  private async fetchRide(): Promise<Record<string, unknown> | null> {
-    const res = await this.deps.client().get<unknown>(`/booking/rides/${encodeURIComponent(this.rideId)}`);
-    return isMap(res.data) ? res.data : null;
+  private fetchRide(): Promise<JsonMap | null> {
+    return this.deps.service().getRideJson(this.rideId);
   }
 
   private async restore(): Promise<void> {
@@ -241,11 +257,13 @@ export class WaitingController extends RideSocketController<WaitState> {
       if (this.state.restoring) this.set({ restoring: false });
       return;
     }
-    let body: Record<string, unknown> | null;
+    let body: JsonMap | null;
     try {
       body = await this.fetchRide();
-    } catch {
-      if (!this.closed) this.set({ restoring: false });
+    } catch (e) {
+      if (this.closed) return;
+      if (isGone(e)) this.gone();
+      else this.set({ restoring: false });
       return;
     }
     if (this.closed) return;
@@ -259,17 +277,18 @@ export class WaitingController extends RideSocketController<WaitState> {
   /** Catches up with what happened while the room was not joined yet (or the connection was down). */
   private async resync(): Promise<void> {
     if (this.closed || this.state.cancelling) return;
-    let body: Record<string, unknown> | null;
+    let body: JsonMap | null;
     try {
       body = await this.fetchRide();
-    } catch {
+    } catch (e) {
+      if (isGone(e)) this.gone();
       return;
     }
     if (this.closed || !body) return;
     this.applyRide(body, true);
   }
 
-  private applyRide(body: Record<string, unknown>, catchingUp: boolean): void {
+  private applyRide(body: JsonMap, catchingUp: boolean): void {
     const status = typeof body.status === 'string' ? body.status : '';
     const fields: Partial<WaitState> = {};
     const dLat = readNum(body.destinationLat);
@@ -278,7 +297,7 @@ export class WaitingController extends RideSocketController<WaitState> {
     const oLat = readNum(body.originLat);
     const oLng = readNum(body.originLng);
     if (oLat !== null && oLng !== null) fields.pickup = { lat: oLat, lng: oLng };
-    if (isMap(body.driver)) {
+    if (isJsonMap(body.driver)) {
       const d = body.driver;
       if (typeof d.name === 'string') fields.driverName = d.name;
       if (typeof d.vehiclePlate === 'string') fields.driverPlate = d.vehiclePlate;
@@ -318,10 +337,14 @@ export class WaitingController extends RideSocketController<WaitState> {
     for (const e of CANCEL_EVENTS) this.socket?.off(e);
     this.set({ cancelling: true });
     try {
-      await this.deps.client().post(`/booking/rides/${encodeURIComponent(this.rideId)}/cancel`);
+      await this.deps.service().cancelRide(this.rideId);
     } catch (e) {
       if (this.closed) return;
       this.set({ cancelling: false });
+      if (isGone(e)) {
+        this.gone();
+        return;
+      }
       this.listenForCancel();
       const status = statusOf(e);
       const refusal = status !== null && status >= 400 && status < 500 ? serverMessage(e) : null;

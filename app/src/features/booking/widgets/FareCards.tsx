@@ -4,11 +4,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { DioClient } from '@/core/network/ApiClient';
 import type { SearchResult } from '@/core/services/SearchResult';
-import { formatRupiah, shortestDecimal } from '@/core/theme/formats';
+import { formatRupiah } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
-import { formatIdr, kmText, localFare, readEstimate, tripTimeText, type FareEstimate } from '../logic/fare';
+import { formatIdr, kmText, localFare, tripTimeText, type FareEstimate } from '../logic/fare';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { typeBg, typeColor, typeIcon } from './placeTypes';
 
@@ -17,18 +16,8 @@ export interface Point {
   lng: number;
 }
 
-/** GET /tariff/estimate; any failure gives null and the local fare stays. */
-export async function fetchFareEstimate(origin: Point, km: number, serviceType: string): Promise<unknown | null> {
-  try {
-    const res = await DioClient.create().get<unknown>('/tariff/estimate', {
-      params: { lat: shortestDecimal(origin.lat), lng: shortestDecimal(origin.lng), km: shortestDecimal(km), serviceType },
-    });
-    const body = res.data;
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? body : null;
-  } catch {
-    return null;
-  }
-}
+/** The zone-based estimate for a distance from a point; null keeps the local fare. */
+export type EstimateFare = (origin: Point, km: number) => Promise<FareEstimate | null>;
 
 function TypeTile({ type, size }: { type: string; size: number }) {
   return (
@@ -96,13 +85,13 @@ function BookButton({ busy, onClick, primary = false }: { busy: boolean; onClick
 export interface ConfirmationSheetProps {
   destination: SearchResult;
   origin: Point;
-  serviceType: string;
+  estimate: EstimateFare;
   onBook: () => void;
   onOtherPlace: () => void;
 }
 
 /** The sheet that slides up once a place is chosen: distance, fare and time, then the booking. */
-export function ConfirmationSheet({ destination, origin, serviceType, onBook, onOtherPlace }: ConfirmationSheetProps) {
+export function ConfirmationSheet({ destination, origin, estimate, onBook, onOtherPlace }: ConfirmationSheetProps) {
   const [km] = useState(() => destination.distanceTo(origin.lat, origin.lng));
   const [figures, setFigures] = useState<FareEstimate>(() => ({
     fare: localFare(km),
@@ -112,8 +101,7 @@ export function ConfirmationSheet({ destination, origin, serviceType, onBook, on
   }));
   useEffect(() => {
     let open = true;
-    void fetchFareEstimate(origin, km, serviceType).then((body) => {
-      const est = readEstimate(body);
+    void estimate(origin, km).then((est) => {
       if (open && est) setFigures(est);
     });
     return () => {
@@ -165,7 +153,7 @@ export function ConfirmationSheet({ destination, origin, serviceType, onBook, on
 export interface BookingCardProps {
   destination: SearchResult;
   origin: Point;
-  serviceType: string;
+  estimate: EstimateFare;
   isFavorite: boolean;
   busy: boolean;
   onBook: () => void;
@@ -173,16 +161,15 @@ export interface BookingCardProps {
 }
 
 /** The card over the map view while a destination is selected; its estimate follows the destination. */
-export function BookingCard({ destination, origin, serviceType, isFavorite, busy, onBook, onToggleFavorite }: BookingCardProps) {
+export function BookingCard({ destination, origin, estimate, isFavorite, busy, onBook, onToggleFavorite }: BookingCardProps) {
   const km = destination.distanceTo(origin.lat, origin.lng);
-  const [estimate, setEstimate] = useState<FareEstimate | null>(null);
+  const [figures, setFigures] = useState<FareEstimate | null>(null);
   const key = destination.coordKey;
   useEffect(() => {
     let shown = true;
-    setEstimate(null);
-    void fetchFareEstimate(origin, km, serviceType).then((body) => {
-      const est = readEstimate(body);
-      if (shown && est) setEstimate(est);
+    setFigures(null);
+    void estimate(origin, km).then((est) => {
+      if (shown && est) setFigures(est);
     });
     return () => {
       shown = false;
@@ -193,15 +180,10 @@ export function BookingCard({ destination, origin, serviceType, isFavorite, busy
   return (
     <Box
       sx={{
-        position: 'absolute',
-        left: 16,
-        right: 16,
-        bottom: 24,
         bgcolor: palette.white,
         borderRadius: 5,
         p: 2,
         boxShadow: '0 8px 24px rgba(4, 25, 140, 0.18)',
-        zIndex: 500,
       }}
       data-testid="booking-card"
     >
@@ -226,12 +208,12 @@ export function BookingCard({ destination, origin, serviceType, isFavorite, busy
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mb: 1 }}>
         <Chip icon="timeline" color={palette.primary} text={kmText(km)} />
-        <Chip icon="payments" color="#22C55E" text={formatIdr(estimate?.fare ?? localFare(km))} />
+        <Chip icon="payments" color="#22C55E" text={formatIdr(figures?.fare ?? localFare(km))} />
       </Box>
-      {estimate && estimate.zoneName !== '' && (
+      {figures && figures.zoneName !== '' && (
         <Box sx={{ display: 'flex', mb: 1 }}>
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: palette.navy, flex: 1 }}>{estimate.zoneName}</Typography>
-          <Typography sx={{ fontSize: 12, color: palette.slate }}>{`${formatRupiah(estimate.tariffPerKm)}/km`}</Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: palette.navy, flex: 1 }}>{figures.zoneName}</Typography>
+          <Typography sx={{ fontSize: 12, color: palette.slate }}>{`${formatRupiah(figures.tariffPerKm)}/km`}</Typography>
         </Box>
       )}
       <BookButton busy={busy} onClick={onBook} primary />

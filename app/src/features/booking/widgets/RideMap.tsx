@@ -79,12 +79,11 @@ export function safeFit(map: L.Map | null, points: LatLng[], options: L.FitBound
   }
 }
 
-/** Centres the point; with `raise` (a share of the map's height) it sits that much above the centre, clear of a card. */
-export function safeMove(map: L.Map | null, point: LatLng, zoom: number, raise = 0): void {
+/** Centres the point at the zoom. */
+export function safeMove(map: L.Map | null, point: LatLng, zoom: number): void {
   if (!map) return;
   try {
     map.setView([point.lat, point.lng], zoom, { animate: false });
-    if (raise > 0) map.panBy([0, map.getSize().y * raise], { animate: false });
   } catch {
     // not laid out yet
   }

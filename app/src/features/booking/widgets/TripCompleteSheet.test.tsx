@@ -2,6 +2,7 @@ import axios from 'axios';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { BookingService } from '../services/BookingService';
 import { TripCompleteSheet, paymentLabel } from './TripCompleteSheet';
 
 const API = 'http://rate.test';
@@ -19,7 +20,7 @@ function sheet(onDone = vi.fn()) {
       duration="12:05"
       fare={21000}
       paymentMethod="wallet"
-      client={() => axios.create({ baseURL: API })}
+      service={() => new BookingService(axios.create({ baseURL: API }))}
       onDone={onDone}
     />,
   );

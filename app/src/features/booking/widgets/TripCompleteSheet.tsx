@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { AxiosInstance } from 'axios';
 import { useEffect, useRef, useState } from 'react';
 import { lightImpact, mediumImpact, selectionClick } from '@/core/platform/haptics';
 import { formatRupiah } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { kmText } from '../logic/fare';
+import type { BookingService } from '../services/BookingService';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 
 export const RATED_CLOSE_MS = 800;
@@ -52,12 +52,13 @@ export interface TripCompleteSheetProps {
   duration: string;
   fare: number;
   paymentMethod: string | null;
-  client: () => AxiosInstance;
+  /** The rating goes out on a fresh client. */
+  service: () => BookingService;
   onDone: () => void;
 }
 
 /** The summary after the ride, with the star rating of the driver. */
-export function TripCompleteSheet({ rideId, driverName, distance, duration, fare, paymentMethod, client, onDone }: TripCompleteSheetProps) {
+export function TripCompleteSheet({ rideId, driverName, distance, duration, fare, paymentMethod, service, onDone }: TripCompleteSheetProps) {
   const [rating, setRating] = useState(0);
   const [submitting, setSubmitting] = useState(false);
   const [rated, setRated] = useState(false);
@@ -85,7 +86,7 @@ export function TripCompleteSheet({ rideId, driverName, distance, duration, fare
     setFailed(false);
     void lightImpact().catch(() => undefined);
     try {
-      await client().post(`/booking/rides/${encodeURIComponent(rideId)}/rate`, { rating });
+      await service().rateRide(rideId, rating);
     } catch {
       // A rating that did not arrive is not thanked for: the passenger may try again or skip.
       if (!mounted.current) return;

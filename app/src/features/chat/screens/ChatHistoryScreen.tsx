@@ -1,37 +1,27 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AxiosInstance } from 'axios';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
-import { ApiClient } from '@/core/network/ApiClient';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { formatTime, formatWeekdayDate } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { KovraButton } from '@/core/widgets/KovraButton';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { ChatMessageModel } from '../models/ChatMessageModel';
+import type { ChatMessageModel } from '../models/ChatMessageModel';
+import { ChatService } from '../services/ChatService';
+import { MessageText } from '../MessageText';
 import { startsDay } from '../chatText';
 import type { ChatHistoryArgs } from '../models/ChatHistoryArgs';
 
 const LOAD_ERROR = 'Gagal memuat riwayat chat.';
 const font = fontFamilies.jakarta;
 
-function parseMessages(data: unknown): ChatMessageModel[] {
-  if (data === '' || data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new Error('chat history is not a list');
-  return data.map((m) => {
-    if (typeof m !== 'object' || m === null || Array.isArray(m)) throw new Error('chat message is not an object');
-    return ChatMessageModel.fromJson({ ...(m as Record<string, unknown>) });
-  });
-}
-
 /** The read-only chat of one past ride, loaded once over REST. */
 export function ChatHistoryScreen({ args }: { args: ChatHistoryArgs }) {
   const nav = useNavigator();
-  const apiRef = useRef<AxiosInstance | null>(null);
-  apiRef.current ??= ApiClient.create();
+  const [service] = useState(() => new ChatService());
   const [messages, setMessages] = useState<ChatMessageModel[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -41,16 +31,16 @@ export function ChatHistoryScreen({ args }: { args: ChatHistoryArgs }) {
   const fetchMessages = useCallback(async () => {
     const mine = ++requestNo.current;
     try {
-      const res = await apiRef.current!.get(`/chat/${encodeURIComponent(args.rideId)}/messages`);
+      const loaded = await service.getMessages(args.rideId);
       if (!mounted.current || mine !== requestNo.current) return;
-      setMessages(parseMessages(res.data));
+      setMessages(loaded);
       setLoading(false);
     } catch {
       if (!mounted.current || mine !== requestNo.current) return;
       setError(LOAD_ERROR);
       setLoading(false);
     }
-  }, [args.rideId]);
+  }, [args.rideId, service]);
 
   useEffect(() => {
     mounted.current = true;
@@ -168,7 +158,7 @@ function MessageBubble({ message }: { message: ChatMessageModel }) {
             overflowWrap: 'anywhere',
           }}
         >
-          {message.message}
+          <MessageText text={message.message} />
         </Box>
         {right && avatar}
       </Box>

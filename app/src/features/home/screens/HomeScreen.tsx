@@ -2,14 +2,12 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { MapContainer, Marker, TileLayer, Tooltip, useMap } from 'react-leaflet';
-import type { AxiosInstance } from 'axios';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import MuiTooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { removeAll, useNavigator } from '@/core/navigation';
-import { ApiClient } from '@/core/network/ApiClient';
 import { geolocation, isGranted } from '@/core/platform/geolocation';
 import { hereTileUrl, type LatLng } from '@/core/services/HereService';
 import { useRead, useWatch } from '@/core/state';
@@ -19,6 +17,7 @@ import { KovraButton } from '@/core/widgets/KovraButton';
 import { KovraIcon, kovraIconSvg, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { KovraTextField } from '@/core/widgets/KovraTextField';
 import { authProvider } from '@/features/auth';
+import { HomeService, type NearbyDriver } from '../services/HomeService';
 
 /** Where the map starts before the device position is known. */
 export const DEFAULT_CENTER: LatLng = { lat: -6.9175, lng: 107.6191 };
@@ -30,28 +29,6 @@ const PANEL_MIN = 0.2;
 const PANEL_MAX = 0.75;
 const PANEL_START = 0.32;
 const font = fontFamilies.jakarta;
-
-interface NearbyDriver {
-  latitude: number;
-  longitude: number;
-  distanceKm: number;
-}
-
-function nearbyDriverFromJson(json: unknown): NearbyDriver {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('driver is not an object');
-  const m = json as Record<string, unknown>;
-  const num = (key: string): number => {
-    const v = m[key];
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`driver: "${key}" is not a number`);
-    return v;
-  };
-  return { latitude: num('latitude'), longitude: num('longitude'), distanceKm: num('distanceKm') };
-}
-
-/** The nearby-driver answer; anything but a list counts as no drivers, one bad element fails it all. */
-function parseNearby(data: unknown): NearbyDriver[] {
-  return Array.isArray(data) ? data.map(nearbyDriverFromJson) : [];
-}
 
 const RECENT_DESTINATIONS = [
   { name: 'Alun-Alun Bandung', distance: '2.3 km' },
@@ -87,8 +64,7 @@ export function HomeScreen() {
   const auth = useRead(authProvider);
   const user = useWatch(authProvider, (s) => s.user);
   const authLoading = useWatch(authProvider, (s) => s.status === 'loading');
-  const apiRef = useRef<AxiosInstance | null>(null);
-  apiRef.current ??= ApiClient.create();
+  const [service] = useState(() => new HomeService());
 
   const [center, setCenter] = useState<LatLng>(DEFAULT_CENTER);
   const centerRef = useRef(center);
@@ -111,10 +87,7 @@ export function HomeScreen() {
       const mine = ++issued;
       try {
         const c = centerRef.current;
-        const res = await apiRef.current!.get('/tracking/drivers/nearby', {
-          params: { lat: c.lat, lng: c.lng, radius: QUERY_RADIUS_KM },
-        });
-        const list = parseNearby(res.data);
+        const list = await service.getNearbyDrivers(c.lat, c.lng, QUERY_RADIUS_KM);
         if (!shown || mine < applied) return;
         applied = mine;
         setDrivers(list);
@@ -150,7 +123,7 @@ export function HomeScreen() {
       shown = false;
       if (pollTimer !== null) clearInterval(pollTimer);
     };
-  }, []);
+  }, [service]);
 
   const userIcon = useMemo(() => circleIcon(palette.primary, palette.white, 'personPin', palette.white, 40), []);
   const driverIcon = useMemo(() => circleIcon(palette.yellow, palette.primary, 'moped', palette.navy, 36), []);

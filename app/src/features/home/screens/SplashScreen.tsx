@@ -7,8 +7,7 @@ import { useRead } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { brandGradient, palette } from '@/core/theme/palette';
-import { authProvider } from '@/features/auth/providers/authProvider';
-import type { AuthState } from '@/features/auth/providers/AuthState';
+import { authProvider, type AuthState } from '@/features/auth';
 
 /** The brand animation runs this long before the sign-in is restored. */
 export const SPLASH_MS = 1400;

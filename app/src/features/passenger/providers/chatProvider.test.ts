@@ -113,7 +113,7 @@ describe('ChatNotifier', () => {
     expect(connections).toBe(0);
   });
 
-  it('appends new messages of its ride only, marks all read, and keeps the list on disconnect', async () => {
+  it('appends new messages of its ride only, marks its own read when the driver has read, and keeps the list on disconnect', async () => {
     const n = make();
     await n.connect('r1');
     await until(() => joined.length === 1);
@@ -123,12 +123,41 @@ describe('ChatNotifier', () => {
     room.emit('newMessage', { id: 7 });
     room.emit('newMessage', msg({ id: 'c', senderRole: 'PASSENGER' }));
     await until(() => n.state.messages.length === 2);
-    room.emit('messagesRead', {});
-    await until(() => n.state.messages.every((m) => m.isRead));
-    expect(n.state.messages.map((m) => m.id)).toEqual(['a', 'c']);
+    room.emit('messagesRead', { rideId: 'r1', readerRole: 'DRIVER' });
+    await until(() => n.state.messages[1].isRead);
+    // The driver's own message stays unread for the passenger.
+    expect(n.state.messages.map((m) => [m.id, m.isRead])).toEqual([
+      ['a', false],
+      ['c', true],
+    ]);
     n.disconnect();
     expect(n.state.messages.length).toBe(2);
     expect(n.state.connectionStatus).toBe('disconnected');
+  });
+
+  it('marks read only what the passenger was shown, and tells the driver once', async () => {
+    const reads: unknown[] = [];
+    io.of('/chat').once('connection', (s) => s.on('markRead', (p: unknown) => reads.push(p)));
+    const n = make();
+    await n.connect('r1');
+    await until(() => joined.length === 1);
+    const room = joined[0].socket;
+    room.emit('newMessage', msg({ id: 'a' }));
+    room.emit('newMessage', msg({ id: 'b', senderRole: 'PASSENGER' }));
+    await until(() => n.state.messages.length === 2);
+    const shown = n.state.messages;
+    room.emit('newMessage', msg({ id: 'c' }));
+    await until(() => n.state.messages.length === 3);
+    n.markShownRead(shown);
+    n.markShownRead(shown);
+    expect(n.state.messages.map((m) => [m.id, m.isRead])).toEqual([
+      ['a', true],
+      ['b', false],
+      ['c', false],
+    ]);
+    await until(() => reads.length === 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(reads).toEqual([{ rideId: 'r1' }]);
   });
 
   it('clears the driver typing flag 3 s after the last true', async () => {

@@ -8,13 +8,14 @@ import { registerUserScoped } from '@/features/auth';
 import { isJsonMap } from '@/core/json';
 import {
   CHAT_CONNECT_FAILED_TEXT,
+  ChatMessageModel,
+  ChatService,
   closeChatSocket,
   readMessageList,
   sendChatMedia,
   TypingFlag,
   type ChatMediaFile,
 } from '@/features/chat';
-import { ChatMessageModel } from '@/features/chat';
 import { ChatState } from './ChatState';
 
 export { ChatState, type ChatConnectionStatus } from './ChatState';
@@ -33,7 +34,6 @@ const defaultDeps: ChatDeps = {
   openSocket: (token) => createSocket('/chat', token, { autoConnect: false }),
   readToken: () => SecureStorage.getAccessToken(),
 };
-
 
 /** The passenger's chat with the driver of one ride at a time, over /chat. */
 export class ChatNotifier extends StateNotifier<ChatState> {
@@ -119,7 +119,9 @@ export class ChatNotifier extends StateNotifier<ChatState> {
     });
     socket.on('messagesRead', (payload: unknown) => {
       if (isJsonMap(payload) && this.otherRide(payload)) return;
-      this.set({ messages: this.state.messages.map((m) => m.copyWith({ isRead: true })) });
+      // The reader has read what the other side sent: the driver reading leaves the passenger's unread as it is.
+      const reader = isJsonMap(payload) && typeof payload.readerRole === 'string' ? payload.readerRole : 'DRIVER';
+      this.set({ messages: this.state.messages.map((m) => (m.senderRole !== reader && !m.isRead ? m.copyWith({ isRead: true }) : m)) });
     });
     socket.connect();
   }
@@ -144,6 +146,23 @@ export class ChatNotifier extends StateNotifier<ChatState> {
   sendMessage(text: string): void {
     if (!this.live) return;
     this.socket!.emit('sendMessage', { rideId: this.state.currentRideId, message: text, senderRole: 'PASSENGER' });
+  }
+
+  /**
+   * The passenger has seen these messages on screen: the driver's among them become read, and the driver's side
+   * is told once (only when one of them was still unread).
+   */
+  markShownRead(shown: readonly ChatMessageModel[]): void {
+    const seen = new Set(shown);
+    let changed = false;
+    const messages = this.state.messages.map((m) => {
+      if (!seen.has(m) || m.isFromPassenger || m.isRead) return m;
+      changed = true;
+      return m.copyWith({ isRead: true });
+    });
+    if (!changed) return;
+    this.set({ messages });
+    if (this.live) this.socket!.emit('markRead', { rideId: this.state.currentRideId });
   }
 
   emitTyping(isTyping: boolean): void {
@@ -171,10 +190,9 @@ export class ChatNotifier extends StateNotifier<ChatState> {
     try {
       const rideId = await Prefs.getString(CHAT_LAST_RIDE_KEY);
       if (!rideId) return;
-      const res = await this.deps.client().get<unknown>(`/chat/${encodeURIComponent(rideId)}/messages`);
-      if (!this.mounted || this.isConnected() || res.data === null || res.data === undefined) return;
-      const messages = readMessageList(res.data);
-      if (messages && messages.length > 0) this.set({ messages, currentRideId: rideId });
+      const messages = await new ChatService(this.deps.client()).getMessages(rideId);
+      if (!this.mounted || this.isConnected()) return;
+      if (messages.length > 0) this.set({ messages, currentRideId: rideId });
     } catch {
       // the history is a nicety; failures leave the state as it was
     }

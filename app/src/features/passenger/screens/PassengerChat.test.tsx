@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorController, NavigatorView } from '@/core/navigation';
 import { MemorySecureStore, installSecureStoreForTest } from '@/core/platform/secureStore';
 import { ProviderContainer, ProviderScope } from '@/core/state';
-import { bookingProvider } from '@/features/booking/providers/bookingProvider';
+import { bookingProvider } from '@/features/booking';
 import { ChatMessageModel } from '@/features/chat';
 import { chatProvider, type ChatNotifier } from '../providers/chatProvider';
 import { PassengerChatDetail } from './PassengerChatDetail';
@@ -73,6 +73,30 @@ describe('PassengerChatScreen', () => {
   });
 });
 
+describe('the passenger reading the driver', () => {
+  it('drops the badge once the conversation has shown the messages, not before', async () => {
+    container.read(bookingProvider).startSearching('r1', 0, 0, 0, 0);
+    setChat({ messages: [msg({ id: 'a' }), msg({ id: 'b', message: 'Saya di depan' })], driverName: 'Budi' });
+    mount('tab');
+    expect(screen.getByLabelText('Pesan belum dibaca')).toHaveTextContent('2');
+    fireEvent.click(screen.getByRole('button', { name: 'Chat dengan Budi' }));
+    await screen.findByText('Chat dengan Driver');
+    expect(chat.state.messages.every((m) => m.isRead)).toBe(true);
+    act(() => nav.pop());
+    expect(screen.queryByLabelText('Pesan belum dibaca')).not.toBeInTheDocument();
+  });
+
+  it('leaves what arrives while the conversation is hidden under another page unread', async () => {
+    container.read(bookingProvider).startSearching('r1', 0, 0, 0, 0);
+    mount('detail');
+    act(() => void nav.pushPage(() => <div>di atas</div>));
+    setChat({ messages: [msg({ id: 'a' })] });
+    expect(chat.state.messages[0].isRead).toBe(false);
+    act(() => nav.pop());
+    await waitFor(() => expect(chat.state.messages[0].isRead).toBe(true));
+  });
+});
+
 describe('PassengerChatDetail composer', () => {
   beforeEach(() => {
     container.read(bookingProvider).startSearching('r1', 0, 0, 0, 0);
@@ -102,6 +126,15 @@ describe('PassengerChatDetail composer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
     expect(field).toHaveValue('');
     expect(calls.filter((c) => c.startsWith('send'))).toEqual(['send Sudah dekat?', 'send Saya pakai jaket merah']);
+  });
+
+  it('draws the quick replies without emoji and sends them as they are written', () => {
+    mount('detail');
+    const chip = screen.getByText((_t, el) => el?.tagName === 'P' && el.textContent === 'Tolong segera ');
+    expect(chip.querySelector('[data-icon="hand"]')).not.toBeNull();
+    expect(document.body.textContent).not.toMatch(/\p{Extended_Pictographic}/u);
+    fireEvent.click(chip);
+    expect(calls.filter((c) => c.startsWith('send'))).toEqual(['send Tolong segera 🙏']);
   });
 
   it('shows the connection error in the banner and keeps the composer off until connected', () => {

@@ -5,10 +5,10 @@ import { useNavigator } from '@/core/navigation';
 import { useRead, useWatch } from '@/core/state';
 import { formatTime } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
-import { bookingProvider } from '@/features/booking/providers/bookingProvider';
+import { bookingProvider } from '@/features/booking';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { chatProvider } from '../providers/chatProvider';
-import { initials } from '@/features/chat';
+import { MessageText, initials } from '@/features/chat';
 import { unreadCount } from '../widgets/chatText';
 import { PassengerChatDetail } from './PassengerChatDetail';
 
@@ -75,7 +75,7 @@ export function PassengerChatScreen() {
                 </Box>
               </Box>
               <Typography noWrap sx={{ fontSize: 13, color: unread > 0 ? palette.navy : palette.slate, fontWeight: unread > 0 ? 700 : 400 }}>
-                {subtitle}
+                <MessageText text={subtitle} />
               </Typography>
             </Box>
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>

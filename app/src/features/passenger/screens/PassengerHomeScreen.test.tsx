@@ -7,7 +7,7 @@ import { FakeGeolocation, installGeolocationForTest } from '@/core/platform/geol
 import { MemorySecureStore, installSecureStoreForTest } from '@/core/platform/secureStore';
 import { LocationSearchService } from '@/core/services/LocationSearchService';
 import { ProviderContainer, ProviderScope } from '@/core/state';
-import { bookingProvider } from '@/features/booking/providers/bookingProvider';
+import { bookingProvider } from '@/features/booking';
 import { PassengerHomeScreen } from './PassengerHomeScreen';
 
 const API = config.backendBaseUrl;

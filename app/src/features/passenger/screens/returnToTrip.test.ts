@@ -3,10 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { NavigatorController } from '@/core/navigation';
 import { MemorySecureStore, installSecureStoreForTest } from '@/core/platform/secureStore';
-import { TripArgs } from '@/features/booking/models/TripArgs';
-import { BookingNotifier } from '@/features/booking/providers/bookingProvider';
-import { BookingService } from '@/features/booking/services/BookingService';
-import { returnToTrip } from './PassengerHomeScreen';
+import { BookingNotifier, BookingService, TripArgs } from '@/features/booking';
+import { returnToTrip } from './homeController';
 
 const API = 'http://home.test';
 const server = setupServer();

@@ -24,9 +24,14 @@ export function readFoodOrder(json: unknown): RunningFoodOrder {
   };
 }
 
-/** The home's look at the customer's food orders (GET /food/orders); every failure reaches the caller. */
+/** The home's look at food: the customer's orders and whether the user runs a restaurant. Every failure reaches the caller. */
 export class HomeFoodService {
   constructor(private readonly client: AxiosInstance) {}
+
+  /** GET /food/merchant/me: succeeds only for a user with a registered restaurant; the answer is not read. */
+  async checkMerchant(): Promise<void> {
+    await this.client.get('/food/merchant/me');
+  }
 
   async getOrders(): Promise<RunningFoodOrder[]> {
     const res = await this.client.get<unknown>('/food/orders');

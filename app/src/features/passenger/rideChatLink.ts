@@ -1,0 +1,8 @@
+import type { ProviderContainer } from '@/core/state';
+import type { RideChat } from '@/features/booking';
+import { chatProvider } from './providers/chatProvider';
+import { PassengerChatDetail } from './screens/PassengerChatDetail';
+
+// The passenger's ride chat as the booking screens reach it (see `supplyRideChat` in booking).
+export const rideChat = (container: ProviderContainer): RideChat => container.read(chatProvider);
+export const Conversation = PassengerChatDetail;
