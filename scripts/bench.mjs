@@ -3,7 +3,7 @@
 // several cold loads (empty cache) under Chromium's own CPU and network throttling. Figures are reported, not
 // asserted. `--runs N` sets the number of cold loads per network (default 5).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotli, gzip } from './lib/compress.mjs';
@@ -20,22 +20,19 @@ if (b.status !== 0) process.exit(1);
 const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
 const isCode = (f) => ['.js', '.css'].includes(extname(f));
 
-const sizeCache = new Map();
-/** Raw, gzip and brotli size of a built file (path inside app/dist), or null when it is none. */
-function sizes(path) {
-  if (!sizeCache.has(path)) {
-    const file = join(dist, path);
-    if (!existsSync(file)) sizeCache.set(path, null);
-    else {
-      const body = readFileSync(file);
-      sizeCache.set(path, { raw: body.length, gzip: gzip(body).length, brotli: brotli(body).length });
-    }
-  }
-  return sizeCache.get(path);
-}
+/** Raw, gzip and brotli size of each built JavaScript and CSS file, by its path inside app/dist. */
+const built = ['kovra-config.js', ...readdirSync(join(dist, 'assets')).filter(isCode).map((f) => `assets/${f}`)];
+const sizes = new Map(
+  await Promise.all(
+    built.map(async (path) => {
+      const body = readFileSync(join(dist, path));
+      const [g, br] = await Promise.all([gzip(body), brotli(body)]);
+      return [path, { raw: body.length, gzip: g.length, brotli: br.length }];
+    }),
+  ),
+);
 
-const assets = readdirSync(join(dist, 'assets')).filter(isCode);
-const chunks = assets.map((f) => ({ f, ...sizes(`assets/${f}`) })).sort((a, b) => b.gzip - a.gzip);
+const chunks = [...sizes].map(([path, s]) => ({ f: path.replace(/^assets\//, ''), ...s })).sort((a, b) => b.gzip - a.gzip);
 const sum = (list, key) => list.reduce((s, c) => s + c[key], 0);
 console.log(`\nBuilt JavaScript and CSS: ${chunks.length} files, ${kB(sum(chunks, 'raw'))} raw, ${kB(sum(chunks, 'gzip'))} gzip, ${kB(sum(chunks, 'brotli'))} brotli`);
 console.log('Largest chunks (raw / gzip / brotli):');
@@ -72,7 +69,7 @@ function tally(load, appOrigin) {
     if (u.origin !== appOrigin) continue;
     wire += r.transferSize;
     const path = decodeURIComponent(u.pathname).replace(/^\/+/, '');
-    const s = isCode(path) ? sizes(path) : null;
+    const s = sizes.get(path);
     if (s) files.push({ path, ...s });
   }
   return { files, wire, requests: load.resources.length + 1 };
