@@ -8,6 +8,23 @@ import { COMPRESSIBLE, brotli, gzip } from '../scripts/lib/compress.mjs';
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
 /**
+ * Keeps only these subsets of the bundled @fontsource faces (their stylesheets declare every subset, each with
+ * its unicode-range): the app's texts are Indonesian, in Latin script.
+ */
+function fontSubsets(keep: readonly string[]): Plugin {
+  const stylesheet = /[\\/]@fontsource[\\/][^\\/]+[\\/]\d+\.css$/;
+  const wanted = new RegExp(`-(?:${keep.join('|')})-\\d+-normal\\.woff2`);
+  return {
+    name: 'kovra-font-subsets',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!stylesheet.test(id)) return null;
+      return { code: code.replace(/(?:\/\*[^*]*\*\/\s*)?@font-face\s*\{[^}]*\}/g, (rule) => (wanted.test(rule) ? rule : '')), map: null };
+    },
+  };
+}
+
+/**
  * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, so the app's servers send
  * them without compressing on each request; a copy that would not be smaller is left out. Ends the build with
  * one line instead of a line per file.
@@ -52,7 +69,7 @@ export default defineConfig(({ command }) => ({
   root: fileURLToPath(new URL('.', import.meta.url)),
   // A build reports warnings and its one summary line, not every file.
   logLevel: command === 'build' ? 'warn' : 'info',
-  plugins: [react(), precompress()],
+  plugins: [react(), fontSubsets(['latin', 'latin-ext']), precompress()],
   resolve: { alias: { '@': src } },
   build: {
     outDir: 'dist',

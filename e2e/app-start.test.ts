@@ -30,6 +30,20 @@ describe('app start', () => {
     expect(beforeScripts).toBe(await splash.evaluate((el) => getComputedStyle(el).backgroundImage));
     await context.close();
   });
+
+  it('declares the Latin and Latin Extended faces of its typefaces, and no other subset', async () => {
+    const phone = await openPhone(stack);
+    await see(phone.page, 'Masuk atau Daftar');
+    const faces = await phone.page.evaluate(() => [...document.fonts].map((f) => ({ family: f.family, weight: f.weight, range: f.unicodeRange })));
+    const subset = (range: string) => (range.startsWith('U+0-FF,') ? 'latin' : range.startsWith('U+100-2BA,') ? 'latin-ext' : range);
+    const subsets = (family: string) => new Set(faces.filter((f) => f.family === family).map((f) => `${f.weight} ${subset(f.range)}`));
+    expect(subsets('Plus Jakarta Sans')).toEqual(new Set(['400', '500', '600', '700', '800'].flatMap((w) => [`${w} latin`, `${w} latin-ext`])));
+    expect(subsets('Inter')).toEqual(new Set(['400', '500', '600', '700'].flatMap((w) => [`${w} latin`, `${w} latin-ext`])));
+    expect(subsets('JetBrains Mono')).toEqual(new Set(['400 latin', '400 latin-ext', '700 latin', '700 latin-ext']));
+    // "Satoshi" is one Latin file per weight (glyphs it lacks come from the next family of the stack).
+    expect(subsets('Satoshi')).toEqual(new Set(['400', '500', '600', '700', '800'].map((w) => `${w} U+0-10FFFF`)));
+    await phone.close();
+  });
 });
 
 /** One raw GET (no decompression on the way), with the given Accept-Encoding. */
