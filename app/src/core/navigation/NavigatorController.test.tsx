@@ -134,3 +134,16 @@ describe('NavigatorController', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('NavigatorView before the sheet code is fetched', () => {
+  it('draws a sheet once its code arrives, and keeps the page drawn meanwhile', async () => {
+    // A fresh copy of the view, as at start-up: the test setup has not fetched its sheet code.
+    vi.resetModules();
+    const fresh = await import('./NavigatorView');
+    const nav = new NavigatorController(table, '/');
+    render(<fresh.NavigatorView controller={nav} />);
+    act(() => void nav.showSheet(() => <div>late sheet</div>));
+    expect(screen.getByText('splash')).toBeVisible();
+    expect(await screen.findByText('late sheet')).toBeInTheDocument();
+  });
+});
