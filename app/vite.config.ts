@@ -25,6 +25,75 @@ function fontSubsets(keep: readonly string[]): Plugin {
 }
 
 /**
+ * The app's theme uses no CSS variables (AppTheme sets neither `cssVariables` nor `colorSchemes`), so MUI's
+ * `createTheme` and `ThemeProvider` never take their CSS-variables branch. That branch's code (some 9 kB gzip
+ * of the entry chunk) is left out of the build; reaching it anyway fails loudly. The build stops when MUI's
+ * modules no longer read as expected.
+ */
+function withoutMuiCssVariables(): Plugin {
+  const cut: ReadonlyArray<readonly [file: string, line: string, name: string]> = [
+    ['@mui/material/styles/createTheme.mjs', 'import createThemeWithVars from "./createThemeWithVars.mjs";', 'createThemeWithVars'],
+    ['@mui/material/styles/ThemeProvider.mjs', 'import { CssVarsProvider } from "./ThemeProviderWithVars.mjs";', 'CssVarsProvider'],
+  ];
+  return {
+    name: 'kovra-mui-without-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      const hit = cut.find(([file]) => id.endsWith(`/node_modules/${file}`));
+      if (!hit) return null;
+      const [file, line, name] = hit;
+      if (!code.includes(line)) this.error(`${file} no longer imports ${name} as expected: review this plugin`);
+      const stub = `const ${name} = () => { throw new Error('MUI CSS variables are not part of this build'); };`;
+      return { code: code.replace(line, stub), map: null };
+    },
+  };
+}
+
+/**
+ * Puts the code that the first screen loads after the entry chunk (the splash's sign-in check, the sign-in
+ * screen, the push start-up) into one chunk instead of some thirty small ones: fewer requests and better
+ * compression on the app's slowest load. `roots` (inside src/) are those modules; the chunk holds them and
+ * what they import, except what the entry chunk holds already (the `app` group, merged into the entry).
+ */
+const MUI = /[\\/]node_modules[\\/]@mui[\\/]material[\\/](?:styles[\\/]|utils[\\/])?index\.mjs$/;
+
+function firstScreenChunk(roots: readonly string[]) {
+  const members = new Set<string>();
+  const plugin: Plugin = {
+    name: 'kovra-first-screen-chunk',
+    apply: 'build',
+    buildEnd(error) {
+      if (error) return;
+      members.clear();
+      const queue = roots.map((root) => {
+        const id = join(src, root);
+        if (!this.getModuleInfo(id)) this.error(`first-screen chunk: ${root} is not part of the build (moved or renamed?)`);
+        return id;
+      });
+      for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+        if (members.has(id) || MUI.test(id)) continue;
+        members.add(id);
+        queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+  const groups = [
+    // What the entry loads before it runs stays with it; groups run by priority, so this one goes first.
+    { name: 'app', tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
+    { name: 'first-screen', test: (id: string) => members.has(id), priority: 1, includeDependenciesRecursively: false },
+  ];
+  return { plugin, groups };
+}
+
+const firstScreen = firstScreenChunk([
+  'features/home/screens/splashSession.ts',
+  'features/auth/screens/PhoneInputScreen.tsx',
+  'core/services/FcmService.ts',
+  'core/platform/push.ts',
+]);
+
+/**
  * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, so the app's servers send
  * them without compressing on each request; a copy that would not be smaller is left out. Ends the build with
  * one line instead of a line per file.
@@ -69,13 +138,22 @@ export default defineConfig(({ command }) => ({
   root: fileURLToPath(new URL('.', import.meta.url)),
   // A build reports warnings and its one summary line, not every file.
   logLevel: command === 'build' ? 'warn' : 'info',
-  plugins: [react(), fontSubsets(['latin', 'latin-ext']), precompress()],
+  plugins: [react(), fontSubsets(['latin', 'latin-ext']), withoutMuiCssVariables(), firstScreen.plugin, precompress()],
   resolve: { alias: { '@': src } },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
     reportCompressedSize: false,
+    // Every browser the app runs in (and Android's WebView) preloads modules natively.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // The app's one entry exports nothing.
+      preserveEntrySignatures: false,
+      // Pure, but CommonJS, so the bundler cannot tell: only emotion's unused `withTheme` imports it.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }] },
+      output: { codeSplitting: { groups: firstScreen.groups } },
+    },
   },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 5173, host: '127.0.0.1' },
