@@ -53,8 +53,8 @@ export function PhoneInputScreen() {
           if (!loading) void submit();
         }}
       >
-        {/* A plain input in the filled look: MUI's text field would bring its input, select and menu code to
-            the first screen. Thin red border on error, a thicker one (blue without an error) while focused. */}
+        {/* A plain input in the filled look (MUI's text field would bring its input, select and menu code to the
+            first screen): red border on error, blue while focused without one. */}
         <Box
           component="input"
           value={phone}
@@ -69,10 +69,11 @@ export function PhoneInputScreen() {
             display: 'block',
             width: '100%',
             boxSizing: 'border-box',
+            height: 'calc(1.4375em + 35px)',
             m: 0,
             px: 1.5,
             py: 2,
-            border: 'none',
+            border: `1.5px solid ${error ? FIELD_ERROR : 'transparent'}`,
             outline: 'none',
             borderRadius: '16px',
             bgcolor: palette.background,
@@ -80,12 +81,11 @@ export function PhoneInputScreen() {
             fontSize: 16,
             fontWeight: 600,
             color: palette.navy,
-            boxShadow: error ? `inset 0 0 0 1.5px ${FIELD_ERROR}` : 'none',
-            '&:focus': { boxShadow: `inset 0 0 0 2px ${error ? FIELD_ERROR : palette.primary}` },
+            '&:focus': { borderColor: error ? FIELD_ERROR : palette.primary },
           }}
         />
         {error && (
-          <Typography id={messageId} sx={{ mt: '3px', mx: 1.5, fontSize: 12, lineHeight: 1.66, color: FIELD_ERROR }}>
+          <Typography id={messageId} sx={{ mt: '3px', mx: '14px', fontSize: 12, lineHeight: 1.66, color: FIELD_ERROR }}>
             {error}
           </Typography>
         )}
