@@ -42,23 +42,13 @@ for (const c of chunks.slice(0, 12)) {
 
 const { startStack } = await import('../e2e/harness/stack.ts');
 const { signIn } = await import('../e2e/harness/flows.ts');
-const { CITY, PASSENGER } = await import('../server/src/seed/accounts.ts');
-const { chromium } = await import('playwright-core');
+const { DEFAULT_POSITION, PHONE_CONTEXT: PHONE, sharedBrowser, closeBrowser } = await import('../e2e/harness/phone.ts');
+const { PASSENGER } = await import('../server/src/seed/accounts.ts');
 const { findChromium } = await import('./lib/chromium.mjs');
-const exe = findChromium();
-if (!exe) {
+if (!findChromium()) {
   console.log('\nChromium not found: the screens are not measured (install Debian\'s "chromium" or set CHROMIUM_PATH).');
   process.exit(0);
 }
-
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'id-ID',
-  timezoneId: 'Asia/Jakarta',
-};
 
 /** Sums what one load fetched: the app's JavaScript and CSS (raw, gzip, brotli), bytes on the wire, requests. */
 function tally(load, appOrigin) {
@@ -102,11 +92,7 @@ async function measure(title, markerName, open) {
 }
 
 const stack = await startStack();
-const browser = await chromium.launch({
-  executablePath: exe,
-  headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await sharedBrowser();
 try {
   const phoneField = { selector: 'input[aria-label="Nomor HP"]' };
   await measure('First screen (splash and sign-in, until the phone field shows)', 'the phone field', async (network) => {
@@ -119,8 +105,7 @@ try {
   });
 
   // One signed-in phone; every load empties the HTTP cache but keeps the stored sign-in.
-  const { latitude, longitude } = CITY.center;
-  const signedIn = await browser.newContext({ ...PHONE, permissions: ['geolocation'], geolocation: { latitude, longitude } });
+  const signedIn = await browser.newContext({ ...PHONE, permissions: ['geolocation'], geolocation: DEFAULT_POSITION });
   const page = await signedIn.newPage();
   await page.goto(stack.appUrl);
   await signIn(page, stack, PASSENGER.phone);
@@ -132,6 +117,6 @@ try {
   );
   await signedIn.close();
 } finally {
-  await browser.close();
+  await closeBrowser();
   await stack.stop();
 }
