@@ -50,14 +50,15 @@ function withoutMuiCssVariables(): Plugin {
   };
 }
 
+// MUI's package-wide re-export modules: following them would count every component they name as first-screen code.
+const MUI_BARRELS = /[\\/]node_modules[\\/]@mui[\\/]material[\\/](?:styles[\\/]|utils[\\/])?index\.mjs$/;
+
 /**
  * Puts the code that the first screen loads after the entry chunk (the splash's sign-in check, the sign-in
  * screen, the push start-up) into one chunk instead of some thirty small ones: fewer requests and better
  * compression on the app's slowest load. `roots` (inside src/) are those modules; the chunk holds them and
  * what they import, except what the entry chunk holds already (the `app` group, merged into the entry).
  */
-const MUI = /[\\/]node_modules[\\/]@mui[\\/]material[\\/](?:styles[\\/]|utils[\\/])?index\.mjs$/;
-
 function firstScreenChunk(roots: readonly string[]) {
   const members = new Set<string>();
   const plugin: Plugin = {
@@ -72,7 +73,7 @@ function firstScreenChunk(roots: readonly string[]) {
         return id;
       });
       for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
-        if (members.has(id) || MUI.test(id)) continue;
+        if (members.has(id) || MUI_BARRELS.test(id)) continue;
         members.add(id);
         queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
       }

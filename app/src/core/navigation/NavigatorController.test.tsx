@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorController, removeAll, withName, type RouteTable } from './NavigatorController';
 import { NavigatorView, useBackHandler, useRoute } from './NavigatorView';
@@ -145,5 +145,17 @@ describe('NavigatorView before the sheet code is fetched', () => {
     act(() => void nav.showSheet(() => <div>late sheet</div>));
     expect(screen.getByText('splash')).toBeVisible();
     expect(await screen.findByText('late sheet')).toBeInTheDocument();
+  });
+
+  it('fetches the sheet code at the first touch, so the first sheet draws at once', async () => {
+    vi.resetModules();
+    const fresh = await import('./NavigatorView');
+    const nav = new NavigatorController(table, '/');
+    render(<fresh.NavigatorView controller={nav} />);
+    fireEvent.pointerDown(document.body);
+    // Time for the fetch the touch started; nothing else asks for the code.
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    act(() => void nav.showSheet(() => <div>sheet at once</div>));
+    expect(screen.getByText('sheet at once')).toBeInTheDocument();
   });
 });

@@ -2,8 +2,9 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyn
 import type { NavigatorController, RouteEntry } from './NavigatorController';
 import type { ModalEntry } from './ModalEntry';
 
-// Sheets and dialogs need MUI's modal code, which the first screen does without: it is fetched with the first
-// sheet or dialog that opens (tests load it up front).
+// Sheets and dialogs need MUI's modal code, which the first screen does without: it is fetched at the user's first
+// touch or key press (so that it is there when a sheet opens), or else with the first sheet or dialog (tests
+// load it up front).
 let modalEntry: typeof ModalEntry | null = null;
 let loadingModal: Promise<void> | null = null;
 
@@ -24,6 +25,17 @@ export function loadModalEntries(): Promise<void> {
 function useModalEntry(needed: boolean): typeof ModalEntry | null {
   const [, rerender] = useState(0);
   const drawn = modalEntry;
+  useEffect(() => {
+    if (modalEntry) return;
+    const early = () => void loadModalEntries().catch(() => undefined);
+    const options = { once: true, capture: true } as const;
+    window.addEventListener('pointerdown', early, options);
+    window.addEventListener('keydown', early, options);
+    return () => {
+      window.removeEventListener('pointerdown', early, options);
+      window.removeEventListener('keydown', early, options);
+    };
+  }, []);
   useEffect(() => {
     if (!needed || drawn) return;
     let alive = true;
