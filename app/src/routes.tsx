@@ -209,10 +209,9 @@ export function generateRoute(name: string, args: unknown): (() => ReactNode) | 
   }
 }
 
-/** The screens the splash may lead to, fetched while it plays. */
+/** The screens the splash fetches while it plays: the sign-in, or the main screen when a sign-in is stored. */
 const preloads: Record<string, () => Promise<unknown>> = {
   '/login': PhoneInputScreen.preload,
-  '/register': RegisterScreen.preload,
   '/main': () => Promise.all([LocationGate.preload(), MainScreen.preload()]),
 };
 
