@@ -1,12 +1,85 @@
-import { describe, it } from 'vitest';
-import { openPhone, see, useStack } from './harness';
+import { get } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { appDist } from './harness/stack';
+import { openPhone, see, sharedBrowser, useStack } from './harness';
+
+const stack = useStack();
 
 describe('app start', () => {
-  const stack = useStack();
-
   it('opens on the splash and leads a signed-out phone to "Masuk atau Daftar"', async () => {
     const phone = await openPhone(stack);
     await see(phone.page, 'Masuk atau Daftar');
     await phone.close();
+  });
+
+  it('shows the splash ground from the first paint, before any script has run', async () => {
+    const context = await (await sharedBrowser()).newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const background = () => page.evaluate(() => getComputedStyle(document.getElementById('root')!).backgroundImage);
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(stack.appUrl);
+    const beforeScripts = await background();
+    await page.unrouteAll();
+    await page.goto(stack.appUrl);
+    const splash = page.getByTestId('splash');
+    await splash.waitFor();
+    expect(beforeScripts).toMatch(/^linear-gradient/);
+    expect(beforeScripts).toBe(await splash.evaluate((el) => getComputedStyle(el).backgroundImage));
+    await context.close();
+  });
+
+  it('declares the Latin and Latin Extended faces of its typefaces, and no other subset', async () => {
+    const phone = await openPhone(stack);
+    await see(phone.page, 'Masuk atau Daftar');
+    const faces = await phone.page.evaluate(() => [...document.fonts].map((f) => ({ family: f.family, weight: f.weight, range: f.unicodeRange })));
+    const subset = (range: string) => (range.startsWith('U+0-FF,') ? 'latin' : range.startsWith('U+100-2BA,') ? 'latin-ext' : range);
+    const subsets = (family: string) => new Set(faces.filter((f) => f.family === family).map((f) => `${f.weight} ${subset(f.range)}`));
+    expect(subsets('Plus Jakarta Sans')).toEqual(new Set(['400', '500', '600', '700', '800'].flatMap((w) => [`${w} latin`, `${w} latin-ext`])));
+    expect(subsets('Inter')).toEqual(new Set(['400', '500', '600', '700'].flatMap((w) => [`${w} latin`, `${w} latin-ext`])));
+    expect(subsets('JetBrains Mono')).toEqual(new Set(['400 latin', '400 latin-ext', '700 latin', '700 latin-ext']));
+    // "Satoshi" is one Latin file per weight (glyphs it lacks come from the next family of the stack).
+    expect(subsets('Satoshi')).toEqual(new Set(['400', '500', '600', '700', '800'].map((w) => `${w} U+0-10FFFF`)));
+    await phone.close();
+  });
+});
+
+/** One raw GET (no decompression on the way), with the given Accept-Encoding. */
+function fetchRaw(url: string, acceptEncoding: string): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((ok, fail) => {
+    get(url, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (b: Buffer) => parts.push(b));
+      res.on('end', () => ok({ headers: res.headers, body: Buffer.concat(parts) }));
+    }).once('error', fail);
+  });
+}
+
+const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b) => b };
+
+describe('serving the built app', () => {  const entryScript = () => /src="\/(assets\/index-[\w-]+\.js)"/.exec(readFileSync(join(appDist, 'index.html'), 'utf8'))![1];
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, br;q=0', 'gzip'],
+    ['identity', 'identity'],
+  ])('sends the entry script for Accept-Encoding "%s" as %s, cached for a year', async (accept, encoding) => {
+    const path = entryScript();
+    const { headers, body } = await fetchRaw(`${stack.appUrl}${path}`, accept);
+    expect(headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode[encoding](body).equals(readFileSync(join(appDist, path)))).toBe(true);
+  });
+
+  it.each([
+    ['the page', ''],
+    ['a file of its own folder', 'assets/images/kovra_icon.png'],
+    ['a name it does not know', 'no/such/screen'],
+  ])('lets the browser revalidate %s', async (_label, path) => {
+    const { headers } = await fetchRaw(`${stack.appUrl}${path}`, 'br');
+    expect(headers['cache-control']).toBe('no-cache');
   });
 });

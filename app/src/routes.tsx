@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteTable } from '@/core/navigation';
 import { loadDestinationScreen, loadTripScreen, loadWaitingScreen } from '@/features/booking';
 import { ChatHistoryArgs } from '@/features/chat/models/ChatHistoryArgs';
-import { loadHomeScreen, loadSplashScreen } from '@/features/home';
+import { SplashScreen, loadHomeScreen } from '@/features/home';
 import {
   loadEditProfileScreen,
   loadHelpScreen,
@@ -13,14 +13,26 @@ import {
   loadUpgradeToDriverScreen,
 } from '@/features/passenger';
 
-// Every screen is its own chunk, so the first screen loads only the splash and what it needs.
-function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string): ComponentType<P> {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+// Every screen but the splash is its own chunk, so the first screen loads only the splash and what it needs.
+// `preload` starts the fetch ahead of the first render; a failed fetch is tried again on the next call.
+function lazyNamed<P extends object>(
+  load: () => Promise<Record<string, unknown>>,
+  name: string,
+): ComponentType<P> & { preload: () => Promise<unknown> } {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetch = () =>
+    (loading ??= load().then(
+      (m) => ({ default: m[name] as ComponentType<P> }),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  return Object.assign(lazy(fetch), { preload: fetch });
 }
 
 const page = (node: ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
 
-const SplashScreen = lazyNamed(loadSplashScreen, 'SplashScreen');
 const PhoneInputScreen = lazyNamed(() => import('@/features/auth/screens/PhoneInputScreen'), 'PhoneInputScreen');
 const OtpScreen = lazyNamed(() => import('@/features/auth/screens/OtpScreen'), 'OtpScreen');
 const RegisterScreen = lazyNamed(() => import('@/features/auth/screens/RegisterScreen'), 'RegisterScreen');
@@ -195,5 +207,15 @@ export function generateRoute(name: string, args: unknown): (() => ReactNode) | 
   }
 }
 
-export const routeTable: RouteTable = { fixed: fixedRoutes, generate: generateRoute };
+/** The screens the splash fetches while it plays: the sign-in, or the main screen when a sign-in is stored. */
+const preloads: Record<string, () => Promise<unknown>> = {
+  '/login': PhoneInputScreen.preload,
+  '/main': () => Promise.all([LocationGate.preload(), MainScreen.preload()]),
+};
+
+export const routeTable: RouteTable = {
+  fixed: fixedRoutes,
+  generate: generateRoute,
+  preload: (name) => void preloads[name]?.().catch(() => undefined),
+};
 

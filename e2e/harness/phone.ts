@@ -47,17 +47,22 @@ export interface PhoneOptions {
 
 export const DEFAULT_POSITION = { latitude: -7.3305, longitude: 110.5084 };
 
+/** The phone every context stands for: its window, touch, locale and time zone. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'id-ID',
+  timezoneId: 'Asia/Jakarta',
+} as const;
+
 /** Opens the app on a new phone. Call inside a test (or beforeAll) so a failing test saves a screenshot. */
 export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<Phone> {
   const b = await sharedBrowser();
   const denied = opts.geolocation === 'denied';
   const context = await b.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
+    ...PHONE_CONTEXT,
     permissions: denied ? [] : ['geolocation'],
     geolocation: denied ? undefined : (opts.geolocation as { latitude: number; longitude: number } | undefined) ?? DEFAULT_POSITION,
   });

@@ -3,9 +3,13 @@ import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
+import { loadModalEntries } from '@/core/navigation';
 
 // Each test file starts with an empty in-memory secure store (tests may install their own).
 installSecureStoreForTest(new MemorySecureStore());
+
+// Sheets and dialogs draw at once, as they do in the app once their code has been fetched.
+await loadModalEntries();
 
 afterEach(() => {
   cleanup();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorController, removeAll, withName, type RouteTable } from './NavigatorController';
 import { NavigatorView, useBackHandler, useRoute } from './NavigatorView';
@@ -132,5 +132,30 @@ describe('NavigatorController', () => {
     o.remove();
     expect(o.mounted).toBe(false);
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('NavigatorView before the sheet code is fetched', () => {
+  it('draws a sheet once its code arrives, and keeps the page drawn meanwhile', async () => {
+    // A fresh copy of the view, as at start-up: the test setup has not fetched its sheet code.
+    vi.resetModules();
+    const fresh = await import('./NavigatorView');
+    const nav = new NavigatorController(table, '/');
+    render(<fresh.NavigatorView controller={nav} />);
+    act(() => void nav.showSheet(() => <div>late sheet</div>));
+    expect(screen.getByText('splash')).toBeVisible();
+    expect(await screen.findByText('late sheet')).toBeInTheDocument();
+  });
+
+  it('fetches the sheet code at the first touch, so the first sheet draws at once', async () => {
+    vi.resetModules();
+    const fresh = await import('./NavigatorView');
+    const nav = new NavigatorController(table, '/');
+    render(<fresh.NavigatorView controller={nav} />);
+    fireEvent.pointerDown(document.body);
+    // Time for the fetch the touch started; nothing else asks for the code.
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    act(() => void nav.showSheet(() => <div>sheet at once</div>));
+    expect(screen.getByText('sheet at once')).toBeInTheDocument();
   });
 });

@@ -30,6 +30,8 @@ export interface RouteTable {
   fixed: Readonly<Record<string, RouteBuilder>>;
   /** Called only for names not in `fixed`; null means no route. */
   generate?: (name: string, args: unknown) => (() => ReactNode) | null;
+  /** Starts fetching the code of a route's screen before the route is opened; nothing for other names. */
+  preload?: (name: string) => void;
 }
 
 export type RoutePredicate = (entry: RouteEntry) => boolean;
@@ -152,6 +154,11 @@ export class NavigatorController {
       return null;
     }
     return this.makeEntry('page', name, args, render);
+  }
+
+  /** Fetches the code of a route's screen ahead of opening it (the splash, while it plays). */
+  preload(name: string): void {
+    this.table.preload?.(name);
   }
 
   // ---- operations ----

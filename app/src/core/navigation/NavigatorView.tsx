@@ -1,8 +1,55 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLatest } from '@/core/state/useLatest';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import type { NavigatorController, RouteEntry } from './NavigatorController';
+import type { ModalEntry } from './ModalEntry';
+
+// Sheets and dialogs need MUI's modal code, which the first screen does without: it is fetched at the user's first
+// touch or key press (so that it is there when a sheet opens), or else with the first sheet or dialog (tests
+// load it up front).
+let modalEntry: typeof ModalEntry | null = null;
+let loadingModal: Promise<void> | null = null;
+
+/** Fetches the code that draws sheets and dialogs; a failed fetch is tried again on the next call. */
+export function loadModalEntries(): Promise<void> {
+  return (loadingModal ??= import('./ModalEntry').then(
+    (m) => {
+      modalEntry = m.ModalEntry;
+    },
+    (e: unknown) => {
+      loadingModal = null;
+      throw e;
+    },
+  ));
+}
+
+/** The component that draws sheets and dialogs, once it is fetched; asks for it while `needed`. */
+function useModalEntry(needed: boolean): typeof ModalEntry | null {
+  const [, rerender] = useState(0);
+  const drawn = modalEntry;
+  useEffect(() => {
+    if (modalEntry) return;
+    const early = () => void loadModalEntries().catch(() => undefined);
+    const options = { once: true, capture: true } as const;
+    window.addEventListener('pointerdown', early, options);
+    window.addEventListener('keydown', early, options);
+    return () => {
+      window.removeEventListener('pointerdown', early, options);
+      window.removeEventListener('keydown', early, options);
+    };
+  }, []);
+  useEffect(() => {
+    if (!needed || drawn) return;
+    let alive = true;
+    loadModalEntries().then(
+      () => alive && rerender((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [needed, drawn]);
+  return drawn;
+}
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
 
@@ -97,6 +144,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
   });
+  const Modal = useModalEntry(entries.some((e) => e.kind !== 'page'));
   return (
     <NavigatorContext.Provider value={controller}>
       <div className="kovra-navigator" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -124,37 +172,15 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
             );
           }
           const dismiss = entry.sheet.dismissible !== false ? () => controller.remove(entry.key) : undefined;
-          const backdrop = { sx: { backgroundColor: entry.sheet.barrierColor ?? 'rgba(0,0,0,0.55)' } };
           // Stack order is drawing order: a message sheet opened from a dialog lies over it, whatever MUI's
           // own layers for drawers (below) and dialogs (above) would say.
-          const layer = { zIndex: MODAL_LAYER + i };
+          const zIndex = MODAL_LAYER + i;
           return (
             <RouteProvider key={entry.key} nav={controller} entry={entry} isCurrent={isCurrent} isVisible={isCurrent}>
-              {entry.kind === 'sheet' ? (
-                <Drawer
-                  anchor="bottom"
-                  open
-                  onClose={dismiss}
-                  disablePortal
-                  sx={layer}
-                  slotProps={{
-                    backdrop,
-                    paper: {
-                      sx: {
-                        background: entry.sheet.background ?? 'transparent',
-                        boxShadow: 'none',
-                        maxHeight: entry.sheet.fullHeight ? '100%' : '92%',
-                        height: entry.sheet.fullHeight ? '100%' : 'auto',
-                      },
-                    },
-                  }}
-                >
+              {Modal && (
+                <Modal entry={entry} onDismiss={dismiss} zIndex={zIndex}>
                   <Rendered entry={entry} />
-                </Drawer>
-              ) : (
-                <Dialog open onClose={dismiss} disablePortal sx={layer} slotProps={{ backdrop }}>
-                  <Rendered entry={entry} />
-                </Dialog>
+                </Modal>
               )}
             </RouteProvider>
           );

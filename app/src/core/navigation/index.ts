@@ -9,6 +9,14 @@ export {
   type SheetOptions,
   type OverlayHandle,
 } from './NavigatorController';
-export { NavigatorView, useNavigator, useRoute, useOptionalRoute, useBackHandler, type RouteHandle } from './NavigatorView';
+export {
+  NavigatorView,
+  loadModalEntries,
+  useNavigator,
+  useRoute,
+  useOptionalRoute,
+  useBackHandler,
+  type RouteHandle,
+} from './NavigatorView';
 export { bindNavigatorKey, createNavigatorKey, type NavigatorKey } from './navigatorKey';
 export { attachSystemBack } from './systemBack';

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 
 // Picking photos and videos. Photos on Android come from the camera plugin (which scales and compresses
 // natively); the web picks through a file input and re-encodes on a canvas. Videos go through a file input
@@ -101,6 +100,8 @@ function isCancel(e: unknown): boolean {
 
 const nativePicker: MediaPicker = {
   async pickImage({ source, quality, maxWidth }) {
+    // The camera plugin is fetched with the first pick, not with every screen that offers one.
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
       const photo = await Camera.getPhoto({
         quality,

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { config } from '@/core/config';
 import { Prefs } from '@/core/storage/Prefs';
 import { SecureStorage } from '@/core/storage/SecureStorage';
@@ -8,7 +8,8 @@ import type { PushAdapter, PushMessage, PushPermission, Unsubscribe } from './pu
 // The stand-in's push channel for local runs and e2e: the namespace /devpush delivers `push` events to the
 // signed-in user. The connection follows the stored access token: it is (re)made whenever the token asked
 // for differs from the one it was made with, and a message that arrives after the user signed out is dropped.
-// (A refreshed token of the same user keeps its messages; the connection moves to the new token.)
+// (A refreshed token of the same user keeps its messages; the connection moves to the new token.) The socket
+// client is fetched with the first connection, so a signed-out start loads none.
 
 const TOKEN_PREF = 'kovra_dev_push_token';
 const RETRY_MS = 5000;
@@ -18,7 +19,7 @@ export interface DevPushDeps {
   accessToken: () => Promise<string | null>;
   /** The per-install device token (made once, then kept). */
   deviceToken: () => Promise<string>;
-  connect: (url: string, accessToken: string) => Socket;
+  connect: (url: string, accessToken: string) => Socket | Promise<Socket>;
   isForeground: () => boolean;
 }
 
@@ -35,13 +36,15 @@ function defaultDeps(): DevPushDeps {
     backendBaseUrl: config.backendBaseUrl,
     accessToken: () => SecureStorage.getAccessToken(),
     deviceToken: storedDeviceToken,
-    connect: (url, accessToken) =>
-      io(url, {
+    connect: async (url, accessToken) => {
+      const { io } = await import('socket.io-client');
+      return io(url, {
         transports: ['websocket'],
         auth: { token: accessToken },
         extraHeaders: { Authorization: `Bearer ${accessToken}` },
         reconnectionDelay: 2000,
-      }),
+      });
+    },
     isForeground: () => typeof document === 'undefined' || document.visibilityState === 'visible',
   };
 }
@@ -59,6 +62,9 @@ export class DevPushAdapter implements PushAdapter {
   private socket: Socket | null = null;
   private connectedWith: string | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Connection changes one after another: connecting may wait for the socket client to arrive. */
+  private queue: Promise<void> = Promise.resolve();
+  private disposed = false;
   private readonly messageListeners = new Set<(m: PushMessage) => void>();
   private readonly openedListeners = new Set<(m: PushMessage) => void>();
   /** Messages that came while the page was hidden and could not be shown as a system notification. */
@@ -111,7 +117,13 @@ export class DevPushAdapter implements PushAdapter {
   }
 
   /** Connects with the stored access token, or moves the connection to a new one. */
-  async ensureConnection(): Promise<void> {
+  ensureConnection(): Promise<void> {
+    const run = this.queue.then(() => this.connectWithStoredToken());
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async connectWithStoredToken(): Promise<void> {
     const token = await this.deps.accessToken().catch(() => null);
     if (!token) {
       this.close();
@@ -121,9 +133,13 @@ export class DevPushAdapter implements PushAdapter {
       if (!this.socket.connected && !this.socket.active) this.socket.connect();
       return;
     }
+    const socket = await this.deps.connect(`${this.deps.backendBaseUrl}/devpush`, token);
+    if (this.disposed) {
+      socket.disconnect();
+      return;
+    }
     this.close();
     this.connectedWith = token;
-    const socket = this.deps.connect(`${this.deps.backendBaseUrl}/devpush`, token);
     this.socket = socket;
     socket.on('push', (raw: unknown) => void this.receive(token, raw));
     socket.on('connect_error', () => {
@@ -144,6 +160,7 @@ export class DevPushAdapter implements PushAdapter {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.close();
     if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.onVisible);
   }

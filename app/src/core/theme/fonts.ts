@@ -1,5 +1,6 @@
-// The app's typefaces, bundled: nothing is fetched from a font service at run time.
-// Imported once, for its effect, by the entry point.
+// The app's typefaces, bundled: nothing is fetched from a font service at run time. Only their Latin and Latin
+// Extended faces are built in (app/vite.config.ts drops the other subsets), in the weights the screens use; a
+// face's file is fetched only once a text on screen needs it. Imported once, for its effect, by the entry point.
 import '@fontsource/plus-jakarta-sans/400.css';
 import '@fontsource/plus-jakarta-sans/500.css';
 import '@fontsource/plus-jakarta-sans/600.css';
@@ -11,7 +12,6 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import '@fontsource/jetbrains-mono/400.css';
 import '@fontsource/jetbrains-mono/700.css';
-import manrope300 from '@fontsource/manrope/files/manrope-latin-300-normal.woff2?url';
 import manrope400 from '@fontsource/manrope/files/manrope-latin-400-normal.woff2?url';
 import manrope500 from '@fontsource/manrope/files/manrope-latin-500-normal.woff2?url';
 import manrope600 from '@fontsource/manrope/files/manrope-latin-600-normal.woff2?url';
@@ -20,7 +20,6 @@ import manrope800 from '@fontsource/manrope/files/manrope-latin-800-normal.woff2
 
 // "Satoshi" is only a family name to us; its faces are Manrope's (open, geometric, close in look).
 const SATOSHI_FACES: ReadonlyArray<readonly [number, string]> = [
-  [300, manrope300],
   [400, manrope400],
   [500, manrope500],
   [600, manrope600],

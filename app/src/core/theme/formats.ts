@@ -1,5 +1,6 @@
 import { format as formatWithLocale } from 'date-fns/format';
 import { id } from 'date-fns/locale/id';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import type { Locale } from 'date-fns';
 
 // ---- numbers ----
@@ -62,6 +63,9 @@ export const idLocale: Locale = {
       options?.width === 'abbreviated' ? SHORT_MONTHS[month] : id.localize.month(month, options),
   },
 };
+
+// Dates in id_ID everywhere, set as soon as date formatting is loaded (the first screen has no dates).
+setDefaultOptions({ locale: idLocale });
 
 /**
  * A date in local time with a date pattern ("HH:mm", "dd MMM yyyy", "EEEE, d MMMM yyyy", ...) and Indonesian

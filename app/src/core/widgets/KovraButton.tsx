@@ -1,4 +1,4 @@
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { alpha, palette } from '@/core/theme/palette';
@@ -17,12 +17,11 @@ export interface KovraButtonProps {
 const SPINNER_SIZE = 24;
 const SPINNER_THICKNESS = (2.5 * 44) / SPINNER_SIZE;
 
-/** The full-width main button. */
+/** The full-width main button. Built on ButtonBase: it draws all of its look itself, so MUI's Button adds nothing. */
 export function KovraButton({ label, onClick, loading = false, foregroundColor = palette.navy }: KovraButtonProps) {
   const enabled = onClick !== undefined && !loading;
   return (
-    <Button
-      variant="contained"
+    <ButtonBase
       disabled={!enabled}
       onClick={enabled ? onClick : undefined}
       aria-busy={loading || undefined}
@@ -35,6 +34,7 @@ export function KovraButton({ label, onClick, loading = false, foregroundColor =
         backgroundColor: palette.yellow,
         color: foregroundColor,
         boxShadow: `0 6px 14px ${alpha(palette.yellow, 0.5)}`,
+        transition: 'background-color 250ms, box-shadow 250ms',
         '&:hover': { backgroundColor: palette.yellow, boxShadow: `0 6px 14px ${alpha(palette.yellow, 0.5)}` },
         '&.Mui-disabled': { backgroundColor: 'action.disabledBackground', boxShadow: 'none' },
       }}
@@ -58,6 +58,6 @@ export function KovraButton({ label, onClick, loading = false, foregroundColor =
           {label}
         </span>
       )}
-    </Button>
+    </ButtonBase>
   );
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import SvgIcon from '@mui/material/SvgIcon';
 import { useNavigator, useOptionalRoute } from '@/core/navigation';
 import type { NavigatorController } from '@/core/navigation';
 import { fontFamilies } from '@/core/theme/fontFamilies';
@@ -36,13 +35,27 @@ const CIRCLE_COLOURS: Record<Exclude<KovraNotifType, 'warning'>, string> = {
   info: palette.primary,
 };
 
+/** A 24-unit icon drawn in `colour` at `size` px: a plain svg, so the card needs no icon module of its own. */
+function Glyph({ size, colour, children }: { size: number; colour: string; children: ReactNode }) {
+  return (
+    <Box
+      component="svg"
+      viewBox="0 0 24 24"
+      aria-hidden
+      sx={{ fontSize: size, width: '1em', height: '1em', flexShrink: 0, fill: 'currentColor', color: colour }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 function TypeIcon({ type }: { type: KovraNotifType }) {
   if (type === 'warning') {
     return (
       <Box data-testid="kovra-notif-icon" data-type={type} sx={{ display: 'flex' }}>
-        <SvgIcon aria-hidden sx={{ fontSize: 52, color: palette.warning }}>
+        <Glyph size={52} colour={palette.warning}>
           {ICON_PATHS.warning}
-        </SvgIcon>
+        </Glyph>
       </Box>
     );
   }
@@ -60,9 +73,9 @@ function TypeIcon({ type }: { type: KovraNotifType }) {
         justifyContent: 'center',
       }}
     >
-      <SvgIcon aria-hidden sx={{ fontSize: 30, color: palette.white }}>
+      <Glyph size={30} colour={palette.white}>
         {ICON_PATHS[type]}
-      </SvgIcon>
+      </Glyph>
     </Box>
   );
 }

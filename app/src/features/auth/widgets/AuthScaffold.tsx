@@ -1,12 +1,26 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { brandGradient, palette } from '@/core/theme/palette';
-import { KovraLogo } from '@/core/widgets';
-import { KovraIcon } from '@/core/widgets/KovraIcons';
+import { KovraLogo } from '@/core/widgets/KovraLogo';
+
+// The first sign-in screen has no back arrow: the screens that show one fetch its button and the app's (large)
+// icon set when they open.
+const BackButton = lazy(async () => {
+  const [{ default: IconButton }, { KovraIcon }] = await Promise.all([
+    import('@mui/material/IconButton'),
+    import('@/core/widgets/KovraIcons'),
+  ]);
+  return {
+    default: ({ onClick }: { onClick: () => void }) => (
+      <IconButton aria-label="Kembali" onClick={onClick} sx={{ position: 'absolute', left: 8, top: 'calc(env(safe-area-inset-top, 0px) + 20px)', color: palette.white }}>
+        <KovraIcon name="back" />
+      </IconButton>
+    ),
+  };
+});
 
 // The frame of the sign-in screens: brand gradient with faint circles, the logo block on top, and a white
 // card at the bottom that the on-screen keyboard pushes up.
@@ -69,9 +83,9 @@ export function AuthScaffold({ tagline, onBack, circles = 2, maxCardHeight, chil
         }}
       >
         {onBack && (
-          <IconButton aria-label="Kembali" onClick={onBack} sx={{ position: 'absolute', left: 8, top: 'calc(env(safe-area-inset-top, 0px) + 20px)', color: palette.white }}>
-            <KovraIcon name="back" />
-          </IconButton>
+          <Suspense fallback={null}>
+            <BackButton onClick={onBack} />
+          </Suspense>
         )}
         <KovraLogo />
         <Typography

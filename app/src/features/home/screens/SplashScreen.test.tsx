@@ -54,8 +54,8 @@ const user = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-function start() {
-  const nav = new NavigatorController(table, '/');
+function start(routes: RouteTable = table) {
+  const nav = new NavigatorController(routes, '/');
   render(
     <ProviderScope container={new ProviderContainer()}>
       <NavigatorView controller={nav} />
@@ -133,6 +133,24 @@ describe('SplashScreen', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(profileCalls).toBe(0);
     expect(routeNames(nav)).toEqual(['/other']);
+  });
+
+  it.each([
+    ['the sign-in screen when nothing is stored', {}, '/login'],
+    ['the main screen when a sign-in is stored', { access_token: 't' }, '/main'],
+  ])('fetches the code of %s while it plays', async (_label, stored, next) => {
+    for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
+    profileAnswers(() => HttpResponse.json(user({})));
+    const preload = vi.fn();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const nav = start({ ...table, preload });
+    await vi.waitFor(() => expect(preload).toHaveBeenCalledWith(next));
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(routeNames(nav)).toEqual(['/']);
+    expect(profileCalls).toBe(0);
+    await act(async () => vi.advanceTimersByTime(SPLASH_MS));
+    vi.useRealTimers();
+    await waitFor(() => expect(routeNames(nav)).toEqual([next]));
   });
 
   it('routes the push that launched the app once the sign-in is restored', async () => {

@@ -2,12 +2,13 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useNavigator, useRoute } from '@/core/navigation';
-import { FcmService } from '@/core/services/FcmService';
-import { useRead } from '@/core/state';
-import { SecureStorage } from '@/core/storage/SecureStorage';
+import { useContainer } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { brandGradient, palette } from '@/core/theme/palette';
-import { authProvider, type AuthState } from '@/features/auth';
+
+// The splash is drawn from the entry chunk, so it imports only what its frames need. The sign-in check (with the
+// backend client and the sign-in state) and the code of the next screen are fetched while the animation plays.
+const loadSession = () => import('./splashSession');
 
 /** The brand animation runs this long before the sign-in is restored. */
 export const SPLASH_MS = 1400;
@@ -34,39 +35,37 @@ const iconScale = `${scaleIn} ${SPLASH_MS * 0.6}ms ${elasticOut()} both`;
 const iconFade = `${fadeIn} ${SPLASH_MS * 0.4}ms ease-out both`;
 const subtitleFade = `${fadeIn} ${SPLASH_MS * 0.5}ms ease-out ${SPLASH_MS * 0.5}ms both`;
 
-/** Where the restored sign-in leads. */
-export async function splashTarget(state: AuthState): Promise<'/main' | '/register' | '/login'> {
-  if (state.isLoggedIn) return '/main';
-  if (state.status !== 'authenticated' || !state.user) {
-    // An interrupted ride is brought back even without a complete sign-in.
-    const rideId =
-      (await SecureStorage.getPassengerRideId().catch(() => null)) ||
-      (await SecureStorage.getDriverRideId().catch(() => null));
-    return rideId ? '/main' : '/login';
-  }
-  return '/register';
-}
-
 export function SplashScreen() {
   const nav = useNavigator();
   const route = useRoute();
-  const auth = useRead(authProvider);
+  const container = useContainer();
 
   useEffect(() => {
     let alive = true;
+    const shown = () => alive && route.isActive();
+    const session = loadSession();
+    void session.then((s) => (shown() ? s.preloadLikelyTarget(nav) : undefined)).catch(() => undefined);
     const timer = setTimeout(async () => {
+      const s = await session.catch(() => null);
+      if (!shown()) return;
+      if (!s) {
+        // Without its code there is no sign-in to restore: the sign-in screen it is.
+        void nav.pushReplacement('/login');
+        return;
+      }
+      const auth = s.authOf(container);
       await auth.checkSession();
-      if (!alive || !route.isActive()) return;
-      const target = await splashTarget(auth.state);
-      if (!alive || !route.isActive()) return;
+      if (!shown()) return;
+      const target = await s.splashTarget(auth.state);
+      if (!shown()) return;
       void nav.pushReplacement(target);
-      FcmService.markSessionReady(target);
+      s.markSessionReady(target);
     }, SPLASH_MS);
     return () => {
       alive = false;
       clearTimeout(timer);
     };
-    // Runs once per splash: the route and the notifier do not change while it is shown.
+    // Runs once per splash: the route and the container do not change while it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
