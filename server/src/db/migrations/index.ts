@@ -1,4 +1,5 @@
 import type { Migration } from '../migration';
+import { migrations as adminAuditAndAccountStatus } from './adminAuditAndAccountStatus';
 import { migrations as coreSchema } from './coreSchema';
 import { migrations as driverRegistrationPayment } from './driverRegistrationPayment';
 import { migrations as notificationInbox } from './notificationInbox';
@@ -9,7 +10,7 @@ import { migrations as walletLedger } from './walletLedger';
 // Each module is named after what it creates. Versions come in blocks of a hundred, one per area of work, so that
 // areas built side by side never take the same number: 1-99 core schema and seed, 100-199 inbox, 200-299 accounts
 // and wallet, 400-499 the driver side of rides. A new area takes a free block; a released step is never edited.
-const groups: Migration[][] = [coreSchema, seedData, notificationInbox, walletLedger, driverRegistrationPayment, rideMeterAndDriverDuty];
+const groups: Migration[][] = [coreSchema, seedData, notificationInbox, walletLedger, driverRegistrationPayment, rideMeterAndDriverDuty, adminAuditAndAccountStatus];
 
 export function allMigrations(): Migration[] {
   const all = groups.flat().sort((a, b) => a.version - b.version);
