@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { findUser } from '../users/repository';
 import { accountJson, driverJson, rideListJson } from './json';
-import { driverRideTotals, driverRidesSince, recentRidesOf, type AdminDriverRow, type DriverRideFigures } from './repository';
+import { driverRidesSince, rideTotals, recentRidesOf, type AdminDriverRow, type DriverRideFigures } from './repository';
 
 export const RECENT_RIDES = 20;
 /** How many weeks back the weekly figures reach, the current one included. */
@@ -65,7 +65,7 @@ export function weeklyFigures(rides: readonly DriverRideFigures[]): WeekFigures[
 export function driverReport(ctx: ServerContext, request: FastifyRequest, driver: AdminDriverRow): Record<string, unknown> {
   const { db } = ctx;
   const account = findUser(db, driver.user_id);
-  const totals = driverRideTotals(db, driver.user_id);
+  const totals = rideTotals(db, 'driver', driver.user_id);
   const firstWeek = addDays(weekStartOf(ctx.clock.now()), -7 * (REPORT_WEEKS - 1));
   const since = new Date(Date.parse(`${firstWeek}T00:00:00.000Z`) - JAKARTA_OFFSET_MS).toISOString();
   return {

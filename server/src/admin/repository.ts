@@ -54,22 +54,14 @@ export interface RideTotals {
   money: number;
 }
 
-export function passengerRideTotals(db: Database.Database, userId: string): RideTotals {
+/** A passenger's rides with the fares paid, or a driver's rides with the earnings; money counts completed rides. */
+export function rideTotals(db: Database.Database, who: 'passenger' | 'driver', userId: string): RideTotals {
+  const [column, money] = who === 'passenger' ? ['passenger_id', 'COALESCE(fare, fare_passenger, 0)'] : ['driver_id', 'COALESCE(fare_driver, fare, 0)'];
   return db
     .prepare(
       `SELECT COUNT(*) AS total, COALESCE(SUM(status = 'DONE'), 0) AS done, COALESCE(SUM(status = 'CANCELLED'), 0) AS cancelled,
-         COALESCE(SUM(CASE WHEN status = 'DONE' THEN COALESCE(fare, fare_passenger, 0) END), 0) AS money
-       FROM rides WHERE passenger_id = ?`,
-    )
-    .get(userId) as RideTotals;
-}
-
-export function driverRideTotals(db: Database.Database, userId: string): RideTotals {
-  return db
-    .prepare(
-      `SELECT COUNT(*) AS total, COALESCE(SUM(status = 'DONE'), 0) AS done, COALESCE(SUM(status = 'CANCELLED'), 0) AS cancelled,
-         COALESCE(SUM(CASE WHEN status = 'DONE' THEN COALESCE(fare_driver, fare, 0) END), 0) AS money
-       FROM rides WHERE driver_id = ?`,
+         COALESCE(SUM(CASE WHEN status = 'DONE' THEN ${money} END), 0) AS money
+       FROM rides WHERE ${column} = ?`,
     )
     .get(userId) as RideTotals;
 }

@@ -7,7 +7,7 @@ import { driverReport } from '../admin/driverReport';
 import { verifyDriver } from '../admin/driverVerification';
 import { accountJson, driverJson, rideListJson } from '../admin/json';
 import { readPaging } from '../admin/paging';
-import { accountPage, driverByRecordOrAccount, driverList, passengerRideTotals, recentRidesOf } from '../admin/repository';
+import { accountPage, driverByRecordOrAccount, driverList, recentRidesOf, rideTotals } from '../admin/repository';
 import type { RegistrationStatus } from '../drivers/repository';
 import { QueryText } from '../http/fields';
 import { routeGroup } from '../http/routeGroup';
@@ -57,7 +57,7 @@ export function register(ctx: ServerContext): void {
     r.get('/admin/users/:id/detail', { schema: { params: ById } }, async (request) => {
       const account = findUser(db, request.params.id);
       if (!account || account.role === '') throw ctx.httpError(404, 'Pengguna tidak ditemukan');
-      const totals = passengerRideTotals(db, account.id);
+      const totals = rideTotals(db, 'passenger', account.id);
       return {
         user: accountJson(account),
         stats: {

@@ -46,14 +46,16 @@ export interface DriverHeader {
   hasDriver: boolean;
 }
 
+/** Who a detail screen is about: the name (or the screen's own word for a nameless one), phone and initials. */
+function personOf(user: JsonMap, nameless: string): { name: string; phone: string; initials: string } {
+  const name = textOf(user.name, nameless);
+  return { name, phone: textOf(user.phone, '-'), initials: initialsOf(name) };
+}
+
 export function driverHeader(report: JsonMap): DriverHeader {
-  const user = sectionOf(report, 'user');
   const driver = sectionOf(report, 'driver');
-  const name = textOf(user.name, 'Driver');
   return {
-    name,
-    phone: textOf(user.phone, '-'),
-    initials: initialsOf(name),
+    ...personOf(sectionOf(report, 'user'), 'Driver'),
     status: textOf(driver.registrationStatus, 'PENDING'),
     online: driver.isOnline === true,
     rating: readReal(driver.rating, 0),
@@ -165,11 +167,8 @@ export interface PassengerHeader {
 
 export function passengerHeader(detail: JsonMap): PassengerHeader {
   const user = sectionOf(detail, 'user');
-  const name = textOf(user.name, 'Penumpang');
   return {
-    name,
-    phone: textOf(user.phone, '-'),
-    initials: initialsOf(name),
+    ...personOf(user, 'Penumpang'),
     active: user.isVerified === true,
     joined: datePart(user.createdAt, '-'),
   };

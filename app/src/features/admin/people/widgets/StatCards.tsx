@@ -39,8 +39,22 @@ export function MiniStatRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', gap: 1, px: 2, pt: 1.5, flexShrink: 0 }}>{children}</Box>;
 }
 
-/** A detail screen's total: the icon in a translucent square, then the value in large type over its label. */
-export function StatCard({ label, value, icon, from, to }: { label: string; value: string; icon: ReactNode; from: string; to: string }) {
+/** A figure card: the icon in a translucent square, then the value in large type over its label (and caption). */
+export function StatCard({
+  label,
+  value,
+  icon,
+  from,
+  to,
+  caption,
+}: {
+  label: string;
+  value: string;
+  icon: ReactNode;
+  from: string;
+  to: string;
+  caption?: string;
+}) {
   return (
     <Box
       aria-label={`${label} ${value}`}
@@ -59,9 +73,14 @@ export function StatCard({ label, value, icon, from, to }: { label: string; valu
       <Typography noWrap sx={{ fontFamily: font, fontSize: 20, fontWeight: 800 }}>
         {value}
       </Typography>
-      <Typography noWrap sx={{ fontFamily: font, fontSize: 12, opacity: 0.9 }}>
+      <Typography noWrap sx={{ fontFamily: font, fontSize: 12, opacity: 0.9, fontWeight: caption ? 700 : 400 }}>
         {label}
       </Typography>
+      {caption && (
+        <Typography noWrap sx={{ fontFamily: font, fontSize: 11, opacity: 0.85 }}>
+          {caption}
+        </Typography>
+      )}
     </Box>
   );
 }

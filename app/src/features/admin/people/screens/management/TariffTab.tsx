@@ -15,6 +15,7 @@ import { useMountedRef, useNotifierState, useScreenNotifier } from '../../state/
 import { AdminIcon } from '../../widgets/AdminIcons';
 import { showAdminSnackBar } from '../../widgets/adminSnackBar';
 import { CenteredSpinner, font } from '../../widgets/ScreenParts';
+import { StatCard, StatGrid } from '../../widgets/StatCards';
 
 const SUCCESS_GREEN = '#00B87C';
 const PURPLE = '#7C3AED';
@@ -41,10 +42,10 @@ export function TariffTab() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 5, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
       <SectionTitle title="Tarif Saat Ini" />
-      <Box sx={{ display: 'flex', gap: 1.25 }}>
-        <TariffCard title="Tarif Awal" value={formatRupiah(t.basePrice)} caption="Tarif minimum" icon={<KovraIcon name="payments" fontSize="inherit" />} from="#0540F2" to="#2A6AFF" />
-        <TariffCard title="Per Kilometer" value={`${formatRupiah(t.pricePerKm)}/km`} caption="Biaya jarak" icon={<KovraIcon name="route" fontSize="inherit" />} from={PURPLE} to="#A78BFA" />
-      </Box>
+      <StatGrid>
+        <StatCard label="Tarif Awal" value={formatRupiah(t.basePrice)} caption="Tarif minimum" icon={<KovraIcon name="payments" fontSize="inherit" />} from="#0540F2" to="#2A6AFF" />
+        <StatCard label="Per Kilometer" value={`${formatRupiah(t.pricePerKm)}/km`} caption="Biaya jarak" icon={<KovraIcon name="route" fontSize="inherit" />} from={PURPLE} to="#A78BFA" />
+      </StatGrid>
       <Box data-testid="estimate-banner" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', color: palette.white, background: `linear-gradient(135deg, ${SUCCESS_GREEN}, #059669)` }}>
         <AdminIcon name="calculate" sx={{ fontSize: 30 }} />
         <Box sx={{ flex: 1 }}>
@@ -93,21 +94,6 @@ function SectionTitle({ title }: { title: string }) {
       <Typography component="h2" sx={{ fontFamily: font, fontSize: 16, fontWeight: 800, color: palette.ink }}>
         {title}
       </Typography>
-    </Box>
-  );
-}
-
-function TariffCard({ title, value, caption, icon, from, to }: { title: string; value: string; caption: string; icon: ReactNode; from: string; to: string }) {
-  return (
-    <Box aria-label={title} sx={{ flex: 1, minWidth: 0, p: 1.75, borderRadius: '16px', color: palette.white, background: `linear-gradient(135deg, ${from}, ${to})`, boxShadow: `0 6px 16px ${alpha(from, 0.3)}` }}>
-      <Box sx={{ width: 34, height: 34, borderRadius: '10px', bgcolor: alpha(palette.white, 0.22), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, mb: 1 }}>
-        {icon}
-      </Box>
-      <Typography noWrap sx={{ fontFamily: font, fontSize: 17, fontWeight: 800 }}>
-        {value}
-      </Typography>
-      <Typography sx={{ fontFamily: font, fontSize: 12, fontWeight: 700 }}>{title}</Typography>
-      <Typography sx={{ fontFamily: font, fontSize: 11, opacity: 0.85 }}>{caption}</Typography>
     </Box>
   );
 }
