@@ -16,7 +16,7 @@ import { useMountedRef, useNotifierState, useScreenNotifier } from '../state/use
 import { AdminIcon } from '../widgets/AdminIcons';
 import { showAdminSnackBar } from '../widgets/adminSnackBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, TabStrip } from '../widgets/ScreenParts';
+import { Avatar, CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, TabStrip } from '../widgets/ScreenParts';
 import { TintChip } from '../widgets/StatCards';
 import { AdminDriverDetailScreen } from './AdminDriverDetailScreen';
 
@@ -82,14 +82,7 @@ function DriverCard({ card, onVerify, onDetail }: { card: VerificationCard; onVe
   return (
     <Box data-testid="verification-card" sx={{ bgcolor: palette.white, borderRadius: '16px', p: 1.75, boxShadow: '0 2px 10px rgba(12,20,69,0.06)' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-        <Box sx={{ position: 'relative', flexShrink: 0 }}>
-          <Box sx={{ width: 46, height: 46, borderRadius: '50%', background: 'linear-gradient(135deg, #0540F2, #2A6AFF)', color: palette.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: font, fontWeight: 800 }}>
-            {card.initials}
-          </Box>
-          {card.online && (
-            <Box aria-label="Online" sx={{ position: 'absolute', right: 0, bottom: 0, width: 13, height: 13, borderRadius: '50%', bgcolor: '#22C55E', border: `2px solid ${palette.white}` }} />
-          )}
-        </Box>
+        <Avatar text={card.initials} background="linear-gradient(135deg, #0540F2, #2A6AFF)" dot={card.online ? '#22C55E' : undefined} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontFamily: font, fontSize: 15, fontWeight: 700, color: palette.ink }}>
             {card.name}

@@ -11,7 +11,7 @@ import { loadPendingPage } from '../state/listLoads';
 import { useNotifierState, useScreenNotifier } from '../state/useNotifier';
 import { AdminIcon } from '../widgets/AdminIcons';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { Card, CenteredSpinner, EmptyState, font, ScreenHeader } from '../widgets/ScreenParts';
+import { Avatar, Card, CenteredSpinner, EmptyState, font, ScreenHeader } from '../widgets/ScreenParts';
 
 const AMBER = '#D97706';
 
@@ -54,9 +54,7 @@ function DriverCard({ card, onOpen }: { card: PendingCard; onOpen: () => void })
     <Box sx={{ border: `1px solid ${alpha(AMBER, 0.25)}`, borderRadius: '17px' }}>
       <Card onClick={onOpen}>
         <Box data-testid="pending-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box sx={{ width: 46, height: 46, borderRadius: '50%', background: `linear-gradient(135deg, ${AMBER}, #F59E0B)`, color: palette.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: font, fontWeight: 800, flexShrink: 0 }}>
-            {card.initials}
-          </Box>
+          <Avatar text={card.initials} background={`linear-gradient(135deg, ${AMBER}, #F59E0B)`} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontFamily: font, fontSize: 15, fontWeight: 700, color: palette.ink }}>
               {card.name}

@@ -1,12 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
 import { palette } from '@/core/theme/palette';
-import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { userCard, type UserCard } from '../models/lists';
 import { AdminPeopleService } from '../services/AdminPeopleService';
 import { KeyedListNotifier } from '../state/KeyedListNotifier';
@@ -14,7 +11,7 @@ import { loadUsersPage } from '../state/listLoads';
 import { useMountedRef, useNotifierState, useScreenNotifier } from '../state/useNotifier';
 import { showAdminSnackBar } from '../widgets/adminSnackBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader } from '../widgets/ScreenParts';
+import { Avatar, CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, SearchBar } from '../widgets/ScreenParts';
 import { TintChip } from '../widgets/StatCards';
 
 /** Accounts found by name or phone (the first 50 and the count of all), each switched on or off. */
@@ -50,36 +47,15 @@ export function AdminUsersScreen() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: palette.background }}>
       <ScreenHeader title="Kelola Pengguna" subtitle={`${state.total} pengguna terdaftar`} onBack={() => nav.pop()} onRefresh={() => void load()} />
-      <Box
-        component="form"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void load();
+      <SearchBar
+        value={term}
+        onChange={setTerm}
+        onSubmit={() => void load()}
+        onClear={() => {
+          setTerm('');
+          void load('');
         }}
-        sx={{ mx: 2, mt: 1.5, display: 'flex', alignItems: 'center', gap: 1, bgcolor: palette.white, borderRadius: '14px', px: 1.5, py: 0.5, border: '1px solid #E2E8F0', flexShrink: 0 }}
-      >
-        <KovraIcon name="search" sx={{ color: palette.slate }} />
-        <InputBase
-          value={term}
-          onChange={(e) => setTerm(e.target.value)}
-          placeholder="Cari nama atau nomor HP..."
-          inputProps={{ 'aria-label': 'Cari nama atau nomor HP', enterKeyHint: 'search' }}
-          sx={{ flex: 1, fontFamily: font, fontSize: 14 }}
-        />
-        {term !== '' && (
-          <IconButton
-            aria-label="Hapus pencarian"
-            size="small"
-            onClick={() => {
-              setTerm('');
-              void load('');
-            }}
-          >
-            <KovraIcon name="close" sx={{ fontSize: 18 }} />
-          </IconButton>
-        )}
-      </Box>
+      />
       {state.phase === 'loading' ? (
         <CenteredSpinner />
       ) : state.rows.length === 0 ? (
@@ -101,9 +77,7 @@ export function AdminUsersScreen() {
 function UserRow({ card, onToggle }: { card: UserCard; onToggle: () => void }) {
   return (
     <Box data-testid="user-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: palette.white, borderRadius: '16px', p: 1.75, boxShadow: '0 2px 10px rgba(12,20,69,0.06)' }}>
-      <Box sx={{ width: 46, height: 46, borderRadius: '50%', background: card.avatar, color: palette.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: font, fontWeight: 800, flexShrink: 0 }}>
-        {card.initials}
-      </Box>
+      <Avatar text={card.initials} background={card.avatar} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontFamily: font, fontSize: 15, fontWeight: 700, color: palette.ink }}>
           {card.name}

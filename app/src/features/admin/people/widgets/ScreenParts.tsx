@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { fontFamilies } from '@/core/theme/fontFamilies';
@@ -212,5 +213,49 @@ export function Card({ children, accent, onClick, label }: { children: ReactNode
     </ButtonBase>
   ) : (
     body
+  );
+}
+
+/** A round avatar with initials on a colour or gradient, and a presence dot at its lower right when given. */
+export function Avatar({ text, background, size = 46, dot }: { text: string; background: string; size?: number; dot?: string }) {
+  return (
+    <Box sx={{ position: 'relative', flexShrink: 0 }}>
+      <Box
+        aria-hidden
+        sx={{ width: size, height: size, borderRadius: '50%', background, color: palette.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: font, fontWeight: 800 }}
+      >
+        {text}
+      </Box>
+      {dot && <Box sx={{ position: 'absolute', right: 0, bottom: 0, width: 13, height: 13, borderRadius: '50%', bgcolor: dot, border: `2px solid ${palette.white}` }} />}
+    </Box>
+  );
+}
+
+/** The search field of the account lists: a search icon, the hint, and a clear button while it holds text. */
+export function SearchBar({ value, onChange, onClear, onSubmit }: { value: string; onChange: (text: string) => void; onClear: () => void; onSubmit?: () => void }) {
+  return (
+    <Box
+      component="form"
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit?.();
+      }}
+      sx={{ mx: 2, mt: 1.5, display: 'flex', alignItems: 'center', gap: 1, bgcolor: palette.white, borderRadius: '14px', px: 1.5, py: 0.5, border: '1px solid #E2E8F0', flexShrink: 0 }}
+    >
+      <KovraIcon name="search" sx={{ color: palette.slate }} />
+      <InputBase
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder="Cari nama atau nomor HP..."
+        inputProps={{ 'aria-label': 'Cari nama atau nomor HP', enterKeyHint: 'search' }}
+        sx={{ flex: 1, fontFamily: font, fontSize: 14 }}
+      />
+      {value !== '' && (
+        <IconButton aria-label="Hapus pencarian" size="small" onClick={onClear}>
+          <KovraIcon name="close" sx={{ fontSize: 18 }} />
+        </IconButton>
+      )}
+    </Box>
   );
 }

@@ -14,7 +14,7 @@ import { RowsNotifier } from '../../state/RowsNotifier';
 import { useNotifierState, useScreenNotifier } from '../../state/useNotifier';
 import { AdminIcon } from '../../widgets/AdminIcons';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { Card, CenteredSpinner, FilterChips, font } from '../../widgets/ScreenParts';
+import { Avatar, Card, CenteredSpinner, FilterChips, font } from '../../widgets/ScreenParts';
 import { MiniStat, MiniStatRow } from '../../widgets/StatCards';
 
 /** The drivers by online and verification state; a card opens the driver's detail. */
@@ -60,12 +60,7 @@ function DriverCard({ row, onOpen }: { row: DriverTabRow; onOpen: () => void }) 
   return (
     <Card accent={row.isOnline ? GREEN : '#CBD5E1'} onClick={onOpen}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="driver-card">
-        <Box sx={{ position: 'relative', flexShrink: 0 }}>
-          <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: presence, color: palette.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: font, fontWeight: 800 }}>
-            {initialsOf(row.driverName)}
-          </Box>
-          <Box sx={{ position: 'absolute', right: 0, bottom: 0, width: 12, height: 12, borderRadius: '50%', bgcolor: row.isOnline ? GREEN : '#94A3B8', border: `2px solid ${palette.white}` }} />
-        </Box>
+        <Avatar text={initialsOf(row.driverName)} background={presence} size={44} dot={row.isOnline ? GREEN : '#94A3B8'} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
             <Typography noWrap sx={{ fontFamily: font, fontSize: 15, fontWeight: 700, color: palette.ink, minWidth: 0 }}>

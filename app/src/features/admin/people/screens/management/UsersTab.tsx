@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '@/core/json';
 import { alpha, palette } from '@/core/theme/palette';
@@ -16,7 +14,7 @@ import { loadUserRows, toggleUserRow } from '../../state/management';
 import { RowsNotifier } from '../../state/RowsNotifier';
 import { useNotifierState, useScreenNotifier } from '../../state/useNotifier';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { Card, CenteredSpinner, FilterChips, font } from '../../widgets/ScreenParts';
+import { Avatar, Card, CenteredSpinner, FilterChips, font, SearchBar } from '../../widgets/ScreenParts';
 import { MiniStat, MiniStatRow } from '../../widgets/StatCards';
 
 /** Every account (up to 100) with three counters, a role filter, a search, and a switch on each card. */
@@ -36,7 +34,7 @@ export function UsersTab() {
         <MiniStat value={String(counters.active)} label="Aktif" icon={<KovraIcon name="checkCircle" fontSize="inherit" />} from="#00B87C" to="#34D399" />
         <MiniStat value={String(counters.inactive)} label="Nonaktif" icon={<KovraIcon name="cancel" fontSize="inherit" />} from="#EF4444" to="#F87171" />
       </MiniStatRow>
-      <SearchField value={search} onChange={setSearch} />
+      <SearchBar value={search} onChange={setSearch} onClear={() => setSearch('')} />
       <FilterChips chips={USER_CHIPS.map((c) => ({ key: c, label: c }))} selected={chip} onSelect={(c) => setChip(c as UserChip)} label="Peran" />
       {state.phase === 'loading' ? (
         <CenteredSpinner />
@@ -53,26 +51,6 @@ export function UsersTab() {
   );
 }
 
-function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  return (
-    <Box sx={{ mx: 2, mt: 1.5, display: 'flex', alignItems: 'center', gap: 1, bgcolor: palette.white, borderRadius: '14px', px: 1.5, py: 0.5, border: '1px solid #E2E8F0' }}>
-      <KovraIcon name="search" sx={{ color: palette.slate }} />
-      <InputBase
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        placeholder="Cari nama atau nomor HP..."
-        inputProps={{ 'aria-label': 'Cari nama atau nomor HP', type: 'text' }}
-        sx={{ flex: 1, fontFamily: font, fontSize: 14 }}
-      />
-      {value !== '' && (
-        <IconButton aria-label="Hapus pencarian" size="small" onClick={() => onChange('')}>
-          <KovraIcon name="close" sx={{ fontSize: 18 }} />
-        </IconButton>
-      )}
-    </Box>
-  );
-}
-
 function UserCard({ row, onToggle }: { row: JsonMap; onToggle: () => void }) {
   const colour = roleColour(row);
   const active = isActiveAccount(row);
@@ -80,9 +58,7 @@ function UserCard({ row, onToggle }: { row: JsonMap; onToggle: () => void }) {
   return (
     <Card accent={colour}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="user-card">
-        <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: colour, color: palette.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: font, fontWeight: 800, flexShrink: 0 }}>
-          {avatarLetter(row)}
-        </Box>
+        <Avatar text={avatarLetter(row)} background={colour} size={44} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontFamily: font, fontSize: 15, fontWeight: 700, color: palette.ink }}>
             {textOf(row.name, '-')}
