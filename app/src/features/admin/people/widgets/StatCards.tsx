@@ -127,7 +127,7 @@ export function Badge({ label, colour }: { label: string; colour: string }) {
         color: palette.white,
         bgcolor: alpha(colour, 0.2),
         border: `1px solid ${alpha(colour, 0.5)}`,
-        whiteSpace: 'nowrap',
+        whiteSpace: 'pre',
       }}
     >
       {label}

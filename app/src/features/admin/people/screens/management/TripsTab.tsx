@@ -81,7 +81,7 @@ function TripCard({ row }: { row: JsonMap }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <InfoChip icon="person" text={textOf(row.passengerName, '-')} />
           <InfoChip icon="twoWheeler" text={textOf(row.driverName, '-')} />
-          <Typography sx={{ ml: 'auto', flexShrink: 0, fontFamily: font, fontSize: 11, color: '#64748B' }}>
+          <Typography sx={{ ml: 'auto', flexShrink: 0, fontFamily: font, fontSize: 11, color: '#64748B', whiteSpace: 'pre' }}>
             {km > 0 ? `${oneDecimal(km)} km  ·  ${date}` : date}
           </Typography>
         </Box>
