@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function AdminActivityScreen() {
-  return <PlaceholderScreen name="AdminActivityScreen" />;
-}
+// The screen lives with the admin's people and trips.
+export { AdminActivityScreen } from '../people/screens/AdminActivityScreen';

@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function AdminDriverDetailScreen(_props: { driverId: string }) {
-  return <PlaceholderScreen name="AdminDriverDetailScreen" />;
-}
+// The screen lives with the admin's people and trips.
+export { AdminDriverDetailScreen } from '../people/screens/AdminDriverDetailScreen';

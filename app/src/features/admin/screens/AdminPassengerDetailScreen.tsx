@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function AdminPassengerDetailScreen(_props: { userId: string }) {
-  return <PlaceholderScreen name="AdminPassengerDetailScreen" />;
-}
+// The screen lives with the admin's people and trips.
+export { AdminPassengerDetailScreen } from '../people/screens/AdminPassengerDetailScreen';

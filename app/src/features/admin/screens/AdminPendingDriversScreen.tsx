@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function AdminPendingDriversScreen() {
-  return <PlaceholderScreen name="AdminPendingDriversScreen" />;
-}
+// The screen lives with the admin's people and trips.
+export { AdminPendingDriversScreen } from '../people/screens/AdminPendingDriversScreen';

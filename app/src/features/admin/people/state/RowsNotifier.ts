@@ -1,0 +1,32 @@
+import { StateNotifier } from '@/core/state';
+
+// The rows of a management view: loading (the old rows kept for the counters) or shown. A failed load shows
+// an empty list; of overlapping loads only the latest is applied.
+
+export type RowsState<R> = { readonly phase: 'loading'; readonly rows: readonly R[] } | { readonly phase: 'shown'; readonly rows: readonly R[] };
+
+export class RowsNotifier<R> extends StateNotifier<RowsState<R>> {
+  private issued = 0;
+
+  constructor(private readonly fetchRows: () => Promise<R[]>) {
+    super({ phase: 'loading', rows: [] });
+  }
+
+  async load(): Promise<void> {
+    const mine = ++this.issued;
+    this.state = { phase: 'loading', rows: this.state.rows };
+    let rows: R[];
+    try {
+      rows = await this.fetchRows();
+    } catch {
+      rows = [];
+    }
+    if (mine === this.issued) this.state = { phase: 'shown', rows };
+  }
+
+  /** Puts `next` where `old` is; nothing when a reload has replaced `old` meanwhile. */
+  replaceRow(old: R, next: R): void {
+    if (!this.state.rows.includes(old)) return;
+    this.state = { ...this.state, rows: this.state.rows.map((r) => (r === old ? next : r)) };
+  }
+}

@@ -1,0 +1,104 @@
+// The admin verifies a new driver: the driver registers on one phone, the admin finds the registration pending in
+// the management tab, looks at the documents and approves it, and the driver then goes online.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ADMIN } from '../server/src/seed/accounts';
+import { api, apiSignIn, openPhone, see, signIn, signInToMain, useStack } from './harness';
+
+// A 1 × 1 PNG: enough for the picker to re-encode and for the stand-in to accept as a photo.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const stack = useStack();
+
+const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });
+
+/** Registers a new driver through the three steps and the fee, up to the driver's home tab. */
+async function registerDriver(page: Page, phone: string, name: string): Promise<void> {
+  await signIn(page, stack, phone);
+  await see(page, 'Buat Akun');
+  await page.getByLabel('Nama Lengkap').fill(name);
+  await page.getByRole('button', { name: /^Driver/ }).click();
+  await page.getByRole('button', { name: 'Lanjut Daftar Driver →', exact: true }).click();
+
+  await see(page, 'Daftar Driver');
+  await page.getByLabel('Tempat Lahir').fill('Salatiga');
+  await page.getByLabel('Tanggal Lahir').click();
+  await page.getByLabel('Tahun').selectOption('1991');
+  await page.getByLabel('Bulan').selectOption('4');
+  await page.getByLabel('Tanggal', { exact: true }).selectOption('12');
+  await page.getByRole('button', { name: 'Pilih', exact: true }).click();
+  await page.getByLabel('Alamat Lengkap').fill('Jl. Sukowati No. 9, Salatiga');
+  await page.getByLabel('Nomor Polisi').fill('H 7781 RD');
+  await page.getByRole('button', { name: 'Lanjut: Upload Dokumen →', exact: true }).click();
+  for (const doc of ['KTP', 'SIM', 'BPKB', 'STNK']) {
+    await page.getByRole('button', { name: `Upload ${doc}`, exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pilih dari Galeri', exact: true }).click();
+    await (await chooser).setFiles({ name: `${doc.toLowerCase()}.png`, mimeType: 'image/png', buffer: PHOTO });
+    await page.getByAltText(`Foto ${doc}`).waitFor({ state: 'visible' });
+  }
+  await page.getByRole('button', { name: 'Kirim & Bayar Sekarang →', exact: true }).click();
+  await page.getByRole('button', { name: /Saya Sudah Bayar/ }).click();
+  await see(page, 'Pendaftaran Berhasil!');
+  await page.getByRole('button', { name: 'Ke Beranda', exact: true }).click();
+  await mainNav(page).waitFor({ state: 'visible' });
+}
+
+describe('verifying a new driver', () => {
+  it('the admin finds the registration pending, opens the documents and approves; the driver then goes online', async () => {
+    const number = `0858${String(Date.now() % 1_000_000).padStart(6, '0')}`;
+    const name = 'Rudi Hartono';
+    const driver = await openPhone(stack, { name: 'new-driver' });
+    await registerDriver(driver.page, number, name);
+
+    const admin = await openPhone(stack, { name: 'admin' });
+    const { page } = admin;
+    await signInToMain(page, stack, ADMIN.phone);
+    await mainNav(page).getByRole('button', { name: 'Aktivitas' }).click();
+    await see(page, 'Manajemen');
+    await page.getByRole('tablist', { name: 'Manajemen' }).getByRole('tab', { name: 'Driver' }).click();
+    await page.getByRole('tablist', { name: 'Saring driver' }).getByRole('tab', { name: /Verifikasi/ }).click();
+    const card = page.getByTestId('driver-card').filter({ hasText: name });
+    await card.waitFor({ state: 'visible' });
+    await expect(card.getByText('Pending').count()).resolves.toBe(1);
+    await card.click();
+
+    // The driver's detail: the open registration, its four documents with their photos.
+    await see(page, 'PENDING');
+    await see(page, 'Informasi Pendaftaran');
+    await page.getByRole('tablist', { name: 'Detail driver' }).getByRole('tab', { name: 'Dokumen' }).click();
+    for (const doc of ['KTP', 'SIM', 'BPKB', 'STNK']) {
+      const section = page.getByRole('region', { name: `Dokumen ${doc}` });
+      await section.getByText('Tersedia').waitFor({ state: 'visible' });
+      await section.getByRole('img', { name: `Foto ${doc}` }).waitFor({ state: 'visible' });
+    }
+    await page.getByRole('button', { name: 'Lihat Foto KTP' }).click();
+    const viewer = page.getByRole('dialog', { name: 'KTP' });
+    await viewer.waitFor({ state: 'visible' });
+    await viewer.getByRole('button', { name: 'Tutup' }).click();
+    await viewer.waitFor({ state: 'detached' });
+
+    await page.getByRole('tablist', { name: 'Detail driver' }).getByRole('tab', { name: 'Statistik' }).click();
+    await page.getByRole('button', { name: 'Setujui', exact: true }).click();
+    await see(page, 'Driver diverifikasi');
+    await see(page, 'APPROVED');
+    expect(await page.getByRole('button', { name: 'Setujui', exact: true }).count()).toBe(0);
+
+    // Back in the list, the driver no longer waits for verification.
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('tablist', { name: 'Saring driver' }).getByRole('tab', { name: /Verifikasi/ }).waitFor({ state: 'visible' });
+
+    const token = await apiSignIn(stack, number);
+    const profile = await api<{ registrationStatus: string }>(stack, 'GET', '/drivers/profile', token);
+    expect(profile.json.registrationStatus).toBe('APPROVED');
+
+    await see(driver.page, 'Aktifkan status untuk mulai bekerja');
+    await driver.page.getByTestId('duty-pill').click();
+    await see(driver.page, 'Kamu sekarang online');
+    await admin.close();
+    await driver.close();
+  });
+});
