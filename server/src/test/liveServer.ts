@@ -1,6 +1,7 @@
 // A listening stand-in per test, with socket.io clients that are closed when the test ends.
 import { io as connect, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { afterEach, beforeEach } from 'vitest';
+import type { Limits } from '../limits';
 import { startTestServer, type TestServer } from './harness';
 
 export interface LiveServer {
@@ -13,12 +14,12 @@ export interface LiveServer {
 }
 
 /** Starts a fresh server before each test of the file and disposes of it, and its clients, after. */
-export function useLiveServer(): LiveServer {
+export function useLiveServer(opts: { limits?: Limits } = {}): LiveServer {
   let server: TestServer | null = null;
   let url = '';
   const open: Socket[] = [];
   beforeEach(async () => {
-    server = await startTestServer();
+    server = await startTestServer(opts);
     url = await server.listen();
   });
   afterEach(async () => {

@@ -2,14 +2,28 @@ import type { Migration } from '../migration';
 import { migrations as coreSchema } from './coreSchema';
 import { migrations as driverRegistrationPayment } from './driverRegistrationPayment';
 import { migrations as notificationInbox } from './notificationInbox';
+import { migrations as meterClock } from './meterClock';
 import { migrations as rideMeterAndDriverDuty } from './rideMeterAndDriverDuty';
 import { migrations as seedData } from './seedData';
+import { migrations as signInSessions } from './signInSessions';
+import { migrations as uploadLedger } from './uploadLedger';
 import { migrations as walletLedger } from './walletLedger';
 
 // Each module is named after what it creates. Versions come in blocks of a hundred, one per area of work, so that
 // areas built side by side never take the same number: 1-99 core schema and seed, 100-199 inbox, 200-299 accounts
-// and wallet, 400-499 the driver side of rides. A new area takes a free block; a released step is never edited.
-const groups: Migration[][] = [coreSchema, seedData, notificationInbox, walletLedger, driverRegistrationPayment, rideMeterAndDriverDuty];
+// and wallet, 400-499 the driver side of rides, 900-999 what the stand-in guards (sessions, code and upload ledgers,
+// the meter's clock, seeds for these). A new area takes a free block; a released step is never edited.
+const groups: Migration[][] = [
+  coreSchema,
+  seedData,
+  notificationInbox,
+  walletLedger,
+  driverRegistrationPayment,
+  rideMeterAndDriverDuty,
+  signInSessions,
+  uploadLedger,
+  meterClock,
+];
 
 export function allMigrations(): Migration[] {
   const all = groups.flat().sort((a, b) => a.version - b.version);
