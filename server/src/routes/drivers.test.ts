@@ -2,7 +2,7 @@ import type { Socket } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import { DRIVER, MULTI_DRIVER, PASSENGER, type SeedAccount } from '../seed/accounts';
 import { bearer } from '../test/harness';
-import { useLiveServer } from '../test/liveServer';
+import { collect, useLiveServer } from '../test/liveServer';
 import { jakartaDay } from '../drivers/duty';
 
 const live = useLiveServer();
@@ -13,21 +13,7 @@ const RIDE_BODY = { originLat: PICKUP.lat, originLng: PICKUP.lng, destinationLat
 const tokenOf = (u: SeedAccount) => live.s.ctx.tokens.issueAccess(u.id, u.role, u.phone);
 const h = (u: SeedAccount) => bearer(tokenOf(u));
 
-async function tracking(u: SeedAccount): Promise<Socket> {
-  const c = live.socket('/tracking', { auth: { token: tokenOf(u) } });
-  await new Promise<void>((ok, fail) => {
-    c.once('connect', () => ok());
-    c.once('connect_error', fail);
-  });
-  return c;
-}
-
-/** Every payload of one event a socket receives from now on. */
-function collect(c: Socket, event: string): Record<string, any>[] {
-  const got: Record<string, any>[] = [];
-  c.on(event, (p: Record<string, any>) => got.push(p));
-  return got;
-}
+const tracking = (u: SeedAccount): Promise<Socket> => live.connectAs('/tracking', u);
 
 const settle = (ms = 120) => new Promise((r) => setTimeout(r, ms));
 

@@ -12,7 +12,7 @@ import { STANDARD_LIMITS } from '../limits';
 import { dispatcherOf, OFFER_COUNTDOWN_MS } from '../rides/dispatch';
 import { DRIVER, DRIVER_APPLICANTS, MULTI_DRIVER, MULTI_PASSENGER, PASSENGER, type SeedAccount } from '../seed/accounts';
 import { bearer } from '../test/harness';
-import { useLiveServer } from '../test/liveServer';
+import { collect, useLiveServer } from '../test/liveServer';
 
 const live = useLiveServer({ limits: STANDARD_LIMITS });
 
@@ -22,20 +22,7 @@ const RIDE = { originLat: PICKUP.lat, originLng: PICKUP.lng, destinationLat: -7.
 const tokenOf = (u: SeedAccount) => live.s.ctx.tokens.issueAccess(u.id, u.role, u.phone);
 const settle = (ms = 120) => new Promise((r) => setTimeout(r, ms));
 
-async function tracking(u: SeedAccount): Promise<Socket> {
-  const c = live.socket('/tracking', { auth: { token: tokenOf(u) } });
-  await new Promise<void>((ok, fail) => {
-    c.once('connect', () => ok());
-    c.once('connect_error', fail);
-  });
-  return c;
-}
-
-function collect(c: Socket, event: string): Record<string, unknown>[] {
-  const got: Record<string, unknown>[] = [];
-  c.on(event, (p: Record<string, unknown>) => got.push(p));
-  return got;
-}
+const tracking = (u: SeedAccount): Promise<Socket> => live.connectAs('/tracking', u);
 
 async function online(u: SeedAccount): Promise<{ socket: Socket; offers: Record<string, unknown>[] }> {
   const socket = await tracking(u);

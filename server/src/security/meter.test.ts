@@ -21,8 +21,7 @@ const settle = (ms = 120) => new Promise((r) => setTimeout(r, ms));
 
 /** A trip under way from A, with the driver's tracking connection. */
 async function tripFromA(): Promise<{ id: string; driver: Socket }> {
-  const driver = live.socket('/tracking', { auth: { token: live.s.ctx.tokens.issueAccess(DRIVER.id, 'DRIVER', DRIVER.phone) } });
-  await new Promise<void>((ok) => driver.once('connect', () => ok()));
+  const driver = await live.connectAs('/tracking', DRIVER);
   driver.emit('driverOnline', A);
   await settle();
   const booked = await live.s.app.inject({
@@ -39,6 +38,14 @@ async function tripFromA(): Promise<{ id: string; driver: Socket }> {
   return { id, driver };
 }
 
+/** Reports 5 ms apart, alternating between B and A: a kilometre and more each time, faster than anything drives. */
+function zigzag(driver: Socket, rideId: string, reports: number): void {
+  for (let i = 0; i < reports; i++) {
+    live.s.clock.advance(5);
+    driver.emit('updateLocation', { ...(i % 2 === 0 ? B : A), rideId });
+  }
+}
+
 const complete = async (id: string) =>
   (await live.s.app.inject({ method: 'POST', url: `/booking/rides/${id}/complete`, headers: h(DRIVER) })).json() as {
     fare: number;
@@ -48,10 +55,7 @@ const complete = async (id: string) =>
 describe('the meter', () => {
   it('ignores 200 reports zig-zagging between two points within one second', async () => {
     const { id, driver } = await tripFromA();
-    for (let i = 0; i < 200; i++) {
-      live.s.clock.advance(5);
-      driver.emit('updateLocation', { ...(i % 2 === 0 ? B : A), rideId: id });
-    }
+    zigzag(driver, id, 200);
     await settle(400);
     const done = await complete(id);
     expect(done.distanceKm).toBe(0);
@@ -61,10 +65,7 @@ describe('the meter', () => {
   it('counts the trip really driven, at a plausible speed, also after rejected reports', async () => {
     const { id, driver } = await tripFromA();
     // A burst of impossible reports first, then the driver arrives at B two minutes after the start.
-    for (let i = 0; i < 20; i++) {
-      live.s.clock.advance(5);
-      driver.emit('updateLocation', { ...(i % 2 === 0 ? B : A), rideId: id });
-    }
+    zigzag(driver, id, 20);
     await settle(200);
     live.s.clock.advance(120_000);
     driver.emit('updateLocation', { ...B, rideId: id });

@@ -18,11 +18,7 @@ async function upload(token: string, data: Buffer, name = 'photo.jpg'): Promise<
   return { status: res.status, body: (await res.json()) as Record<string, string> };
 }
 
-async function chat(u: SeedAccount): Promise<Socket> {
-  const c = live.socket('/chat', { auth: { token: tokenOf(u) } });
-  await new Promise<void>((ok) => c.once('connect', () => ok()));
-  return c;
-}
+const chat = (u: SeedAccount): Promise<Socket> => live.connectAs('/chat', u);
 
 function rideBetween(passenger: SeedAccount, driver: SeedAccount): string {
   const id = live.s.ctx.newId();
