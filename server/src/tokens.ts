@@ -86,6 +86,11 @@ export class TokenService {
     return c as unknown as Claims;
   }
 
+  /** Opens a sign-in session for the account; its tokens name it. */
+  newSession(userId: string): string {
+    return this.openSession(userId);
+  }
+
   /** An access token of the given session, or of a session opened for it. */
   issueAccess(userId: string, role: Role | '', phone: string, sessionId: string = this.openSession(userId)): string {
     const iat = this.nowSeconds();

@@ -231,6 +231,17 @@ describe('tokens', () => {
     expect((await refresh(v.user.id, v.refreshToken)).statusCode).toBe(401);
   });
 
+  it('a refresh token from before sessions existed still refreshes, into a session that logout ends', async () => {
+    const v = await s.signIn(PASSENGER.phone);
+    s.db.prepare('UPDATE refresh_tokens SET session_id = NULL').run();
+    const next = await refresh(v.user.id, v.refreshToken);
+    expect(next.statusCode).toBe(200);
+    const { accessToken, refreshToken } = next.json();
+    expect((await post('/auth/logout', undefined, bearer(accessToken))).statusCode).toBe(200);
+    expect((await refresh(v.user.id, refreshToken)).statusCode).toBe(401);
+    expect((await refresh(v.user.id, v.refreshToken)).statusCode).toBe(401);
+  });
+
   it.each([
     ['another user id', (v: any) => ({ userId: DRIVER.id, refreshToken: v.refreshToken })],
     ['an unknown token', (v: any) => ({ userId: v.user.id, refreshToken: 'nope' })],

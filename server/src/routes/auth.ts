@@ -81,8 +81,8 @@ export function register(ctx: ServerContext): void {
   const issueTokens = (user: UserRow, session?: string): { accessToken: string; refreshToken: string } => {
     const refreshToken = randomToken();
     const now = clock.now();
-    const accessToken = ctx.tokens.issueAccess(user.id, user.role, user.phone, session);
-    const sessionId = session ?? ctx.tokens.verifyAccess(accessToken)!.sid;
+    const sessionId = session ?? ctx.tokens.newSession(user.id);
+    const accessToken = ctx.tokens.issueAccess(user.id, user.role, user.phone, sessionId);
     insertRefreshToken(db, {
       tokenHash: sha256(refreshToken),
       userId: user.id,
@@ -226,8 +226,10 @@ export function register(ctx: ServerContext): void {
         throw refused;
       }
       return db.transaction(() => {
-        const next = issueTokens(user, row.session_id ?? undefined);
-        if (row.session_id === null) attachSession(db, hash, ctx.tokens.verifyAccess(next.accessToken)!.sid);
+        // A token from before sessions existed gets one now.
+        const sessionId = row.session_id ?? ctx.tokens.newSession(user.id);
+        if (row.session_id === null) attachSession(db, hash, sessionId);
+        const next = issueTokens(user, sessionId);
         markRotated(db, hash, sha256(next.refreshToken), now.toISOString());
         return next;
       })();
