@@ -1,8 +1,8 @@
-// Signing in and joining: a new passenger, a number with two accounts, and a new driver through the three
-// registration steps up to the QR code of the fee.
+// Signing in and joining: a new passenger, a number with two accounts, a driver's number adding its passenger
+// account from the role picker, and a new driver through the three registration steps up to the QR code of the fee.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DRIVER, MULTI_ROLE_PHONE } from '../server/src/seed/accounts';
+import { DRIVER, MULTI_ROLE_PHONE, SOLO_DRIVER } from '../server/src/seed/accounts';
 import { api, apiSignIn, openPhone, openRoute, see, signIn, useStack } from './harness';
 
 // A 1 × 1 PNG: enough for the picker to re-encode and for the stand-in to accept as a photo.
@@ -62,6 +62,34 @@ describe('signing in', () => {
     expect(await sheet.getByRole('button', { name: 'Penumpang' }).count()).toBe(1);
     await sheet.getByRole('button', { name: 'Driver' }).click();
     await mainNav(phone.page).waitFor({ state: 'visible' });
+    await phone.close();
+  });
+});
+
+describe('adding the passenger account', () => {
+  it('a driver\'s number picks "Daftar sebagai Penumpang" and lands on the passenger home', async () => {
+    const phone = await openPhone(stack, { name: 'add-passenger' });
+    const { page } = phone;
+    await enterCode(page, SOLO_DRIVER.phone);
+    const sheet = page.getByRole('dialog', { name: 'Masuk Sebagai' });
+    await sheet.waitFor({ state: 'visible' });
+    await see(page, 'Pilih akun atau tambah akun baru');
+    expect(await sheet.getByRole('button', { name: 'Driver', exact: true }).count()).toBe(1);
+    expect(await sheet.getByRole('button', { name: 'Penumpang', exact: true }).count()).toBe(0);
+    await sheet.getByText('Daftar sebagai Penumpang').click();
+
+    // The passenger's main screen: its centre button books a ride.
+    await mainNav(page).waitFor({ state: 'visible' });
+    await mainNav(page).getByRole('button', { name: 'Pesan' }).waitFor({ state: 'visible' });
+    await page.reload();
+    await mainNav(page).getByRole('button', { name: 'Pesan' }).waitFor({ state: 'visible' });
+
+    // The number now holds both accounts.
+    const mark = stack.logMark();
+    await api(stack, 'POST', '/auth/send-otp', undefined, { phone: SOLO_DRIVER.phone });
+    const otp = await stack.otpFor(SOLO_DRIVER.phone, mark);
+    const verified = await api<{ availableRoles: string[] }>(stack, 'POST', '/auth/verify-otp', undefined, { phone: SOLO_DRIVER.phone, otp });
+    expect(verified.json.availableRoles).toEqual(['PASSENGER', 'DRIVER']);
     await phone.close();
   });
 });

@@ -30,6 +30,26 @@ beforeEach(async () => {
 
 const DESTINATION = { latitude: -7.3175, longitude: 110.4984 };
 
+type Point = { latitude: number; longitude: number };
+
+/**
+ * Moves the driver's phone from one point toward another in steps of about 150 m, one per location report (the app
+ * reports every 5 s): a pace a motorbike can keep, so the stand-in's meter counts every step. The first step waits
+ * for a report from the start, as a trip begins where the driver stands.
+ */
+async function driveToward(driver: Phone, from: Point, to: Point, steps: number): Promise<void> {
+  const km = Math.hypot((to.latitude - from.latitude) * 110.57, (to.longitude - from.longitude) * 110.57 * Math.cos((from.latitude * Math.PI) / 180));
+  await driver.page.waitForTimeout(5500);
+  for (let i = 1; i <= steps; i++) {
+    const f = Math.min(1, (i * 0.15) / km);
+    await driver.context.setGeolocation({
+      latitude: from.latitude + (to.latitude - from.latitude) * f,
+      longitude: from.longitude + (to.longitude - from.longitude) * f,
+    });
+    await driver.page.waitForTimeout(5500);
+  }
+}
+
 
 /** A driver on the home tab, online. */
 async function onlineDriver(name: string): Promise<Phone> {
@@ -119,9 +139,8 @@ describe('the driver side of a ride', () => {
     await see(page, 'Dalam Perjalanan');
     await waitForStatus(rideId, passengerToken, 'ONGOING');
 
-    // Drive: the next position reports run the meter and bring the destination within 500 m.
-    await driver.context.setGeolocation({ latitude: -7.3245, longitude: 110.504 });
-    await page.waitForTimeout(5500);
+    // Drive: the next position reports run the meter, then the destination comes within 500 m.
+    await driveToward(driver, DEFAULT_POSITION, DESTINATION, 5);
     await driver.context.setGeolocation({ latitude: DESTINATION.latitude + 0.001, longitude: DESTINATION.longitude });
     await page.getByRole('button', { name: 'Selesai Perjalanan' }).waitFor({ state: 'visible', timeout: 15_000 });
     await see(page, 'Ringkasan Perjalanan');
@@ -202,9 +221,9 @@ describe('a full ride between two phones', () => {
 
     // Drive towards the destination: the meter follows the driver's position reports on both phones.
     const ride = await activeRide(driverToken);
-    await driver.context.setGeolocation({ latitude: (ride.originLat + ride.destinationLat) / 2, longitude: (ride.originLng + ride.destinationLng) / 2 });
-    await d.waitForTimeout(5500);
-    await driver.context.setGeolocation({ latitude: ride.destinationLat, longitude: ride.destinationLng });
+    const destination = { latitude: ride.destinationLat, longitude: ride.destinationLng };
+    await driveToward(driver, { latitude: ride.originLat, longitude: ride.originLng }, destination, 2);
+    await driver.context.setGeolocation(destination);
     await d.getByRole('button', { name: 'Selesai Perjalanan' }).waitFor({ state: 'visible', timeout: 15_000 });
     await see(d, 'Ringkasan Perjalanan');
     await d.getByRole('button', { name: 'Selesai Perjalanan' }).click();

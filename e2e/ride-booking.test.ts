@@ -150,15 +150,16 @@ describe('a ride from the search to the rating', () => {
       await see(page, 'Dalam Perjalanan');
       await see(page, 'Berjalan');
 
-      // Driving on moves the meter beyond its start.
+      // Driving on moves the meter beyond its start: steps of about 80 m, three seconds apart (a motorbike's pace;
+      // the meter does not count faster ones).
       driver.tracking.emit('startRide', { rideId, driverId: DRIVER.id, ...NEAR_PICKUP });
       for (const [lat, lng] of [
-        [-7.3322, 110.5062],
-        [-7.3334, 110.5043],
-        [-7.3346, 110.5025],
+        [-7.3313, 110.5075],
+        [-7.3317, 110.5069],
+        [-7.3321, 110.5063],
       ]) {
+        await new Promise((r) => setTimeout(r, 3000));
         driver.moveTo(rideId, lat, lng);
-        await new Promise((r) => setTimeout(r, 300));
       }
       await expect
         .poll(async () => page.getByText(/^\d+\.\d km$/).filter({ visible: true }).first().textContent(), { timeout: 15_000 })

@@ -67,7 +67,8 @@ export async function startStack(): Promise<Stack> {
     const started = log.length;
     child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/src/main.ts')], {
       cwd: repoRoot,
-      env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', KOVRA_DATA_DIR: dataDir, NODE_ENV: 'test' },
+      // Scenarios sign the same seeded numbers in again and again: the sign-in limits are raised for them.
+      env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', KOVRA_DATA_DIR: dataDir, NODE_ENV: 'test', KOVRA_RAISED_LIMITS: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout!.on('data', (b: Buffer) => (log += b.toString()));

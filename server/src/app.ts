@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -9,8 +10,13 @@ import { extname, join, resolve } from 'node:path';
 import { Server } from 'socket.io';
 import type { AuthUser, Clock, Role, ServerContext } from './context';
 import { ADMIN_ROOM, HttpError, httpError, orderRoom, rideRoom, systemClock, userRoom } from './context';
+import { insertSession, sessionIsActive } from './auth/repository';
 import { migrate, openDatabase } from './db/index';
+import { endEveryDuty } from './drivers/duty';
+import { tooManyRequests } from './http/rateLimit';
 import { INVALID_REQUEST } from './http/validation';
+import { STANDARD_LIMITS, type Limits } from './limits';
+import { startReoffers } from './rides/dispatch';
 import { registerRoutes } from './routes/index';
 import { createDevPush } from './sockets/devpush';
 import { registerSocketEvents } from './sockets/events';
@@ -29,6 +35,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** Where the stand-in's own log lines go (one-time codes among them). Default: stdout. */
   print?: (line: string) => void;
+  /** Default: the standard limits (limits.ts). */
+  limits?: Limits;
 }
 
 export interface BuiltApp {
@@ -73,10 +81,15 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   const clock = opts.clock ?? systemClock;
   const print = opts.print ?? ((line: string) => process.stdout.write(line + '\n'));
   const secret = opts.secret && opts.secret !== '' ? opts.secret : loadOrCreateSecret(dataDir);
-  const tokens = new TokenService(secret, clock);
+  const limits = opts.limits ?? STANDARD_LIMITS;
 
   const db = openDatabase(opts.dbPath ?? join(dataDir, 'kovra.sqlite'));
   migrate(db);
+  const tokens = new TokenService(secret, clock, (userId) => {
+    const id = randomUUID();
+    insertSession(db, id, userId, clock.now().toISOString());
+    return id;
+  });
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
 
@@ -95,8 +108,8 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     }
   });
 
-  // Overpass queries arrive as a form body ("data=...").
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+  // Overpass queries arrive as a form body ("data=..."); the app's queries are a few hundred characters.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     done(null, Object.fromEntries(new URLSearchParams(text)));
   });
@@ -108,6 +121,12 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   });
   await app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 8, fields: 40 } });
   await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', index: false, list: false });
+  // Off unless a route asks for a limit (http/rateLimit.ts).
+  await app.register(rateLimit, { global: false, errorResponseBuilder: tooManyRequests });
+  // No browser may guess another type than the one sent (an upload served as a page, for one).
+  app.addHook('onSend', async (_request, reply) => {
+    void reply.header('x-content-type-options', 'nosniff');
+  });
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof HttpError) {
@@ -128,13 +147,13 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   });
 
   const io = new Server(app.server, { cors: { origin: true }, serveClient: false });
-  // The token names the account; its role is read from the account, so a registration completed after the token
-  // was issued counts at once.
+  // The token names the account and its session; the role is read from the account, so a registration completed
+  // after the token was issued counts at once, and an ended session refuses its tokens at once.
   const lookUp = (token: string | null): AuthUser | null => {
     const claims = token ? tokens.verifyAccess(token) : null;
-    if (!claims) return null;
+    if (!claims || !sessionIsActive(db, claims.sid, claims.sub)) return null;
     const row = accountOf(db, claims.sub);
-    return row ? { userId: row.id, role: row.role, phone: row.phone } : null;
+    return row ? { userId: row.id, role: row.role, phone: row.phone, sessionId: claims.sid } : null;
   };
   const ns = setUpNamespaces(io, lookUp);
   const push = createDevPush(ns.devpush);
@@ -153,6 +172,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     tracking: ns.tracking,
     chat: ns.chat,
     clock,
+    limits,
     tokens,
     push,
     dataDir,
@@ -165,6 +185,13 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
       return user;
     },
     httpError,
+    disconnectSession(sessionId) {
+      for (const namespace of [ns.tracking, ns.chat, ns.devpush]) {
+        for (const socket of namespace.sockets.values()) {
+          if ((socket.data as { user?: AuthUser }).user?.sessionId === sessionId) socket.disconnect(true);
+        }
+      }
+    },
     setOrderAccess(fn) {
       orderAccess = fn;
     },
@@ -196,10 +223,15 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     newId: () => randomUUID(),
   };
 
+  // Nobody is connected yet: whoever was on duty when the stand-in stopped is off duty until they announce again.
+  endEveryDuty(ctx);
+
   // Readiness probe for scripts and the e2e harness.
   app.get('/health', async () => ({ status: 'ok' }));
   registerSocketEvents(ctx, () => orderAccess);
   registerRoutes(ctx);
+  const reoffers = startReoffers(ctx);
+  app.addHook('onClose', async () => reoffers.stop());
   await app.ready();
 
   let closed = false;

@@ -26,10 +26,13 @@
 // - Push: `ctx.push.send(userId, { type: '...', ... }, { title, body })`, or `sendAppPush` (push/appPush.ts) for a
 //   type with standard texts.
 // - Files: `ctx.saveUpload(buffer, fileName)` stores under the data folder and gives the served path;
-//   `ctx.publicUrl(request, path)` makes it absolute for an answer.
+//   `ctx.publicUrl(request, path)` makes it absolute for an answer. A file a user sends goes through
+//   `uploads/store.ts` instead: registered accounts only, within their quota, of a kind checked from its bytes.
+// - Limits: `ctx.limits` (limits.ts); rate limits of routes and socket events in `http/rateLimit.ts`.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Namespace, Server, Socket } from 'socket.io';
+import type { Limits } from './limits';
 import type { TokenService } from './tokens';
 
 export type Role = 'PASSENGER' | 'DRIVER' | 'ADMIN';
@@ -40,6 +43,8 @@ export interface AuthUser {
   /** The account's role as stored now; empty while registration is not complete. */
   role: Role | '';
   phone: string;
+  /** The sign-in session the token belongs to. */
+  sessionId?: string;
 }
 
 export class HttpError extends Error {
@@ -93,6 +98,7 @@ export interface ServerContext {
   tracking: Namespace;
   chat: Namespace;
   clock: Clock;
+  limits: Limits;
   tokens: TokenService;
   push: PushSender;
   dataDir: string;
@@ -104,6 +110,8 @@ export interface ServerContext {
   /** As requireUser, and 403 when the token's role is not one of `roles`. */
   requireRole(request: FastifyRequest, ...roles: Role[]): AuthUser;
   httpError(status: number, message: string): HttpError;
+  /** Disconnects every socket (tracking, chat, dev push) opened with a token of the session. */
+  disconnectSession(sessionId: string): void;
   onTrackingConnection(fn: ConnectionHandler): void;
   onChatConnection(fn: ConnectionHandler): void;
   /**

@@ -1,5 +1,6 @@
-// Access tokens: HMAC-SHA256 signed JWTs, short-lived. Temporary tokens (the role choice after a code that matches
-// several accounts) are the same shape with their own `typ`. Refresh tokens are opaque random texts kept hashed.
+// Access tokens: HMAC-SHA256 signed JWTs, short-lived, each naming the sign-in session it belongs to (`sid`), so that
+// ending the session refuses them at once. Temporary tokens (the role choice after a code that matches several
+// accounts) are the same shape with their own `typ`. Refresh tokens are opaque random texts kept hashed.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Clock, Role } from './context';
 import { ROLES } from './context';
@@ -10,6 +11,7 @@ export const TEMP_TOKEN_SECONDS = 5 * 60;
 export interface AccessClaims {
   typ: 'access';
   sub: string;
+  sid: string;
   role: Role | '';
   phone: string;
   iat: number;
@@ -27,6 +29,9 @@ type Claims = AccessClaims | TempClaims;
 
 const b64url = (buf: Buffer): string => buf.toString('base64url');
 
+/** Opens a sign-in session for an account and gives its id. */
+export type OpenSession = (userId: string) => string;
+
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
@@ -41,6 +46,7 @@ export class TokenService {
   constructor(
     secret: string,
     private readonly clock: Clock,
+    private readonly openSession: OpenSession,
   ) {
     if (secret.length < 16) throw new Error('The token secret is too short (at least 16 characters).');
     this.key = Buffer.from(secret, 'utf8');
@@ -61,8 +67,10 @@ export class TokenService {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [head, body, sig] = parts;
-    const expected = createHmac('sha256', this.key).update(`${head}.${body}`).digest();
-    const given = Buffer.from(sig, 'base64url');
+    // Compared as text: a decoder forgives padding and stray characters ("sig=", "sig!"), a forged token must not
+    // pass that way.
+    const expected = Buffer.from(b64url(createHmac('sha256', this.key).update(`${head}.${body}`).digest()), 'utf8');
+    const given = Buffer.from(sig, 'utf8');
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
     let claims: unknown;
     try {
@@ -78,9 +86,15 @@ export class TokenService {
     return c as unknown as Claims;
   }
 
-  issueAccess(userId: string, role: Role | '', phone: string): string {
+  /** Opens a sign-in session for the account; its tokens name it. */
+  newSession(userId: string): string {
+    return this.openSession(userId);
+  }
+
+  /** An access token of the given session, or of a session opened for it. */
+  issueAccess(userId: string, role: Role | '', phone: string, sessionId: string = this.openSession(userId)): string {
     const iat = this.nowSeconds();
-    return this.sign({ typ: 'access', sub: userId, role, phone, iat, exp: iat + ACCESS_TOKEN_SECONDS });
+    return this.sign({ typ: 'access', sub: userId, sid: sessionId, role, phone, iat, exp: iat + ACCESS_TOKEN_SECONDS });
   }
 
   issueTemp(phone: string): string {
@@ -91,7 +105,8 @@ export class TokenService {
   verifyAccess(token: string): AccessClaims | null {
     const c = this.verify(token);
     if (!c || c.typ !== 'access') return null;
-    if (typeof c.sub !== 'string' || typeof c.phone !== 'string' || (c.role !== '' && !ROLES.includes(c.role))) return null;
+    if (typeof c.sub !== 'string' || typeof c.sid !== 'string' || typeof c.phone !== 'string') return null;
+    if (c.role !== '' && !ROLES.includes(c.role)) return null;
     return c;
   }
 

@@ -1,4 +1,5 @@
-// One-time codes (one per phone, kept hashed) and refresh tokens (kept hashed, rotated).
+// One-time codes (one per phone, kept hashed) and their ledger, sign-in sessions, and refresh tokens (kept hashed,
+// rotated, each of one session).
 import type Database from 'better-sqlite3';
 
 export interface OtpRow {
@@ -14,6 +15,8 @@ export interface RefreshRow {
   expires_at: string;
   revoked_at: string | null;
   replaced_by: string | null;
+  /** Null only for tokens issued before sessions existed. */
+  session_id: string | null;
 }
 
 /** A new code replaces the phone's previous one, attempts counted afresh. */
@@ -37,12 +40,16 @@ export function setOtpAttempts(db: Database.Database, phone: string, attempts: n
   db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone = ?').run(attempts, phone);
 }
 
-export function insertRefreshToken(db: Database.Database, tokenHash: string, userId: string, expiresAt: string, at: string): void {
-  db.prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-    tokenHash,
-    userId,
-    expiresAt,
-    at,
+export function insertRefreshToken(
+  db: Database.Database,
+  t: { tokenHash: string; userId: string; sessionId: string; expiresAt: string; at: string },
+): void {
+  db.prepare('INSERT INTO refresh_tokens (token_hash, user_id, session_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    t.tokenHash,
+    t.userId,
+    t.sessionId,
+    t.expiresAt,
+    t.at,
   );
 }
 
@@ -54,7 +61,50 @@ export function markRotated(db: Database.Database, tokenHash: string, replacedBy
   db.prepare('UPDATE refresh_tokens SET revoked_at = ?, replaced_by = ? WHERE token_hash = ?').run(at, replacedByHash, tokenHash);
 }
 
-/** Clearing replaced_by also closes the reuse grace of tokens rotated just before. */
+/** Gives a token of the time before sessions a session of its own, so that it can be rotated and ended. */
+export function attachSession(db: Database.Database, tokenHash: string, sessionId: string): void {
+  db.prepare('UPDATE refresh_tokens SET session_id = ? WHERE token_hash = ?').run(sessionId, tokenHash);
+}
+
+export function insertSession(db: Database.Database, id: string, userId: string, at: string): void {
+  db.prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)').run(id, userId, at);
+}
+
+/** The session exists, belongs to the user and has not ended. */
+export function sessionIsActive(db: Database.Database, id: string, userId: string): boolean {
+  return db.prepare('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND ended_at IS NULL').get(id, userId) !== undefined;
+}
+
+/**
+ * Ends a session and revokes its refresh tokens; clearing replaced_by also closes the reuse grace of a token
+ * rotated just before.
+ */
+export function endSession(db: Database.Database, id: string, at: string): void {
+  db.transaction(() => {
+    db.prepare('UPDATE sessions SET ended_at = COALESCE(ended_at, ?) WHERE id = ?').run(at, id);
+    db.prepare('UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, ?), replaced_by = NULL WHERE session_id = ?').run(at, id);
+  })();
+}
+
+export type OtpEvent = 'sent' | 'wrong';
+
+export function recordOtpEvent(db: Database.Database, phone: string, kind: OtpEvent, at: string): void {
+  db.prepare('INSERT INTO otp_events (phone, kind, at) VALUES (?, ?, ?)').run(phone, kind, at);
+}
+
+/** The times of a phone's events of one kind since a moment, oldest first. */
+export function otpEventsSince(db: Database.Database, phone: string, kind: OtpEvent, since: string): string[] {
+  return (db.prepare('SELECT at FROM otp_events WHERE phone = ? AND kind = ? AND at >= ? ORDER BY at').all(phone, kind, since) as { at: string }[]).map(
+    (r) => r.at,
+  );
+}
+
+/** Forgets events too old to count for any cap. */
+export function pruneOtpEvents(db: Database.Database, before: string): void {
+  db.prepare('DELETE FROM otp_events WHERE at < ?').run(before);
+}
+
+/** Ends every refresh token of an account (an admin switched it off). */
 export function revokeRefreshTokens(db: Database.Database, userId: string, at: string): void {
   db.prepare('UPDATE refresh_tokens SET revoked_at = COALESCE(revoked_at, ?), replaced_by = NULL WHERE user_id = ?').run(at, userId);
 }

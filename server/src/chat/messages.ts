@@ -1,8 +1,11 @@
 // What a ride chat message may hold, and its JSON form.
+import { wellFormed } from '../http/fields';
 import type { Payload } from '../sockets/on';
 import type { ChatRow } from './repository';
 
 export const MAX_MESSAGE = 2000;
+/** The history a ride's chat answers with at most: its newest messages. */
+export const MAX_HISTORY = 200;
 
 export function chatMessageJson(row: ChatRow): Record<string, unknown> {
   return {
@@ -18,27 +21,20 @@ export function chatMessageJson(row: ChatRow): Record<string, unknown> {
   };
 }
 
-/** Only files this stand-in stored may travel as attachments. */
-export function isOwnUpload(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && /^\/uploads\/[A-Za-z0-9-]+\.[a-z0-9]{1,5}$/.test(u.pathname);
-  } catch {
-    return false;
-  }
-}
-
-/** The message a `sendMessage` payload carries, or null when it carries none the chat takes. */
-export function readMessage(payload: Payload): { type: string; text: string; attachment: string | null } | null {
+/**
+ * The message a `sendMessage` payload carries, or null when it carries none the chat takes. An attachment is only
+ * read here; the caller checks that it is the sender's own upload (uploads/store.ts).
+ */
+export function readMessage(payload: Payload): { type: 'TEXT' | 'IMAGE' | 'VIDEO'; text: string; attachment: string | null } | null {
   const type = payload.messageType === undefined || payload.messageType === null ? 'TEXT' : payload.messageType;
   if (type === 'TEXT') {
     if (typeof payload.message !== 'string') return null;
-    const text = payload.message.trim();
+    const text = wellFormed(payload.message.trim());
     if (text === '' || text.length > MAX_MESSAGE) return null;
     return { type, text, attachment: null };
   }
   if (type === 'IMAGE' || type === 'VIDEO') {
-    if (typeof payload.attachmentUrl !== 'string' || !isOwnUpload(payload.attachmentUrl)) return null;
+    if (typeof payload.attachmentUrl !== 'string' || payload.attachmentUrl.length > 2048) return null;
     return { type, text: '', attachment: payload.attachmentUrl };
   }
   return null;

@@ -13,9 +13,14 @@ export interface ChatRow {
   created_at: string;
 }
 
-/** In the order they were sent. */
-export function chatHistory(db: Database.Database, rideId: string): ChatRow[] {
-  return db.prepare('SELECT * FROM chat_messages WHERE ride_id = ? ORDER BY created_at, rowid').all(rideId) as ChatRow[];
+/** The newest `limit` messages, in the order they were sent. */
+export function chatHistory(db: Database.Database, rideId: string, limit: number): ChatRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM (SELECT *, rowid AS seq FROM chat_messages WHERE ride_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)
+         ORDER BY created_at, seq`,
+    )
+    .all(rideId, limit) as ChatRow[];
 }
 
 export function insertChatMessage(

@@ -2,6 +2,8 @@
 // and checked before anything is stored.
 import type { FastifyRequest } from 'fastify';
 import { httpError } from '../context';
+import { wellFormed } from '../http/fields';
+import { imageType, type FileType } from '../uploads/fileTypes';
 
 /** Each document photo; a phone camera's JPEG at quality 80 stays well below. */
 export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
@@ -17,17 +19,17 @@ type TextField = (typeof TEXT_FIELDS)[number];
 const isDocumentKind = (name: string): name is DocumentKind => (DOCUMENT_KINDS as readonly string[]).includes(name);
 const isTextField = (name: string): name is TextField => (TEXT_FIELDS as readonly string[]).includes(name);
 
-/** The image kind from the file's first bytes; the name and the declared type are the sender's word only. */
-export function imageExtension(data: Buffer): '.jpg' | '.png' | '.webp' | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return '.jpg';
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return '.png';
-  if (data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP') return '.webp';
-  return null;
+/** A document photo: JPEG, PNG or WebP, as its bytes show (the name and the declared type are the sender's word). */
+export function documentPhotoType(data: Buffer): FileType | null {
+  const type = imageType(data);
+  return type && DOCUMENT_EXTENSIONS.has(type.ext) ? type : null;
 }
+
+const DOCUMENT_EXTENSIONS: ReadonlySet<string> = new Set(['.jpg', '.png', '.webp']);
 
 export interface Submission {
   fields: Partial<Record<TextField, string>>;
-  files: Partial<Record<DocumentKind, { data: Buffer; ext: string }>>;
+  files: Partial<Record<DocumentKind, { data: Buffer; type: FileType }>>;
 }
 
 export async function readSubmission(request: FastifyRequest): Promise<Submission> {
@@ -42,9 +44,9 @@ export async function readSubmission(request: FastifyRequest): Promise<Submissio
           throw httpError(400, 'Bagian formulir tidak dikenal');
         }
         const data = await part.toBuffer();
-        const ext = imageExtension(data);
-        if (!ext) throw httpError(400, `Foto ${DOCUMENT_TITLES[kind]} harus berformat JPG, PNG atau WEBP`);
-        out.files[kind] = { data, ext };
+        const type = documentPhotoType(data);
+        if (!type) throw httpError(400, `Foto ${DOCUMENT_TITLES[kind]} harus berformat JPG, PNG atau WEBP`);
+        out.files[kind] = { data, type };
       } else if (isTextField(part.fieldname) && typeof part.value === 'string') {
         out.fields[part.fieldname] = part.value;
       }
@@ -77,7 +79,7 @@ export interface RegistrationData {
 }
 
 export function validateFields(fields: Submission['fields'], now: Date): RegistrationData {
-  const t = (k: TextField) => (fields[k] ?? '').trim();
+  const t = (k: TextField) => wellFormed((fields[k] ?? '').trim());
   const birthPlace = t('birthPlace');
   if (birthPlace === '') throw httpError(400, 'Tempat lahir wajib diisi');
   if (birthPlace.length > 100) throw httpError(400, 'Tempat lahir terlalu panjang');

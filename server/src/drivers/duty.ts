@@ -1,9 +1,9 @@
-// A driver's duty: going on and off duty (with the time on duty booked per local day), and the service fee that
-// keeps a driver off duty until it is paid.
+// A driver's duty: going on and off duty (with the time on duty booked per local day), who counts as on duty (an
+// approved driver, connected and reporting), and the service fee that keeps a driver off duty until it is paid.
 import type { ServerContext } from '../context';
 import { rideRoom } from '../context';
 import { openRideOfDriver } from '../rides/repository';
-import { addOnlineSeconds, driverOf, endOnlineSpan, markOffline, markOnline, savePosition } from './repository';
+import { addOnlineSeconds, driverOf, driversOnDuty, endOnlineSpan, markOffline, markOnline, savePosition } from './repository';
 
 /** The service fee falls due after this many completed trips. */
 export const FEE_EVERY_TRIPS = 10;
@@ -15,12 +15,15 @@ export function jakartaDay(at: Date): { day: string; startIso: string } {
   return { day, startIso: new Date(Date.parse(`${day}T00:00:00.000Z`) - 7 * 3600_000).toISOString() };
 }
 
-/** Books the seconds since `online_since` onto the days they fell in (a shift over midnight counts on both). */
-function closeOnlineSpan(ctx: ServerContext, userId: string): void {
+/**
+ * Books the seconds since `online_since` up to `until` (now when not given) onto the days they fell in (a shift
+ * over midnight counts on both).
+ */
+function closeOnlineSpan(ctx: ServerContext, userId: string, until?: number): void {
   const d = driverOf(ctx.db, userId);
   if (!d?.online_since) return;
   let from = Date.parse(d.online_since);
-  const to = ctx.clock.now().getTime();
+  const to = Math.min(until ?? Infinity, ctx.clock.now().getTime());
   while (from < to) {
     const { day } = jakartaDay(new Date(from));
     const dayEnd = Date.parse(`${day}T00:00:00.000Z`) - 7 * 3600_000 + 86_400_000;
@@ -56,4 +59,27 @@ export function blockIfFeeDue(ctx: ServerContext, userId: string): boolean {
   if (d.is_online) setOnline(ctx, userId, false);
   ctx.emitToUser(userId, 'driverOnlineBlocked', { unpaidFeeAmount: d.unpaid_fee_amount });
   return true;
+}
+
+/**
+ * Takes every driver off duty, their time on duty booked up to their last position report: at start-up nobody is
+ * connected, and a driver counts as on duty only while connected and reporting.
+ */
+export function endEveryDuty(ctx: ServerContext): void {
+  const at = ctx.clock.now().toISOString();
+  ctx.db.transaction(() => {
+    for (const d of driversOnDuty(ctx.db)) {
+      const lastSeen = d.location_updated_at ?? d.online_since;
+      closeOnlineSpan(ctx, d.user_id, lastSeen ? Date.parse(lastSeen) : undefined);
+      markOffline(ctx.db, d.user_id, at);
+    }
+  })();
+}
+
+/** A driver on duty who has reported no position for this long is out of dispatch and the nearby list. */
+export const SILENT_AFTER_SECONDS = 60;
+
+/** The moment before which a driver's last report no longer counts as being on duty. */
+export function reportCutoff(ctx: ServerContext): string {
+  return new Date(ctx.clock.now().getTime() - SILENT_AFTER_SECONDS * 1000).toISOString();
 }

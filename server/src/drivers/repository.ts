@@ -28,10 +28,11 @@ export interface DriverRow {
   unpaid_fee_amount: number;
   fee_accrued: number;
   online_since: string | null;
+  location_updated_at: string | null;
 }
 
-/** A driver with a known position. */
-export type PlacedDriver = DriverRow & { latitude: number; longitude: number };
+/** A driver with a known position, and the phone of the driver's account. */
+export type PlacedDriver = DriverRow & { latitude: number; longitude: number; phone: string };
 
 const SERVED = textList(SERVED_STATUSES);
 
@@ -88,28 +89,39 @@ export function onlineSecondsOn(db: Database.Database, userId: string, day: stri
   return row?.seconds ?? 0;
 }
 
-/** Drivers who may be offered a ride: online, with a position, no fee due, not serving a ride. */
-export function freeOnlineDrivers(db: Database.Database): PlacedDriver[] {
-  return db
-    .prepare(
-      `SELECT d.* FROM drivers d WHERE d.is_online = 1 AND d.unpaid_fee_amount = 0 AND d.latitude IS NOT NULL
-         AND NOT EXISTS (SELECT 1 FROM rides r WHERE r.driver_id = d.user_id AND r.status IN (${SERVED}))`,
-    )
-    .all() as PlacedDriver[];
+/** Drivers marked on duty (or with a span of duty still open), whatever their registration. */
+export function driversOnDuty(db: Database.Database): DriverRow[] {
+  return db.prepare('SELECT * FROM drivers WHERE is_online = 1 OR online_since IS NOT NULL').all() as DriverRow[];
 }
 
-/** Approved drivers on duty with a position, other than the given user. */
+/**
+ * Drivers who may be offered a ride: approved, on duty with a position reported since `reportedSince`, no fee
+ * due, not serving a ride.
+ */
+export function freeOnlineDrivers(db: Database.Database, reportedSince: string): PlacedDriver[] {
+  return db
+    .prepare(
+      `SELECT d.*, u.phone FROM drivers d JOIN users u ON u.id = d.user_id
+       WHERE d.is_online = 1 AND d.registration_status = 'APPROVED' AND d.unpaid_fee_amount = 0
+         AND d.latitude IS NOT NULL AND d.longitude IS NOT NULL AND d.location_updated_at >= ?
+         AND NOT EXISTS (SELECT 1 FROM rides r WHERE r.driver_id = d.user_id AND r.status IN (${SERVED}))`,
+    )
+    .all(reportedSince) as PlacedDriver[];
+}
+
+/** Approved drivers on duty with a position reported since `reportedSince`, other than the given user. */
 export function onlineApprovedDrivers(
   db: Database.Database,
   exceptUserId: string,
+  reportedSince: string,
 ): { user_id: string; latitude: number; longitude: number }[] {
   return db
     .prepare(
       `SELECT user_id, latitude, longitude FROM drivers
        WHERE is_online = 1 AND registration_status = 'APPROVED' AND latitude IS NOT NULL AND longitude IS NOT NULL
-         AND user_id <> ?`,
+         AND location_updated_at >= ? AND user_id <> ?`,
     )
-    .all(exceptUserId) as { user_id: string; latitude: number; longitude: number }[];
+    .all(reportedSince, exceptUserId) as { user_id: string; latitude: number; longitude: number }[];
 }
 
 /** Folds one more rating into the driver's average. */

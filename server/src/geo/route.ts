@@ -4,6 +4,18 @@ import { haversineKm } from './distance';
 
 export const BLOCK_DEG = 0.0018;
 const SPEED_KMH = 25;
+/**
+ * The longest route the stand-in draws, as the crow flies: as far as a trip is ever priced, far more than the seeded
+ * city holds. The walk is block by block, so this bounds the work of one route to a few milliseconds.
+ */
+export const MAX_ROUTE_KM = 500;
+
+/** Whether routing through these points, in order, stays within MAX_ROUTE_KM as the crow flies. */
+export function withinRouteReach(points: [number, number][]): boolean {
+  let km = 0;
+  for (let i = 1; i < points.length; i++) km += haversineKm(points[i - 1][0], points[i - 1][1], points[i][0], points[i][1]);
+  return km <= MAX_ROUTE_KM;
+}
 
 export interface GridRoute {
   points: [number, number][];

@@ -15,6 +15,28 @@ export const JsonNumber = (errorMessage: string) => Type.Number({ errorMessage }
 /** A query parameter read as text. */
 export const QueryText = (errorMessage: string) => Type.Optional(Type.String({ errorMessage }));
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** The text with every lone half of a surrogate pair (which no UTF-8 can hold) replaced by U+FFFD. */
+export const wellFormed = (text: string): string => text.replace(LONE_SURROGATE, '\uFFFD');
+
+/**
+ * At most `max` characters of a text, cut between whole characters (code points), so that an emoji is never split
+ * into half a surrogate pair. Stored texts stay valid UTF-8.
+ */
+export function cutText(text: string, max: number): string {
+  const whole = wellFormed(text);
+  if (whole.length <= max) return whole;
+  let out = '';
+  let count = 0;
+  for (const ch of whole) {
+    if (count === max) break;
+    out += ch;
+    count++;
+  }
+  return out;
+}
+
 /** The trimmed text; refused with `message` when blank. */
 export function nonBlank(text: string, message: string): string {
   const t = text.trim();

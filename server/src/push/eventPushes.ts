@@ -1,6 +1,7 @@
 // The pushes that ride and chat events stand for, sent beside the events themselves.
 import type { KovraSocket, ServerContext } from '../context';
 import { lastSentMessage, sentMessageCount } from '../chat/repository';
+import { cutText } from '../http/fields';
 import { findRide } from '../rides/repository';
 import { ridePushes, sendAppPush } from './appPush';
 
@@ -40,7 +41,7 @@ export function registerEventPushes(ctx: ServerContext): void {
           const fromDriver = msg.sender_role === 'DRIVER';
           const to = fromDriver ? ride.passenger_id : ride.driver_id;
           if (!to) return;
-          const body = msg.message_type === 'TEXT' ? msg.message.slice(0, 120) : undefined;
+          const body = msg.message_type === 'TEXT' ? cutText(msg.message, 120) : undefined;
           sendAppPush(ctx, to, { type: fromDriver ? 'CHAT_FROM_DRIVER' : 'CHAT_FROM_PASSENGER', rideId }, { body });
         } catch (e) {
           ctx.app.log.warn(e, 'chat push failed');

@@ -1,22 +1,33 @@
-// Dispatch: a new ride is offered to the online drivers near its pickup (live on /tracking, or by push to those
-// not connected), a driver coming on duty hears of the rides still searching near them, and once a ride is taken
-// or cancelled its offers are withdrawn from the others.
+// Dispatch: a new ride is offered to the drivers on duty near its pickup (live on /tracking, or by push to those
+// not connected), a driver coming on duty hears of the rides still searching near them, a ride still searching
+// is offered again every half minute to the connected drivers near it whose last offer has run out and who did
+// not skip it, and once a ride is taken or cancelled its offers are withdrawn from the others. Only approved
+// drivers who keep reporting their position are offered anything, and never a ride of their own phone.
 import type { AuthUser, PushData, ServerContext } from '../context';
-import { driverOf, freeOnlineDrivers, type PlacedDriver } from '../drivers/repository';
+import { reportCutoff } from '../drivers/duty';
+import { freeOnlineDrivers, type PlacedDriver } from '../drivers/repository';
 import { haversineKm } from '../geo/distance';
 import { basePrice } from '../tariffs/repository';
 import { nameAndPhoneOf } from '../users/repository';
 import { round2 } from './meter';
-import { findRide, openRideOfDriver, searchingRidesExcept, type RideRow } from './repository';
+import { findRide, searchingRides, type RideRow } from './repository';
 
 /** Offers reach online drivers whose last position is at most this far from the pickup. */
 export const DISPATCH_RADIUS_KM = 5;
+/** How often rides still searching are offered again. */
+export const REOFFER_EVERY_MS = 30_000;
+/** How long an offer stands on the driver's screen before it runs out (the app's countdown). */
+export const OFFER_COUNTDOWN_MS = 30_000;
 
 export interface Dispatcher {
   /** Offers a ride just booked to the drivers who may take it. */
   dispatch(ride: RideRow): Promise<void>;
   /** Offers a driver just on duty the rides still searching near them. */
   offerWaitingRides(userId: string): void;
+  /** Offers every ride still searching again to the connected drivers near it whose last offer has run out. */
+  reoffer(): Promise<void>;
+  /** The driver skipped the offer of a ride: it is not offered to them again. */
+  skip(rideId: string, driverUserId: string): void;
   /** Withdraws a ride's offers from everyone offered it but `except`. */
   withdrawOffers(rideId: string, except?: string): void;
 }
@@ -49,8 +60,10 @@ function offerPayload(ctx: ServerContext, ride: RideRow): Record<string, unknown
 
 function createDispatcher(ctx: ServerContext): Dispatcher {
   const { db } = ctx;
-  /** Ride id → drivers who were offered it and have not answered, so a taken or cancelled ride can be withdrawn. */
-  const offered = new Map<string, Set<string>>();
+  /** Ride id → drivers offered it and not yet answered, with when, so a taken or cancelled ride can be withdrawn. */
+  const offered = new Map<string, Map<string, number>>();
+  /** Ride id → drivers who skipped it. */
+  const skipped = new Map<string, Set<string>>();
 
   const connectedDriverIds = async (): Promise<Set<string>> => {
     const sockets = await ctx.tracking.fetchSockets();
@@ -62,16 +75,22 @@ function createDispatcher(ctx: ServerContext): Dispatcher {
     return ids;
   };
 
-  /** Drivers who may take a ride at this pickup: online, near, no fee due, not busy with another ride. */
-  const candidatesFor = (ride: RideRow): PlacedDriver[] =>
-    freeOnlineDrivers(db).filter(
-      (d) => d.user_id !== ride.passenger_id && haversineKm(d.latitude, d.longitude, ride.origin_lat, ride.origin_lng) <= DISPATCH_RADIUS_KM,
-    );
+  const passengerPhone = (ride: RideRow): string => nameAndPhoneOf(db, ride.passenger_id)?.phone ?? '';
+
+  /** Whether a free driver may be offered this ride: near, not its passenger (nor that phone), not skipped. */
+  const mayBeOffered = (ride: RideRow, phone: string, d: PlacedDriver): boolean =>
+    d.user_id !== ride.passenger_id &&
+    d.phone !== phone &&
+    !skipped.get(ride.id)?.has(d.user_id) &&
+    haversineKm(d.latitude, d.longitude, ride.origin_lat, ride.origin_lng) <= DISPATCH_RADIUS_KM;
+
+  const candidatesFor = (ride: RideRow, phone = passengerPhone(ride)): PlacedDriver[] =>
+    freeOnlineDrivers(db, reportCutoff(ctx)).filter((d) => mayBeOffered(ride, phone, d));
 
   const offer = (ride: RideRow, driverUserId: string, live: boolean) => {
-    let set = offered.get(ride.id);
-    if (!set) offered.set(ride.id, (set = new Set()));
-    set.add(driverUserId);
+    let byDriver = offered.get(ride.id);
+    if (!byDriver) offered.set(ride.id, (byDriver = new Map()));
+    byDriver.set(driverUserId, ctx.clock.now().getTime());
     const payload = offerPayload(ctx, ride);
     if (live) {
       ctx.emitToUser(driverUserId, 'newRideRequest', payload);
@@ -84,6 +103,11 @@ function createDispatcher(ctx: ServerContext): Dispatcher {
     }
   };
 
+  const forget = (rideId: string) => {
+    offered.delete(rideId);
+    skipped.delete(rideId);
+  };
+
   return {
     async dispatch(ride) {
       const live = await connectedDriverIds();
@@ -94,17 +118,38 @@ function createDispatcher(ctx: ServerContext): Dispatcher {
     },
 
     offerWaitingRides(userId) {
-      const d = driverOf(db, userId);
-      if (!d || d.latitude === null || d.longitude === null || d.unpaid_fee_amount > 0 || openRideOfDriver(db, userId)) return;
-      for (const r of searchingRidesExcept(db, userId)) {
-        if (haversineKm(d.latitude, d.longitude, r.origin_lat, r.origin_lng) <= DISPATCH_RADIUS_KM) offer(r, userId, true);
+      const me = freeOnlineDrivers(db, reportCutoff(ctx)).find((d) => d.user_id === userId);
+      if (!me) return;
+      for (const r of searchingRides(db)) if (mayBeOffered(r, r.passenger_phone, me)) offer(r, userId, true);
+    },
+
+    async reoffer() {
+      const live = await connectedDriverIds();
+      const now = ctx.clock.now().getTime();
+      const rides = searchingRides(db);
+      const still = new Set(rides.map((r) => r.id));
+      for (const id of [...offered.keys(), ...skipped.keys()]) if (!still.has(id)) forget(id);
+      for (const r of rides) {
+        for (const d of candidatesFor(r, r.passenger_phone)) {
+          const last = offered.get(r.id)?.get(d.user_id);
+          if (live.has(d.user_id) && (last === undefined || now - last >= OFFER_COUNTDOWN_MS)) offer(r, d.user_id, true);
+        }
       }
     },
 
+    skip(rideId, driverUserId) {
+      const byDriver = offered.get(rideId);
+      // Only an offer the driver was given can be skipped.
+      if (!byDriver?.delete(driverUserId)) return;
+      let set = skipped.get(rideId);
+      if (!set) skipped.set(rideId, (set = new Set()));
+      set.add(driverUserId);
+    },
+
     withdrawOffers(rideId, except) {
-      const set = offered.get(rideId);
-      offered.delete(rideId);
-      for (const id of set ?? []) if (id !== except) ctx.emitToUser(id, 'rideCancelled', { rideId });
+      const byDriver = offered.get(rideId);
+      forget(rideId);
+      for (const id of byDriver?.keys() ?? []) if (id !== except) ctx.emitToUser(id, 'rideCancelled', { rideId });
     },
   };
 }
@@ -116,4 +161,15 @@ export function dispatcherOf(ctx: ServerContext): Dispatcher {
   let d = dispatchers.get(ctx);
   if (!d) dispatchers.set(ctx, (d = createDispatcher(ctx)));
   return d;
+}
+
+/** Offers the rides still searching again every REOFFER_EVERY_MS, until stopped. */
+export function startReoffers(ctx: ServerContext): { stop(): void } {
+  const timer = setInterval(() => {
+    dispatcherOf(ctx)
+      .reoffer()
+      .catch((e: unknown) => ctx.app.log.error(e));
+  }, REOFFER_EVERY_MS);
+  timer.unref();
+  return { stop: () => clearInterval(timer) };
 }

@@ -7,6 +7,8 @@ import { saveMeter, type RideRow } from './repository';
 
 /** A position jump above this (km between two reports) is a GPS glitch, not driving. */
 const MAX_STEP_KM = 2;
+/** Faster than any motorbike in town: a report that needs more since the last one counted is not driving. */
+export const MAX_SPEED_KMH = 150;
 
 export const round1 = (x: number): number => Math.round(x * 10) / 10;
 export const round2 = (x: number): number => Math.round(x * 100) / 100;
@@ -30,13 +32,23 @@ export function emitMeter(ctx: ServerContext, ride: RideRow): void {
   ctx.emitToRide(ride.id, 'meter_update', { rideId: ride.id, distance_km: km, fare });
 }
 
-/** Adds the stretch from the last metered point to this one while the trip runs. */
+/**
+ * Adds the stretch from the last metered point to this one while the trip runs. A report that would need an
+ * impossible speed since the last one counted is ignored (the next plausible one is measured from that point, so
+ * real driving is not lost); a jump beyond MAX_STEP_KM restarts the meter there without counting it.
+ */
 export function advanceMeter(ctx: ServerContext, ride: RideRow, lat: number, lng: number): void {
+  const now = ctx.clock.now();
   let driven = ride.driven_km;
   if (ride.meter_lat !== null && ride.meter_lng !== null) {
     const step = haversineKm(ride.meter_lat, ride.meter_lng, lat, lng);
-    if (step <= MAX_STEP_KM) driven += step;
+    const since = ride.meter_at ?? ride.started_at;
+    const hours = since ? Math.max(0, now.getTime() - Date.parse(since)) / 3600_000 : Infinity;
+    if (step <= MAX_STEP_KM) {
+      if (step > MAX_SPEED_KMH * hours) return;
+      driven += step;
+    }
   }
-  saveMeter(ctx.db, ride.id, driven, lat, lng);
-  emitMeter(ctx, { ...ride, driven_km: driven, meter_lat: lat, meter_lng: lng });
+  saveMeter(ctx.db, ride.id, driven, lat, lng, now.toISOString());
+  emitMeter(ctx, { ...ride, driven_km: driven, meter_lat: lat, meter_lng: lng, meter_at: now.toISOString() });
 }

@@ -31,6 +31,8 @@ export interface RideRow {
   driven_km: number;
   meter_lat: number | null;
   meter_lng: number | null;
+  /** When the meter last counted a position. */
+  meter_at: string | null;
 }
 
 const OPEN = textList(OPEN_STATUSES);
@@ -148,10 +150,10 @@ export function markStarted(db: Database.Database, rideId: string, at: string, l
   return (
     db
       .prepare(
-        `UPDATE rides SET status = 'ONGOING', started_at = ?, updated_at = ?, driven_km = 0, meter_lat = ?, meter_lng = ?
-           WHERE id = ? AND status = 'PICKUP'`,
+        `UPDATE rides SET status = 'ONGOING', started_at = ?, updated_at = ?, driven_km = 0, meter_lat = ?, meter_lng = ?,
+           meter_at = ? WHERE id = ? AND status = 'PICKUP'`,
       )
-      .run(at, at, lat, lng, rideId).changes > 0
+      .run(at, at, lat, lng, at, rideId).changes > 0
   );
 }
 
@@ -170,27 +172,33 @@ export function markDone(
   );
 }
 
-export function saveMeter(db: Database.Database, rideId: string, drivenKm: number, lat: number, lng: number): void {
-  db.prepare('UPDATE rides SET driven_km = ?, meter_lat = ?, meter_lng = ? WHERE id = ?').run(drivenKm, lat, lng, rideId);
+export function saveMeter(db: Database.Database, rideId: string, drivenKm: number, lat: number, lng: number, at: string): void {
+  db.prepare('UPDATE rides SET driven_km = ?, meter_lat = ?, meter_lng = ?, meter_at = ? WHERE id = ?').run(drivenKm, lat, lng, at, rideId);
 }
 
-export function setMeterStart(db: Database.Database, rideId: string, lat: number, lng: number): void {
-  db.prepare('UPDATE rides SET meter_lat = ?, meter_lng = ? WHERE id = ?').run(lat, lng, rideId);
+export function setMeterStart(db: Database.Database, rideId: string, lat: number, lng: number, at: string): void {
+  db.prepare('UPDATE rides SET meter_lat = ?, meter_lng = ?, meter_at = ? WHERE id = ?').run(lat, lng, at, rideId);
 }
 
-/** Rides still looking for a driver, other than the given user's own. */
-export function searchingRidesExcept(db: Database.Database, userId: string): RideRow[] {
-  return db.prepare(`SELECT * FROM rides WHERE status = 'SEARCHING' AND passenger_id <> ?`).all(userId) as RideRow[];
+/** Rides still looking for a driver, each with its passenger's phone. */
+export function searchingRides(db: Database.Database): (RideRow & { passenger_phone: string })[] {
+  return db
+    .prepare(`SELECT r.*, u.phone AS passenger_phone FROM rides r JOIN users u ON u.id = r.passenger_id WHERE r.status = 'SEARCHING'`)
+    .all() as (RideRow & { passenger_phone: string })[];
 }
 
-/** Where passengers asked for rides since a moment, grouped to about a kilometre, busiest first. */
-export function ridesAskedSince(db: Database.Database, since: string): { lat: number; lng: number; n: number; name: string | null }[] {
+/**
+ * Where passengers are still waiting for a driver, of the rides asked since a moment: grouped to about a kilometre,
+ * each group's centre the mean of its pickups, busiest first.
+ */
+export function searchingRidesGroupedSince(db: Database.Database, since: string): { lat: number; lng: number; n: number }[] {
   return db
     .prepare(
-      `SELECT ROUND(origin_lat, 2) AS lat, ROUND(origin_lng, 2) AS lng, COUNT(*) AS n, MAX(origin_address) AS name
-         FROM rides WHERE created_at >= ? GROUP BY ROUND(origin_lat, 2), ROUND(origin_lng, 2) ORDER BY n DESC LIMIT 5`,
+      `SELECT AVG(origin_lat) AS lat, AVG(origin_lng) AS lng, COUNT(*) AS n FROM rides
+         WHERE status = 'SEARCHING' AND created_at >= ?
+         GROUP BY ROUND(origin_lat, 2), ROUND(origin_lng, 2) ORDER BY n DESC, lat, lng LIMIT 5`,
     )
-    .all(since) as { lat: number; lng: number; n: number; name: string | null }[];
+    .all(since) as { lat: number; lng: number; n: number }[];
 }
 
 /** A driver's trips completed since a moment: their number, fares and distance. */

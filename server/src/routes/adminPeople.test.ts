@@ -2,6 +2,7 @@ import type { Socket } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import {
   ADMIN, DRIVER, DRIVER_APPLICANTS, DRIVER_RECORD, MULTI_DRIVER, MULTI_PASSENGER, MULTI_ROLE_PHONE, PASSENGER, type SeedAccount,
+  SOLO_DRIVER_RECORD,
 } from '../seed/accounts';
 import { bearer } from '../test/harness';
 import { useLiveServer } from '../test/liveServer';
@@ -249,11 +250,11 @@ describe('GET /admin/drivers', () => {
   const ids = async (q: string) => (await get(`/admin/drivers${q}`)).json().map((d: { id: string }) => d.id).sort();
 
   it.each([
-    ['', [DRIVER_RECORD.driverId, 'drv-0002', PENDING.driverId, PAYMENT_PENDING.driverId, REJECTED.driverId]],
-    ['?filter=all', [DRIVER_RECORD.driverId, 'drv-0002', PENDING.driverId, PAYMENT_PENDING.driverId, REJECTED.driverId]],
+    ['', [DRIVER_RECORD.driverId, 'drv-0002', SOLO_DRIVER_RECORD.driverId, PENDING.driverId, PAYMENT_PENDING.driverId, REJECTED.driverId]],
+    ['?filter=all', [DRIVER_RECORD.driverId, 'drv-0002', SOLO_DRIVER_RECORD.driverId, PENDING.driverId, PAYMENT_PENDING.driverId, REJECTED.driverId]],
     ['?filter=pending', [PENDING.driverId, PAYMENT_PENDING.driverId]],
     ['?filter=payment_pending', [PENDING.driverId, PAYMENT_PENDING.driverId]],
-    ['?filter=verified', [DRIVER_RECORD.driverId, 'drv-0002']],
+    ['?filter=verified', [DRIVER_RECORD.driverId, 'drv-0002', SOLO_DRIVER_RECORD.driverId]],
     ['?filter=online', []],
   ])('filter %j lists its drivers', async (q, expected) => {
     expect(await ids(q)).toEqual([...expected].sort());

@@ -61,10 +61,10 @@ describe('the base tariff', () => {
   it('is used by the next fare estimate, above the zone floor', async () => {
     // Zona I: 2500 per km, at least 10000, plus 1000 for the platform.
     expect(await estimate(10)).toMatchObject({ farePassenger: 26000, tarifPerKm: 2500 });
-    expect(await estimate(2)).toMatchObject({ farePassenger: 15000 });
+    expect(await estimate(2)).toMatchObject({ farePassenger: 11000 });
 
     await call('PATCH', '/admin/tariff', { basePrice: 20000, pricePerKm: 3000 });
-    expect(await estimate(2)).toMatchObject({ fareDriver: 20000, farePassenger: 21000 });
+    expect(await estimate(2)).toMatchObject({ fareDriver: 10000, farePassenger: 11000 });
     expect(await estimate(10)).toMatchObject({ fareDriver: 30000, farePassenger: 31000, tarifPerKm: 3000 });
 
     await call('PATCH', '/admin/tariff', { basePrice: 0, pricePerKm: 0 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DRIVER, MULTI_ROLE_PHONE, PASSENGER } from '../seed/accounts';
+import { DRIVER, MULTI_ROLE_PHONE, PASSENGER, SOLO_DRIVER, SOLO_DRIVER_UNFINISHED_ID } from '../seed/accounts';
 import { bearer, startTestServer, type TestServer } from '../test/harness';
 import { OTP_MAX_ATTEMPTS, OTP_SECONDS, REFRESH_REUSE_GRACE_SECONDS } from './auth';
 
@@ -172,6 +172,33 @@ describe('several accounts on one number', () => {
   });
 });
 
+describe('adding the passenger account to a number', () => {
+  it('a driver number with an unfinished account is asked for the role, and "PASSENGER" adds the passenger account', async () => {
+    const v = await s.signIn(SOLO_DRIVER.phone);
+    expect(v).toEqual({ multipleRoles: true, availableRoles: ['DRIVER'], tempToken: expect.any(String) });
+    const res = await post('/auth/select-role', { phone: SOLO_DRIVER.phone, role: 'PASSENGER', tempToken: v.tempToken });
+    expect(res.statusCode).toBe(200);
+    // The unfinished account becomes the passenger account, named like the number's driver.
+    expect(res.json().user).toEqual({ id: SOLO_DRIVER_UNFINISHED_ID, phone: SOLO_DRIVER.phone, name: SOLO_DRIVER.name, role: 'PASSENGER', isVerified: true });
+    const profile = await s.app.inject({ method: 'GET', url: '/users/profile', headers: bearer(res.json().accessToken) });
+    expect(profile.json().role).toBe('PASSENGER');
+    // The number now holds two accounts to choose from.
+    expect((await s.signIn(SOLO_DRIVER.phone)).availableRoles).toEqual(['PASSENGER', 'DRIVER']);
+  });
+
+  it('a signed-in driver switching to passenger gets a passenger account on the same number, once', async () => {
+    const d = await s.signIn(DRIVER.phone);
+    expect(d.user.role).toBe('DRIVER');
+    const first = await post('/auth/select-role', { phone: DRIVER.phone, role: 'PASSENGER' }, bearer(d.accessToken));
+    expect(first.statusCode).toBe(200);
+    expect(first.json().user).toMatchObject({ phone: DRIVER.phone, role: 'PASSENGER', name: DRIVER.name });
+    const second = await post('/auth/select-role', { phone: DRIVER.phone, role: 'PASSENGER' }, bearer(d.accessToken));
+    expect(second.json().user.id).toBe(first.json().user.id);
+    const accounts = s.db.prepare('SELECT role FROM users WHERE phone = ? ORDER BY role').all(DRIVER.phone);
+    expect(accounts).toEqual([{ role: 'DRIVER' }, { role: 'PASSENGER' }]);
+  });
+});
+
 describe('tokens', () => {
   const refresh = (userId: string, refreshToken: string) => post('/auth/refresh', { userId, refreshToken });
 
@@ -201,6 +228,17 @@ describe('tokens', () => {
     const rotated = (await refresh(v.user.id, v.refreshToken)).json();
     expect((await post('/auth/logout', undefined, bearer(rotated.accessToken))).statusCode).toBe(200);
     expect((await refresh(v.user.id, rotated.refreshToken)).statusCode).toBe(401);
+    expect((await refresh(v.user.id, v.refreshToken)).statusCode).toBe(401);
+  });
+
+  it('a refresh token from before sessions existed still refreshes, into a session that logout ends', async () => {
+    const v = await s.signIn(PASSENGER.phone);
+    s.db.prepare('UPDATE refresh_tokens SET session_id = NULL').run();
+    const next = await refresh(v.user.id, v.refreshToken);
+    expect(next.statusCode).toBe(200);
+    const { accessToken, refreshToken } = next.json();
+    expect((await post('/auth/logout', undefined, bearer(accessToken))).statusCode).toBe(200);
+    expect((await refresh(v.user.id, refreshToken)).statusCode).toBe(401);
     expect((await refresh(v.user.id, v.refreshToken)).statusCode).toBe(401);
   });
 

@@ -1,19 +1,25 @@
-// Sign-in without a password: a one-time code to the phone, then tokens. Refresh tokens rotate; the access
-// token is a short-lived signed token.
+// Sign-in without a password: a one-time code to the phone, then tokens of a new session. Codes are capped per
+// phone (auth/otpThrottle.ts) and sign-in calls per network address. Refresh tokens rotate within their session;
+// the access token is a short-lived signed token; logout ends the session, its tokens and its sockets at once.
 import type { FastifyRequest } from 'fastify';
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { Type } from 'typebox';
 import type { Role, ServerContext } from '../context';
 import { ROLES } from '../context';
+import { admitOtpSend, lockedOut, recordWrongCode, wrongCodesLeft } from '../auth/otpThrottle';
 import {
-  deleteOtp, insertRefreshToken, markRotated, otpOf, refreshTokenOf, revokeRefreshTokens, saveOtp, setOtpAttempts,
+  attachSession, deleteOtp, endSession, insertRefreshToken, markRotated, otpOf, refreshTokenOf, saveOtp, sessionIsActive,
+  setOtpAttempts,
 } from '../auth/repository';
-import { nonBlank, Text, TextOrNull } from '../http/fields';
+import { nonBlank, Text, TextOrNull, wellFormed } from '../http/fields';
+import { perAddress } from '../http/rateLimit';
 import { routeGroup } from '../http/routeGroup';
 import { randomToken, sha256 } from '../tokens';
 import { ACCOUNT_DISABLED, isDisabled } from '../users/accountStatus';
 import { userJson } from '../users/json';
-import { findUser, insertNewAccount, setNameAndRole, usersByPhone, type UserRow } from '../users/repository';
+import {
+  findUser, forgetPushToken, insertNewAccount, setNameAndRole, usersByPhone, type UserRow,
+} from '../users/repository';
 
 export const OTP_SECONDS = 5 * 60;
 export const OTP_MAX_ATTEMPTS = 5;
@@ -54,19 +60,53 @@ function readRole(given: string | null | undefined, ctx: ServerContext): Role {
   return role;
 }
 
-/** Accounts of a phone that have a role; a left-over account without one does not count as a choice. */
+/** Accounts of a phone that have a role, in the order of ROLES. */
 const roleAccounts = (rows: UserRow[]): (UserRow & { role: Role })[] =>
   rows.filter((r): r is UserRow & { role: Role } => r.role !== '').sort((a, b) => ROLES.indexOf(a.role) - ROLES.indexOf(b.role));
+
+/**
+ * Whether signing in asks which account to use: the phone holds several accounts with a role, or one next to an
+ * account left unfinished while none of them is a passenger's (the choice then offers to add the passenger
+ * account, which takes over the unfinished one).
+ */
+function asksForRole(all: UserRow[], withRole: UserRow[]): boolean {
+  if (withRole.length > 1) return true;
+  return withRole.length === 1 && all.length > 1 && !withRole.some((u) => u.role === 'PASSENGER');
+}
 
 export function register(ctx: ServerContext): void {
   const { db, clock } = ctx;
   const nowIso = (): string => clock.now().toISOString();
 
-  const issueTokens = (user: UserRow): { accessToken: string; refreshToken: string } => {
+  /** Tokens of the given session, or of a new one. */
+  const issueTokens = (user: UserRow, session?: string): { accessToken: string; refreshToken: string } => {
     const refreshToken = randomToken();
     const now = clock.now();
-    insertRefreshToken(db, sha256(refreshToken), user.id, new Date(now.getTime() + REFRESH_DAYS * 86400_000).toISOString(), now.toISOString());
-    return { accessToken: ctx.tokens.issueAccess(user.id, user.role, user.phone), refreshToken };
+    const sessionId = session ?? ctx.tokens.newSession(user.id);
+    const accessToken = ctx.tokens.issueAccess(user.id, user.role, user.phone, sessionId);
+    insertRefreshToken(db, {
+      tokenHash: sha256(refreshToken),
+      userId: user.id,
+      sessionId,
+      expiresAt: new Date(now.getTime() + REFRESH_DAYS * 86400_000).toISOString(),
+      at: now.toISOString(),
+    });
+    return { accessToken, refreshToken };
+  };
+
+  /**
+   * The passenger account a phone without one asks for ("Daftar sebagai Penumpang"): it takes over the phone's
+   * unfinished account when there is one, and the name of its other accounts.
+   */
+  const addPassengerAccount = (accounts: UserRow[], phone: string): UserRow => {
+    const name = accounts.find((u) => u.name !== '')?.name ?? '';
+    const unfinished = accounts.find((u) => u.role === '');
+    const id = unfinished?.id ?? ctx.newId();
+    db.transaction(() => {
+      if (!unfinished) insertNewAccount(db, id, phone, nowIso());
+      setNameAndRole(db, id, name, 'PASSENGER', nowIso());
+    })();
+    return findUser(db, id)!;
   };
 
   const signedIn = (request: FastifyRequest, user: UserRow) => ({
@@ -74,11 +114,14 @@ export function register(ctx: ServerContext): void {
     user: userJson(ctx, request, user),
   });
 
+  const signInLimit = { rateLimit: perAddress(ctx.limits.signInsPerMinute, 60_000) };
+
   routeGroup(ctx, 'public', (r) => {
-    r.post('/auth/send-otp', { schema: { body: Type.Object({ phone: PhoneField }) } }, async (request) => {
+    r.post('/auth/send-otp', { schema: { body: Type.Object({ phone: PhoneField }) }, config: signInLimit }, async (request) => {
       const phone = readPhone(request.body.phone, ctx);
       const accounts = usersByPhone(db, phone);
       if (accounts.length > 0 && accounts.every(isDisabled)) throw ctx.httpError(403, ACCOUNT_DISABLED);
+      admitOtpSend(ctx, phone);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const now = clock.now();
       saveOtp(db, phone, otpHash(phone, code), new Date(now.getTime() + OTP_SECONDS * 1000).toISOString(), now.toISOString());
@@ -88,11 +131,13 @@ export function register(ctx: ServerContext): void {
     });
 
     const VerifyBody = Type.Object({ phone: PhoneField, otp: TextOrNull('Kode OTP tidak valid') });
-    r.post('/auth/verify-otp', { schema: { body: VerifyBody } }, async (request) => {
+    r.post('/auth/verify-otp', { schema: { body: VerifyBody }, config: signInLimit }, async (request) => {
       const phone = readPhone(request.body.phone, ctx);
       const otp = (request.body.otp ?? '').trim();
       if (!/^\d{6}$/.test(otp)) throw ctx.httpError(400, 'Kode OTP harus 6 digit');
 
+      // No code is looked at, right or wrong, once the phone has had its wrong codes for the hour.
+      if (wrongCodesLeft(ctx, phone) === 0) throw lockedOut(ctx, phone);
       const row = otpOf(db, phone);
       if (!row) throw ctx.httpError(400, 'Kode OTP tidak valid, minta kode baru');
       if (new Date(row.expires_at).getTime() <= clock.now().getTime()) {
@@ -105,8 +150,11 @@ export function register(ctx: ServerContext): void {
       if (!sameHash(row.code_hash, otpHash(phone, otp))) {
         const attempts = row.attempts + 1;
         setOtpAttempts(db, phone, attempts);
+        recordWrongCode(ctx, phone);
+        const hourLeft = wrongCodesLeft(ctx, phone);
+        if (hourLeft === 0) throw lockedOut(ctx, phone);
         if (attempts >= OTP_MAX_ATTEMPTS) throw ctx.httpError(429, 'Terlalu banyak percobaan, minta kode OTP baru');
-        throw ctx.httpError(400, `Kode OTP salah, sisa ${OTP_MAX_ATTEMPTS - attempts} percobaan`);
+        throw ctx.httpError(400, `Kode OTP salah, sisa ${Math.min(OTP_MAX_ATTEMPTS - attempts, hourLeft)} percobaan`);
       }
       deleteOtp(db, phone);
 
@@ -115,7 +163,7 @@ export function register(ctx: ServerContext): void {
       const all = every.filter((u) => !isDisabled(u));
       if (every.length > 0 && all.length === 0) throw ctx.httpError(403, ACCOUNT_DISABLED);
       const withRole = roleAccounts(all);
-      if (withRole.length > 1) {
+      if (asksForRole(all, withRole)) {
         return {
           multipleRoles: true,
           availableRoles: withRole.map((u) => u.role),
@@ -155,7 +203,8 @@ export function register(ctx: ServerContext): void {
         phone = ctx.requireUser(request).phone;
       }
       if (givenPhone !== '' && givenPhone !== phone) throw ctx.httpError(403, 'Nomor HP tidak sesuai dengan akun');
-      const account = usersByPhone(db, phone).find((u) => u.role === role);
+      const accounts = usersByPhone(db, phone);
+      const account = accounts.find((u) => u.role === role) ?? (role === 'PASSENGER' ? addPassengerAccount(accounts, phone) : undefined);
       if (!account) {
         throw ctx.httpError(404, role === 'DRIVER' ? 'Profil driver tidak ditemukan' : 'Akun dengan peran ini tidak ditemukan');
       }
@@ -175,23 +224,29 @@ export function register(ctx: ServerContext): void {
       if (!row || row.user_id !== userId || new Date(row.expires_at).getTime() <= now.getTime()) throw refused;
       const user = findUser(db, row.user_id);
       if (!user || isDisabled(user)) throw refused;
+      if (row.session_id !== null && !sessionIsActive(db, row.session_id, user.id)) throw refused;
       if (row.revoked_at) {
         const sinceRotation = (now.getTime() - new Date(row.revoked_at).getTime()) / 1000;
-        if (row.replaced_by && sinceRotation <= REFRESH_REUSE_GRACE_SECONDS) {
-          return { accessToken: ctx.tokens.issueAccess(user.id, user.role, user.phone) };
+        if (row.replaced_by && row.session_id && sinceRotation <= REFRESH_REUSE_GRACE_SECONDS) {
+          return { accessToken: ctx.tokens.issueAccess(user.id, user.role, user.phone, row.session_id) };
         }
         throw refused;
       }
-      const next = issueTokens(user);
-      markRotated(db, hash, sha256(next.refreshToken), now.toISOString());
-      return next;
+      return db.transaction(() => {
+        // A token from before sessions existed gets one now.
+        const sessionId = row.session_id ?? ctx.tokens.newSession(user.id);
+        if (row.session_id === null) attachSession(db, hash, sessionId);
+        const next = issueTokens(user, sessionId);
+        markRotated(db, hash, sha256(next.refreshToken), now.toISOString());
+        return next;
+      })();
     });
   });
 
   routeGroup(ctx, 'signedIn', (r) => {
     const RegistrationBody = Type.Object({ name: TextOrNull('Nama tidak valid'), role: RoleField });
     r.post('/auth/complete-registration', { schema: { body: RegistrationBody } }, async (request) => {
-      const name = (request.body.name ?? '').trim();
+      const name = wellFormed((request.body.name ?? '').trim());
       if (name === '') throw ctx.httpError(400, 'Nama wajib diisi');
       if (name.length > 100) throw ctx.httpError(400, 'Nama terlalu panjang');
       const role = readRole(request.body.role, ctx);
@@ -205,8 +260,14 @@ export function register(ctx: ServerContext): void {
       return { user: userJson(ctx, request, findUser(db, me.id)!) };
     });
 
+    // Ends this session only (the user's other devices stay signed in), and the device stops getting pushes.
     r.post('/auth/logout', async (request) => {
-      revokeRefreshTokens(db, request.user.userId, nowIso());
+      const { userId, sessionId } = request.user;
+      if (sessionId) {
+        endSession(db, sessionId, nowIso());
+        ctx.disconnectSession(sessionId);
+      }
+      forgetPushToken(db, userId, nowIso());
       return { message: 'Berhasil keluar' };
     });
   });

@@ -2,12 +2,14 @@
 // (the messages themselves travel on /chat, see sockets/rideChat.ts).
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
-import { IMAGE_LIMIT, sniffMedia, VIDEO_LIMIT } from '../chat/media';
-import { chatMessageJson } from '../chat/messages';
+import { IMAGE_LIMIT, VIDEO_LIMIT } from '../chat/media';
+import { chatMessageJson, MAX_HISTORY } from '../chat/messages';
 import { chatHistory } from '../chat/repository';
 import { routeGroup } from '../http/routeGroup';
 import { partyOf } from '../rides/access';
 import { findRide } from '../rides/repository';
+import { mediaType } from '../uploads/fileTypes';
+import { admitUpload, storeUploads } from '../uploads/store';
 
 export function register(ctx: ServerContext): void {
   routeGroup(ctx, 'signedIn', (r) => {
@@ -15,11 +17,12 @@ export function register(ctx: ServerContext): void {
       const ride = findRide(ctx.db, request.params.rideId);
       if (!ride) throw ctx.httpError(404, 'Perjalanan tidak ditemukan');
       if (!partyOf(ride, request.user)) throw ctx.httpError(403, 'Akses ditolak');
-      return chatHistory(ctx.db, ride.id).map(chatMessageJson);
+      return chatHistory(ctx.db, ride.id, MAX_HISTORY).map(chatMessageJson);
     });
 
     // A multipart body: its one part `file` is read by the handler, with the limits of its kind.
     r.post('/chat/attachment', async (request, reply) => {
+      admitUpload(ctx, request, request.user.userId);
       if (!request.isMultipart()) throw ctx.httpError(400, 'Kirim berkas sebagai form multipart');
       let data: Buffer | null = null;
       for await (const part of request.parts()) {
@@ -33,14 +36,14 @@ export function register(ctx: ServerContext): void {
         }
       }
       if (!data || data.length === 0) throw ctx.httpError(400, 'Berkas tidak ditemukan');
-      const kind = sniffMedia(data);
-      if (!kind) throw ctx.httpError(415, 'Hanya foto atau video yang dapat dikirim');
-      if (data.length > (kind.messageType === 'IMAGE' ? IMAGE_LIMIT : VIDEO_LIMIT)) {
+      const type = mediaType(data);
+      if (!type) throw ctx.httpError(415, 'Hanya foto atau video yang dapat dikirim');
+      if (data.length > (type.kind === 'IMAGE' ? IMAGE_LIMIT : VIDEO_LIMIT)) {
         throw ctx.httpError(413, 'Ukuran berkas terlalu besar');
       }
-      const path = ctx.saveUpload(data, `attachment${kind.ext}`);
+      const [path] = storeUploads(ctx, request.user.userId, [{ data, type, name: 'attachment' }]);
       void reply.code(201);
-      return { url: ctx.publicUrl(request, path), messageType: kind.messageType };
+      return { url: ctx.publicUrl(request, path), messageType: type.kind };
     });
   });
 }

@@ -5,6 +5,8 @@ import { DRIVER, PASSENGER } from '../seed/accounts';
 import { startTestServer, type TestServer } from '../test/harness';
 import { crc16, qrisPayload } from '../driverRegistration/payment';
 import { MAX_DOCUMENT_BYTES } from '../driverRegistration/submission';
+// Whole files: a photo is recognised by its structure, not by its first bytes.
+import { JPEG, PNG } from '../test/media';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -13,9 +15,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await s.dispose();
 });
-
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 2)]);
 
 type Part = { name: string; value: string } | { name: string; file: Buffer; fileName: string; type?: string };
 

@@ -9,6 +9,7 @@ import { paymentAnswer, REGISTRATION_FEE } from '../driverRegistration/payment';
 import { DOCUMENT_TITLES, readSubmission, validateFields, type DocumentKind } from '../driverRegistration/submission';
 import { driverOf } from '../drivers/repository';
 import { routeGroup } from '../http/routeGroup';
+import { admitUpload, storeUploads } from '../uploads/store';
 
 export function register(ctx: ServerContext): void {
   const { db } = ctx;
@@ -24,6 +25,7 @@ export function register(ctx: ServerContext): void {
       const me = request.user.userId;
       const existing = driverOf(db, me);
       if (existing?.registration_status === 'APPROVED') throw ctx.httpError(409, 'Akun driver kamu sudah aktif');
+      admitUpload(ctx, request, me);
 
       const submission = await readSubmission(request);
       const data = validateFields(submission.fields, ctx.clock.now());
@@ -34,7 +36,7 @@ export function register(ctx: ServerContext): void {
       };
       const documents = [document('ktp'), document('sim'), document('bpkb'), document('stnk')];
       // Files are written only once everything is known to be valid.
-      const [ktp, sim, bpkb, stnk] = documents.map((d) => ctx.saveUpload(d.data, `${d.kind}${d.ext}`));
+      const [ktp, sim, bpkb, stnk] = storeUploads(ctx, me, documents.map((d) => ({ data: d.data, type: d.type, name: d.kind })));
       const row = saveRegistration(db, {
         userId: me,
         data,

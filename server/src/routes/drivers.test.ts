@@ -2,7 +2,7 @@ import type { Socket } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
 import { DRIVER, MULTI_DRIVER, PASSENGER, type SeedAccount } from '../seed/accounts';
 import { bearer } from '../test/harness';
-import { useLiveServer } from '../test/liveServer';
+import { collect, useLiveServer } from '../test/liveServer';
 import { jakartaDay } from '../drivers/duty';
 
 const live = useLiveServer();
@@ -13,21 +13,7 @@ const RIDE_BODY = { originLat: PICKUP.lat, originLng: PICKUP.lng, destinationLat
 const tokenOf = (u: SeedAccount) => live.s.ctx.tokens.issueAccess(u.id, u.role, u.phone);
 const h = (u: SeedAccount) => bearer(tokenOf(u));
 
-async function tracking(u: SeedAccount): Promise<Socket> {
-  const c = live.socket('/tracking', { auth: { token: tokenOf(u) } });
-  await new Promise<void>((ok, fail) => {
-    c.once('connect', () => ok());
-    c.once('connect_error', fail);
-  });
-  return c;
-}
-
-/** Every payload of one event a socket receives from now on. */
-function collect(c: Socket, event: string): Record<string, any>[] {
-  const got: Record<string, any>[] = [];
-  c.on(event, (p: Record<string, any>) => got.push(p));
-  return got;
-}
+const tracking = (u: SeedAccount): Promise<Socket> => live.connectAs('/tracking', u);
 
 const settle = (ms = 120) => new Promise((r) => setTimeout(r, ms));
 
@@ -203,8 +189,9 @@ describe('the meter and completion', () => {
 
     await setStatus(DRIVER, id, 'PICKUP');
     await setStatus(DRIVER, id, 'ONGOING');
-    // Four steps of 0.01° of latitude, about 1.11 km each.
+    // Four steps of 0.01° of latitude, about 1.11 km each, a minute apart (about 67 km/h).
     for (const lat of [-7.321, -7.311, -7.301, -7.291]) {
+      live.s.clock.advance(60_000);
       driver.emit('updateLocation', { latitude: lat, longitude: 110.5084, rideId: id });
       await settle(40);
     }
@@ -216,9 +203,9 @@ describe('the meter and completion', () => {
 
     const res = await complete(DRIVER, id);
     expect(res.statusCode).toBe(200);
-    // The higher of Zone I (2500 per km, at least 10000) and the seeded base tariff (2100 per km, at least 14000),
-    // plus the platform fee of 1000.
-    const expected = Math.max(10000, Math.round(last.distanceKm * 2500), 14000, Math.round(last.distanceKm * 2100)) + 1000;
+    // The higher of Zone I (2500 per km, at least 10000) and the seeded base tariff (2100 per km, at least its
+    // minimum fare of 10000), plus the platform fee of 1000.
+    const expected = Math.max(10000, Math.round(last.distanceKm * 2500), Math.round(last.distanceKm * 2100)) + 1000;
     expect(res.json().fare).toBe(expected);
     await settle();
     expect(ended).toEqual([
@@ -318,10 +305,12 @@ describe('cancellation', () => {
     expect(again.json().status).toBe('CANCELLED');
   });
 
+  // A passenger's cancel takes effect at once, so no cancel request is ever pending: the driver's answers to one
+  // change nothing and tell the passenger nothing.
   it.each([
-    ['driverCancelApproved', 'CANCELLED', 'cancelApproved'],
-    ['driverCancelRejected', 'ACCEPTED', 'cancelRejected'],
-  ])('%s leaves the ride %s and tells the passenger %s', async (answer, status, told) => {
+    ['driverCancelApproved', 'cancelApproved'],
+    ['driverCancelRejected', 'cancelRejected'],
+  ])('%s without a pending request leaves the ride ACCEPTED and tells the passenger no %s', async (answer, told) => {
     const id = await book();
     await accept(DRIVER, id);
     const driver = await goOnline(DRIVER);
@@ -329,14 +318,11 @@ describe('cancellation', () => {
     passenger.emit('joinRide', { rideId: id });
     await settle();
     const heard = collect(passenger, told);
-    // Someone else's answer changes nothing.
     (await tracking(MULTI_DRIVER)).emit(answer, { rideId: id });
-    await settle();
-    expect(rideStatus(id)).toBe('ACCEPTED');
     driver.emit(answer, { rideId: id });
     await settle();
-    expect(rideStatus(id)).toBe(status);
-    expect(heard).toEqual([{ rideId: id }]);
+    expect(rideStatus(id)).toBe('ACCEPTED');
+    expect(heard).toEqual([]);
   });
 });
 
@@ -348,6 +334,10 @@ describe('duty endpoints', () => {
 
     expect((await live.s.app.inject({ method: 'GET', url: '/drivers/active-ride', headers: h(DRIVER) })).statusCode).toBe(404);
     const id = await book();
+    const hotZones = async () => (await live.s.app.inject({ method: 'GET', url: '/drivers/hot-zones', headers: h(DRIVER) })).json();
+    // A passenger still waiting counts, under the name of the seeded place nearest the pickup.
+    expect(await hotZones()).toEqual([expect.objectContaining({ lat: PICKUP.lat, lng: PICKUP.lng, requestCount: 1 })]);
+    expect((await hotZones())[0].name).not.toBe('');
     await accept(DRIVER, id);
     const active = await live.s.app.inject({ method: 'GET', url: '/drivers/active-ride', headers: h(DRIVER) });
     expect(active.json()).toMatchObject({ id, passengerName: PASSENGER.name, passengerPhone: PASSENGER.phone });
@@ -355,8 +345,34 @@ describe('duty endpoints', () => {
     const record = await live.s.app.inject({ method: 'GET', url: `/booking/rides/${id}`, headers: h(DRIVER) });
     expect(record.json().passenger).toEqual({ name: PASSENGER.name, phone: PASSENGER.phone });
 
-    const zones = await live.s.app.inject({ method: 'GET', url: '/drivers/hot-zones', headers: h(DRIVER) });
-    expect(zones.json()).toEqual([expect.objectContaining({ lat: -7.33, lng: 110.51, requestCount: 1 })]);
+    // Taken, it is no demand any more.
+    expect(await hotZones()).toEqual([]);
+  });
+
+  it('names a hot zone after the seeded place at its centre and counts only passengers waiting this hour', async () => {
+    const market = live.s.db.prepare("SELECT name, lat, lng FROM places WHERE kind = 'market' ORDER BY id LIMIT 1").get() as {
+      name: string;
+      lat: number;
+      lng: number;
+    };
+    const insert = live.s.db.prepare(
+      `INSERT INTO rides (id, passenger_id, status, origin_lat, origin_lng, origin_address, destination_lat, destination_lng,
+         created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'Lokasi Saya', -7.31, 110.5, ?, ?)`,
+    );
+    const now = live.s.clock.now().getTime();
+    const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString();
+    for (const [id, status, minutesAgo] of [
+      ['z1', 'SEARCHING', 5],
+      ['z2', 'SEARCHING', 50],
+      ['z3', 'SEARCHING', 70],
+      ['z4', 'DONE', 10],
+      ['z5', 'CANCELLED', 10],
+      ['z6', 'ACCEPTED', 10],
+    ] as const) {
+      insert.run(id, PASSENGER.id, status, market.lat, market.lng, at(minutesAgo), at(minutesAgo));
+    }
+    const zones = (await live.s.app.inject({ method: 'GET', url: '/drivers/hot-zones', headers: h(DRIVER) })).json();
+    expect(zones).toEqual([{ id: 'zone-1', name: market.name, lat: market.lat, lng: market.lng, requestCount: 2, demand: 'MEDIUM' }]);
   });
 
   it('counts the time online today', async () => {

@@ -3,7 +3,9 @@
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { driverProfileOf, driverRouteGroup } from '../drivers/access';
-import { blockIfFeeDue, jakartaDay, setOnline } from '../drivers/duty';
+import { requireApprovedDriver } from '../drivers/approval';
+import { blockIfFeeDue, jakartaDay, reportCutoff, setOnline } from '../drivers/duty';
+import { hotZones } from '../drivers/hotZones';
 import { onlineApprovedDrivers, onlineSecondsOn } from '../drivers/repository';
 import { haversineKm } from '../geo/distance';
 import { JsonNumber, numericText, QueryText, requireLatLng } from '../http/fields';
@@ -11,7 +13,7 @@ import { routeGroup } from '../http/routeGroup';
 import { dispatcherOf } from '../rides/dispatch';
 import { rideForDriverJson } from '../rides/json';
 import { round1 } from '../rides/meter';
-import { openRideOfDriver, ridesAskedSince, tripsDoneSince } from '../rides/repository';
+import { openRideOfDriver, tripsDoneSince } from '../rides/repository';
 import { nameAndPhoneOf } from '../users/repository';
 
 const DEFAULT_RADIUS_KM = 3;
@@ -81,24 +83,14 @@ export function register(ctx: ServerContext): void {
       };
     });
 
-    r.get('/drivers/hot-zones', async () => {
-      // Where passengers asked for rides in the last hour, grouped to about a kilometre.
-      const since = new Date(now().getTime() - 3600_000).toISOString();
-      return ridesAskedSince(db, since).map((z, i) => ({
-        id: `zone-${i + 1}`,
-        name: z.name ?? '',
-        lat: z.lat,
-        lng: z.lng,
-        requestCount: z.n,
-        demand: z.n >= 5 ? 'HIGH' : z.n >= 2 ? 'MEDIUM' : 'LOW',
-      }));
-    });
+    r.get('/drivers/hot-zones', async () => hotZones(ctx));
 
     r.post('/drivers/toggle-online', { schema: { body: ToggleBody } }, async (request) => {
       const me = request.user.userId;
       const { isOnline, latitude: lat, longitude: lng } = request.body;
       requireLatLng(lat, lng);
       if (isOnline) {
+        requireApprovedDriver(ctx, me);
         if (blockIfFeeDue(ctx, me)) {
           throw ctx.httpError(403, 'Bayar biaya layanan terlebih dahulu untuk bisa online');
         }
@@ -133,7 +125,7 @@ export function register(ctx: ServerContext): void {
         radius = numericText(q.radius, 'Radius tidak valid');
         if (radius <= 0 || radius > MAX_RADIUS_KM) throw ctx.httpError(400, 'Radius tidak valid');
       }
-      const measured = onlineApprovedDrivers(db, request.user.userId)
+      const measured = onlineApprovedDrivers(db, request.user.userId, reportCutoff(ctx))
         .map((d) => ({ d, km: haversineKm(lat, lng, d.latitude, d.longitude) }))
         .sort((a, b) => a.km - b.km);
       let inside = measured.filter((m) => m.km <= radius);

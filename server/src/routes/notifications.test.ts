@@ -130,8 +130,11 @@ describe('GET /chat/:rideId/messages', () => {
 });
 
 describe('GET /tracking/drivers/nearby', () => {
+  // On duty and reporting: a driver silent for a minute is no longer listed.
   const goOnline = (userId: string, lat: number, lng: number) =>
-    s.db.prepare('UPDATE drivers SET is_online = 1, latitude = ?, longitude = ? WHERE user_id = ?').run(lat, lng, userId);
+    s.db
+      .prepare('UPDATE drivers SET is_online = 1, latitude = ?, longitude = ?, location_updated_at = ? WHERE user_id = ?')
+      .run(lat, lng, s.clock.now().toISOString(), userId);
   const nearby = (query: string) => call('GET', `/tracking/drivers/nearby?${query}`, passenger);
 
   it('lists online drivers within the radius, nearest first, and leaves offline ones out', async () => {

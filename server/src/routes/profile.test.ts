@@ -6,14 +6,10 @@ import { encodeForm, fileForm } from '../test/formData';
 import { bearer } from '../test/harness';
 import { useLiveServer } from '../test/liveServer';
 import { MAX_AVATAR_BYTES } from '../account/avatarUpload';
+import { JPEG, PNG } from '../test/media';
 
 const live = useLiveServer();
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
 
 const h = (u: SeedAccount) => bearer(live.s.ctx.tokens.issueAccess(u.id, u.role, u.phone));
 const rename = (id: string, payload: unknown, who: SeedAccount = PASSENGER) =>

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { io as connect, type Socket } from 'socket.io-client';
 import { buildApp, type BuiltApp } from '../app';
 import { DRIVER, DRIVER_RECORD, PASSENGER, MULTI_PASSENGER } from '../seed/accounts';
-import { sniffMedia } from '../chat/media';
+import { mediaType } from '../uploads/fileTypes';
+import { isoMedia, JPEG, MP4, PNG, WEBM } from '../test/media';
 
 let built: BuiltApp;
 let dir: string;
@@ -177,8 +178,6 @@ describe('GET /tariff/estimate', () => {
 });
 
 describe('POST /chat/attachment', () => {
-  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-
   async function upload(data: Buffer, name: string) {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(data)]), name);
@@ -199,13 +198,16 @@ describe('POST /chat/attachment', () => {
     expect(res.status).toBe(415);
   });
 
+  // Whole files now: a kind is recognised by its structure, not by its first bytes (see uploads/fileTypes.test.ts).
   it.each([
-    ['jpeg', 'ffd8ffe000104a464946', 'IMAGE'],
-    ['mp4', '00000018667479706d703432', 'VIDEO'],
-    ['webm', '1a45dfa39f4286810142', 'VIDEO'],
-    ['text', '68656c6c6f20776f726c64', null],
-  ])('recognises %s by its bytes', (_label, hex, type) => {
-    expect(sniffMedia(Buffer.from(hex, 'hex'))?.messageType ?? null).toBe(type);
+    ['jpeg', JPEG, 'IMAGE'],
+    ['png', PNG, 'IMAGE'],
+    ['mp4', MP4, 'VIDEO'],
+    ['quicktime', isoMedia('qt  '), 'VIDEO'],
+    ['webm', WEBM, 'VIDEO'],
+    ['text', Buffer.from('hello world'), null],
+  ])('recognises %s by its bytes', (_label, data, type) => {
+    expect(mediaType(data)?.kind ?? null).toBe(type);
   });
 });
 
@@ -272,10 +274,16 @@ describe('/chat ride events', () => {
 
   it('accepts a media message only for an own upload', async () => {
     const { id, p } = await chatPair();
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(PNG)]), 'photo.png');
+    const { url } = (await (await fetch(`${base}/chat/attachment`, { method: 'POST', body: form, headers: auth(PASSENGER) })).json()) as {
+      url: string;
+    };
     const got = next<Record<string, unknown>>(p, 'newMessage');
     p.emit('sendMessage', { rideId: id, messageType: 'IMAGE', attachmentUrl: 'https://evil.example/x.png' });
     p.emit('sendMessage', { rideId: id, messageType: 'IMAGE', attachmentUrl: `${base}/uploads/abc-123.png` });
-    expect(await got).toMatchObject({ messageType: 'IMAGE', attachmentUrl: `${base}/uploads/abc-123.png` });
+    p.emit('sendMessage', { rideId: id, messageType: 'IMAGE', attachmentUrl: url });
+    expect(await got).toMatchObject({ messageType: 'IMAGE', attachmentUrl: url });
   });
 });
 

@@ -2,11 +2,13 @@
 // trip to its end. Dispatch (rides/dispatch.ts) offers a booked ride to drivers and withdraws the offers.
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
-import { driverProfileOf, driverRouteGroup } from '../drivers/access';
+import { driverRouteGroup } from '../drivers/access';
+import { requireApprovedDriver } from '../drivers/approval';
 import { blockIfFeeDue, FEE_EVERY_TRIPS } from '../drivers/duty';
 import { addRating, driverOf, recordCompletedTrip } from '../drivers/repository';
 import { haversineKm } from '../geo/distance';
-import { JsonNumber, requireLatLng, TextOrNull } from '../http/fields';
+import { cutText, JsonNumber, requireLatLng, TextOrNull } from '../http/fields';
+import { perAccount } from '../http/rateLimit';
 import { routeGroup } from '../http/routeGroup';
 import { partyOf } from '../rides/access';
 import { cancelServedRide } from '../rides/cancellation';
@@ -22,6 +24,8 @@ import { estimateFare, MAX_ESTIMATE_KM, SERVICE_TYPES } from '../tariffs/fare';
 import { nameAndPhoneOf } from '../users/repository';
 
 const COORDINATE = 'Koordinat tidak valid';
+/** Longer addresses are cut, not refused: the app sends a place's label as it found it. */
+const MAX_ADDRESS = 300;
 const BookBody = Type.Object({
   originLat: JsonNumber(COORDINATE),
   originLng: JsonNumber(COORDINATE),
@@ -48,13 +52,13 @@ export function register(ctx: ServerContext): void {
   };
 
   routeGroup(ctx, ['PASSENGER'], (r) => {
-    r.post('/booking/rides', { schema: { body: BookBody } }, async (request, reply) => {
+    r.post('/booking/rides', { schema: { body: BookBody }, config: { rateLimit: perAccount(20, 60_000) } }, async (request, reply) => {
       const body = request.body;
       const { originLat, originLng, destinationLat, destinationLng } = body;
       requireLatLng(originLat, originLng);
       requireLatLng(destinationLat, destinationLng);
-      const originAddress = (body.originAddress ?? '').trim().slice(0, 300);
-      const destinationAddress = (body.destinationAddress ?? '').trim().slice(0, 300);
+      const originAddress = cutText((body.originAddress ?? '').trim(), MAX_ADDRESS);
+      const destinationAddress = cutText((body.destinationAddress ?? '').trim(), MAX_ADDRESS);
       const serviceType = (body.serviceType ?? '').trim() || 'MOTOR';
       if (!SERVICE_TYPES.has(serviceType)) throw ctx.httpError(400, 'Jenis layanan tidak valid');
       const km = haversineKm(originLat, originLng, destinationLat, destinationLng);
@@ -140,7 +144,7 @@ export function register(ctx: ServerContext): void {
   driverRouteGroup(ctx, (r) => {
     r.post('/booking/rides/:id/accept', { schema: ById }, async (request) => {
       const me = request.user.userId;
-      const driver = driverProfileOf(ctx, me);
+      const driver = requireApprovedDriver(ctx, me);
       const id = request.params.id;
       rideOr404(id);
       if (driver.unpaid_fee_amount > 0) {
@@ -153,7 +157,10 @@ export function register(ctx: ServerContext): void {
         if (current.driver_id === me && isServed(current.status)) return false;
         const busy = openRideOfDriver(db, me);
         if (busy && busy.id !== id) throw ctx.httpError(409, 'Selesaikan perjalanan yang sedang berjalan terlebih dahulu');
-        if (current.passenger_id === me) throw ctx.httpError(403, 'Tidak dapat menerima pesanan sendiri');
+        // The passenger account of the driver's own phone is the driver too.
+        if (current.passenger_id === me || nameAndPhoneOf(db, current.passenger_id)?.phone === request.user.phone) {
+          throw ctx.httpError(403, 'Tidak dapat menerima pesanan sendiri');
+        }
         if (!takeRide(db, id, me, ctx.clock.now().toISOString())) {
           throw ctx.httpError(409, current.status === 'CANCELLED' ? 'Pesanan sudah dibatalkan' : 'Pesanan sudah diambil driver lain');
         }

@@ -70,6 +70,21 @@ export const MULTI_DRIVER_RECORD: SeedDriver = {
 
 export const SEED_DRIVERS: readonly SeedDriver[] = [DRIVER_RECORD, MULTI_DRIVER_RECORD];
 
+/**
+ * A driver's number that also holds an account left unfinished (signed in once, never registered): signing in asks
+ * which account to use, and offers to add the passenger account ("Daftar sebagai Penumpang").
+ */
+export const SOLO_DRIVER: SeedAccount = { id: 'usr-solo-d', phone: '081300000005', name: 'Rudi Hartono', role: 'DRIVER' };
+export const SOLO_DRIVER_UNFINISHED_ID = 'usr-solo-new';
+export const SOLO_DRIVER_RECORD: SeedDriver = {
+  driverId: 'drv-0003',
+  userId: SOLO_DRIVER.id,
+  vehiclePlate: 'H 6142 RS',
+  motorSubtype: 'Matic',
+  latitude: -7.3342,
+  longitude: 110.5102,
+};
+
 export interface SeedApplicant {
   account: SeedAccount;
   driverId: string;

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
-import { DRIVER_APPLICANTS, SEED_ACCOUNTS, SEED_DOCUMENT_PATH, SEED_DRIVERS } from './accounts';
+import {
+  DRIVER_APPLICANTS, SEED_ACCOUNTS, SEED_DOCUMENT_PATH, SEED_DRIVERS, SOLO_DRIVER, SOLO_DRIVER_RECORD, SOLO_DRIVER_UNFINISHED_ID,
+} from './accounts';
 import { seedPlaces } from './places';
 
 // Seeded once, as a migration, so that later migrations may rely on these rows.
@@ -74,4 +76,28 @@ export function seedDriverApplicants(db: Database.Database): void {
       now,
     );
   });
+}
+
+export function seedDriverWithUnfinishedAccount(db: Database.Database): void {
+  const now = new Date().toISOString();
+  const d = SOLO_DRIVER_RECORD;
+  db.prepare(`INSERT INTO users (id, phone, name, role, is_verified, created_at, updated_at) VALUES (?, ?, ?, 'DRIVER', 1, ?, ?)`).run(
+    SOLO_DRIVER.id,
+    SOLO_DRIVER.phone,
+    SOLO_DRIVER.name,
+    now,
+    now,
+  );
+  db.prepare(`INSERT INTO users (id, phone, name, role, is_verified, created_at, updated_at) VALUES (?, ?, '', '', 1, ?, ?)`).run(
+    SOLO_DRIVER_UNFINISHED_ID,
+    SOLO_DRIVER.phone,
+    now,
+    now,
+  );
+  db.prepare(
+    `INSERT INTO drivers (id, user_id, vehicle_type, vehicle_plate, motor_subtype, ktp_number, registration_status,
+       birth_place, birth_date, address, latitude, longitude, rating, rating_count, total_rides, created_at, updated_at)
+     VALUES (?, ?, 'MOTOR', ?, ?, '3373031507880003', 'APPROVED', 'Salatiga', '1988-07-15', 'Jl. Cemara No. 4, Salatiga',
+       ?, ?, 4.9, 12, 15, ?, ?)`,
+  ).run(d.driverId, d.userId, d.vehiclePlate, d.motorSubtype, d.latitude, d.longitude, now, now);
 }

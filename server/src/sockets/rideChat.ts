@@ -1,16 +1,21 @@
-// The ride chat on /chat: the ride's two parties join its room, get its history, send messages, and tell each other
-// of typing and reading. Whoever is no party of the ride is ignored.
+// The ride chat on /chat: the ride's two parties join its room, get its (newest) history, send messages, and tell
+// each other of typing and reading. Whoever is no party of the ride is ignored. A sender is held to a rate per
+// minute, and an attachment must be the sender's own upload on this server.
 import type { KovraSocket, ServerContext } from '../context';
-import { chatMessageJson, readMessage } from '../chat/messages';
+import { chatMessageJson, MAX_HISTORY, readMessage } from '../chat/messages';
 import { chatHistory, insertChatMessage, markChatRead } from '../chat/repository';
+import { eventLimiter } from '../http/rateLimit';
+import { waitText } from '../limits';
 import { partyOf } from '../rides/access';
 import { findRide, type RideRow } from '../rides/repository';
+import { ownUploadPath } from '../uploads/store';
 import { on, type Payload } from './on';
 
 const chatRoom = (rideId: string) => `ride:${rideId}`;
 
 export function registerRideChat(ctx: ServerContext): void {
   const { db } = ctx;
+  const sending = eventLimiter(ctx.clock, ctx.limits.chatMessagesPerMinute, 60_000);
 
   /** The ride named by a payload, when the caller is one of its two parties. */
   const partyRide = (socket: KovraSocket, payload: Payload): { ride: RideRow; role: 'PASSENGER' | 'DRIVER' } | null => {
@@ -27,18 +32,27 @@ export function registerRideChat(ctx: ServerContext): void {
       const found = partyRide(socket, payload);
       if (!found) return;
       void socket.join(chatRoom(found.ride.id));
-      socket.emit('chatHistory', chatHistory(db, found.ride.id).map(chatMessageJson));
+      socket.emit('chatHistory', chatHistory(db, found.ride.id, MAX_HISTORY).map(chatMessageJson));
     });
 
     on(socket, 'sendMessage', (payload) => {
       const found = partyRide(socket, payload);
       const message = found ? readMessage(payload) : null;
       if (!found || !message) return;
+      const me = socket.data.user.userId;
+      if (message.attachment !== null && message.type !== 'TEXT') {
+        if (!ownUploadPath(ctx, message.attachment, socket.handshake.headers.host, me, message.type)) return;
+      }
+      const wait = sending.take(me);
+      if (wait !== null) {
+        socket.emit('messageRefused', { rideId: found.ride.id, message: `Terlalu banyak pesan, coba lagi dalam ${waitText(wait)}` });
+        return;
+      }
       // The sender's role comes from the ride, never from the payload.
       const row = insertChatMessage(db, {
         id: ctx.newId(),
         rideId: found.ride.id,
-        senderId: socket.data.user.userId,
+        senderId: me,
         senderRole: found.role,
         message: message.text,
         messageType: message.type,

@@ -1,12 +1,15 @@
 // The ride room on /tracking (joining and leaving are rooms.ts): the passenger's position for the driver, and the
-// driver's side: on and off duty, positions (relayed to the ride and metered during the trip), the trip's start
-// and end, and the answer to a passenger's cancel request. Ids in payloads only name the ride; who acts is the
-// token's user.
+// driver's side: on and off duty, positions (relayed to the ride and metered during the trip), skipped offers and
+// the trip's start and end. Ids in payloads only name the ride; who acts is the token's user.
+//
+// A driver's answers to a passenger's cancel request (`driverCancelApproved`, `driverCancelRejected`) change
+// nothing: a passenger's cancel takes effect at once here, so no request is ever pending, and a driver must not
+// end a ride in the passenger's name.
 import type { ServerContext } from '../context';
 import { rideRoom, userRoom } from '../context';
+import { notApprovedReason } from '../drivers/approval';
 import { blockIfFeeDue, setOnline } from '../drivers/duty';
-import { savePosition } from '../drivers/repository';
-import { cancelServedRide } from '../rides/cancellation';
+import { driverOf, savePosition } from '../drivers/repository';
 import { dispatcherOf } from '../rides/dispatch';
 import { advanceMeter, emitMeter } from '../rides/meter';
 import { findRide, setMeterStart } from '../rides/repository';
@@ -51,6 +54,13 @@ function registerDriverSide(ctx: ServerContext): void {
 
     on(socket, 'driverOnline', (p) => {
       const pt = pointOf(p);
+      const driver = driverOf(db, uid);
+      const notYet = driver ? notApprovedReason(driver) : 'Profil driver tidak ditemukan';
+      if (notYet) {
+        // The app goes off duty on this event; the message says why.
+        socket.emit('driverOnlineBlocked', { unpaidFeeAmount: driver?.unpaid_fee_amount ?? 0, message: notYet });
+        return;
+      }
       if (blockIfFeeDue(ctx, uid)) return;
       setOnline(ctx, uid, true, pt?.lat, pt?.lng);
       dispatcher.offerWaitingRides(uid);
@@ -79,7 +89,7 @@ function registerDriverSide(ctx: ServerContext): void {
       const pt = pointOf(p);
       if (!ride || ride.status !== 'ONGOING' || !pt || (pt.lat === 0 && pt.lng === 0)) return;
       // The trip starts where the driver is: only set the meter's first point when none is known yet.
-      if (ride.meter_lat === null) setMeterStart(db, ride.id, pt.lat, pt.lng);
+      if (ride.meter_lat === null) setMeterStart(db, ride.id, pt.lat, pt.lng, ctx.clock.now().toISOString());
     });
 
     on(socket, 'endRide', (p) => {
@@ -87,16 +97,10 @@ function registerDriverSide(ctx: ServerContext): void {
       if (ride && ride.status === 'ONGOING') emitMeter(ctx, ride);
     });
 
-    on(socket, 'driverCancelApproved', (p) => {
-      const ride = ownRide(p);
-      if (!ride) return;
-      if (cancelServedRide(ctx, ride.id, 'PASSENGER')) ctx.emitToRide(ride.id, 'cancelApproved', { rideId: ride.id });
-    });
-
-    on(socket, 'driverCancelRejected', (p) => {
-      const ride = ownRide(p);
-      if (!ride || !isServed(ride.status)) return;
-      ctx.emitToRide(ride.id, 'cancelRejected', { rideId: ride.id });
+    // The driver let an offer go by hand: it is not offered to them again.
+    on(socket, 'rejectRide', (p) => {
+      const rideId = textField(p, 'rideId');
+      if (rideId) dispatcher.skip(rideId, uid);
     });
 
     socket.on('disconnect', () => {

@@ -65,7 +65,8 @@ describe('connection', () => {
     ['a forged token', 'a.b.c'],
     ['a token of an account that does not exist', null],
   ])('/tracking refuses %s', async (_label, raw) => {
-    const token = raw ?? tokenOf('usr-ghost', 'PASSENGER', '089999999999');
+    // Signed properly, naming a session, but no such account exists.
+    const token = raw ?? live.s.ctx.tokens.issueAccess('usr-ghost', 'PASSENGER', '089999999999', 'session-of-nobody');
     expect(await outcome(client('/tracking', token))).toMatch(/^refused/);
   });
 

@@ -18,15 +18,16 @@ export interface FareEstimate {
 
 /**
  * The driver earns the higher of two fares, each a rate per km with a minimum: the zone's (the regulated floor)
- * and the platform's global tariff (its start price as the minimum), which an admin may change at any time and
- * which counts from the next estimate on. The passenger pays that plus the zone's platform fee.
+ * and the platform's global tariff (its minimum fare as the minimum), which an admin may change at any time and
+ * which counts from the next estimate on. The passenger pays that plus the zone's platform fee. The global start
+ * price is not a floor here: short trips keep the zone's price.
  */
 export function estimateFare(db: Database.Database, lat: number, lng: number, km: number): FareEstimate | null {
   const zone = zoneAt(db, lat, lng);
   if (!zone) return null;
   const zoneFare = Math.max(zone.tarif_minimal_driver, Math.round(km * zone.tarif_per_km));
   const base = baseTariff(db);
-  const platformFare = base ? Math.max(base.base_price, Math.round(km * base.price_per_km)) : 0;
+  const platformFare = base ? Math.max(base.minimum_fare, Math.round(km * base.price_per_km)) : 0;
   const fareDriver = Math.max(zoneFare, platformFare);
   return {
     zona: zone.zona,

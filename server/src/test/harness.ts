@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, type BuiltApp } from '../app';
 import type { Clock } from '../context';
+import { RAISED_LIMITS, type Limits } from '../limits';
 
 export interface TestServer extends BuiltApp {
   clock: Clock & { advance(ms: number): void };
@@ -17,12 +18,22 @@ export interface TestServer extends BuiltApp {
   dispose(): Promise<void>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
+/**
+ * A fresh stand-in. Tests sign the same numbers in again and again, so the sign-in limits are raised unless the
+ * test asks for others (the security suite runs with the standard ones).
+ */
+export async function startTestServer(opts: { limits?: Limits } = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kovra-test-'));
   let now = Date.parse('2026-03-02T03:00:00.000Z');
   const clock = { now: () => new Date(now), advance: (ms: number) => void (now += ms) };
   const lines: string[] = [];
-  const built = await buildApp({ dataDir, secret: 'test-secret-of-enough-length', clock, print: (l) => lines.push(l) });
+  const built = await buildApp({
+    dataDir,
+    secret: 'test-secret-of-enough-length',
+    clock,
+    print: (l) => lines.push(l),
+    limits: opts.limits ?? RAISED_LIMITS,
+  });
   const otpFor = (phone: string): string => {
     for (let i = lines.length - 1; i >= 0; i--) {
       const m = new RegExp(`^OTP for ${phone}: (\\d{6})$`).exec(lines[i]);

@@ -1,6 +1,8 @@
 // A listening stand-in per test, with socket.io clients that are closed when the test ends.
 import { io as connect, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { afterEach, beforeEach } from 'vitest';
+import type { Role } from '../context';
+import type { Limits } from '../limits';
 import { startTestServer, type TestServer } from './harness';
 
 export interface LiveServer {
@@ -10,15 +12,24 @@ export interface LiveServer {
   readonly base: string;
   /** A client of namespace `ns` over websocket only, never reconnecting, on a connection of its own. */
   socket(ns: string, opts?: Partial<ManagerOptions & SocketOptions>): Socket;
+  /** A client of `ns` with a token of the account (a session of its own), once connected. */
+  connectAs(ns: string, account: { id: string; role: Role | ''; phone: string }): Promise<Socket>;
+}
+
+/** Every payload of one event a socket receives from now on. */
+export function collect(c: Socket, event: string): Record<string, any>[] {
+  const got: Record<string, any>[] = [];
+  c.on(event, (p: Record<string, any>) => got.push(p));
+  return got;
 }
 
 /** Starts a fresh server before each test of the file and disposes of it, and its clients, after. */
-export function useLiveServer(): LiveServer {
+export function useLiveServer(opts: { limits?: Limits } = {}): LiveServer {
   let server: TestServer | null = null;
   let url = '';
   const open: Socket[] = [];
   beforeEach(async () => {
-    server = await startTestServer();
+    server = await startTestServer(opts);
     url = await server.listen();
   });
   afterEach(async () => {
@@ -26,6 +37,11 @@ export function useLiveServer(): LiveServer {
     await server?.dispose();
     server = null;
   });
+  const socket = (ns: string, opts: Partial<ManagerOptions & SocketOptions> = {}): Socket => {
+    const c = connect(url + ns, { transports: ['websocket'], reconnection: false, forceNew: true, ...opts });
+    open.push(c);
+    return c;
+  };
   return {
     get s() {
       if (!server) throw new Error('no server outside a test');
@@ -34,9 +50,13 @@ export function useLiveServer(): LiveServer {
     get base() {
       return url;
     },
-    socket(ns, opts = {}) {
-      const c = connect(url + ns, { transports: ['websocket'], reconnection: false, forceNew: true, ...opts });
-      open.push(c);
+    socket,
+    async connectAs(ns, account) {
+      const c = socket(ns, { auth: { token: server!.ctx.tokens.issueAccess(account.id, account.role, account.phone) } });
+      await new Promise<void>((ok, fail) => {
+        c.once('connect', () => ok());
+        c.once('connect_error', fail);
+      });
       return c;
     },
   };

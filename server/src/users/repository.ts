@@ -58,3 +58,7 @@ export function savePushToken(db: Database.Database, userId: string, token: stri
     db.prepare('UPDATE users SET fcm_token = ?, updated_at = ? WHERE id = ?').run(token, at, userId);
   })();
 }
+
+export function forgetPushToken(db: Database.Database, userId: string, at: string): void {
+  db.prepare('UPDATE users SET fcm_token = NULL, updated_at = ? WHERE id = ?').run(at, userId);
+}

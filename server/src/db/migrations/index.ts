@@ -3,16 +3,20 @@ import { migrations as adminAuditAndAccountStatus } from './adminAuditAndAccount
 import { migrations as coreSchema } from './coreSchema';
 import { migrations as driverRegistrationPayment } from './driverRegistrationPayment';
 import { migrations as notificationInbox } from './notificationInbox';
+import { migrations as meterClock } from './meterClock';
 import { migrations as rideMeterAndDriverDuty } from './rideMeterAndDriverDuty';
 import { migrations as seedData } from './seedData';
+import { migrations as signInSessions } from './signInSessions';
+import { migrations as uploadLedger } from './uploadLedger';
 import { migrations as walletLedger } from './walletLedger';
 import { migrations as foodCatalogueAndOrders } from './foodCatalogueAndOrders';
 import { migrations as complaints } from './complaints';
 
 // Each module is named after what it creates. Versions come in blocks of a hundred, one per area of work, so that
 // areas built side by side never take the same number: 1-99 core schema and seed, 100-199 inbox, 200-299 accounts
-// and wallet, 400-499 the driver side of rides, 500-599 food catalogue and orders, 600-699 complaints, 900-949 admin audit log and account status. A new
-// area takes a free block; a released step is never edited.
+// and wallet, 400-499 the driver side of rides, 500-599 food catalogue and orders, 600-699 complaints, 900-949
+// admin audit log and account status, 1000-1099 what the stand-in guards (sessions, code and upload ledgers, the
+// meter's clock, seeds for these). A new area takes a free block; a released step is never edited.
 const groups: Migration[][] = [
   coreSchema,
   seedData,
@@ -23,6 +27,9 @@ const groups: Migration[][] = [
   foodCatalogueAndOrders,
   complaints,
   adminAuditAndAccountStatus,
+  signInSessions,
+  uploadLedger,
+  meterClock,
 ];
 
 export function allMigrations(): Migration[] {

@@ -6,9 +6,9 @@ import { haversineKm } from '../../geo/distance';
 import { byDistanceFrom, kindFor, normalize, prefixMatch, streetLine, tokens, type Place } from '../../geo/gazetteer';
 import { encodeFlexPolyline } from '../../geo/polyline';
 import { allPlaces } from '../../geo/repository';
-import { gridRoute } from '../../geo/route';
+import { gridRoute, MAX_ROUTE_KM, withinRouteReach } from '../../geo/route';
 import { routeGroup } from '../../http/routeGroup';
-import { intParam, parsePair, ServiceParam, text, validLatLng } from './params';
+import { intParam, MAX_QUERY_LENGTH, parsePair, ServiceParam, text, validLatLng } from './params';
 
 function hereError(reply: FastifyReply, status: number, title: string, cause: string) {
   return reply.code(status).send({ status, title, code: `E60${status}0001`, cause, action: '', correlationId: 'kovra-stand-in' });
@@ -56,6 +56,7 @@ export function register(ctx: ServerContext): void {
       const q = request.query;
       const query = text(q.q).trim();
       if (query === '') return hereError(reply, 400, 'Malformed request', "Parameter 'q' is required");
+      if (query.length > MAX_QUERY_LENGTH) return hereError(reply, 400, 'Malformed request', "Parameter 'q' is too long");
       let center: [number, number] | null = null;
       let radiusM = Infinity;
       const inParam = text(q.in);
@@ -93,6 +94,9 @@ export function register(ctx: ServerContext): void {
       if (!origin || !validLatLng(origin)) return hereError(reply, 400, 'Malformed request', "Parameter 'origin' is invalid");
       if (!destination || !validLatLng(destination)) {
         return hereError(reply, 400, 'Malformed request', "Parameter 'destination' is invalid");
+      }
+      if (!withinRouteReach([origin, destination])) {
+        return hereError(reply, 400, 'Malformed request', `Route longer than ${MAX_ROUTE_KM} km`);
       }
       const wanted = new Set(text(q.return).split(',').map((s) => s.trim()));
       const route = gridRoute(origin, destination);

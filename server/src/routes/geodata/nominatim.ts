@@ -7,7 +7,7 @@ import { allPlaces } from '../../geo/repository';
 import { routeGroup } from '../../http/routeGroup';
 import { CITY } from '../../seed/accounts';
 import { STREETS } from '../../seed/places';
-import { intParam, LICENCE, numParam, ServiceParam, text, validLatLng } from './params';
+import { intParam, LICENCE, MAX_QUERY_LENGTH, numParam, ServiceParam, text, validLatLng } from './params';
 
 const NOMINATIM_IGNORED_WORDS = new Set(['jawa', 'tengah', 'indonesia', 'provinsi']);
 
@@ -84,6 +84,7 @@ export function register(ctx: ServerContext): void {
       const q = request.query;
       const query = text(q.q).trim();
       if (query === '') return reply.code(400).send({ error: { code: 400, message: "Parameter 'q' is required" } });
+      if (query.length > MAX_QUERY_LENGTH) return reply.code(400).send({ error: { code: 400, message: "Parameter 'q' is too long" } });
       const limit = intParam(q.limit, 10, 50);
       const words = tokens(query).filter((w) => !NOMINATIM_IGNORED_WORDS.has(w));
       let box: [number, number, number, number] | null = null;

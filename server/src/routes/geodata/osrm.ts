@@ -2,7 +2,7 @@
 import { Type } from 'typebox';
 import type { ServerContext } from '../../context';
 import { encodeGooglePolyline } from '../../geo/polyline';
-import { gridRoute } from '../../geo/route';
+import { gridRoute, MAX_ROUTE_KM, withinRouteReach } from '../../geo/route';
 import { routeGroup } from '../../http/routeGroup';
 import { parsePair, ServiceParam, text, validLatLng } from './params';
 
@@ -15,6 +15,7 @@ export function register(ctx: ServerContext): void {
   routeGroup(ctx, 'public', (r) => {
     r.get('/route/v1/driving/:coords', { schema: DrivingRoute }, async (request, reply) => {
       const q = request.query;
+      // Fastify's limit on a path parameter (100 characters) keeps the waypoints to about 25.
       const pairs = request.params.coords.replace(/\.json$/, '').split(';').map((s) => parsePair(s));
       const given = pairs.filter((p): p is [number, number] => p !== null);
       if (pairs.length < 2 || given.length < pairs.length) {
@@ -25,13 +26,16 @@ export function register(ctx: ServerContext): void {
       if (points.some((p) => !validLatLng(p))) {
         return reply.code(400).send({ code: 'InvalidValue', message: 'Invalid coordinate value.' });
       }
+      if (!withinRouteReach(points)) {
+        return reply.code(400).send({ code: 'TooBig', message: `Route longer than ${MAX_ROUTE_KM} km` });
+      }
       const path: [number, number][] = [];
       const legs: Record<string, unknown>[] = [];
       let distance = 0;
       let duration = 0;
       for (let i = 1; i < points.length; i++) {
         const leg = gridRoute(points[i - 1], points[i]);
-        path.push(...(i === 1 ? leg.points : leg.points.slice(1)));
+        for (const p of i === 1 ? leg.points : leg.points.slice(1)) path.push(p);
         legs.push({ steps: [], summary: '', weight: leg.durationS, duration: leg.durationS, distance: leg.lengthM });
         distance += leg.lengthM;
         duration += leg.durationS;

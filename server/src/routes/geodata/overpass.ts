@@ -21,8 +21,13 @@ interface OverpassStatement {
   around?: { r: number; lat: number; lng: number };
 }
 
+/** The app's unions have six statements; each statement is matched against every place. */
+const MAX_STATEMENTS = 20;
+const MAX_QUERY_CHARS = 8 * 1024;
+
 /** Reads the statements of an Overpass QL union as the app writes them; null when the text is not such a query. */
 export function parseOverpass(query: string): { statements: OverpassStatement[]; limit: number; center: boolean } | null {
+  if (query.length > MAX_QUERY_CHARS) return null;
   const statements: OverpassStatement[] = [];
   let limit = 1000;
   let center = false;
@@ -55,6 +60,7 @@ export function parseOverpass(query: string): { statements: OverpassStatement[];
       else statement.filters.push({ key: f[1], op: f[2] === '=' ? 'eq' : 'match', value: f[3], caseless: f[4] === ',i' });
     }
     statements.push(statement);
+    if (statements.length > MAX_STATEMENTS) return null;
   }
   return statements.length > 0 && outSeen ? { statements, limit, center } : null;
 }

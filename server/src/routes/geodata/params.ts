@@ -4,6 +4,9 @@ import { Type } from 'typebox';
 
 export const LICENCE = 'Data © OpenStreetMap contributors, ODbL 1.0. https://osm.org/copyright';
 
+/** The longest search text a service reads: a place name or address, never a page (each word is matched against every place). */
+export const MAX_QUERY_LENGTH = 200;
+
 /** A query parameter of an outside service. */
 export const ServiceParam = Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
 

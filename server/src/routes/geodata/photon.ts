@@ -4,7 +4,7 @@ import type { ServerContext } from '../../context';
 import { byDistanceFrom, kindFor, numericId, prefixMatch, tokens } from '../../geo/gazetteer';
 import { allPlaces } from '../../geo/repository';
 import { routeGroup } from '../../http/routeGroup';
-import { intParam, numParam, ServiceParam, text } from './params';
+import { intParam, MAX_QUERY_LENGTH, numParam, ServiceParam, text } from './params';
 
 const PhotonQuery = Type.Object({ q: ServiceParam, lat: ServiceParam, lon: ServiceParam, limit: ServiceParam });
 
@@ -17,6 +17,7 @@ export function register(ctx: ServerContext): void {
         const q = request.query;
         const query = text(q.q).trim();
         if (query === '') return reply.code(400).send({ message: 'missing search term \'q\': /?q=berlin' });
+        if (query.length > MAX_QUERY_LENGTH) return reply.code(400).send({ message: 'search term \'q\' is too long' });
         const lat = numParam(q.lat);
         const lon = numParam(q.lon);
         const limit = intParam(q.limit, 15, 50);

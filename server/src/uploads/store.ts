@@ -1,0 +1,59 @@
+// Files users send (chat attachments, registration photos): only a registered account uploads, within its hourly
+// quota of files and bytes, and only files whose kind their bytes prove (fileTypes.ts). Each stored file is in the
+// ledger with its owner, so a chat attachment can be checked to be an upload of this server.
+import type { FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { waitText } from '../limits';
+import { findUser } from '../users/repository';
+import type { FileType, MediaKind } from './fileTypes';
+import { recordUpload, uploadAt, uploadsSince } from './repository';
+
+const HOUR_MS = 3600_000;
+
+/**
+ * Refuses an upload before its body is read: from an account without a name or role yet (403), or one that the
+ * announced size (or one more file) would take over its quota for the hour (429).
+ */
+export function admitUpload(ctx: ServerContext, request: FastifyRequest, ownerId: string): void {
+  const me = findUser(ctx.db, ownerId);
+  if (!me || me.name === '' || me.role === '') throw ctx.httpError(403, 'Lengkapi pendaftaran akun terlebih dahulu');
+  const announced = Number(request.headers['content-length'] ?? 0);
+  checkQuota(ctx, ownerId, Number.isFinite(announced) ? announced : 0);
+}
+
+function checkQuota(ctx: ServerContext, ownerId: string, moreBytes: number, moreFiles = 1): void {
+  const now = ctx.clock.now();
+  const used = uploadsSince(ctx.db, ownerId, new Date(now.getTime() - HOUR_MS).toISOString());
+  if (used.files + moreFiles > ctx.limits.uploadsPerHour || used.bytes + moreBytes > ctx.limits.uploadBytesPerHour) {
+    const wait = used.oldest ? (Date.parse(used.oldest) + HOUR_MS - now.getTime()) / 1000 : 3600;
+    throw ctx.httpError(429, `Batas unggahan tercapai, coba lagi dalam ${waitText(wait)}`);
+  }
+}
+
+/** Stores checked files of one owner (quota checked again on their real size) and gives their served paths. */
+export function storeUploads(ctx: ServerContext, ownerId: string, files: { data: Buffer; type: FileType; name: string }[]): string[] {
+  checkQuota(ctx, ownerId, files.reduce((n, f) => n + f.data.length, 0), files.length);
+  const at = ctx.clock.now().toISOString();
+  return files.map((f) => {
+    const path = ctx.saveUpload(f.data, `${f.name}${f.type.ext}`);
+    recordUpload(ctx.db, { path, ownerId, kind: f.type.kind, bytes: f.data.length, at });
+    return path;
+  });
+}
+
+/**
+ * The served path of an attachment URL when it names a file `ownerId` uploaded here, of `kind`, on the host the
+ * sender is connected to; null for anything else (another host, another path, someone else's file).
+ */
+export function ownUploadPath(ctx: ServerContext, url: string, host: string | undefined, ownerId: string, kind: MediaKind): string | null {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return null;
+  }
+  if ((u.protocol !== 'http:' && u.protocol !== 'https:') || !host || u.host !== host.toLowerCase()) return null;
+  if (u.username !== '' || u.password !== '' || u.search !== '' || u.hash !== '') return null;
+  const row = uploadAt(ctx.db, u.pathname);
+  return row && row.owner_id === ownerId && row.kind === kind ? row.path : null;
+}
