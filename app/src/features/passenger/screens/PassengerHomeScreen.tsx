@@ -8,7 +8,7 @@ import { useContainer, useRead, useWatch } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { authProvider } from '@/features/auth';
 import { RECENTS_KEY, bookingProvider, loadPlaces, spacedDistanceLabel } from '@/features/booking';
-import { navTabProvider, TAB_PROFILE } from '@/features/shared/providers/navTabProvider';
+import { navTabProvider, TAB_PROFILE } from '@/features/shared';
 import { HomeFoodService, foodBannerText, runningOrders, type RunningFoodOrder } from '../services/HomeFoodService';
 import {
   ActiveFoodOrderBanner,
