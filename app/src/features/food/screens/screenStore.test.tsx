@@ -10,13 +10,13 @@ class Counter extends ScreenController<{ n: number }> {
     super({ n: 0 });
     made.push(this);
   }
-  start(): void {
+  override start(): void {
     this.started += 1;
   }
   bump(): void {
     this.patch({ n: this.state.n + 1 });
   }
-  dispose(): void {
+  override dispose(): void {
     this.disposed += 1;
     super.dispose();
   }
