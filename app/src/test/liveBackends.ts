@@ -12,7 +12,7 @@ export interface LiveBackends {
 }
 
 /** Starts both before the file's tests and closes them after; requests msw has no handler for pass through. */
-export function useLiveBackends(): LiveBackends {
+export function startLiveBackends(): LiveBackends {
   const rest = setupServer();
   const httpServer = createServer();
   const io = new Server(httpServer);
@@ -34,3 +34,6 @@ export function useLiveBackends(): LiveBackends {
     },
   };
 }
+
+/** The former name, for the test files not yet moved to `startLiveBackends`; drop it once none uses it. */
+export const useLiveBackends = startLiveBackends;

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { NavigatorController, NavigatorView } from '@/core/navigation';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { supplyRideChat, useRideChat, type RideChatHandle, type RideChatModule } from './rideChat';
@@ -7,7 +8,10 @@ let handle!: RideChatHandle;
 let nav: NavigatorController;
 
 function Probe() {
-  handle = useRideChat();
+  const chat = useRideChat();
+  useEffect(() => {
+    handle = chat;
+  }, [chat]);
   return <div>ride</div>;
 }
 

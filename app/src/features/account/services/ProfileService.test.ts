@@ -1,10 +1,10 @@
 import axios from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useRecordingServer } from '@/test/recordingServer';
+import { startRecordingServer } from '@/test/recordingServer';
 import { ProfileService, RoleSwitchAnswerError } from './ProfileService';
 
 let answer: { status: number; body: unknown };
-const server = useRecordingServer(() => answer);
+const server = startRecordingServer(() => answer);
 beforeEach(() => {
   answer = { status: 200, body: {} };
 });

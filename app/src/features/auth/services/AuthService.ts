@@ -1,5 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
-import { config } from '@/core/config';
+import type { AxiosInstance } from 'axios';
 import { ConversionError, isJsonMap, type JsonMap } from '@/core/json';
 import { ApiClient, DioClient } from '@/core/network/ApiClient';
 import { refreshSession } from '@/core/network/tokenRefresh';

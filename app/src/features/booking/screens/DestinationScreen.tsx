@@ -107,17 +107,17 @@ export function DestinationScreen() {
     void nav.showSheet(() => <Sheet />, { dismissible: true });
   }
 
+  const preselect = args.preselect;
   useEffect(() => {
     controller.start();
     let frame = 0;
-    const preselect = args.preselect;
     if (preselect) frame = requestAnimationFrame(() => controller.select(preselect));
     else inputRef.current?.focus();
     return () => {
       cancelAnimationFrame(frame);
       controller.close();
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [controller, preselect]);
 
   const onReady = (m: L.Map) => (mapRef.current = m);
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Marker, Polyline } from 'react-leaflet';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation';
 import { geolocation } from '@/core/platform/geolocation';
@@ -79,32 +79,10 @@ export function TripScreen() {
   const container = useContainer();
   const booking = useRead(bookingProvider);
   const chat = useRideChat();
-  const mounted = useRef(true);
   const camera = useRideCamera(FIT_MARGIN);
 
-  const [controller] = useState(() => {
-    const user = container.read(authProvider).state.user;
-    return new TripController(route.arguments, {
-      passengerId: user?.id ?? '',
-      readToken: () => SecureStorage.getAccessToken(),
-      openSocket: (token, rideId) => openTrackingSocket(token, rideId),
-      service: () => BookingService.onApi(),
-      getRoute: (a, b) => HereService.getRoute(a, b),
-      currentPosition: async () => {
-        const p = await geolocation().getCurrentPosition({ timeLimitMs: 10_000 });
-        return { lat: p.latitude, lng: p.longitude };
-      },
-      driverMoved: camera.fit,
-      completed: (outcome) => showCompletion(outcome),
-    });
-  });
-  const st = useSyncExternalStore(
-    (cb) => controller.subscribe(cb),
-    () => controller.state,
-  );
-
-  function showCompletion(outcome: TripOutcome) {
-    if (!mounted.current) return;
+  // Called by the controller once the ride is over; a closed controller never calls it.
+  const showCompletion = (trip: TripController, outcome: TripOutcome) => {
     booking.reset();
     // Going home clears the whole stack, this sheet and the trip screen with it.
     const done = () => goHome(nav);
@@ -114,8 +92,8 @@ export function TripScreen() {
       void nav.showSheet(
         () => (
           <TripCompleteSheet
-            rideId={controller.rideId}
-            driverName={controller.state.driverName}
+            rideId={trip.rideId}
+            driverName={trip.state.driverName}
             distance={outcome.distance}
             duration={elapsedTime(outcome.elapsed)}
             fare={outcome.fare}
@@ -127,21 +105,42 @@ export function TripScreen() {
         { dismissible: false },
       );
     }
-  }
+  };
 
+  const [controller] = useState(() => {
+    const user = container.read(authProvider).state.user;
+    const trip: TripController = new TripController(route.arguments, {
+      passengerId: user?.id ?? '',
+      readToken: () => SecureStorage.getAccessToken(),
+      openSocket: (token, rideId) => openTrackingSocket(token, rideId),
+      service: () => BookingService.onApi(),
+      getRoute: (a, b) => HereService.getRoute(a, b),
+      currentPosition: async () => {
+        const p = await geolocation().getCurrentPosition({ timeLimitMs: 10_000 });
+        return { lat: p.latitude, lng: p.longitude };
+      },
+      driverMoved: camera.fit,
+      completed: (outcome) => showCompletion(trip, outcome),
+    });
+    return trip;
+  });
+  const st = useSyncExternalStore(
+    (cb) => controller.subscribe(cb),
+    () => controller.state,
+  );
+
+  const { follow } = camera;
   useEffect(() => {
-    mounted.current = true;
-    camera.follow(() => (controller.isClosed ? null : controller.cameraView()));
+    follow(() => (controller.isClosed ? null : controller.cameraView()));
     controller.start();
     const frame = requestAnimationFrame(() => {
-      if (mounted.current && controller.rideId !== '') void chat.connect(controller.rideId);
+      if (controller.rideId !== '') void chat.connect(controller.rideId);
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       controller.close();
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [controller, chat, follow]);
 
   // A new road route changes what lies ahead.
   const refit = camera.fit;

@@ -74,15 +74,16 @@ export function WaitingScreen() {
     () => controller.state,
   );
 
+  const { follow, fit } = camera;
   useEffect(() => {
-    camera.follow(() => (controller.isClosed ? null : controller.cameraView()));
+    follow(() => (controller.isClosed ? null : controller.cameraView()));
     controller.start();
-    const frame = requestAnimationFrame(camera.fit);
+    const frame = requestAnimationFrame(fit);
     return () => {
       cancelAnimationFrame(frame);
       controller.close();
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [controller, follow, fit]);
 
   const confirmCancel = async () => {
     const yes = await nav.showDialog<boolean>(() => <CancelDialog searching={controller.state.phase === 'searching'} />);

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { useLatest } from '@/core/state';
 import type { SearchResult } from '@/core/services/SearchResult';
 import { formatRupiah } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
@@ -165,16 +166,24 @@ export function BookingCard({ destination, origin, estimate, isFavorite, busy, o
   const km = destination.distanceTo(origin.lat, origin.lng);
   const [figures, setFigures] = useState<FareEstimate | null>(null);
   const key = destination.coordKey;
+  // Another destination drops the last figures at once; its own estimate follows.
+  const [figuresKey, setFiguresKey] = useState(key);
+  if (figuresKey !== key) {
+    setFiguresKey(key);
+    setFigures(null);
+  }
+  // Asked once per destination, from where the passenger stands then.
+  const request = useLatest({ estimate, origin, km });
   useEffect(() => {
     let shown = true;
-    setFigures(null);
-    void estimate(origin, km).then((est) => {
+    const { estimate: ask, origin: from, km: distance } = request.current;
+    void ask(from, distance).then((est) => {
       if (shown && est) setFigures(est);
     });
     return () => {
       shown = false;
     };
-  }, [key]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [key, request]);
 
   const shortAddr = destination.address.split(',')[0].trim();
   return (

@@ -1,4 +1,4 @@
-import { TripTrackingCard, type TripTrackingCardProps } from '@/features/shared/widgets/TripTrackingCard';
+import { TripTrackingCard, type TripTrackingCardProps } from '@/features/shared';
 
 export type RideCardProps = Omit<TripTrackingCardProps, 'serviceIcon' | 'contactIcon'>;
 

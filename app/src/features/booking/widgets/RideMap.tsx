@@ -1,8 +1,9 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { hereTileUrl, type LatLng } from '@/core/services/HereService';
+import { useLatest } from '@/core/state';
 
 export interface RideMapProps {
   center: LatLng;
@@ -20,10 +21,9 @@ export interface RideMapProps {
 
 function Events({ onReady, onTap, onMoveEnd, onUserGesture }: Omit<RideMapProps, 'center' | 'zoom' | 'children'>) {
   const map = useMap();
-  const handlers = useRef({ onTap, onMoveEnd, onUserGesture });
-  handlers.current = { onTap, onMoveEnd, onUserGesture };
+  const handlers = useLatest({ onReady, onTap, onMoveEnd, onUserGesture });
   useEffect(() => {
-    onReady?.(map);
+    handlers.current.onReady?.(map);
     const container = map.getContainer();
     const gesture = () => handlers.current.onUserGesture?.();
     const touch = (e: TouchEvent) => {
@@ -39,7 +39,7 @@ function Events({ onReady, onTap, onMoveEnd, onUserGesture }: Omit<RideMapProps,
       container.removeEventListener('wheel', gesture);
       container.removeEventListener('touchstart', touch);
     };
-  }, [map]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [map, handlers]);
   useMapEvents({
     click: (e) => handlers.current.onTap?.({ lat: e.latlng.lat, lng: e.latlng.lng }),
     moveend: () => {

@@ -1,7 +1,7 @@
 import type L from 'leaflet';
 import { palette } from '@/core/theme/palette';
 import { kovraIconSvg, type KovraIconName } from '@/core/widgets/KovraIcons';
-import { mapPinIcon } from '@/features/shared/widgets/MapPinMarker';
+import { mapPinIcon } from '@/features/shared';
 import { typeColor, typeIcon } from './placeTypes';
 import { htmlIcon } from './RideMap';
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -25,35 +25,32 @@ export function ChatHistoryScreen({ args }: { args: ChatHistoryArgs }) {
   const [messages, setMessages] = useState<ChatMessageModel[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  const requestNo = useRef(0);
-
-  const fetchMessages = useCallback(async () => {
-    const mine = ++requestNo.current;
-    try {
-      const loaded = await service.getMessages(args.rideId);
-      if (!mounted.current || mine !== requestNo.current) return;
-      setMessages(loaded);
-      setLoading(false);
-    } catch {
-      if (!mounted.current || mine !== requestNo.current) return;
-      setError(LOAD_ERROR);
-      setLoading(false);
-    }
-  }, [args.rideId, service]);
+  // Each try loads anew; the answer of an earlier try, or one after leaving, is dropped.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    mounted.current = true;
-    void fetchMessages();
+    let shown = true;
+    service.getMessages(args.rideId).then(
+      (loaded) => {
+        if (!shown) return;
+        setMessages(loaded);
+        setLoading(false);
+      },
+      () => {
+        if (!shown) return;
+        setError(LOAD_ERROR);
+        setLoading(false);
+      },
+    );
     return () => {
-      mounted.current = false;
+      shown = false;
     };
-  }, [fetchMessages]);
+  }, [args.rideId, service, attempt]);
 
   const retry = () => {
     setLoading(true);
     setError(null);
-    void fetchMessages();
+    setAttempt((n) => n + 1);
   };
 
   return (

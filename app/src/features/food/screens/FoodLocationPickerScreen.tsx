@@ -13,7 +13,7 @@ import { LocationSearchService } from '@/core/services/LocationSearchService';
 import { useRead } from '@/core/state';
 import { alpha, palette } from '@/core/theme/palette';
 import { showSnackBar } from '@/core/widgets/snackBar';
-import { MapPinMarker } from '@/features/shared/widgets/MapPinMarker';
+import { MapPinMarker } from '@/features/shared';
 import { FoodIcon } from '../widgets/FoodIcon';
 import { FoodMap, moveFoodMap } from '../widgets/FoodMap';
 import { foodColours } from '../widgets/foodStyle';

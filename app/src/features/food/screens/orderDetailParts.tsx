@@ -6,7 +6,7 @@ import { Fragment, useMemo, type ReactNode } from 'react';
 import { Marker, Polyline } from 'react-leaflet';
 import type { LatLng } from '@/core/services/HereService';
 import { alpha, palette } from '@/core/theme/palette';
-import { mapPinIcon } from '@/features/shared/widgets/MapPinMarker';
+import { mapPinIcon } from '@/features/shared';
 import { estimatedEtaMinutes, formatIdr, formatKm, formatRating } from '../format/foodFormat';
 import type { FoodOrder } from '../models/FoodOrder';
 import { isPickedUp, TRACKER_STEPS, type OrderPhase } from '../models/foodOrderStatus';

@@ -1,8 +1,9 @@
 import 'leaflet/dist/leaflet.css';
 import type L from 'leaflet';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { hereTileUrl, type LatLng } from '@/core/services/HereService';
+import { useLatest } from '@/core/state';
 
 // The food maps (delivery point picker, live order tracking): HERE tiles up to zoom 19, every gesture but
 // rotation, and camera moves told apart by their source, so that a move made by code never counts as the
@@ -38,8 +39,7 @@ export function moveFoodMap(map: L.Map | null, point: LatLng, zoom: number): boo
 
 function Events({ onReady, onUserGesture, onMoveEnd }: Pick<FoodMapProps, 'onReady' | 'onUserGesture' | 'onMoveEnd'>) {
   const map = useMap();
-  const handlers = useRef({ onUserGesture, onMoveEnd });
-  handlers.current = { onUserGesture, onMoveEnd };
+  const handlers = useLatest({ onReady, onUserGesture, onMoveEnd });
   useEffect(() => {
     const container = map.getContainer();
     const gesture = () => handlers.current.onUserGesture?.();
@@ -51,13 +51,13 @@ function Events({ onReady, onUserGesture, onMoveEnd }: Pick<FoodMapProps, 'onRea
     // A page below the top one is hidden; shown again, the map must measure itself anew.
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
     resize?.observe(container);
-    onReady?.(map);
+    handlers.current.onReady?.(map);
     return () => {
       resize?.disconnect();
       container.removeEventListener('wheel', gesture);
       container.removeEventListener('touchstart', touch);
     };
-  }, [map]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [map, handlers]);
   useMapEvents({
     dragstart: () => handlers.current.onUserGesture?.(),
     moveend: () => {

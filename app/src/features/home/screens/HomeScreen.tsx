@@ -67,8 +67,6 @@ export function HomeScreen() {
   const [service] = useState(() => new HomeService());
 
   const [center, setCenter] = useState<LatLng>(DEFAULT_CENTER);
-  const centerRef = useRef(center);
-  centerRef.current = center;
   const [drivers, setDrivers] = useState<NearbyDriver[]>([]);
   const [isFar, setIsFar] = useState(false);
   const [locating, setLocating] = useState(true);
@@ -79,6 +77,8 @@ export function HomeScreen() {
   useEffect(() => {
     let shown = true;
     let pollTimer: ReturnType<typeof setInterval> | null = null;
+    // Only this effect moves the centre: the polls ask around the one it last set.
+    let around = DEFAULT_CENTER;
     // Polls can overlap on a slow network: an answer older than the one on screen is dropped.
     let issued = 0;
     let applied = 0;
@@ -86,8 +86,7 @@ export function HomeScreen() {
     const fetchNearbyDrivers = async () => {
       const mine = ++issued;
       try {
-        const c = centerRef.current;
-        const list = await service.getNearbyDrivers(c.lat, c.lng, QUERY_RADIUS_KM);
+        const list = await service.getNearbyDrivers(around.lat, around.lng, QUERY_RADIUS_KM);
         if (!shown || mine < applied) return;
         applied = mine;
         setDrivers(list);
@@ -106,7 +105,7 @@ export function HomeScreen() {
           const p = await geo.getCurrentPosition({ highAccuracy: true });
           if (shown) {
             const here = { lat: p.latitude, lng: p.longitude };
-            centerRef.current = here;
+            around = here;
             setCenter(here);
           }
         }

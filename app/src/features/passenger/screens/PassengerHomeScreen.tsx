@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation';
 import { ApiClient } from '@/core/network/ApiClient';
 import { locationProvider } from '@/core/providers/locationProvider';
@@ -8,7 +8,7 @@ import { useContainer, useRead, useWatch } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { authProvider } from '@/features/auth';
 import { RECENTS_KEY, bookingProvider, loadPlaces, spacedDistanceLabel } from '@/features/booking';
-import { navTabProvider, TAB_PROFILE } from '@/features/shared/providers/navTabProvider';
+import { navTabProvider, TAB_PROFILE } from '@/features/shared';
 import { HomeFoodService, foodBannerText, runningOrders, type RunningFoodOrder } from '../services/HomeFoodService';
 import {
   ActiveFoodOrderBanner,
@@ -44,14 +44,17 @@ export function PassengerHomeScreen() {
 
   const shown = () => mounted.current;
 
-  const loadFood = async () => {
-    try {
-      const all = await food.getOrders();
-      if (mounted.current) setOrders(runningOrders(all));
-    } catch {
-      // the previous banner stays
-    }
-  };
+  const loadFood = useCallback(
+    () =>
+      food.getOrders().then(
+        (all) => {
+          if (mounted.current) setOrders(runningOrders(all));
+        },
+        // the previous banner stays
+        () => undefined,
+      ),
+    [food],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -81,7 +84,7 @@ export function PassengerHomeScreen() {
       mounted.current = false;
       clearInterval(timer);
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [container, booking, loadFood]);
 
   const live = bookingState.status === 'active' || bookingState.status === 'searching';
   const goDest = () => {
