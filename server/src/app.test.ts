@@ -119,7 +119,7 @@ describe('seed', () => {
           { phone: MULTI_ROLE_PHONE, role: 'PASSENGER' },
         ]),
       );
-      const driver = built.db.prepare('SELECT * FROM drivers WHERE id = ?').get(DRIVER_RECORD.driverId) as any;
+      const driver = built.db.prepare('SELECT * FROM drivers WHERE id = ?').get(DRIVER_RECORD.driverId) as { id: string; user_id: string };
       expect(driver).toMatchObject({ user_id: DRIVER.id, registration_status: 'APPROVED' });
       expect(driver.id).not.toBe(driver.user_id);
       expect(built.db.prepare('SELECT COUNT(*) AS n FROM tariff_zones').get()).toEqual({ n: 3 });

@@ -87,6 +87,8 @@ export interface SocketData {
   user: AuthUser;
 }
 
+// socket.io's event maps take handlers of any arguments; each `on` call below narrows them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type KovraSocket = Socket<Record<string, (...args: any[]) => void>, Record<string, (...args: any[]) => void>, Record<string, never>, SocketData>;
 
 export type ConnectionHandler = (socket: KovraSocket) => void;

@@ -12,7 +12,7 @@ afterEach(async () => {
 });
 
 const post = (url: string, payload?: unknown, headers: Record<string, string> = {}) =>
-  s.app.inject({ method: 'POST', url, payload: payload as any, headers });
+  s.app.inject({ method: 'POST', url, payload: payload as object, headers });
 
 const wrongCode = (code: string): string => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
@@ -149,7 +149,7 @@ describe('several accounts on one number', () => {
     const asTemp = await post('/auth/select-role', { phone: PASSENGER.phone, role: 'PASSENGER', tempToken: p.accessToken });
     expect(asTemp.statusCode).toBe(401);
     const v = await s.signIn(MULTI_ROLE_PHONE);
-    const asAccess = await s.app.inject({ method: 'GET', url: '/users/profile', headers: bearer(v.tempToken) });
+    const asAccess = await s.app.inject({ method: 'GET', url: '/users/profile', headers: bearer(String(v.tempToken)) });
     expect(asAccess.statusCode).toBe(401);
   });
 
@@ -243,9 +243,9 @@ describe('tokens', () => {
   });
 
   it.each([
-    ['another user id', (v: any) => ({ userId: DRIVER.id, refreshToken: v.refreshToken })],
-    ['an unknown token', (v: any) => ({ userId: v.user.id, refreshToken: 'nope' })],
-    ['no token', (v: any) => ({ userId: v.user.id })],
+    ['another user id', (v: { refreshToken: string; user: { id: string } }) => ({ userId: DRIVER.id, refreshToken: v.refreshToken })],
+    ['an unknown token', (v: { refreshToken: string; user: { id: string } }) => ({ userId: v.user.id, refreshToken: 'nope' })],
+    ['no token', (v: { refreshToken: string; user: { id: string } }) => ({ userId: v.user.id })],
   ])('refresh refuses %s', async (_label, make) => {
     const v = await s.signIn(PASSENGER.phone);
     const res = await post('/auth/refresh', make(v));

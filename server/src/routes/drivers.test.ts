@@ -177,7 +177,7 @@ describe('the meter and completion', () => {
     driver.emit('joinRide', { rideId: id });
     await settle();
     const located = collect(passenger, 'driverLocationUpdated');
-    const argo = collect(driver, 'argoUpdate');
+    const argo = collect<{ rideId: string; distanceKm: number; fare: number }>(driver, 'argoUpdate');
     const meter = collect(passenger, 'meter_update');
     const ended = collect(passenger, 'rideEnded');
 

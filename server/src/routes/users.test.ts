@@ -18,7 +18,7 @@ const upload = (accessToken: string | null, payload: unknown) =>
   s.app.inject({
     method: 'POST',
     url: '/users/fcm-token',
-    payload: payload as any,
+    payload: payload as object,
     headers: accessToken ? bearer(accessToken) : {},
   });
 

@@ -6,13 +6,21 @@ import { buildApp, type BuiltApp } from '../app';
 import type { Clock } from '../context';
 import { RAISED_LIMITS, type Limits } from '../limits';
 
+/** The answer of a verified code that the tests read. */
+export interface VerifyAnswer {
+  accessToken: string;
+  refreshToken: string;
+  user: { id: string; role: string; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
 export interface TestServer extends BuiltApp {
   clock: Clock & { advance(ms: number): void };
   lines: string[];
   /** The last one-time code printed for a phone. */
   otpFor(phone: string): string;
   /** Signs a phone in (code requested and verified) and gives the verify answer. */
-  signIn(phone: string): Promise<Record<string, any>>;
+  signIn(phone: string): Promise<VerifyAnswer>;
   /** Listens on an ephemeral port; gives the base URL. */
   listen(): Promise<string>;
   dispose(): Promise<void>;

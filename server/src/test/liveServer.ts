@@ -17,9 +17,9 @@ export interface LiveServer {
 }
 
 /** Every payload of one event a socket receives from now on. */
-export function collect(c: Socket, event: string): Record<string, any>[] {
-  const got: Record<string, any>[] = [];
-  c.on(event, (p: Record<string, any>) => got.push(p));
+export function collect<T = Record<string, unknown>>(c: Socket, event: string): T[] {
+  const got: T[] = [];
+  c.on(event, (p: T) => got.push(p));
   return got;
 }
 

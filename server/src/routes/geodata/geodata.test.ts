@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { haversineKm } from '../../geo/distance';
+import type { Place } from '../../geo/gazetteer';
 import { CITY } from '../../seed/accounts';
 import { startTestServer, type TestServer } from '../../test/harness';
 
@@ -65,7 +66,7 @@ describe('HERE Discover', () => {
   ])('"%s" gives places with position, title, label and category, nearest first', async (q, category) => {
     const res = await discover(q);
     expect(res.statusCode).toBe(200);
-    const items = res.json().items as any[];
+    const items = res.json().items as { position: { lat: number; lng: number }; categories?: { name: string }[] }[];
     expect(items.length).toBeGreaterThan(0);
     expect(items.length).toBeLessThanOrEqual(15);
     for (const it of items) {
@@ -155,7 +156,7 @@ describe('Photon', () => {
   it('gives features with [lng, lat], a name, the OSM key and value and the address parts, nearest first', async () => {
     const res = await photon('masjid');
     expect(res.statusCode).toBe(200);
-    const features = res.json().features as any[];
+    const features = res.json().features as { geometry: { coordinates: number[] }; properties: Record<string, unknown> }[];
     expect(features.length).toBeGreaterThan(2);
     for (const f of features) {
       expect(f.geometry.coordinates).toHaveLength(2);
@@ -218,13 +219,13 @@ describe('Overpass', () => {
   ])('"%s" within %i m gives named elements with positions inside the radius', async (q, r, tag) => {
     const res = await overpass(appQuery(q, r));
     expect(res.statusCode).toBe(200);
-    const elements = res.json().elements as any[];
+    const elements = res.json().elements as { tags: { name: string }; lat?: number; lon?: number; center?: { lat: number; lon: number } }[];
     expect(elements.length).toBeGreaterThan(0);
     expect(elements.length).toBeLessThanOrEqual(25);
     for (const el of elements) {
       expect(el.tags.name.toLowerCase()).toContain(q.toLowerCase());
-      const lat = el.lat ?? el.center?.lat;
-      const lon = el.lon ?? el.center?.lon;
+      const lat = el.lat ?? el.center?.lat ?? NaN;
+      const lon = el.lon ?? el.center?.lon ?? NaN;
       expect(haversineKm(LAT, LNG, lat, lon) * 1000).toBeLessThanOrEqual(r);
     }
     expect(elements.some((el) => tag in el.tags)).toBe(true);
@@ -266,7 +267,7 @@ describe('Nominatim', () => {
   it('a search with " Jawa Tengah" appended gives items with text coordinates, address parts and names', async () => {
     const res = await search('Puskesmas Jawa Tengah');
     expect(res.statusCode).toBe(200);
-    const items = res.json() as any[];
+    const items = res.json() as { lat: unknown; lon: unknown; address: unknown; namedetails: { name: string } }[];
     expect(items.length).toBeGreaterThan(0);
     for (const it of items) {
       expect(Number.isFinite(Number(it.lat))).toBe(true);
@@ -286,7 +287,7 @@ describe('Nominatim', () => {
     get(`/reverse?${qs([['lat', lat], ['lon', lon], ['format', 'json'], ['accept-language', 'id'], ['addressdetails', 1], ['zoom', 18]])}`);
 
   it('reverse on a place names it under its class, with road, village and city', async () => {
-    const place = s.db.prepare("SELECT * FROM places WHERE kind = 'market' ORDER BY id LIMIT 1").get() as any;
+    const place = s.db.prepare("SELECT * FROM places WHERE kind = 'market' ORDER BY id LIMIT 1").get() as Place;
     const body = (await reverse(place.lat, place.lng)).json();
     expect(body.address).toMatchObject({ amenity: place.name, road: place.street, village: place.district, city: 'Salatiga' });
     expect(typeof body.display_name).toBe('string');
