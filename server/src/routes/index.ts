@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context';
+import * as adminDashboard from './adminDashboard';
 import * as auth from './auth';
 import * as chat from './chat';
 import * as devPush from './devPush';
@@ -26,6 +27,7 @@ const modules: { register(ctx: ServerContext): void }[] = [
   geodata,
   devPush,
   food,
+  adminDashboard,
 ];
 
 export function registerRoutes(ctx: ServerContext): void {
