@@ -128,6 +128,9 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
           // Stack order is drawing order: a message sheet opened from a dialog lies over it, whatever MUI's
           // own layers for drawers (below) and dialogs (above) would say.
           const layer = { zIndex: MODAL_LAYER + i };
+          // A page opened from a sheet or dialog covers it; it waits, kept as it was, until the page is closed.
+          const covered = i < topPage;
+          const hidden = covered ? { display: 'none' } : {};
           return (
             <RouteProvider key={entry.key} nav={controller} entry={entry} isCurrent={isCurrent} isVisible={isCurrent}>
               {entry.kind === 'sheet' ? (
@@ -136,7 +139,8 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
                   open
                   onClose={dismiss}
                   disablePortal
-                  sx={layer}
+                  disableEnforceFocus={covered}
+                  sx={{ ...layer, ...hidden }}
                   slotProps={{
                     backdrop,
                     paper: {
@@ -152,7 +156,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
                   <Rendered entry={entry} />
                 </Drawer>
               ) : (
-                <Dialog open onClose={dismiss} disablePortal sx={layer} slotProps={{ backdrop }}>
+                <Dialog open onClose={dismiss} disablePortal disableEnforceFocus={covered} sx={{ ...layer, ...hidden }} slotProps={{ backdrop }}>
                   <Rendered entry={entry} />
                 </Dialog>
               )}
