@@ -8,28 +8,36 @@ import type { AdminDashboardService } from '../services/AdminDashboardService';
 // The sheets that load their own data when they open, on the dashboard's client. Each state is a union by phase;
 // an answer that arrives after the sheet closed changes nothing, and no failure is shown.
 
-export type DriverListState = { phase: 'loading' } | { phase: 'ready'; rows: readonly DriverD[] };
-
-/** The "Total Driver" sheet: one request when it opens; a failure lists nobody. */
-export class DriverListController extends ScreenController<DriverListState> {
-  constructor(private readonly service: AdminDashboardService) {
+/**
+ * A sheet that loads once when it opens: loading, then the state its load makes of the answer (the load also
+ * decides what a failure shows).
+ */
+export class OneLoadController<S extends { phase: string }> extends ScreenController<{ phase: 'loading' } | S> {
+  constructor(private readonly load: () => Promise<S>) {
     super({ phase: 'loading' });
   }
 
   override start(): void {
-    void this.load();
+    void this.run();
   }
 
-  async load(): Promise<void> {
-    this.state = { phase: 'loading' };
-    let rows: DriverD[] = [];
-    try {
-      rows = readSheetDrivers(await this.service.getDrivers());
-    } catch {
-      rows = [];
-    }
-    if (this.mounted) this.state = { phase: 'ready', rows };
+  private async run(): Promise<void> {
+    const next = await this.load();
+    if (this.mounted) this.state = next;
   }
+}
+
+type DriverList = { phase: 'ready'; rows: readonly DriverD[] };
+
+/** The "Total Driver" sheet: one request when it opens; a failure lists nobody. */
+export function driverListController(service: AdminDashboardService): OneLoadController<DriverList> {
+  return new OneLoadController<DriverList>(async () => {
+    try {
+      return { phase: 'ready', rows: readSheetDrivers(await service.getDrivers()) };
+    } catch {
+      return { phase: 'ready', rows: [] };
+    }
+  });
 }
 
 export type RevenueView = { phase: 'loading' } | { phase: 'ready'; rows: readonly RevD2[] };
@@ -70,26 +78,16 @@ export class RevenueSheetController extends ScreenController<RevenueSheetState> 
   }
 }
 
-export type WeeklyReportState = { phase: 'loading' } | { phase: 'failed' } | { phase: 'ready'; report: JsonMap };
+type WeeklyReport = { phase: 'failed' } | { phase: 'ready'; report: JsonMap };
 
 /** The weekly report sheet: one load when it opens; a failure or an empty answer reads "Gagal memuat laporan". */
-export class WeeklyReportController extends ScreenController<WeeklyReportState> {
-  constructor(private readonly service: AdminDashboardService) {
-    super({ phase: 'loading' });
-  }
-
-  override start(): void {
-    void this.load();
-  }
-
-  async load(): Promise<void> {
-    this.state = { phase: 'loading' };
-    let report: JsonMap | null = null;
+export function weeklyReportController(service: AdminDashboardService): OneLoadController<WeeklyReport> {
+  return new OneLoadController<WeeklyReport>(async () => {
     try {
-      report = readReport(await this.service.getReportSummary());
+      const report = readReport(await service.getReportSummary());
+      return report ? { phase: 'ready', report } : { phase: 'failed' };
     } catch {
-      report = null;
+      return { phase: 'failed' };
     }
-    if (this.mounted) this.state = report ? { phase: 'ready', report } : { phase: 'failed' };
-  }
+  });
 }

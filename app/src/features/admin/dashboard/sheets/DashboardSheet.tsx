@@ -38,33 +38,38 @@ export function DashboardSheet({ title, count, icon, colour, children }: Dashboa
   const [size, setSize] = useState(SHEET_OPEN);
   const root = useRef<HTMLDivElement | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<{ y: number; size: number; t: number } | null>(null);
   const sizeNow = useLatest(size);
 
   const screenPx = () => root.current?.clientHeight || window.innerHeight || 1;
-  const resize = (start: number, dy: number): boolean => {
-    const next = draggedSize(start, dy, screenPx());
-    if (next === null) {
-      drag.current = null;
-      close();
-      return false;
-    }
-    setSize(next);
-    return true;
-  };
+  const endDrag = useRef<(() => void) | null>(null);
 
+  // The header follows the finger (or mouse) anywhere on the screen until it lets go.
   const onHeaderDown = (e: PointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { y: e.clientY, size, t: Date.now() };
+    endDrag.current?.();
+    const start = { y: e.clientY, size, t: Date.now() };
+    const move = (ev: globalThis.PointerEvent) => {
+      const next = draggedSize(start.size, ev.clientY - start.y, screenPx());
+      if (next === null) {
+        end();
+        close();
+      } else setSize(next);
+    };
+    const up = (ev: globalThis.PointerEvent) => {
+      end();
+      if (ev.clientY - start.y > SWIPE_PX && Date.now() - start.t < SWIPE_MS) close();
+    };
+    const end = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', end);
+      endDrag.current = null;
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', end);
+    endDrag.current = end;
   };
-  const onHeaderMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (drag.current) resize(drag.current.size, e.clientY - drag.current.y);
-  };
-  const onHeaderUp = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    drag.current = null;
-    if (d && e.clientY - d.y > SWIPE_PX && Date.now() - d.t < SWIPE_MS) close();
-  };
+  useEffect(() => () => endDrag.current?.(), []);
 
   // Dragging the content resizes the sheet first (up to its top size, or down while the list is at its top),
   // then scrolls the list. Touch moves must be cancelable for that, so the listener is not passive.
@@ -117,7 +122,7 @@ export function DashboardSheet({ title, count, icon, colour, children }: Dashboa
           overflow: 'hidden',
         }}
       >
-        <Box onPointerDown={onHeaderDown} onPointerMove={onHeaderMove} onPointerUp={onHeaderUp} sx={{ touchAction: 'none', flex: 'none' }}>
+        <Box onPointerDown={onHeaderDown} sx={{ touchAction: 'none', userSelect: 'none', flex: 'none' }}>
           <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', mx: 'auto', mt: 1.25, mb: 1 }} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pb: 1.5 }}>
             <Box sx={{ width: 42, height: 42, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: alpha(colour, 0.12), flex: 'none' }}>

@@ -7,7 +7,7 @@ import { useScreenController } from '@/core/state';
 import { formatDateShort } from '@/core/theme/formats';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
-import { DriverListController } from '../controllers/sheetControllers';
+import { driverListController } from '../controllers/sheetControllers';
 import type { DriverD, UserD } from '../models/dashboardRows';
 import { firstLetter } from '../models/rowReaders';
 import { readSheetTime } from '../models/tripPeriods';
@@ -105,7 +105,7 @@ export function DriverList({ rows }: { rows: readonly DriverD[] }) {
         <ButtonBase
           key={`${d.id}-${i}`}
           onClick={() => void nav.showDialog(() => <DriverDetailDialog driver={d} />)}
-          sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '14px' }}
+          sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '14px', fontFamily: 'inherit' }}
         >
           <SheetCard outline={d.isOnline ? alpha(palette.success, 0.3) : undefined}>
             <Box data-testid="driver-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
@@ -142,6 +142,6 @@ export function DriverList({ rows }: { rows: readonly DriverD[] }) {
 
 /** The driver sheet's body: its own request when it opens, a spinner meanwhile. */
 export function DriverListLoader({ service }: { service: AdminDashboardService }) {
-  const [state] = useScreenController(() => new DriverListController(service));
+  const [state] = useScreenController(() => driverListController(service));
   return state.phase === 'loading' ? <SheetSpinner /> : <DriverList rows={state.rows} />;
 }

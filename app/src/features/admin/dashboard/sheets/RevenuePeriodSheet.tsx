@@ -31,7 +31,7 @@ function DriverEarningCard({ row, share, periodIndex }: { row: RevD2; share: num
       <ButtonBase
         onClick={() => setExpanded((e) => !e)}
         aria-expanded={expanded}
-        sx={{ display: 'flex', width: '100%', gap: 1.25, justifyContent: 'flex-start', textAlign: 'left', borderRadius: '10px' }}
+        sx={{ display: 'flex', width: '100%', gap: 1.25, justifyContent: 'flex-start', textAlign: 'left', borderRadius: '10px', fontFamily: 'inherit' }}
       >
         <Avatar text={initials} />
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -10,41 +10,22 @@ import { nameInitials } from '../models/rowReaders';
 import { tripStatusBadge } from '../models/statusLabels';
 import { filterTrips, formatTripTime, periodSummary, TRIP_PERIODS } from '../models/tripPeriods';
 import { adminColours } from '../widgets/dashboardStyle';
-import { Avatar, EmptyState, PeriodChips, SheetCard, StatusPill } from './sheetParts';
+import { Avatar, EmptyState, PeriodChips, SheetCard, TripLines } from './sheetParts';
 
 // "Trip per Driver": the dashboard's trip groups filtered on the phone by today, the last seven days or this month.
 
 function TripRow({ trip, now }: { trip: TripItem2; now: Date }) {
-  const badge = tripStatusBadge(trip.status);
   return (
-    <Box data-testid="driver-trip" sx={{ py: 1, borderTop: '1px solid #F1F5F9' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography noWrap sx={{ flex: 1, fontSize: 13.5, fontWeight: 700, color: palette.navy }}>
-          {trip.passengerName}
-        </Typography>
-        <StatusPill label={badge.label} colour={badge.color} />
-      </Box>
-      <Typography noWrap sx={{ fontSize: 12, color: adminColours.grey }}>
-        {`${trip.originAddress}  →  ${trip.destinationAddress}`}
-      </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mt: 0.4, flexWrap: 'wrap' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.4 }}>
-          <KovraIcon name="time" size={14} sx={{ color: adminColours.grey }} />
-          <Typography sx={{ fontSize: 11.5, color: adminColours.grey }}>{formatTripTime(trip.createdAt, now)}</Typography>
-        </Box>
-        {trip.status === 'DONE' && trip.fare > 0 ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.4 }}>
-            <KovraIcon name="payments" size={14} sx={{ color: palette.success }} />
-            <Typography sx={{ fontSize: 11.5, fontWeight: 700, color: palette.success }}>{formatRupiah(trip.fare)}</Typography>
-          </Box>
-        ) : null}
-        {trip.distanceKm > 0 ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.4 }}>
-            <KovraIcon name="route" size={14} sx={{ color: adminColours.grey }} />
-            <Typography sx={{ fontSize: 11.5, color: adminColours.grey }}>{`${trip.distanceKm.toFixed(1)} km`}</Typography>
-          </Box>
-        ) : null}
-      </Box>
+    <Box sx={{ py: 1, borderTop: '1px solid #F1F5F9' }}>
+      <TripLines
+        testId="driver-trip"
+        title={trip.passengerName}
+        badge={tripStatusBadge(trip.status)}
+        route={`${trip.originAddress}  →  ${trip.destinationAddress}`}
+        time={formatTripTime(trip.createdAt, now)}
+        fare={trip.status === 'DONE' && trip.fare > 0 ? trip.fare : undefined}
+        distanceKm={trip.distanceKm > 0 ? trip.distanceKm : undefined}
+      />
     </Box>
   );
 }
@@ -75,7 +56,7 @@ export function TripsByDriverList({ groups, clock = () => new Date() }: { groups
               <ButtonBase
                 onClick={() => toggle(g.driverId)}
                 aria-expanded={open}
-                sx={{ display: 'flex', width: '100%', gap: 1.25, justifyContent: 'flex-start', textAlign: 'left', borderRadius: '10px' }}
+                sx={{ display: 'flex', width: '100%', gap: 1.25, justifyContent: 'flex-start', textAlign: 'left', borderRadius: '10px', fontFamily: 'inherit' }}
               >
                 <Avatar text={nameInitials(g.driverName).toUpperCase()} />
                 <Box sx={{ flex: 1, minWidth: 0 }}>

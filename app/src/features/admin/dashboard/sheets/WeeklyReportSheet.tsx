@@ -9,12 +9,12 @@ import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { exportFailureText, exportWeeklyReport } from '../controllers/exportWorkbook';
-import { WeeklyReportController } from '../controllers/sheetControllers';
+import { weeklyReportController } from '../controllers/sheetControllers';
 import { tripStatusBadge } from '../models/statusLabels';
 import { latestTrips, reportPeriodText, reportSummary, reportTripTime, type ReportTrip } from '../models/weeklyReport';
 import type { AdminDashboardService } from '../services/AdminDashboardService';
 import { adminColours } from '../widgets/dashboardStyle';
-import { EmptyState, SheetCard, SheetSpinner, StatusPill } from './sheetParts';
+import { EmptyState, SheetCard, SheetSpinner, TripLines } from './sheetParts';
 
 // "Laporan Mingguan": the last seven days' counts, revenue, completion and latest trips, and the workbook export.
 
@@ -35,30 +35,16 @@ function SummaryCard({ label, value, icon, colour, small }: { label: string; val
 }
 
 function TripLine({ trip }: { trip: ReportTrip }) {
-  const badge = tripStatusBadge(trip.status);
   return (
     <SheetCard>
-      <Box data-testid="report-trip" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography noWrap sx={{ flex: 1, fontSize: 13.5, fontWeight: 700, color: palette.navy }}>
-          {`${trip.passengerName}  →  ${trip.driverName}`}
-        </Typography>
-        <StatusPill label={badge.label} colour={badge.color} />
-      </Box>
-      <Typography noWrap sx={{ fontSize: 12, color: adminColours.grey }}>
-        {`${trip.originAddress}  →  ${trip.destinationAddress}`}
-      </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mt: 0.4 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.4 }}>
-          <KovraIcon name="time" size={14} sx={{ color: adminColours.grey }} />
-          <Typography sx={{ fontSize: 11.5, color: adminColours.grey }}>{reportTripTime(trip.createdAt)}</Typography>
-        </Box>
-        {trip.fare > 0 ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.4 }}>
-            <KovraIcon name="payments" size={14} sx={{ color: palette.success }} />
-            <Typography sx={{ fontSize: 11.5, fontWeight: 700, color: palette.success }}>{formatRupiah(trip.fare)}</Typography>
-          </Box>
-        ) : null}
-      </Box>
+      <TripLines
+        testId="report-trip"
+        title={`${trip.passengerName}  →  ${trip.driverName}`}
+        badge={tripStatusBadge(trip.status)}
+        route={`${trip.originAddress}  →  ${trip.destinationAddress}`}
+        time={reportTripTime(trip.createdAt)}
+        fare={trip.fare > 0 ? trip.fare : undefined}
+      />
     </SheetCard>
   );
 }
@@ -123,7 +109,7 @@ function Report({ report, onExport }: { report: JsonMap; onExport: () => void })
 /** The weekly report sheet's body: one load when it opens, then the report or "Gagal memuat laporan". */
 export function WeeklyReportLoader({ service, clock = () => new Date() }: { service: AdminDashboardService; clock?: () => Date }) {
   const nav = useNavigator();
-  const [state, controller] = useScreenController(() => new WeeklyReportController(service));
+  const [state, controller] = useScreenController(() => weeklyReportController(service));
   if (state.phase === 'loading') return <SheetSpinner />;
   if (state.phase === 'failed') return <EmptyState text="Gagal memuat laporan" />;
   const exportIt = () => {

@@ -3,8 +3,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { formatRupiah } from '@/core/theme/formats';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
+import type { StatusBadge } from '../models/statusLabels';
 import { adminColours } from '../widgets/dashboardStyle';
 
 // Small pieces the sheets share: the period chips, the empty and loading states, a status pill, an avatar.
@@ -27,6 +29,7 @@ export function PeriodChips({ labels, selected, onSelect }: { labels: readonly s
               borderRadius: 99,
               bgcolor: on ? palette.primary : alpha(palette.primary, 0.08),
               color: on ? palette.white : palette.primary,
+              fontFamily: 'inherit',
               fontSize: 13,
               fontWeight: 700,
               transition: 'background-color 150ms, color 150ms',
@@ -101,6 +104,40 @@ export function OnOffLabel({ on, onText, offText }: { on: boolean; onText: strin
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flex: 'none' }}>
       <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: c }} />
       <Typography sx={{ fontSize: 12, fontWeight: 600, color: c }}>{on ? onText : offText}</Typography>
+    </Box>
+  );
+}
+
+function Meta({ icon, text, colour = adminColours.grey, bold = false }: { icon: KovraIconName; text: string; colour?: string; bold?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.4 }}>
+      <KovraIcon name={icon} size={14} sx={{ color: colour }} />
+      <Typography sx={{ fontSize: 11.5, fontWeight: bold ? 700 : 400, color: colour }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/**
+ * The three lines of a listed trip: who with the status badge, the way from origin to destination, and the time
+ * with the fare (when given) and the distance (when given).
+ */
+export function TripLines(props: { title: string; badge: StatusBadge; route: string; time: string; fare?: number; distanceKm?: number; testId: string }) {
+  return (
+    <Box data-testid={props.testId}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography noWrap sx={{ flex: 1, fontSize: 13.5, fontWeight: 700, color: palette.navy }}>
+          {props.title}
+        </Typography>
+        <StatusPill label={props.badge.label} colour={props.badge.color} />
+      </Box>
+      <Typography noWrap sx={{ fontSize: 12, color: adminColours.grey }}>
+        {props.route}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mt: 0.4, flexWrap: 'wrap' }}>
+        <Meta icon="time" text={props.time} />
+        {props.fare !== undefined ? <Meta icon="payments" text={formatRupiah(props.fare)} colour={palette.success} bold /> : null}
+        {props.distanceKm !== undefined ? <Meta icon="route" text={`${props.distanceKm.toFixed(1)} km`} /> : null}
+      </Box>
     </Box>
   );
 }

@@ -58,6 +58,7 @@ function OnlineDriverCard({ driver, onTap }: { driver: DriverD; onTap: () => voi
       aria-label={`Driver ${driver.name}`}
       sx={{
         flex: 'none',
+        fontFamily: 'inherit',
         width: 132,
         p: 1.5,
         borderRadius: '16px',

@@ -8,7 +8,16 @@ import type { DashboardStats } from '../models/DashboardStats';
 import type { DashboardOpeners } from './DashboardHeader';
 import { adminColours, cardSx, sectionTitleSx } from './dashboardStyle';
 
-function StatCard2(props: { icon: KovraIconName; value: string; label: string; subtitle: string; compact: boolean; onTap: () => void }) {
+interface StatCardProps {
+  icon: KovraIconName;
+  value: string;
+  label: string;
+  subtitle: string;
+  compact: boolean;
+  onTap: () => void;
+}
+
+function StatCard2(props: StatCardProps) {
   return (
     <ButtonBase
       onClick={props.onTap}
@@ -36,6 +45,12 @@ function StatCard2(props: { icon: KovraIconName; value: string; label: string; s
 
 /** "Statistik Platform": the four counters that open the detail sheets. */
 export function StatCards({ stats, openers }: { stats: DashboardStats; openers: DashboardOpeners }) {
+  const cards: StatCardProps[] = [
+    { icon: 'people', value: String(stats.totalUsers), label: 'Total Penumpang', subtitle: 'Tap lihat daftar A-Z', compact: false, onTap: openers.showUsers },
+    { icon: 'moped', value: String(stats.totalDrivers), label: 'Total Driver', subtitle: `${stats.onlineDrivers} sedang online`, compact: false, onTap: openers.showDrivers },
+    { icon: 'route', value: String(stats.activeTrips), label: 'Trip', subtitle: 'Tap lihat per driver', compact: false, onTap: openers.showTrips },
+    { icon: 'payments', value: formatRupiah(stats.todayRevenue), label: 'Pendapatan Hari Ini', subtitle: 'Per driver', compact: true, onTap: openers.showRevenue },
+  ];
   return (
     <Box component="section" aria-label="Statistik Platform" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -47,42 +62,13 @@ export function StatCards({ stats, openers }: { stats: DashboardStats; openers: 
           <Typography sx={{ fontSize: 11.5, fontWeight: 700, color: palette.success }}>Live</Typography>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <StatCard2
-          icon="people"
-          value={String(stats.totalUsers)}
-          label="Total Penumpang"
-          subtitle="Tap lihat daftar A-Z"
-          compact={false}
-          onTap={openers.showUsers}
-        />
-        <StatCard2
-          icon="moped"
-          value={String(stats.totalDrivers)}
-          label="Total Driver"
-          subtitle={`${stats.onlineDrivers} sedang online`}
-          compact={false}
-          onTap={openers.showDrivers}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <StatCard2
-          icon="route"
-          value={String(stats.activeTrips)}
-          label="Trip"
-          subtitle="Tap lihat per driver"
-          compact={false}
-          onTap={openers.showTrips}
-        />
-        <StatCard2
-          icon="payments"
-          value={formatRupiah(stats.todayRevenue)}
-          label="Pendapatan Hari Ini"
-          subtitle="Per driver"
-          compact
-          onTap={openers.showRevenue}
-        />
-      </Box>
+      {[cards.slice(0, 2), cards.slice(2)].map((row, i) => (
+        <Box key={i} sx={{ display: 'flex', gap: 1.5 }}>
+          {row.map((c) => (
+            <StatCard2 key={c.label} {...c} />
+          ))}
+        </Box>
+      ))}
     </Box>
   );
 }
