@@ -166,6 +166,16 @@ describe('readTime', () => {
     expect(readTime(v)).toBeNull();
   });
 
+  it.each<[string, string]>([
+    // Tests run at UTC+7: a text without an offset is the phone's own time, one with an offset keeps it.
+    ['2025-12-25T14:30:00', '2025-12-25T07:30:00.000Z'],
+    ['2025-03-03', '2025-03-02T17:00:00.000Z'],
+    ['2025-03-03T01:05:00Z', '2025-03-03T01:05:00.000Z'],
+    ['2025-03-03T08:05:00+07:00', '2025-03-03T01:05:00.000Z'],
+  ])('%s read with a zoneless text as local time', (text, iso) => {
+    expect(readTime(text, 'local')?.toISOString()).toBe(iso);
+  });
+
   it('passes a valid Date through', () => {
     const d = new Date('2025-05-03T10:00:00Z');
     expect(readTime(d)).toBe(d);

@@ -102,10 +102,11 @@ function daysIn(year: number, month: number): number {
 /**
  * An instant from an ISO-8601 text, leniently: date alone or with time, "T" or a blank between, seconds and
  * any number of fraction digits optional (kept to milliseconds), with "Z", an offset ("+07:00", "+0700",
- * "+07") or none. A text without an offset is UTC, as the backend writes its times. A Date passes through.
- * Anything unreadable, or a date that does not exist (31 Feb), is null.
+ * "+07") or none. A text without an offset is UTC, as the backend writes its times, unless `zoneless` says
+ * `'local'` (readers that take such a text as the phone's own time). A Date passes through. Anything unreadable,
+ * or a date that does not exist (31 Feb), is null.
  */
-export function readTime(v: unknown): Date | null {
+export function readTime(v: unknown, zoneless: 'utc' | 'local' = 'utc'): Date | null {
   if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : v;
   if (typeof v !== 'string') return null;
   const m = ISO_TIME.exec(v.trim());
@@ -120,6 +121,12 @@ export function readTime(v: unknown): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   const ms = Number((frac + '000').slice(0, 3));
+  if (!zone && zoneless === 'local') {
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, ms);
+    return local;
+  }
   let offsetMin = 0;
   if (zone && zone.toUpperCase() !== 'Z') {
     const sign = zone[0] === '-' ? -1 : 1;

@@ -14,6 +14,7 @@ import * as rides from './rides';
 import * as tariffs from './tariffs';
 import * as users from './users';
 import * as wallet from './wallet';
+import * as adminDashboard from './adminDashboard';
 import * as driverUpgrade from './driverUpgrade';
 import * as complaints from './complaints';
 import * as profile from './profile';
@@ -40,6 +41,7 @@ const modules: { register(ctx: ServerContext): void }[] = [
   adminPeople,
   adminTrips,
   adminTariff,
+  adminDashboard,
 ];
 
 export function registerRoutes(ctx: ServerContext): void {

@@ -8,15 +8,18 @@ export function ModalEntry({
   entry,
   onDismiss,
   zIndex,
+  covered,
   children,
 }: {
   entry: RouteEntry;
   onDismiss?: () => void;
   /** Where it lies among the stack's sheets and dialogs. */
   zIndex: number;
+  /** A page opened from it lies above: it waits hidden, kept as it was. */
+  covered: boolean;
   children: ReactNode;
 }) {
-  const layer = { zIndex };
+  const layer = covered ? { zIndex, display: 'none' } : { zIndex };
   const backdrop = { sx: { backgroundColor: entry.sheet.barrierColor ?? 'rgba(0,0,0,0.55)' } };
   if (entry.kind === 'sheet') {
     return (
@@ -25,6 +28,7 @@ export function ModalEntry({
         open
         onClose={onDismiss}
         disablePortal
+        disableEnforceFocus={covered}
         sx={layer}
         slotProps={{
           backdrop,
@@ -43,7 +47,7 @@ export function ModalEntry({
     );
   }
   return (
-    <Dialog open onClose={onDismiss} disablePortal sx={layer} slotProps={{ backdrop }}>
+    <Dialog open onClose={onDismiss} disablePortal disableEnforceFocus={covered} sx={layer} slotProps={{ backdrop }}>
       {children}
     </Dialog>
   );

@@ -105,6 +105,19 @@ describe('NavigatorController', () => {
     expect(screen.queryByText('the sheet')).toBeNull();
   });
 
+  it('keeps a sheet under a page opened from it out of sight, and shows it again as it was', () => {
+    const nav = new NavigatorController(table, '/');
+    render(<NavigatorView controller={nav} />);
+    act(() => void nav.showSheet(() => <input aria-label="in the sheet" defaultValue="" />));
+    act(() => void (screen.getByLabelText('in the sheet') as HTMLInputElement).setAttribute('value', 'typed'));
+    act(() => void nav.push('/detail', 4));
+    expect(screen.getByText('detail 4')).toBeVisible();
+    expect(screen.getByLabelText('in the sheet', { selector: 'input' })).not.toBeVisible();
+    act(() => void nav.pop());
+    expect(screen.getByLabelText('in the sheet')).toBeVisible();
+    expect(screen.getByLabelText('in the sheet')).toHaveAttribute('value', 'typed');
+  });
+
   it('lets a screen block the system back and run its own handler', async () => {
     const nav = new NavigatorController(table, '/');
     render(<NavigatorView controller={nav} />);

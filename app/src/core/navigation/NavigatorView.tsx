@@ -175,10 +175,12 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
           // Stack order is drawing order: a message sheet opened from a dialog lies over it, whatever MUI's
           // own layers for drawers (below) and dialogs (above) would say.
           const zIndex = MODAL_LAYER + i;
+          // A page opened from a sheet or dialog covers it; it waits, kept as it was, until the page is closed.
+          const covered = i < topPage;
           return (
             <RouteProvider key={entry.key} nav={controller} entry={entry} isCurrent={isCurrent} isVisible={isCurrent}>
               {Modal && (
-                <Modal entry={entry} onDismiss={dismiss} zIndex={zIndex}>
+                <Modal entry={entry} onDismiss={dismiss} zIndex={zIndex} covered={covered}>
                   <Rendered entry={entry} />
                 </Modal>
               )}

@@ -45,8 +45,9 @@ describe('web share', () => {
     const shared: ShareData[] = [];
     stubShare(async (d) => void shared.push(d));
     const blob = new Blob(['xlsx']);
-    expect(await share().shareFile({ name: 'r.xlsx', mimeType: 'application/x', uri: 'blob:x', blob }, 'Laporan')).toBe('shared');
+    expect(await share().shareFile({ name: 'r.xlsx', mimeType: 'application/x', uri: 'blob:x', blob }, 'Laporan', 'Isi laporan')).toBe('shared');
     expect(shared[0].title).toBe('Laporan');
+    expect(shared[0].text).toBe('Isi laporan');
     expect(shared[0].files?.[0].name).toBe('r.xlsx');
   });
 });

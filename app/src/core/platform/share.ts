@@ -10,7 +10,8 @@ export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'downloaded';
 
 export interface ShareTarget {
   shareText(text: string, title?: string): Promise<ShareOutcome>;
-  shareFile(file: SavedFile, title?: string): Promise<ShareOutcome>;
+  /** `title` is the subject; `text` goes along with the file where the sheet takes one. */
+  shareFile(file: SavedFile, title?: string, text?: string): Promise<ShareOutcome>;
 }
 
 function isAbort(e: unknown): boolean {
@@ -43,12 +44,12 @@ const webShare: ShareTarget = {
     await copyText(text);
     return 'copied';
   },
-  async shareFile(file, title) {
+  async shareFile(file, title, text) {
     const blob = file.blob ?? (await (await fetch(file.uri)).blob());
     const asFile = new File([blob], file.name, { type: file.mimeType });
     if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [asFile] })) {
       try {
-        await navigator.share({ files: [asFile], title });
+        await navigator.share({ files: [asFile], title, text });
         return 'shared';
       } catch (e) {
         if (isAbort(e)) return 'cancelled';
@@ -69,9 +70,9 @@ const nativeShare: ShareTarget = {
       throw e;
     }
   },
-  async shareFile(file, title) {
+  async shareFile(file, title, text) {
     try {
-      await Share.share({ files: [file.uri], title, dialogTitle: title });
+      await Share.share({ files: [file.uri], title, text, dialogTitle: title });
       return 'shared';
     } catch (e) {
       if (isAbort(e)) return 'cancelled';
@@ -89,14 +90,14 @@ export function share(): ShareTarget {
 /** Records what was shared. */
 export class FakeShare implements ShareTarget {
   readonly texts: { text: string; title?: string }[] = [];
-  readonly files: { file: SavedFile; title?: string }[] = [];
+  readonly files: { file: SavedFile; title?: string; text?: string }[] = [];
   outcome: ShareOutcome = 'shared';
   async shareText(text: string, title?: string) {
     this.texts.push({ text, title });
     return this.outcome;
   }
-  async shareFile(file: SavedFile, title?: string) {
-    this.files.push({ file, title });
+  async shareFile(file: SavedFile, title?: string, text?: string) {
+    this.files.push({ file, title, text });
     return this.outcome;
   }
 }

@@ -9,3 +9,4 @@ export {
 } from './ProviderContainer';
 export { ProviderScope, useContainer, useRead, useWatch } from './react';
 export { useLatest } from './useLatest';
+export { ScreenController, useScreenController } from './ScreenController';

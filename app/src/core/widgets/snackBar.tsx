@@ -14,6 +14,8 @@ export type SnackBarTone = 'error' | 'neutral' | 'primary' | 'success';
 export interface SnackBarOptions {
   tone?: SnackBarTone;
   durationMs?: number;
+  /** The ground of an error bar, where a screen names its own red. */
+  background?: string;
 }
 
 const ERROR_RED = '#D32F2F';
@@ -25,7 +27,7 @@ const STATUS_GROUNDS: Record<Exclude<SnackBarTone, 'error'>, string> = {
 
 let current: { handle: OverlayHandle; timer: ReturnType<typeof setTimeout> } | null = null;
 
-function ErrorBar({ text }: { text: string }) {
+function ErrorBar({ text, background = ERROR_RED }: { text: string; background?: string }) {
   return (
     <Box
       role="alert"
@@ -35,7 +37,7 @@ function ErrorBar({ text }: { text: string }) {
         right: 16,
         bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
         zIndex: 2000,
-        bgcolor: ERROR_RED,
+        bgcolor: background,
         color: '#FFFFFF',
         borderRadius: '12px',
         px: 2,
@@ -62,7 +64,7 @@ function StatusBar({ text, background }: { text: string; background: string }) {
 export function showSnackBar(
   nav: NavigatorController | null | undefined,
   text: string,
-  { tone = 'neutral', durationMs = SNACK_BAR_MS }: SnackBarOptions = {},
+  { tone = 'neutral', durationMs = SNACK_BAR_MS, background }: SnackBarOptions = {},
 ): void {
   if (!nav) return;
   if (current) {
@@ -72,7 +74,7 @@ export function showSnackBar(
   }
   const handle = nav.insertOverlay(() =>
     tone === 'error' ? (
-      <ErrorBar text={text} />
+      <ErrorBar text={text} background={background} />
     ) : (
       <StatusBar text={text} background={STATUS_GROUNDS[tone]} />
     ),

@@ -1,4 +1,6 @@
 // The public face of the admin feature for the app shell and the other admin screens.
+export { AdminHomeScreen } from './dashboard/screens/AdminHomeScreen';
+export { AdminDashboardService } from './dashboard/services/AdminDashboardService';
 export { AdminActivityScreen } from './people/screens/AdminActivityScreen';
 export { AdminDriverDetailScreen } from './people/screens/AdminDriverDetailScreen';
 export { AdminDriversScreen } from './people/screens/AdminDriversScreen';

@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function AdminHomeScreen() {
-  return <PlaceholderScreen name="AdminHomeScreen" />;
-}
+// The admin's first tab is the dashboard.
+export { AdminHomeScreen } from '../dashboard/screens/AdminHomeScreen';
