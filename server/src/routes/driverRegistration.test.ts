@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DRIVER, PASSENGER } from '../seed/accounts';
-import { startTestServer, type TestServer } from '../test/harness';
+import { multipart, startTestServer, type Part, type TestServer } from '../test/harness';
 import { crc16, qrisPayload } from '../driverRegistration/payment';
 import { MAX_DOCUMENT_BYTES } from '../driverRegistration/submission';
 
@@ -16,28 +16,6 @@ afterEach(async () => {
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 2)]);
-
-type Part = { name: string; value: string } | { name: string; file: Buffer; fileName: string; type?: string };
-
-function multipart(parts: Part[]): { body: Buffer; contentType: string } {
-  const boundary = '----kovra-test-boundary';
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    if ('value' in p) {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`));
-    } else {
-      chunks.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.fileName}"\r\nContent-Type: ${p.type ?? 'image/jpeg'}\r\n\r\n`,
-        ),
-        p.file,
-        Buffer.from('\r\n'),
-      );
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
-}
 
 const fields = {
   birthPlace: 'Salatiga',

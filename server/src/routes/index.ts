@@ -5,6 +5,7 @@ import * as devPush from './devPush';
 import * as driverRegistration from './driverRegistration';
 import * as drivers from './drivers';
 import * as food from './food';
+import * as foodMerchant from './foodMerchant';
 import * as geodata from './geodata/index';
 import * as notifications from './notifications';
 import * as rides from './rides';
@@ -26,6 +27,7 @@ const modules: { register(ctx: ServerContext): void }[] = [
   geodata,
   devPush,
   food,
+  foodMerchant,
 ];
 
 export function registerRoutes(ctx: ServerContext): void {

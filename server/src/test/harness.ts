@@ -59,3 +59,27 @@ export async function startTestServer(): Promise<TestServer> {
 }
 
 export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` });
+
+/** One part of a multipart form: a text field or a file. */
+export type Part = { name: string; value: string } | { name: string; file: Buffer; fileName: string; type?: string };
+
+/** A multipart body as a browser's form would send it. */
+export function multipart(parts: Part[]): { body: Buffer; contentType: string } {
+  const boundary = '----kovra-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    if ('value' in p) {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`));
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.fileName}"\r\nContent-Type: ${p.type ?? 'image/jpeg'}\r\n\r\n`,
+        ),
+        p.file,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}

@@ -6,10 +6,11 @@ import { migrations as rideMeterAndDriverDuty } from './rideMeterAndDriverDuty';
 import { migrations as seedData } from './seedData';
 import { migrations as walletLedger } from './walletLedger';
 import { migrations as foodCatalogueAndOrders } from './foodCatalogueAndOrders';
+import { migrations as merchantRegistrationsAndMenuRemoval } from './merchantRegistrationsAndMenuRemoval';
 
 // Each module is named after what it creates. Versions come in blocks of a hundred, one per area of work, so that
 // areas built side by side never take the same number: 1-99 core schema and seed, 100-199 inbox, 200-299 accounts
-// and wallet, 400-499 the driver side of rides, 500-599 food catalogue and orders. A new area takes a free block; a released step is never edited.
+// and wallet, 400-499 the driver side of rides, 500-599 food catalogue and orders, 700-799 the merchant console. A new area takes a free block; a released step is never edited.
 const groups: Migration[][] = [
   coreSchema,
   seedData,
@@ -18,6 +19,7 @@ const groups: Migration[][] = [
   driverRegistrationPayment,
   rideMeterAndDriverDuty,
   foodCatalogueAndOrders,
+  merchantRegistrationsAndMenuRemoval,
 ];
 
 export function allMigrations(): Migration[] {
