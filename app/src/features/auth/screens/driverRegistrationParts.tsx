@@ -17,8 +17,10 @@ export const GREEN = '#22C55E';
 /** Where the QRIS mark is loaded from; without one the bold word "QRIS" stands in. */
 const QRIS_LOGO_URL: string = config.qrisLogoUrl;
 
-export function StepBar({ step }: { step: number }) {
-  const labels = ['Data Diri', 'Dokumen', 'Bayar'];
+const DRIVER_STEPS = ['Data Diri', 'Dokumen', 'Bayar'] as const;
+
+/** The three steps of a registration with a fee: done, current and later ones. */
+export function StepBar({ step, labels = DRIVER_STEPS }: { step: number; labels?: readonly string[] }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 3, py: 1.5 }} aria-label="Langkah pendaftaran">
       {labels.map((label, i) => {
@@ -50,7 +52,7 @@ export function StepBar({ step }: { step: number }) {
                 {label}
               </Typography>
             </Box>
-            {i < 2 && <Box sx={{ flex: 1, height: 2, mt: '15px', bgcolor: done ? palette.white : 'rgba(255,255,255,0.3)', transition: 'all 300ms ease' }} />}
+            {i < labels.length - 1 && <Box sx={{ flex: 1, height: 2, mt: '15px', bgcolor: done ? palette.white : 'rgba(255,255,255,0.3)', transition: 'all 300ms ease' }} />}
           </Box>
         );
       })}

@@ -1,5 +1,0 @@
-import { NotificationInbox } from '@/features/shared/widgets/NotificationInbox';
-
-export function MerchantNotificationScreen() {
-  return <NotificationInbox />;
-}
