@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { isJsonMap } from '@/core/json';
 import { ApiClient } from '@/core/network/ApiClient';
+import { namedPhoto } from './MerchantService';
 
 // The restaurant registration's two endpoints: the one form with the restaurant's data and photo, and the
 // confirmation of the fee's payment. Every failure reaches the caller.
@@ -52,7 +53,7 @@ export function registrationForm(f: RegistrationForm, photo: Blob | null): FormD
   form.append('phone', f.phone);
   form.append('openHour', f.openHour);
   form.append('closeHour', f.closeHour);
-  if (photo) form.append('photo', photo, 'resto.jpg');
+  if (photo) form.append('photo', namedPhoto(photo, 'resto.jpg'));
   return form;
 }
 

@@ -88,9 +88,15 @@ export function updateMenuItemBody(isAvailable: boolean, u: MenuItemUpdate = {})
   return body;
 }
 
-function photoForm(file: Blob, fileName: string): FormData {
+/** The picked file under the name the backend expects, whatever the picker called it. */
+export function namedPhoto(file: Blob, fileName: string): File {
+  return new File([file], fileName, { type: file.type || 'image/jpeg' });
+}
+
+/** A form of the one file part `photo`. */
+export function photoForm(file: Blob, fileName: string): FormData {
   const form = new FormData();
-  form.append('photo', file, fileName);
+  form.append('photo', namedPhoto(file, fileName));
   return form;
 }
 
