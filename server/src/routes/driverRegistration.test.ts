@@ -32,15 +32,7 @@ const form = (over: Partial<typeof fields> = {}, files: Part[] = docs()): Part[]
 ];
 
 async function newAccount(phone = '085711112222'): Promise<string> {
-  const signIn = await s.signIn(phone);
-  const res = await s.app.inject({
-    method: 'POST',
-    url: '/auth/complete-registration',
-    headers: { authorization: `Bearer ${signIn.accessToken}` },
-    payload: { name: 'Joko Susilo', role: 'DRIVER' },
-  });
-  expect(res.statusCode).toBe(200);
-  return signIn.accessToken as string;
+  return (await s.signUp(phone, 'Joko Susilo', 'DRIVER')).token;
 }
 
 const submit = (token: string, parts: Part[]) => {

@@ -32,15 +32,8 @@ const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a
 
 /** A passenger account of its own, signed in, without a restaurant. */
 async function newPassenger(phone = '085722223333'): Promise<Account> {
-  const signIn = await s.signIn(phone);
-  const res = await s.app.inject({
-    method: 'POST',
-    url: '/auth/complete-registration',
-    headers: { authorization: `Bearer ${signIn.accessToken}` },
-    payload: { name: 'Dewi Lestari', role: 'PASSENGER' },
-  });
-  expect(res.statusCode).toBe(200);
-  return { id: signIn.user.id, role: 'PASSENGER', phone };
+  const { id } = await s.signUp(phone, 'Dewi Lestari', 'PASSENGER');
+  return { id, role: 'PASSENGER', phone };
 }
 
 const registration = {

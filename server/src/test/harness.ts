@@ -12,6 +12,8 @@ export interface TestServer extends BuiltApp {
   otpFor(phone: string): string;
   /** Signs a phone in (code requested and verified) and gives the verify answer. */
   signIn(phone: string): Promise<Record<string, any>>;
+  /** A new account of a phone, signed in and registered with a name and role; gives its token and id. */
+  signUp(phone: string, name: string, role: 'PASSENGER' | 'DRIVER'): Promise<{ token: string; id: string }>;
   /** Listens on an ephemeral port; gives the base URL. */
   listen(): Promise<string>;
   dispose(): Promise<void>;
@@ -30,20 +32,32 @@ export async function startTestServer(): Promise<TestServer> {
     }
     throw new Error(`no code printed for ${phone}`);
   };
+  const signIn: TestServer['signIn'] = async (phone) => {
+    await built.app.inject({ method: 'POST', url: '/auth/send-otp', payload: { phone } });
+    const res = await built.app.inject({
+      method: 'POST',
+      url: '/auth/verify-otp',
+      payload: { phone, otp: otpFor(phone) },
+    });
+    if (res.statusCode !== 200) throw new Error(`sign-in of ${phone} failed: ${res.body}`);
+    return res.json();
+  };
   return {
     ...built,
     clock,
     lines,
     otpFor,
-    async signIn(phone: string) {
-      await built.app.inject({ method: 'POST', url: '/auth/send-otp', payload: { phone } });
+    signIn,
+    async signUp(phone: string, name: string, role: 'PASSENGER' | 'DRIVER') {
+      const signedIn = await signIn(phone);
       const res = await built.app.inject({
         method: 'POST',
-        url: '/auth/verify-otp',
-        payload: { phone, otp: otpFor(phone) },
+        url: '/auth/complete-registration',
+        headers: { authorization: `Bearer ${signedIn.accessToken}` },
+        payload: { name, role },
       });
-      if (res.statusCode !== 200) throw new Error(`sign-in of ${phone} failed: ${res.body}`);
-      return res.json();
+      if (res.statusCode !== 200) throw new Error(`registration of ${phone} failed: ${res.body}`);
+      return { token: signedIn.accessToken as string, id: signedIn.user.id as string };
     },
     async listen() {
       await built.app.listen({ port: 0, host: '127.0.0.1' });

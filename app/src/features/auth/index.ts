@@ -5,5 +5,4 @@ export { AuthNotifier, authProvider, parseAuthError } from './providers/authProv
 export { AuthService, authServiceProvider } from './services/AuthService';
 export { registerUserScoped, resetUserScopedState, USER_SCOPED_PREF_KEYS } from './userScopedState';
 // The registration-with-a-fee pieces the restaurant registration shares.
-export { CardShell, QrisMark, StepBar } from './screens/driverRegistrationParts';
-export { QrCode } from './widgets/QrCode';
+export { CardShell, PayStepsBox, QrisCodeBox, StepBar } from './screens/driverRegistrationParts';

@@ -4,15 +4,14 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { palette } from '@/core/theme/palette';
 import { KovraButton } from '@/core/widgets/KovraButton';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
-import { pickPhoto } from '@/core/widgets/photoPick';
 import { FoodImage, useScreenController, type MenuItem } from '@/features/food';
 import type { MerchantService } from '../services/MerchantService';
 import { MerchantIcon } from '../widgets/MerchantIcon';
+import { chooseGalleryPhoto, useReleasedPreview } from '../widgets/photoChoice';
 import { merchantColours as c } from '../widgets/merchantStyle';
 import { MenuItemEditorController, type EditorFields, type VariantList, type VariantRow } from './menuItemEditor';
 import { ts } from './menuParts';
@@ -113,16 +112,10 @@ export function MenuItemEditorSheet({ service, existing, onStored }: MenuItemEdi
   const { fields: f, errors } = state;
   const set = (key: keyof EditorFields) => (v: string) => editor.setField(key, v);
 
-  const photoPath = state.photo?.webPath;
-  useEffect(() => () => void (photoPath?.startsWith('blob:') && URL.revokeObjectURL(photoPath)), [photoPath]);
-
+  useReleasedPreview(state.photo?.webPath);
   const choosePhoto = async () => {
-    try {
-      const picked = await pickPhoto({ source: 'gallery' });
-      if (picked && route.isActive()) editor.setPhoto(picked);
-    } catch {
-      if (route.isActive()) KovraSnackbar.error(nav, 'Tidak dapat membuka foto, periksa izin aplikasi');
-    }
+    const picked = await chooseGalleryPhoto((text) => route.isActive() && KovraSnackbar.error(nav, text));
+    if (picked && route.isActive()) editor.setPhoto(picked);
   };
 
   const segment = (label: string, on: boolean, unlimited: boolean) => (
@@ -141,7 +134,7 @@ export function MenuItemEditorSheet({ service, existing, onStored }: MenuItemEdi
       aria-label={editor.isNew ? 'Tambah Menu Baru' : 'Ubah Menu'}
       sx={{ maxHeight: '90dvh', display: 'flex', flexDirection: 'column', bgcolor: c.page, borderTopLeftRadius: 24, borderTopRightRadius: 24 }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', display: 'flex', flexDirection: 'column', gap: 1.75 }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', display: 'flex', flexDirection: 'column', gap: 1.75, '& > *': { flexShrink: 0 } }}>
         <Box aria-hidden sx={{ mx: 'auto', width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1' }} />
         <Box>
           <Typography component="h2" sx={ts(800, c.navy, 18)}>

@@ -2,15 +2,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { palette } from '@/core/theme/palette';
 import { KovraButton } from '@/core/widgets/KovraButton';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
-import { pickPhoto } from '@/core/widgets/photoPick';
 import { FoodImage, useScreenController, type Restaurant } from '@/features/food';
 import { MerchantService } from '../services/MerchantService';
 import { MerchantIcon } from '../widgets/MerchantIcon';
+import { chooseGalleryPhoto, useReleasedPreview } from '../widgets/photoChoice';
 import { merchantColours as c } from '../widgets/merchantStyle';
 import { EditProfileController, type ProfileFields } from './editProfileController';
 import type { TimeOfDay } from './restaurantForm';
@@ -47,8 +46,7 @@ export function MerchantEditProfileScreen({ restaurant, service }: MerchantEditP
   const { fields: f, errors } = state;
   const set = (key: keyof ProfileFields) => (v: string) => editor.setField(key, v);
 
-  const photoPath = state.photo?.webPath;
-  useEffect(() => () => void (photoPath?.startsWith('blob:') && URL.revokeObjectURL(photoPath)), [photoPath]);
+  useReleasedPreview(state.photo?.webPath);
 
   const chooseCategories = async () => {
     const picked = await nav.showSheet<string[]>(() => <CategorySheet initial={state.categories} showHint={false} />, { dismissible: true, background: 'transparent' });
@@ -62,12 +60,8 @@ export function MerchantEditProfileScreen({ restaurant, service }: MerchantEditP
     if (t && route.isActive()) editor.setTime(which, t);
   };
   const choosePhoto = async () => {
-    try {
-      const picked = await pickPhoto({ source: 'gallery' });
-      if (picked && route.isActive()) editor.setPhoto(picked);
-    } catch {
-      if (route.isActive()) KovraSnackbar.error(nav, 'Tidak dapat membuka foto, periksa izin aplikasi');
-    }
+    const picked = await chooseGalleryPhoto((text) => route.isActive() && KovraSnackbar.error(nav, text));
+    if (picked && route.isActive()) editor.setPhoto(picked);
   };
 
   return (
@@ -80,7 +74,7 @@ export function MerchantEditProfileScreen({ restaurant, service }: MerchantEditP
           Edit Profil Resto
         </Typography>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}>
         <ButtonBase aria-label="Foto restoran" onClick={() => void choosePhoto()} sx={{ alignSelf: 'center', position: 'relative', borderRadius: '20px' }}>
           <Box sx={{ width: 120, height: 120, borderRadius: '20px', overflow: 'hidden', bgcolor: palette.white, display: 'grid', placeItems: 'center' }}>
             {state.photo ? (

@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { formatRupiah } from '@/core/theme/formats';
 import { filledButtonSx } from '@/core/theme/contrast';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraButton } from '@/core/widgets/KovraButton';
-import { CardShell, QrCode, QrisMark } from '@/features/auth';
+import { CardShell, PayStepsBox, QrisCodeBox } from '@/features/auth';
 import { MerchantIcon, type MerchantIconName } from '../widgets/MerchantIcon';
 import { merchantColours as c } from '../widgets/merchantStyle';
 import { CategoryTile, LocationTile, RestaurantField, TimeTiles } from './restaurantFormParts';
@@ -90,28 +89,8 @@ export function PaymentStep({ reg }: { reg: MerchantRegistration }) {
           {fee}
         </Typography>
       </Box>
-      <Box sx={{ bgcolor: palette.white, border: `1px solid ${c.greyLine}`, borderRadius: '16px', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <QrisMark />
-          <Typography sx={{ fontWeight: 800, color: palette.primary }}>Kovra</Typography>
-        </Box>
-        {answer.qrisData ? (
-          <QrCode data={answer.qrisData} size={200} quietZone={10} />
-        ) : (
-          <Box sx={{ width: 200, height: 200, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Memuat kode QR" />
-          </Box>
-        )}
-        <Typography sx={{ textAlign: 'center', fontSize: 12.5, color: c.grey, whiteSpace: 'pre-line' }}>{'Scan dengan app mobile banking\natau dompet digital kamu'}</Typography>
-      </Box>
-      <Box sx={{ bgcolor: alpha(palette.primary, 0.06), borderRadius: '16px', p: 2 }}>
-        <Typography sx={{ fontWeight: 800, color: c.navy, mb: 1 }}>Cara Bayar</Typography>
-        {lines.map((line) => (
-          <Typography key={line} sx={{ fontSize: 13, color: '#374151', py: 0.25 }}>
-            {line}
-          </Typography>
-        ))}
-      </Box>
+      <QrisCodeBox qrisData={answer.qrisData} />
+      <PayStepsBox lines={lines} />
       <KovraButton label={reg.loading ? 'Memproses...' : '✓  Saya Sudah Bayar'} loading={reg.loading} onClick={reg.confirmPayment} />
       <Typography sx={{ textAlign: 'center', fontSize: 12, color: '#9CA3AF' }}>Restoranmu aktif otomatis begitu pembayaran dikonfirmasi</Typography>
     </CardShell>

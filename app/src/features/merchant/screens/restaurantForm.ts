@@ -1,12 +1,13 @@
 import { geolocation, isGranted, type GeolocationPlatform } from '@/core/platform/geolocation';
 import { FOOD_CATEGORIES } from '@/features/food';
+import type { MerchantIconName } from '../widgets/MerchantIcon';
 import { wholeNumber } from './menuController';
 
 // The restaurant's form as the registration and the profile editor share it: the category table, the field
 // rules, times of day, and reading the restaurant's position.
 
 /** The icon of each category, by its Material name. */
-const CATEGORY_ICONS: Readonly<Record<string, string>> = {
+const CATEGORY_ICONS: Readonly<Record<string, MerchantIconName>> = {
   Nasi: 'riceBowl',
   Ayam: 'setMeal',
   'Mie & Bakso': 'ramenDining',
@@ -23,15 +24,15 @@ const CATEGORY_ICONS: Readonly<Record<string, string>> = {
   Lainnya: 'restaurantMenu',
 };
 
-export const GENERIC_CATEGORY_ICON = 'category';
+export const GENERIC_CATEGORY_ICON: MerchantIconName = 'category';
 
 /** The 14 restaurant categories, in the order the sheet lists them. */
-export const RESTAURANT_CATEGORIES: readonly { label: string; icon: string }[] = FOOD_CATEGORIES.map((label) => ({
+export const RESTAURANT_CATEGORIES: readonly { label: string; icon: MerchantIconName }[] = FOOD_CATEGORIES.map((label) => ({
   label,
   icon: CATEGORY_ICONS[label] ?? GENERIC_CATEGORY_ICON,
 }));
 
-export function categoryIcon(label: string | undefined): string {
+export function categoryIcon(label: string | undefined): MerchantIconName {
   return (label !== undefined && Object.prototype.hasOwnProperty.call(CATEGORY_ICONS, label) ? CATEGORY_ICONS[label] : undefined) ?? GENERIC_CATEGORY_ICON;
 }
 

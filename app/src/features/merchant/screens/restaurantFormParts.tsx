@@ -11,10 +11,9 @@ import { useState, type ChangeEvent, type ReactNode } from 'react';
 import { useRoute } from '@/core/navigation';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraButton } from '@/core/widgets/KovraButton';
-import { foodCategoryEmoji } from '@/features/food';
 import { MerchantIcon, type MerchantIconName } from '../widgets/MerchantIcon';
 import { merchantColours as c } from '../widgets/merchantStyle';
-import { categoryIcon, categoryTileText, fmtTime, GENERIC_CATEGORY_ICON, RESTAURANT_CATEGORIES, toggleLabel, type TimeOfDay } from './restaurantForm';
+import { categoryIcon, categoryTileText, fmtTime, RESTAURANT_CATEGORIES, toggleLabel, type TimeOfDay } from './restaurantForm';
 
 // The pieces of the restaurant's form that the registration and the profile editor share: the field, the
 // category tile and sheet, the location tile, the time tiles and the time picker. `look` tells the two apart:
@@ -27,13 +26,7 @@ const GREEN = c.green;
 
 /** A category's glyph; labels outside the table get the generic one. */
 export function CategoryGlyph({ label, size = 20 }: { label: string | undefined; size?: number }) {
-  const icon = categoryIcon(label);
-  if (icon === GENERIC_CATEGORY_ICON || label === undefined) return <MerchantIcon name="category" size={size} sx={{ color: palette.primary }} />;
-  return (
-    <Box component="span" data-icon={icon} aria-hidden sx={{ fontSize: size, lineHeight: 1 }}>
-      {foodCategoryEmoji(label)}
-    </Box>
-  );
+  return <MerchantIcon name={categoryIcon(label)} size={size} sx={{ color: palette.primary }} />;
 }
 
 export interface RestaurantFieldProps {

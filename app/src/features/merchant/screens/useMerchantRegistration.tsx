@@ -1,9 +1,9 @@
 import { isAxiosError } from 'axios';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator, useRoute } from '@/core/navigation';
 import type { PickedMedia } from '@/core/platform/picker';
-import { pickPhoto } from '@/core/widgets/photoPick';
 import { showSnackBar } from '@/core/widgets/snackBar';
+import { chooseGalleryPhoto, useReleasedPreview } from '../widgets/photoChoice';
 import { MERCHANT_FEE, MerchantRegistrationService, type MerchantRegAnswer, type RegistrationForm } from '../services/MerchantRegistrationService';
 import {
   addressCheck, DEFAULT_CLOSE, DEFAULT_OPEN, fmtTime, phoneCheck, POSITION_FAILED, readRestaurantPosition, requiredText,
@@ -40,10 +40,6 @@ export interface MerchantRegistrationDeps {
   service?: MerchantRegistrationService;
 }
 
-const revoke = (m: PickedMedia | null) => {
-  if (m?.webPath.startsWith('blob:')) URL.revokeObjectURL(m.webPath);
-};
-
 export function useMerchantRegistration({ service: given }: MerchantRegistrationDeps) {
   const nav = useNavigator();
   const route = useRoute();
@@ -67,11 +63,7 @@ export function useMerchantRegistration({ service: given }: MerchantRegistration
     if (shown()) showSnackBar(nav, text, { tone: 'error' });
   };
 
-  const photoRef = useRef(photo);
-  useEffect(() => {
-    photoRef.current = photo;
-  }, [photo]);
-  useEffect(() => () => revoke(photoRef.current), []);
+  useReleasedPreview(photo?.webPath);
 
   const setField = (key: keyof DataFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
 
@@ -114,16 +106,8 @@ export function useMerchantRegistration({ service: given }: MerchantRegistration
   };
 
   const choosePhoto = async () => {
-    let picked: PickedMedia | null;
-    try {
-      picked = await pickPhoto({ source: 'gallery' });
-    } catch {
-      showError('Tidak dapat membuka foto, periksa izin aplikasi');
-      return;
-    }
-    if (!picked || !shown()) return;
-    revoke(photoRef.current);
-    setPhoto(picked);
+    const picked = await chooseGalleryPhoto(showError);
+    if (picked && shown()) setPhoto(picked);
   };
 
   const submit = async () => {
