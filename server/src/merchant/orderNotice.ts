@@ -13,6 +13,11 @@ export function tellOwnerOfNewOrder(ctx: ServerContext, restaurant: RestaurantRo
   if (!owner) return;
   const { title } = PUSH_TEXTS.FOOD_MERCHANT_ORDER_UPDATE;
   const body = `Pesanan #${merchantOrderCode(order.id)} dari ${order.customer_name || 'Pelanggan Kovra'} menunggu driver dan konfirmasimu`;
-  addNotification(ctx, owner, { title, body, type: 'food', targetId: order.id });
-  if (eventPushesEnabled()) sendAppPush(ctx, owner, { type: 'FOOD_MERCHANT_ORDER_UPDATE', orderId: order.id }, { body });
+  // The order stands whatever happens to its notice: the dashboard's poll shows it anyway.
+  try {
+    addNotification(ctx, owner, { title, body, type: 'food', targetId: order.id });
+    if (eventPushesEnabled()) sendAppPush(ctx, owner, { type: 'FOOD_MERCHANT_ORDER_UPDATE', orderId: order.id }, { body });
+  } catch (e) {
+    ctx.app.log.warn(e, 'new order notice failed');
+  }
 }

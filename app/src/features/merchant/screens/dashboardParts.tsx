@@ -124,11 +124,9 @@ export function StatusCard({ restaurant: r, onToggleBusy }: { restaurant: Restau
       {r.openHour && r.closeHour && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'wrap' }}>
           <Typography sx={{ fontSize: 12.5, color: c.grey }}>{`Hari ini: ${r.openHour} - ${r.closeHour} WIB`}</Typography>
-          {r.rating > 0 && (
-            <>
-              <MerchantIcon name="star" size={14} sx={{ color: palette.yellow, ml: 0.5 }} />
-              <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: c.navy }}>{`${formatRating(r.rating)}${reviews}`}</Typography>
-            </>
+          {r.rating > 0 && <MerchantIcon name="star" size={14} sx={{ color: palette.yellow, ml: 0.5 }} />}
+          {(r.rating > 0 || reviews !== '') && (
+            <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: c.navy }}>{`${r.rating > 0 ? formatRating(r.rating) : ''}${reviews}`}</Typography>
           )}
           <Typography sx={{ ml: 'auto', fontSize: 12.5, fontWeight: 700, color: r.busyMode ? c.red : c.green }}>
             {r.busyMode ? '• Order Padat' : '• Order Masuk Normal'}
