@@ -41,16 +41,16 @@ const DriverRegistrationScreen = lazyNamed(
   'DriverRegistrationScreen',
 );
 const MerchantRegistrationScreen = lazyNamed(
-  () => import('@/features/food/screens/MerchantRegistrationScreen'),
+  () => import('@/features/merchant/screens/MerchantRegistrationScreen'),
   'MerchantRegistrationScreen',
 );
 const MerchantDashboardScreen = lazyNamed(
-  () => import('@/features/food/screens/MerchantDashboardScreen'),
+  () => import('@/features/merchant/screens/MerchantDashboardScreen'),
   'MerchantDashboardScreen',
 );
-const MerchantMenuScreen = lazyNamed(() => import('@/features/food/screens/MerchantMenuScreen'), 'MerchantMenuScreen');
+const MerchantMenuScreen = lazyNamed(() => import('@/features/merchant/screens/MerchantMenuScreen'), 'MerchantMenuScreen');
 const MerchantNotificationScreen = lazyNamed(
-  () => import('@/features/food/screens/MerchantNotificationScreen'),
+  () => import('@/features/merchant/screens/MerchantNotificationScreen'),
   'MerchantNotificationScreen',
 );
 const HomeScreen = lazyNamed(loadHomeScreen, 'HomeScreen');

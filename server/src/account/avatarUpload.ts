@@ -2,7 +2,7 @@
 // bytes (the name and the declared type are the sender's word only), within the size limit.
 import type { FastifyRequest } from 'fastify';
 import { httpError } from '../context';
-import { imageType } from '../uploads/fileTypes';
+import { photoExtension } from '../uploads/fileTypes';
 
 /** The app sends an 800-pixel JPEG at quality 80, far below this. */
 export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
@@ -26,8 +26,7 @@ export async function readAvatar(request: FastifyRequest): Promise<AvatarFile> {
         throw httpError(400, 'Formulir hanya boleh berisi foto profil');
       }
       const data = await part.toBuffer();
-      const type = imageType(data);
-      const ext = type && (type.ext === '.jpg' || type.ext === '.png' || type.ext === '.webp') ? type.ext : null;
+      const ext = photoExtension(data);
       if (!ext) throw httpError(400, 'Foto profil harus berformat JPG, PNG atau WEBP');
       file = { data, ext };
     }

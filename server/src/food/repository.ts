@@ -49,6 +49,8 @@ export interface MenuItemRow {
   stock_note: string | null;
   disabled_at: string | null;
   disabled_by_name: string | null;
+  /** Set when the merchant removed the item: it stays for the order lines that name it, in no menu. */
+  removed_at: string | null;
 }
 
 export interface VoucherRow {
@@ -150,12 +152,12 @@ export class FoodRepository {
 
   menu(restaurantId: string): MenuItemRow[] {
     return this.db
-      .prepare('SELECT * FROM menu_items WHERE restaurant_id = ? ORDER BY sort_order, name')
+      .prepare('SELECT * FROM menu_items WHERE restaurant_id = ? AND removed_at IS NULL ORDER BY sort_order, name')
       .all(restaurantId) as MenuItemRow[];
   }
 
   menuItem(id: string): MenuItemRow | undefined {
-    return this.db.prepare('SELECT * FROM menu_items WHERE id = ?').get(id) as MenuItemRow | undefined;
+    return this.db.prepare('SELECT * FROM menu_items WHERE id = ? AND removed_at IS NULL').get(id) as MenuItemRow | undefined;
   }
 
   /** Flips one favourite; true when it is a favourite afterwards. */
@@ -223,6 +225,13 @@ export class FoodRepository {
     return this.db
       .prepare(`${FoodRepository.ORDER_VIEW} WHERE o.customer_id = ? ORDER BY o.created_at DESC, o.rowid DESC`)
       .all(customerId) as OrderRow[];
+  }
+
+  /** The restaurant's orders in one status, oldest first (the kitchen's queue). */
+  restaurantOrders(restaurantId: string, status: OrderStatus): OrderRow[] {
+    return this.db
+      .prepare(`${FoodRepository.ORDER_VIEW} WHERE o.restaurant_id = ? AND o.status = ? ORDER BY o.created_at, o.rowid`)
+      .all(restaurantId, status) as OrderRow[];
   }
 
   /** How many of the customer's orders still run. */

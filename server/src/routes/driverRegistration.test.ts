@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DRIVER, PASSENGER } from '../seed/accounts';
-import { startTestServer, type TestServer } from '../test/harness';
+import { multipart, startTestServer, type Part, type TestServer } from '../test/harness';
 import { crc16, qrisPayload } from '../driverRegistration/payment';
 import { MAX_DOCUMENT_BYTES } from '../driverRegistration/submission';
 // Whole files: a photo is recognised by its structure, not by its first bytes.
@@ -16,27 +16,6 @@ afterEach(async () => {
   await s.dispose();
 });
 
-type Part = { name: string; value: string } | { name: string; file: Buffer; fileName: string; type?: string };
-
-function multipart(parts: Part[]): { body: Buffer; contentType: string } {
-  const boundary = '----kovra-test-boundary';
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    if ('value' in p) {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`));
-    } else {
-      chunks.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.fileName}"\r\nContent-Type: ${p.type ?? 'image/jpeg'}\r\n\r\n`,
-        ),
-        p.file,
-        Buffer.from('\r\n'),
-      );
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
-}
 
 const fields = {
   birthPlace: 'Salatiga',
@@ -53,15 +32,7 @@ const form = (over: Partial<typeof fields> = {}, files: Part[] = docs()): Part[]
 ];
 
 async function newAccount(phone = '085711112222'): Promise<string> {
-  const signIn = await s.signIn(phone);
-  const res = await s.app.inject({
-    method: 'POST',
-    url: '/auth/complete-registration',
-    headers: { authorization: `Bearer ${signIn.accessToken}` },
-    payload: { name: 'Joko Susilo', role: 'DRIVER' },
-  });
-  expect(res.statusCode).toBe(200);
-  return signIn.accessToken as string;
+  return (await s.signUp(phone, 'Joko Susilo', 'DRIVER')).token;
 }
 
 const submit = (token: string, parts: Part[]) => {

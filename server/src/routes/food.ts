@@ -11,6 +11,7 @@ import { deliveryQuote, MAX_DELIVERY_KM, voucherDiscount } from '../food/pricing
 import { FoodRepository } from '../food/repository';
 import { haversineKm } from '../geo/distance';
 import { routeGroup, type Routes } from '../http/routeGroup';
+import { tellOwnerOfNewOrder } from '../merchant/orderNotice';
 
 const Id = Type.String({ minLength: 1, maxLength: 64 });
 const Lat = Type.Number({ minimum: -90, maximum: 90 });
@@ -125,6 +126,7 @@ export function register(ctx: ServerContext): void {
       if (!placed.ok) throw ctx.httpError(placed.status, placed.message);
       const order = repo.order(placed.value);
       if (!order) throw ctx.httpError(404, ORDER_NOT_FOUND);
+      tellOwnerOfNewOrder(ctx, repo.restaurant(order.restaurant_id), order);
       return orderJson(order, repo.items(order.id), urlMaker(ctx, request));
     });
 

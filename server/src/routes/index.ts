@@ -8,6 +8,7 @@ import * as devPush from './devPush';
 import * as driverRegistration from './driverRegistration';
 import * as drivers from './drivers';
 import * as food from './food';
+import * as foodMerchant from './foodMerchant';
 import * as geodata from './geodata/index';
 import * as notifications from './notifications';
 import * as rides from './rides';
@@ -42,6 +43,7 @@ const modules: { register(ctx: ServerContext): void }[] = [
   adminTrips,
   adminTariff,
   adminDashboard,
+  foodMerchant,
 ];
 
 export function registerRoutes(ctx: ServerContext): void {

@@ -21,6 +21,8 @@ export interface TestServer extends BuiltApp {
   otpFor(phone: string): string;
   /** Signs a phone in (code requested and verified) and gives the verify answer. */
   signIn(phone: string): Promise<VerifyAnswer>;
+  /** A new account of a phone, signed in and registered with a name and role; gives its token and id. */
+  signUp(phone: string, name: string, role: 'PASSENGER' | 'DRIVER'): Promise<{ token: string; id: string }>;
   /** Listens on an ephemeral port; gives the base URL. */
   listen(): Promise<string>;
   dispose(): Promise<void>;
@@ -49,20 +51,32 @@ export async function startTestServer(opts: { limits?: Limits } = {}): Promise<T
     }
     throw new Error(`no code printed for ${phone}`);
   };
+  const signIn: TestServer['signIn'] = async (phone) => {
+    await built.app.inject({ method: 'POST', url: '/auth/send-otp', payload: { phone } });
+    const res = await built.app.inject({
+      method: 'POST',
+      url: '/auth/verify-otp',
+      payload: { phone, otp: otpFor(phone) },
+    });
+    if (res.statusCode !== 200) throw new Error(`sign-in of ${phone} failed: ${res.body}`);
+    return res.json();
+  };
   return {
     ...built,
     clock,
     lines,
     otpFor,
-    async signIn(phone: string) {
-      await built.app.inject({ method: 'POST', url: '/auth/send-otp', payload: { phone } });
+    signIn,
+    async signUp(phone: string, name: string, role: 'PASSENGER' | 'DRIVER') {
+      const signedIn = await signIn(phone);
       const res = await built.app.inject({
         method: 'POST',
-        url: '/auth/verify-otp',
-        payload: { phone, otp: otpFor(phone) },
+        url: '/auth/complete-registration',
+        headers: { authorization: `Bearer ${signedIn.accessToken}` },
+        payload: { name, role },
       });
-      if (res.statusCode !== 200) throw new Error(`sign-in of ${phone} failed: ${res.body}`);
-      return res.json();
+      if (res.statusCode !== 200) throw new Error(`registration of ${phone} failed: ${res.body}`);
+      return { token: signedIn.accessToken as string, id: signedIn.user.id as string };
     },
     async listen() {
       await built.app.listen({ port: 0, host: '127.0.0.1' });
@@ -78,3 +92,27 @@ export async function startTestServer(opts: { limits?: Limits } = {}): Promise<T
 }
 
 export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` });
+
+/** One part of a multipart form: a text field or a file. */
+export type Part = { name: string; value: string } | { name: string; file: Buffer; fileName: string; type?: string };
+
+/** A multipart body as a browser's form would send it. */
+export function multipart(parts: Part[]): { body: Buffer; contentType: string } {
+  const boundary = '----kovra-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    if ('value' in p) {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`));
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.fileName}"\r\nContent-Type: ${p.type ?? 'image/jpeg'}\r\n\r\n`,
+        ),
+        p.file,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}

@@ -163,3 +163,9 @@ export function mediaType(data: Buffer): FileType | null {
   const iso = isoMedia(data);
   return iso?.kind === 'VIDEO' ? iso : null;
 }
+
+/** The extension of a still photo a profile or a menu may show (JPEG, PNG or WebP), or null for any other file. */
+export function photoExtension(data: Buffer): '.jpg' | '.png' | '.webp' | null {
+  const ext = imageType(data)?.ext;
+  return ext === '.jpg' || ext === '.png' || ext === '.webp' ? ext : null;
+}

@@ -4,3 +4,5 @@ export { AuthState, type AuthStatus } from './providers/AuthState';
 export { AuthNotifier, authProvider, parseAuthError } from './providers/authProvider';
 export { AuthService, authServiceProvider, switchAccountRole } from './services/AuthService';
 export { registerUserScoped, resetUserScopedState, USER_SCOPED_PREF_KEYS } from './userScopedState';
+// The registration-with-a-fee pieces the restaurant registration shares.
+export { CardShell, PayStepsBox, QrisCodeBox, StepBar } from './screens/driverRegistrationParts';

@@ -14,7 +14,7 @@ export {
   type OrderPhase,
   type StatusChip,
 } from './models/foodOrderStatus';
-export { formatIdr, estimatedEtaMinutes, formatReviewCount } from './format/foodFormat';
+export { formatIdr, estimatedEtaMinutes, formatReviewCount, formatRating } from './format/foodFormat';
 export { foodCategoryAsset, foodCategoryEmoji, categoryLabels } from './format/foodCategories';
 export { foodCartProvider, FoodCartNotifier, FoodCartState, CartLine, cartLineKey, unitPrice } from './providers/foodCartProvider';
 export { FoodService, type CreateOrderInput, type OrderLineBody } from './services/FoodService';
@@ -22,3 +22,9 @@ export { RestaurantListScreen } from './screens/RestaurantListScreen';
 export { RestaurantDetailScreen } from './screens/RestaurantDetailScreen';
 export { FoodOrderDetailScreen } from './screens/FoodOrderDetailScreen';
 export { FoodChatScreen, type FoodChatScreenProps } from './screens/FoodChatScreen';
+// Pieces the merchant console builds on.
+export { FOOD_CATEGORIES } from './screens/restaurantListController';
+export { ScreenController, useScreenController } from './screens/screenStore';
+export { FoodIcon, type FoodIconName } from './widgets/FoodIcon';
+export { FoodImage } from './widgets/FoodImage';
+export { PullToRefresh } from './widgets/PullToRefresh';

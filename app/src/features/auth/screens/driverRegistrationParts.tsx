@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { config } from '@/core/config';
@@ -9,16 +10,19 @@ import type { PickedMedia } from '@/core/platform/picker';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
+import { QrCode } from '../widgets/QrCode';
 
 // The driver registration's building blocks: the step bar, the step card, the form field, the document
-// tile, the photo source sheet, a transfer row and the QRIS mark.
+// tile, the photo source sheet, a transfer row, the QRIS mark, the QRIS code box and the payment steps.
 
 export const GREEN = '#22C55E';
 /** Where the QRIS mark is loaded from; without one the bold word "QRIS" stands in. */
 const QRIS_LOGO_URL: string = config.qrisLogoUrl;
 
-export function StepBar({ step }: { step: number }) {
-  const labels = ['Data Diri', 'Dokumen', 'Bayar'];
+const DRIVER_STEPS = ['Data Diri', 'Dokumen', 'Bayar'] as const;
+
+/** The three steps of a registration with a fee: done, current and later ones. */
+export function StepBar({ step, labels = DRIVER_STEPS }: { step: number; labels?: readonly string[] }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 3, py: 1.5 }} aria-label="Langkah pendaftaran">
       {labels.map((label, i) => {
@@ -50,7 +54,7 @@ export function StepBar({ step }: { step: number }) {
                 {label}
               </Typography>
             </Box>
-            {i < 2 && <Box sx={{ flex: 1, height: 2, mt: '15px', bgcolor: done ? palette.white : 'rgba(255,255,255,0.3)', transition: 'all 300ms ease' }} />}
+            {i < labels.length - 1 && <Box sx={{ flex: 1, height: 2, mt: '15px', bgcolor: done ? palette.white : 'rgba(255,255,255,0.3)', transition: 'all 300ms ease' }} />}
           </Box>
         );
       })}
@@ -174,5 +178,41 @@ export function QrisMark() {
     <Typography sx={{ fontWeight: 900, fontSize: 16, color: '#111827' }}>QRIS</Typography>
   ) : (
     <Box component="img" src={QRIS_LOGO_URL} alt="QRIS" onError={() => setFailed(true)} sx={{ height: 22 }} />
+  );
+}
+
+/** The fee's QRIS code under the QRIS mark; a spinner while no payload is known. */
+export function QrisCodeBox({ qrisData }: { qrisData: string | null }) {
+  return (
+    <Box sx={{ bgcolor: palette.white, border: '1px solid #E5E7EB', borderRadius: '16px', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <QrisMark />
+        <Typography sx={{ fontWeight: 800, color: palette.primary }}>Kovra</Typography>
+      </Box>
+      {qrisData ? (
+        <QrCode data={qrisData} size={200} quietZone={10} />
+      ) : (
+        <Box sx={{ width: 200, height: 200, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Memuat kode QR" />
+        </Box>
+      )}
+      <Typography sx={{ textAlign: 'center', fontSize: 12.5, color: '#6B7280', whiteSpace: 'pre-line' }}>
+        {'Scan dengan app mobile banking\natau dompet digital kamu'}
+      </Typography>
+    </Box>
+  );
+}
+
+/** "Cara Bayar" and its numbered lines. */
+export function PayStepsBox({ lines }: { lines: readonly string[] }) {
+  return (
+    <Box sx={{ bgcolor: alpha(palette.primary, 0.05), borderRadius: '16px', p: 2 }}>
+      <Typography sx={{ fontWeight: 800, color: palette.navy, mb: 1 }}>Cara Bayar</Typography>
+      {lines.map((line) => (
+        <Typography key={line} sx={{ fontSize: 13, color: '#374151', py: 0.25 }}>
+          {line}
+        </Typography>
+      ))}
+    </Box>
   );
 }

@@ -1,16 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { formatRupiah } from '@/core/theme/formats';
 import { filledButtonSx } from '@/core/theme/contrast';
-import { alpha, palette } from '@/core/theme/palette';
+import { palette } from '@/core/theme/palette';
 import { KovraButton } from '@/core/widgets';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import type { DocumentKind } from '../services/DriverRegistrationService';
-import { QrCode } from '../widgets/QrCode';
-import { CardShell, DocUploadTile, FormField, GREEN, QrisMark, TransferRow } from './driverRegistrationParts';
+import { CardShell, DocUploadTile, FormField, GREEN, PayStepsBox, QrisCodeBox, TransferRow } from './driverRegistrationParts';
 import type { DriverRegistration } from './useDriverRegistration';
 
 // The four states of the driver registration: personal data, documents, payment and success.
@@ -77,22 +75,7 @@ export function PaymentStep({ reg }: { reg: DriverRegistration }) {
           {formatRupiah(answer.amount)}
         </Typography>
       </Box>
-      <Box sx={{ bgcolor: palette.white, border: '1px solid #E5E7EB', borderRadius: '16px', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <QrisMark />
-          <Typography sx={{ fontWeight: 800, color: palette.primary }}>Kovra</Typography>
-        </Box>
-        {answer.qrisData ? (
-          <QrCode data={answer.qrisData} size={200} quietZone={10} />
-        ) : (
-          <Box sx={{ width: 200, height: 200, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Memuat kode QR" />
-          </Box>
-        )}
-        <Typography sx={{ textAlign: 'center', fontSize: 12.5, color: '#6B7280', whiteSpace: 'pre-line' }}>
-          {'Scan dengan app mobile banking\natau dompet digital kamu'}
-        </Typography>
-      </Box>
+      <QrisCodeBox qrisData={answer.qrisData} />
       {bank && (
         <Box data-testid="bank-transfer" sx={{ bgcolor: '#F8FAFC', borderRadius: '16px', p: 2 }}>
           <Typography sx={{ fontWeight: 800, color: palette.navy, mb: 1 }}>Atau Transfer Bank</Typography>
@@ -103,14 +86,7 @@ export function PaymentStep({ reg }: { reg: DriverRegistration }) {
           <TransferRow label="Kode Unik" value={textOf(bank.note)} accent />
         </Box>
       )}
-      <Box sx={{ bgcolor: alpha(palette.primary, 0.05), borderRadius: '16px', p: 2 }}>
-        <Typography sx={{ fontWeight: 800, color: palette.navy, mb: 1 }}>Cara Bayar</Typography>
-        {PAY_STEPS.map((line) => (
-          <Typography key={line} sx={{ fontSize: 13, color: '#374151', py: 0.25 }}>
-            {line}
-          </Typography>
-        ))}
-      </Box>
+      <PayStepsBox lines={PAY_STEPS} />
       <KovraButton label={reg.loading ? 'Memproses...' : '✓  Saya Sudah Bayar'} loading={reg.loading} onClick={reg.confirmPayment} />
       <Typography sx={{ textAlign: 'center', fontSize: 12, color: '#9CA3AF' }}>Pembayaran akan diverifikasi dalam 1×24 jam</Typography>
     </CardShell>

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function MerchantMenuScreen() {
-  return <PlaceholderScreen name="MerchantMenuScreen" />;
-}

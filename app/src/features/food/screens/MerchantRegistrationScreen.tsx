@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function MerchantRegistrationScreen() {
-  return <PlaceholderScreen name="MerchantRegistrationScreen" />;
-}
