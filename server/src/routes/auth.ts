@@ -11,6 +11,7 @@ import {
 import { nonBlank, Text, TextOrNull } from '../http/fields';
 import { routeGroup } from '../http/routeGroup';
 import { randomToken, sha256 } from '../tokens';
+import { ACCOUNT_DISABLED, isDisabled } from '../users/accountStatus';
 import { userJson } from '../users/json';
 import { findUser, insertNewAccount, setNameAndRole, usersByPhone, type UserRow } from '../users/repository';
 
@@ -76,11 +77,13 @@ export function register(ctx: ServerContext): void {
   routeGroup(ctx, 'public', (r) => {
     r.post('/auth/send-otp', { schema: { body: Type.Object({ phone: PhoneField }) } }, async (request) => {
       const phone = readPhone(request.body.phone, ctx);
+      const accounts = usersByPhone(db, phone);
+      if (accounts.length > 0 && accounts.every(isDisabled)) throw ctx.httpError(403, ACCOUNT_DISABLED);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const now = clock.now();
       saveOtp(db, phone, otpHash(phone, code), new Date(now.getTime() + OTP_SECONDS * 1000).toISOString(), now.toISOString());
       ctx.print(`OTP for ${phone}: ${code}`);
-      const complete = usersByPhone(db, phone).some((u) => u.role !== '' && u.name !== '');
+      const complete = accounts.some((u) => u.role !== '' && u.name !== '');
       return { message: 'Kode OTP telah dikirim', isNewUser: !complete };
     });
 
@@ -107,7 +110,10 @@ export function register(ctx: ServerContext): void {
       }
       deleteOtp(db, phone);
 
-      const all = usersByPhone(db, phone);
+      const every = usersByPhone(db, phone);
+      // A disabled account is no choice; a phone whose accounts are all disabled gets no new one either.
+      const all = every.filter((u) => !isDisabled(u));
+      if (every.length > 0 && all.length === 0) throw ctx.httpError(403, ACCOUNT_DISABLED);
       const withRole = roleAccounts(all);
       if (withRole.length > 1) {
         return {
@@ -153,6 +159,7 @@ export function register(ctx: ServerContext): void {
       if (!account) {
         throw ctx.httpError(404, role === 'DRIVER' ? 'Profil driver tidak ditemukan' : 'Akun dengan peran ini tidak ditemukan');
       }
+      if (isDisabled(account)) throw ctx.httpError(403, ACCOUNT_DISABLED);
       return signedIn(request, account);
     });
 
@@ -167,7 +174,7 @@ export function register(ctx: ServerContext): void {
       const now = clock.now();
       if (!row || row.user_id !== userId || new Date(row.expires_at).getTime() <= now.getTime()) throw refused;
       const user = findUser(db, row.user_id);
-      if (!user) throw refused;
+      if (!user || isDisabled(user)) throw refused;
       if (row.revoked_at) {
         const sinceRotation = (now.getTime() - new Date(row.revoked_at).getTime()) / 1000;
         if (row.replaced_by && sinceRotation <= REFRESH_REUSE_GRACE_SECONDS) {

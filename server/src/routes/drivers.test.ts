@@ -216,8 +216,9 @@ describe('the meter and completion', () => {
 
     const res = await complete(DRIVER, id);
     expect(res.statusCode).toBe(200);
-    // Zone I: 2500 per km for the driver (at least 10000), plus the platform fee of 1000.
-    const expected = Math.max(10000, Math.round(last.distanceKm * 2500)) + 1000;
+    // The higher of Zone I (2500 per km, at least 10000) and the seeded base tariff (2100 per km, at least 14000),
+    // plus the platform fee of 1000.
+    const expected = Math.max(10000, Math.round(last.distanceKm * 2500), 14000, Math.round(last.distanceKm * 2100)) + 1000;
     expect(res.json().fare).toBe(expected);
     await settle();
     expect(ended).toEqual([

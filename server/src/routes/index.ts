@@ -1,4 +1,7 @@
 import type { ServerContext } from '../context';
+import * as adminPeople from './adminPeople';
+import * as adminTariff from './adminTariff';
+import * as adminTrips from './adminTrips';
 import * as auth from './auth';
 import * as chat from './chat';
 import * as devPush from './devPush';
@@ -34,6 +37,9 @@ const modules: { register(ctx: ServerContext): void }[] = [
   profile,
   complaints,
   driverUpgrade,
+  adminPeople,
+  adminTrips,
+  adminTariff,
 ];
 
 export function registerRoutes(ctx: ServerContext): void {

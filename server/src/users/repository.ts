@@ -10,6 +10,8 @@ export interface UserRow {
   is_verified: number;
   avatar_url: string | null;
   created_at: string;
+  /** Set while an admin has switched the account off. */
+  disabled_at: string | null;
 }
 
 export function findUser(db: Database.Database, id: string): UserRow | undefined {
@@ -20,9 +22,11 @@ export function usersByPhone(db: Database.Database, phone: string): UserRow[] {
   return db.prepare('SELECT * FROM users WHERE phone = ? ORDER BY created_at, id').all(phone) as UserRow[];
 }
 
-/** The identity a token names: the account's id, its role as stored now, and its phone. */
+/** The identity a token names: the account's id, its role as stored now, and its phone; none while it is disabled. */
 export function accountOf(db: Database.Database, id: string): { id: string; role: Role | ''; phone: string } | undefined {
-  return db.prepare('SELECT id, role, phone FROM users WHERE id = ?').get(id) as { id: string; role: Role | ''; phone: string } | undefined;
+  return db.prepare('SELECT id, role, phone FROM users WHERE id = ? AND disabled_at IS NULL').get(id) as
+    | { id: string; role: Role | ''; phone: string }
+    | undefined;
 }
 
 export function userExists(db: Database.Database, id: string): boolean {

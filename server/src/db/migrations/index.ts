@@ -1,4 +1,5 @@
 import type { Migration } from '../migration';
+import { migrations as adminAuditAndAccountStatus } from './adminAuditAndAccountStatus';
 import { migrations as coreSchema } from './coreSchema';
 import { migrations as driverRegistrationPayment } from './driverRegistrationPayment';
 import { migrations as notificationInbox } from './notificationInbox';
@@ -10,7 +11,7 @@ import { migrations as complaints } from './complaints';
 
 // Each module is named after what it creates. Versions come in blocks of a hundred, one per area of work, so that
 // areas built side by side never take the same number: 1-99 core schema and seed, 100-199 inbox, 200-299 accounts
-// and wallet, 400-499 the driver side of rides, 500-599 food catalogue and orders, 600-699 complaints. A new
+// and wallet, 400-499 the driver side of rides, 500-599 food catalogue and orders, 600-699 complaints, 900-949 admin audit log and account status. A new
 // area takes a free block; a released step is never edited.
 const groups: Migration[][] = [
   coreSchema,
@@ -21,6 +22,7 @@ const groups: Migration[][] = [
   rideMeterAndDriverDuty,
   foodCatalogueAndOrders,
   complaints,
+  adminAuditAndAccountStatus,
 ];
 
 export function allMigrations(): Migration[] {
