@@ -8,6 +8,9 @@ import { migrations as seedData } from './seedData';
 import { migrations as walletLedger } from './walletLedger';
 import { migrations as foodCatalogueAndOrders } from './foodCatalogueAndOrders';
 import { migrations as complaints } from './complaints';
+import { migrations as weeklyDriverReports } from './weeklyDriverReports';
+import { migrations as adminBroadcasts } from './adminBroadcasts';
+import { migrations as seededAdminInbox } from './seededAdminInbox';
 
 // Each module is named after what it creates. Versions come in blocks of a hundred, one per area of work, so that
 // areas built side by side never take the same number: 1-99 core schema and seed, 100-199 inbox, 200-299 accounts
@@ -23,6 +26,9 @@ const groups: Migration[][] = [
   foodCatalogueAndOrders,
   complaints,
   adminAuditAndAccountStatus,
+  weeklyDriverReports,
+  adminBroadcasts,
+  seededAdminInbox,
 ];
 
 export function allMigrations(): Migration[] {
