@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/json';
-import { leading, textForm } from './strictJson';
+import { leading, localStamp, textForm } from './strictJson';
 
 // A complaint, suggestion or praise as the admin's list shows it, read key by key from the row the server sent.
 
@@ -38,7 +38,7 @@ export interface ComplaintCardView {
   readonly id: string;
   readonly type: Badge;
   readonly status: Badge;
-  /** The date part of `createdAt` as sent, or "-". */
+  /** The local date of `createdAt`; a text without its zone as sent, cut to its date part, or "-". */
   readonly date: string;
   readonly subject: string;
   readonly message: string;
@@ -57,7 +57,7 @@ export function complaintCardView(row: JsonMap): ComplaintCardView {
     id: textForm(row, 'id', ''),
     type: complaintTypeBadge(textForm(row, 'type', 'COMPLAINT')),
     status: complaintStatusBadge(status),
-    date: Array.from(created).length >= 10 ? leading(created, 10) : '-',
+    date: localStamp(created, false) ?? (Array.from(created).length >= 10 ? leading(created, 10) : '-'),
     subject: textForm(row, 'subject', '-'),
     message: textForm(row, 'message', '-'),
     reply: reply === '' ? null : reply,

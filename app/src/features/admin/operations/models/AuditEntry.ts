@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/json';
-import { leading, listOfMaps, objectBody, optString, optWhole } from './strictJson';
+import { leading, listOfMaps, localStamp, objectBody, optString, optWhole } from './strictJson';
 
 /** One admin action of the audit log. */
 export interface AuditEntry {
@@ -49,5 +49,6 @@ const ACTIONS: Readonly<Record<string, ActionMeta>> = {
 /** A code the screen does not know by name shows itself, in blue. */
 export const actionMeta = (code: string): ActionMeta => (Object.hasOwn(ACTIONS, code) ? ACTIONS[code] : { label: code, color: '#0540F2' });
 
-/** The time as sent, its first "T" a blank, cut to date, hours and minutes. */
-export const auditTimeText = (createdAt: string | null): string => (createdAt === null ? '' : leading(createdAt.replace('T', ' '), 16));
+/** Date, hours and minutes in local time; a text without its zone as sent, its first "T" a blank. */
+export const auditTimeText = (createdAt: string | null): string =>
+  createdAt === null ? '' : (localStamp(createdAt, true) ?? leading(createdAt.replace('T', ' '), 16));

@@ -1,6 +1,6 @@
 import { formatRupiah, groupDigits, roundHalfAwayFromZero } from '@/core/theme/formats';
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { leading, listOfMaps, objectBody, optNumber, optString, reqNumber, reqString } from './strictJson';
+import { leading, listOfMaps, localStamp, objectBody, optNumber, optString, reqNumber, reqString } from './strictJson';
 
 // The global ride tariff and the zone tariffs as the tariff screen shows and edits them.
 
@@ -22,6 +22,8 @@ export interface CurrentTariff {
 const optional = (json: JsonMap, key: string): number | null =>
   json[key] === undefined || json[key] === null ? null : optNumber(json, key, 0);
 
+const dayOf = (text: string): string => localStamp(text, false) ?? leading(text, 10);
+
 export function readCurrentTariff(body: unknown): CurrentTariff {
   const json = objectBody(body, 'the tariff');
   const history = Array.isArray(json.history)
@@ -32,7 +34,7 @@ export function readCurrentTariff(body: unknown): CurrentTariff {
     pricePerKm: optional(json, 'pricePerKm'),
     pricePerMinute: optional(json, 'pricePerMinute'),
     minimumFare: optional(json, 'minimumFare'),
-    updatedAt: json.updatedAt === undefined || json.updatedAt === null ? null : leading(optString(json, 'updatedAt', ''), 10),
+    updatedAt: json.updatedAt === undefined || json.updatedAt === null ? null : dayOf(optString(json, 'updatedAt', '')),
     history,
   };
 }

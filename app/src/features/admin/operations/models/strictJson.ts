@@ -1,4 +1,5 @@
-import { ConversionError, isJsonMap, type JsonMap } from '@/core/json';
+import { ConversionError, isJsonMap, readTime, type JsonMap } from '@/core/json';
+import { formatDatePattern } from '@/core/theme/formats';
 
 // Readers of the admin operations' rows. A key that is absent or null takes its default; a value of another
 // type than the backend sends is refused, so that the load it arrived with fails as a whole.
@@ -74,3 +75,16 @@ export function initialOf(name: string, fallback: string): string {
 
 /** The first `n` characters, or the whole text when it is shorter. */
 export const leading = (text: string, n: number): string => Array.from(text).slice(0, n).join('');
+
+// A date-time with its zone ("...Z", "...+07:00").
+const ZONED_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}.*(Z|[+-]\d{2}:?\d{2})$/i;
+
+/**
+ * The local date ("2026-03-02"), or with `withTime` the local date and time ("2026-03-02 10:05"), of a
+ * date-time the server sent with its zone: a UTC time shown as it stands would be seven hours off in Jakarta.
+ * Null for any other text, which the caller then shows as sent.
+ */
+export function localStamp(text: string, withTime: boolean): string | null {
+  const at = ZONED_TIME.test(text.trim()) ? readTime(text) : null;
+  return at ? formatDatePattern(at, withTime ? 'yyyy-MM-dd HH:mm' : 'yyyy-MM-dd') : null;
+}

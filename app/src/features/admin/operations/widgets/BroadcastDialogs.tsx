@@ -15,6 +15,7 @@ import type { BroadcastRole } from '../services/AdminOperationsService';
 import type { BroadcastSender } from '../state/BroadcastSender';
 import type { ChatMonitorController } from '../state/ChatMonitorController';
 import { font } from './AdminPageHeader';
+import { primaryButtonSx } from './parts';
 
 // The two broadcast dialogs: the chat monitor's quick one (one text, to everyone) and the notification screen's
 // full one (audience, title, message). Both keep "Kirim" disabled while the broadcast is on its way.
@@ -33,7 +34,7 @@ function SendButton({ sending, disabled = false, onClick, icon = false }: { send
       onClick={onClick}
       disabled={sending || disabled}
       startIcon={sending ? <CircularProgress size={16} color="inherit" aria-label="Mengirim" /> : icon ? <KovraIcon name="send" size={18} /> : undefined}
-      sx={{ fontFamily: font, fontWeight: 800, textTransform: 'none', borderRadius: '12px', bgcolor: palette.primary }}
+      sx={primaryButtonSx}
     >
       Kirim
     </Button>
@@ -171,13 +172,9 @@ export function BroadcastFab({ onClick }: { onClick: () => void }) {
         position: 'absolute',
         right: 16,
         bottom: 'calc(env(safe-area-inset-bottom) + 16px)',
-        bgcolor: palette.primary,
-        color: palette.white,
-        fontFamily: font,
-        fontWeight: 800,
-        textTransform: 'none',
+        ...primaryButtonSx,
+        borderRadius: 99,
         gap: 1,
-        '&:hover': { bgcolor: palette.primary },
       }}
     >
       <KovraIcon name="campaign" size={20} />

@@ -9,7 +9,7 @@ import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { complaintCardView, replySheetTexts } from '../models/AdminComplaint';
 import { font } from './AdminPageHeader';
-import { Badge, cardSx } from './parts';
+import { Badge, cardSx, primaryButtonSx } from './parts';
 
 /** One complaint: its badges and date, what was sent and by whom, the reply, and the reply button. */
 export function ComplaintCard({ row, onReply }: { row: JsonMap; onReply: () => void }) {
@@ -41,7 +41,7 @@ export function ComplaintCard({ row, onReply }: { row: JsonMap; onReply: () => v
           variant="contained"
           onClick={onReply}
           startIcon={<KovraIcon name="reply" size={18} />}
-          sx={{ mt: 1.5, borderRadius: '12px', bgcolor: palette.primary, fontFamily: font, fontWeight: 800, textTransform: 'none' }}
+          sx={{ ...primaryButtonSx, mt: 1.5 }}
         >
           Balas Pengaduan
         </Button>
@@ -89,7 +89,7 @@ export function ReplySheet({ row }: { row: JsonMap }) {
         <Button fullWidth variant="outlined" onClick={() => route.close(false)} sx={{ borderRadius: '12px', fontFamily: font, fontWeight: 800, textTransform: 'none', height: 46 }}>
           Batal
         </Button>
-        <Button fullWidth variant="contained" onClick={() => route.close({ text })} sx={{ borderRadius: '12px', fontFamily: font, fontWeight: 800, textTransform: 'none', height: 46, bgcolor: palette.primary }}>
+        <Button fullWidth variant="contained" onClick={() => route.close({ text })} sx={{ ...primaryButtonSx, height: 46 }}>
           Kirim Balasan
         </Button>
       </Box>

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { palette } from '@/core/theme/palette';
 import { zoneSimulationText, type ZoneFields, type ZoneTariff } from '../models/Tariff';
 import { font } from './AdminPageHeader';
-import { cardSx } from './parts';
+import { cardSx, primaryButtonSx } from './parts';
 
 /** A label over a one-line amount input with a numeric keyboard; it restricts nothing itself. */
 export function AmountField({ label, value, onChange, prefix, compact = false }: { label: string; value: string; onChange: (text: string) => void; prefix?: string; compact?: boolean }) {
@@ -40,7 +40,7 @@ export function SaveButton({ label, saving, onClick }: { label: string; saving: 
       disabled={saving}
       onClick={onClick}
       aria-label={label}
-      sx={{ mt: 1.5, height: 44, borderRadius: '12px', bgcolor: palette.primary, fontFamily: font, fontWeight: 800, textTransform: 'none', '&.Mui-disabled': { bgcolor: palette.primary, opacity: 0.8 } }}
+      sx={{ ...primaryButtonSx, mt: 1.5, height: 44, '&.Mui-disabled': { bgcolor: palette.primary, opacity: 0.8 } }}
     >
       {saving ? <CircularProgress size={20} sx={{ color: palette.white }} /> : label}
     </Button>

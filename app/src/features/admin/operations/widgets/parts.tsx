@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { filledButtonSx } from '@/core/theme/contrast';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { font } from './AdminPageHeader';
@@ -38,3 +39,6 @@ export function EmptyState({ icon, text, hint, children }: { icon: KovraIconName
 
 /** A white card of the admin's lists. */
 export const cardSx = { bgcolor: palette.white, borderRadius: '16px', p: 2, boxShadow: '0 4px 16px rgba(4,25,140,0.06)' } as const;
+
+/** A filled blue button of the admin's screens, its label in the readable colour. */
+export const primaryButtonSx = { ...filledButtonSx(palette.primary), fontFamily: font, fontWeight: 800, textTransform: 'none', borderRadius: '12px' } as const;
