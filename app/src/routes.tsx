@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteTable } from '@/core/navigation';
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
 import { loadDestinationScreen, loadTripScreen, loadWaitingScreen } from '@/features/booking';
 import { ChatHistoryArgs } from '@/features/chat/models/ChatHistoryArgs';
 import { loadHomeScreen, loadSplashScreen } from '@/features/home';
@@ -81,8 +80,6 @@ const AdminComplaintsScreen = lazyNamed(
   () => import('@/features/admin/screens/AdminComplaintsScreen'),
   'AdminComplaintsScreen',
 );
-const AdminTariffScreen = lazyNamed(() => import('@/features/admin/operations/screens/AdminTariffScreen'), 'AdminTariffScreen');
-const AdminAuditScreen = lazyNamed(() => import('@/features/admin/operations/screens/AdminAuditScreen'), 'AdminAuditScreen');
 const PassengerComplaintScreen = lazyNamed(loadPassengerComplaintScreen, 'PassengerComplaintScreen');
 const UpgradeToDriverScreen = lazyNamed(loadUpgradeToDriverScreen, 'UpgradeToDriverScreen');
 const OrderNotificationScreen = lazyNamed(
@@ -157,11 +154,6 @@ export const fixedRoutes: RouteTable['fixed'] = {
   '/admin/pending-drivers': () => page(<AdminPendingDriversScreen />),
   '/admin/reports': () => page(<AdminReportsScreen />),
   '/admin/complaints': () => page(<AdminComplaintsScreen />),
-  '/admin/tariff': () => page(<AdminTariffScreen />),
-  '/admin/audit': () => page(<AdminAuditScreen />),
-  '/admin/users': () => <PlaceholderScreen name="AdminUsersScreen" />,
-  '/admin/drivers': () => <PlaceholderScreen name="AdminDriversScreen" />,
-  '/admin/trips': () => <PlaceholderScreen name="AdminTripsScreen" />,
   '/profile/complaint': () => page(<PassengerComplaintScreen />),
   '/upgrade-to-driver': () => page(<UpgradeToDriverScreen />),
   '/order': () => page(<OrderNotificationScreen />),

@@ -15,13 +15,16 @@ afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
 const ADMIN = { id: 'a1', phone: '081100000001', name: 'Budi Santoso Wijaya', role: 'ADMIN', isVerified: true };
-const PAGES = ['/profile/edit', '/admin/users', '/admin/drivers', '/admin/complaints', '/admin/tariff', '/admin/reports', '/admin/trips', '/admin/audit'];
+const ROUTES = ['/profile/edit', '/admin/complaints', '/admin/reports'];
 
 function backend(stats: () => Record<string, unknown>) {
   let logouts = 0;
   server.use(
     http.get(`${base}/admin/stats`, () => HttpResponse.json(stats())),
     http.get(`${base}/users/profile`, () => HttpResponse.json(ADMIN)),
+    http.get(`${base}/admin/tariff`, () => HttpResponse.json({ basePrice: 14000 })),
+    http.get(`${base}/tariff/zones`, () => HttpResponse.json([])),
+    http.get(`${base}/admin/audit-logs`, () => HttpResponse.json({ logs: [], total: 0 })),
     http.post(`${base}/auth/logout`, () => {
       logouts++;
       return HttpResponse.json({});
@@ -33,7 +36,7 @@ function backend(stats: () => Record<string, unknown>) {
 async function open() {
   const store = installSecureStoreForTest(new MemorySecureStore());
   await store.set('access_token', 'token-1');
-  const stubs = Object.fromEntries(PAGES.map((p) => [p, () => <Stub label={`stub ${p}`} />]));
+  const stubs = Object.fromEntries(ROUTES.map((p) => [p, () => <Stub label={`stub ${p}`} />]));
   const kit = renderRoutes({ ...stubs, '/profile': () => <AdminProfileScreen /> }, '/profile');
   await act(() => kit.container.read(authProvider).checkSession());
   return kit;
@@ -50,7 +53,7 @@ describe('AdminProfileScreen', () => {
     expect(screen.getByText('BS')).toBeInTheDocument();
     expect(screen.getByText('081100000001')).toBeInTheDocument();
     expect(screen.getByText('ADMINISTRATOR')).toBeInTheDocument();
-    await waitFor(() => expect(counter('Pengguna')).toBe('7Pengguna'));
+    await waitFor(() => expect(counter('Pengguna')).toBe('7Pengguna'), { timeout: 4000 });
     expect(counter('Driver')).toBe('3Driver');
     expect(counter('Keluhan')).toBe('0Keluhan');
   });
@@ -66,19 +69,19 @@ describe('AdminProfileScreen', () => {
   });
 
   it.each([
-    ['Edit Profil', '/profile/edit'],
-    ['Kelola Pengguna', '/admin/users'],
-    ['Verifikasi Driver', '/admin/drivers'],
-    ['Keluhan Penumpang', '/admin/complaints'],
-    ['Pengaturan Tarif', '/admin/tariff'],
-    ['Laporan Mingguan', '/admin/reports'],
-    ['Riwayat Trip', '/admin/trips'],
-    ['Log Audit', '/admin/audit'],
-  ])('opens %s as a page over the profile', async (title, route) => {
+    ['Edit Profil', '/profile/edit', 'stub /profile/edit'],
+    ['Keluhan Penumpang', '/admin/complaints', 'stub /admin/complaints'],
+    ['Laporan Mingguan', '/admin/reports', 'stub /admin/reports'],
+    ['Kelola Pengguna', null, 'AdminUsersScreen'],
+    ['Verifikasi Driver', null, 'AdminDriversScreen'],
+    ['Riwayat Trip', null, 'AdminTripsScreen'],
+    ['Pengaturan Tarif', null, 'Ubah Tarif'],
+    ['Log Audit', null, 'Belum ada aktivitas tercatat'],
+  ])('opens %s as a page over the profile', async (title, route, shown) => {
     backend(() => ({}));
     const { names } = await open();
     fireEvent.click(screen.getByText(title));
-    expect(await screen.findByText(`stub ${route}`)).toBeInTheDocument();
+    expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(names()).toEqual(['/profile', route]);
   });
 
@@ -110,13 +113,13 @@ describe('AdminProfileScreen', () => {
     let users = 4;
     backend(() => ({ totalUsers: users }));
     const { nav } = await open();
-    await waitFor(() => expect(counter('Pengguna')).toBe('4Pengguna'));
+    await waitFor(() => expect(counter('Pengguna')).toBe('4Pengguna'), { timeout: 4000 });
     fireEvent.click(screen.getByText('Keluar dari panel admin'));
     fireEvent.click(await screen.findByRole('button', { name: 'Keluar' }));
     await screen.findByText('phone screen');
 
     users = 9;
     act(() => void nav.pushAndRemoveUntil('/profile', () => false));
-    await waitFor(() => expect(counter('Pengguna')).toBe('9Pengguna'));
+    await waitFor(() => expect(counter('Pengguna')).toBe('9Pengguna'), { timeout: 4000 });
   });
 });

@@ -1,3 +1,4 @@
+import { lazy, Suspense, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -21,6 +22,17 @@ const STATS_MS = 800;
 const STATS_DELAY_MS = 200;
 const LIST_DELAY_MS = 400;
 const HEADER_BAND = 'linear-gradient(180deg, #0B0940 0%, #04198C 100%)';
+
+// The pages the menu opens directly, each its own chunk, loaded when first opened.
+const onDemand = (load: () => Promise<Record<string, unknown>>, name: string): ComponentType =>
+  lazy(async () => ({ default: (await load())[name] as ComponentType }));
+const PAGES = {
+  users: onDemand(() => import('../../screens/AdminUsersScreen'), 'AdminUsersScreen'),
+  drivers: onDemand(() => import('../../screens/AdminDriversScreen'), 'AdminDriversScreen'),
+  trips: onDemand(() => import('../../screens/AdminTripsScreen'), 'AdminTripsScreen'),
+  tariff: onDemand(() => import('./AdminTariffScreen'), 'AdminTariffScreen'),
+  audit: onDemand(() => import('./AdminAuditScreen'), 'AdminAuditScreen'),
+};
 
 const headerIn = keyframes`from { opacity: 0; transform: translateY(-12%) } to { opacity: 1; transform: none }`;
 const statsIn = keyframes`from { opacity: 0; transform: translateY(30%) } to { opacity: 1; transform: none }`;
@@ -51,6 +63,14 @@ export function AdminProfileScreen() {
   const name = user ? user.name : 'Admin';
   const phone = user ? user.phone : '-';
   const open = (routeName: string) => () => void nav.push(routeName);
+  const openPage = (key: keyof typeof PAGES) => () => {
+    const Page = PAGES[key];
+    void nav.pushPage(() => (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    ));
+  };
 
   const confirmLogout = async () => {
     const yes = await nav.showSheet<boolean>(() => <LogoutSheet accent={DANGER} />, { background: 'transparent', fullHeight: false });
@@ -64,18 +84,18 @@ export function AdminProfileScreen() {
     {
       title: 'MANAJEMEN',
       items: [
-        { icon: 'people', title: 'Kelola Pengguna', subtitle: 'Aktifkan / nonaktifkan akun pengguna', onTap: open('/admin/users') },
-        { icon: 'verified', title: 'Verifikasi Driver', subtitle: 'Setujui atau tolak pendaftaran driver', onTap: open('/admin/drivers') },
+        { icon: 'people', title: 'Kelola Pengguna', subtitle: 'Aktifkan / nonaktifkan akun pengguna', onTap: openPage('users') },
+        { icon: 'verified', title: 'Verifikasi Driver', subtitle: 'Setujui atau tolak pendaftaran driver', onTap: openPage('drivers') },
         { icon: 'report', title: 'Keluhan Penumpang', subtitle: 'Lihat dan tanggapi laporan keluhan', onTap: open('/admin/complaints') },
-        { icon: 'priceChange', title: 'Pengaturan Tarif', subtitle: 'Ubah tarif dasar, per km, dan argo', onTap: open('/admin/tariff') },
+        { icon: 'priceChange', title: 'Pengaturan Tarif', subtitle: 'Ubah tarif dasar, per km, dan argo', onTap: openPage('tariff') },
       ],
     },
     {
       title: 'LAPORAN',
       items: [
         { icon: 'barChart', title: 'Laporan Mingguan', subtitle: 'Statistik performa driver per minggu', onTap: open('/admin/reports') },
-        { icon: 'route', title: 'Riwayat Trip', subtitle: 'Semua perjalanan pengguna & driver', onTap: open('/admin/trips') },
-        { icon: 'history', title: 'Log Audit', subtitle: 'Rekam jejak aktivitas admin sistem', onTap: open('/admin/audit') },
+        { icon: 'route', title: 'Riwayat Trip', subtitle: 'Semua perjalanan pengguna & driver', onTap: openPage('trips') },
+        { icon: 'history', title: 'Log Audit', subtitle: 'Rekam jejak aktivitas admin sistem', onTap: openPage('audit') },
       ],
     },
     {
