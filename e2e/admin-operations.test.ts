@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { io as connect, type Socket } from 'socket.io-client';
 import { ADMIN, DRIVER, PASSENGER } from '../server/src/seed/accounts';
-import { apiOk, apiSignIn, openPhone, openRoute, see, signInToMain, tap, useStack } from './harness';
+import { acceptedRide, apiOk, apiSignIn, openPhone, openRoute, see, signInToMain, tap, useStack } from './harness';
 
 const stack = useStack();
 
@@ -112,15 +112,7 @@ describe("the admin's operations", () => {
   it("watches a ride's conversation read-only", async () => {
     const passengerToken = await apiSignIn(stack, PASSENGER.phone);
     const driverToken = await apiSignIn(stack, DRIVER.phone);
-    const ride = await apiOk<{ id: string }>(stack, 'POST', '/booking/rides', passengerToken, {
-      originLat: -7.3305,
-      originLng: 110.5084,
-      originAddress: 'Jl. Kartini No. 17, Salatiga',
-      destinationLat: -7.3105,
-      destinationLng: 110.4984,
-      destinationAddress: 'Pasar Raya Salatiga',
-    });
-    await apiOk(stack, 'POST', `/booking/rides/${ride.id}/accept`, driverToken);
+    const ride = await acceptedRide(stack, passengerToken, driverToken);
     const sockets = await Promise.all([connected('/chat', passengerToken), connected('/chat', driverToken)]);
     const [fromPassenger, fromDriver] = sockets;
     fromPassenger.emit('sendMessage', { rideId: ride.id, message: 'Saya di depan gerbang' });

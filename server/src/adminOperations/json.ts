@@ -1,4 +1,6 @@
 // The admin operations' rows as the admin screens read them.
+import { complaintJson } from '../account/complaintRules';
+import { notificationJson } from '../notifications/repository';
 import type {
   AdminComplaintRow, AdminNoticeRow, AuditLogRow, ChatSessionRow, StoredWeeklyReport, ZoneTariffRow,
 } from './repository';
@@ -18,31 +20,14 @@ export function zoneJson(row: ZoneTariffRow): Record<string, unknown> {
   };
 }
 
+/** The complaint as its sender reads it, with when it was answered and who sent it. */
 export function adminComplaintJson(row: AdminComplaintRow): Record<string, unknown> {
-  return {
-    id: row.id,
-    type: row.type,
-    status: row.status,
-    subject: row.subject,
-    message: row.message,
-    adminReply: row.admin_reply,
-    repliedAt: row.replied_at,
-    passengerName: row.sender_name,
-    passengerPhone: row.sender_phone,
-    createdAt: row.created_at,
-  };
+  return { ...complaintJson(row), repliedAt: row.replied_at, passengerName: row.sender_name, passengerPhone: row.sender_phone };
 }
 
+/** An inbox entry with what it is about (the driver record of a registration). */
 export function adminNoticeJson(row: AdminNoticeRow): Record<string, unknown> {
-  return {
-    id: row.id,
-    type: row.type,
-    title: row.title,
-    body: row.body,
-    isRead: row.is_read === 1,
-    createdAt: row.created_at,
-    targetId: row.target_id,
-  };
+  return { ...notificationJson(row), targetId: row.target_id };
 }
 
 const ATTACHMENT_TEXTS: Readonly<Record<string, string>> = { IMAGE: 'Foto', VIDEO: 'Video' };

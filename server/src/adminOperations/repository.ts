@@ -1,7 +1,9 @@
 // What the admin's operations read and write: zone tariffs, complaints and replies, the admins' own inbox,
 // broadcasts, the ride chats under watch, weekly driver reports and the audit log.
 import type Database from 'better-sqlite3';
+import type { ComplaintRow } from '../account/complaintsRepo';
 import type { Role } from '../context';
+import type { NotificationRow } from '../notifications/repository';
 
 // ---- zone tariffs ----
 
@@ -43,20 +45,13 @@ export function saveZoneRates(db: Database.Database, zona: string, r: ZoneRates)
 
 // ---- complaints ----
 
-export interface AdminComplaintRow {
-  id: string;
-  type: string;
-  status: string;
-  subject: string;
-  message: string;
-  admin_reply: string | null;
+export interface AdminComplaintRow extends ComplaintRow {
   replied_at: string | null;
-  created_at: string;
   sender_name: string | null;
   sender_phone: string | null;
 }
 
-const COMPLAINT_WITH_SENDER = `SELECT c.id, c.type, c.status, c.subject, c.message, c.admin_reply, c.replied_at, c.created_at,
+const COMPLAINT_WITH_SENDER = `SELECT c.id, c.user_id, c.type, c.status, c.subject, c.message, c.admin_reply, c.replied_at, c.created_at,
     u.name AS sender_name, u.phone AS sender_phone
   FROM complaints c LEFT JOIN users u ON u.id = c.user_id`;
 
@@ -92,15 +87,8 @@ export function saveComplaintReply(db: Database.Database, id: string, reply: str
 
 // ---- the admins' inbox ----
 
-export interface AdminNoticeRow {
-  id: string;
-  user_id: string;
-  type: string;
-  title: string;
-  body: string;
+export interface AdminNoticeRow extends NotificationRow {
   target_id: string | null;
-  is_read: number;
-  created_at: string;
 }
 
 /** The accounts that run the platform and are switched on. */
