@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
-import { apiOk, apiSignIn, openPhone, openRoute, see, signInToMain, useStack } from './harness';
+import { acceptedRide, apiOk, apiSignIn, openPhone, openRoute, see, signInToMain, useStack } from './harness';
 
 // A 2 × 2 orange PNG; the app re-encodes it to JPEG before the upload.
 const AVATAR = Buffer.from(
@@ -22,15 +22,7 @@ const openTab = (page: Page, name: 'Aktivitas' | 'Profil') => mainNav(page).getB
 async function finishedRide(): Promise<{ id: string; fare: number }> {
   const passenger = await apiSignIn(stack, PASSENGER.phone);
   const driver = await apiSignIn(stack, DRIVER.phone);
-  const ride = await apiOk<{ id: string }>(stack, 'POST', '/booking/rides', passenger, {
-    originLat: -7.3305,
-    originLng: 110.5084,
-    originAddress: 'Jl. Kartini No. 17, Salatiga',
-    destinationLat: -7.3105,
-    destinationLng: 110.4984,
-    destinationAddress: 'Pasar Raya Salatiga',
-  });
-  await apiOk(stack, 'POST', `/booking/rides/${ride.id}/accept`, driver);
+  const ride = await acceptedRide(stack, passenger, driver);
   await apiOk(stack, 'PATCH', `/booking/rides/${ride.id}/status`, driver, { status: 'PICKUP' });
   await apiOk(stack, 'PATCH', `/booking/rides/${ride.id}/status`, driver, { status: 'ONGOING' });
   const done = await apiOk<{ fare: number }>(stack, 'POST', `/booking/rides/${ride.id}/complete`, driver);

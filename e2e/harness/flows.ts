@@ -68,3 +68,17 @@ export async function apiSignIn(stack: Stack, phone: string): Promise<string> {
   if (!verified.json?.accessToken) throw new Error(`verify-otp gave no token (${verified.status})`);
   return verified.json.accessToken;
 }
+
+/** A ride from Jl. Kartini to Pasar Raya, booked by the passenger and accepted by the driver, over REST. */
+export async function acceptedRide(stack: Stack, passengerToken: string, driverToken: string): Promise<{ id: string }> {
+  const ride = await apiOk<{ id: string }>(stack, 'POST', '/booking/rides', passengerToken, {
+    originLat: -7.3305,
+    originLng: 110.5084,
+    originAddress: 'Jl. Kartini No. 17, Salatiga',
+    destinationLat: -7.3105,
+    destinationLng: 110.4984,
+    destinationAddress: 'Pasar Raya Salatiga',
+  });
+  await apiOk(stack, 'POST', `/booking/rides/${ride.id}/accept`, driverToken);
+  return ride;
+}

@@ -4,10 +4,10 @@ import { nameAndPhoneOf } from '../users/repository';
 import { insertAuditEntry } from './repository';
 
 /** The action codes the admin screens know by name; other admin features add theirs here. */
-export type AuditAction = 'VERIFY_DRIVER' | 'TOGGLE_USER_STATUS' | 'REPLY_COMPLAINT' | 'UPDATE_TARIFF';
+export type AuditAction = 'VERIFY_DRIVER' | 'TOGGLE_USER_STATUS' | 'REPLY_COMPLAINT' | 'UPDATE_TARIFF' | 'SEND_BROADCAST' | 'GENERATE_REPORTS';
 
 /** What was acted on: "USER", "DRIVER", "TARIFF", "COMPLAINT", ... */
-export type AuditTarget = 'USER' | 'DRIVER' | 'TARIFF' | 'COMPLAINT';
+export type AuditTarget = 'USER' | 'DRIVER' | 'TARIFF' | 'COMPLAINT' | 'TARIFF_ZONE' | 'BROADCAST' | 'REPORT';
 
 export interface AuditEntry {
   /** The acting admin, from the request's token. */

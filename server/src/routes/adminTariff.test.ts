@@ -67,16 +67,18 @@ describe('the base tariff', () => {
     expect(await estimate(2)).toMatchObject({ fareDriver: 10000, farePassenger: 11000 });
     expect(await estimate(10)).toMatchObject({ fareDriver: 30000, farePassenger: 31000, tarifPerKm: 3000 });
 
-    await call('PATCH', '/admin/tariff', { basePrice: 0, pricePerKm: 0 });
-    expect(await estimate(2)).toMatchObject({ farePassenger: 11000, tarifPerKm: 2500 });
+    // A zero tariff would price rides at nothing: refused, and the estimate keeps the last good one.
+    expect((await call('PATCH', '/admin/tariff', { basePrice: 0, pricePerKm: 0 })).statusCode).toBe(400);
+    expect(await estimate(10)).toMatchObject({ fareDriver: 30000, farePassenger: 31000 });
   });
 
   it.each([
     [{ basePrice: 14000.5, pricePerKm: 2100 }, 'Tarif awal harus berupa angka bulat'],
     [{ basePrice: '14000', pricePerKm: 2100 }, 'Tarif awal harus berupa angka bulat'],
     [{ basePrice: 14000 }, 'Tarif per km harus berupa angka bulat'],
-    [{ basePrice: -1, pricePerKm: 2100 }, 'Tarif harus antara Rp 0 dan Rp 10.000.000'],
-    [{ basePrice: 14000, pricePerKm: 2100, pricePerMinute: 10_000_001 }, 'Tarif harus antara Rp 0 dan Rp 10.000.000'],
+    [{ basePrice: -1, pricePerKm: 2100 }, 'Tarif harus antara Rp 1 dan Rp 10.000.000'],
+    [{ basePrice: 14000, pricePerKm: 0 }, 'Tarif harus antara Rp 1 dan Rp 10.000.000'],
+    [{ basePrice: 14000, pricePerKm: 2100, pricePerMinute: 10_000_001 }, 'Tarif harus antara Rp 1 dan Rp 10.000.000'],
   ])('refuses %j and keeps the tariff', async (body, message) => {
     const res = await call('PATCH', '/admin/tariff', body);
     expect(res.statusCode).toBe(400);

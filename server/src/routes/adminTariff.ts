@@ -18,7 +18,7 @@ export function register(ctx: ServerContext): void {
     r.patch('/admin/tariff', { schema: { body: TariffBody } }, async (request) => {
       const { basePrice, pricePerKm, pricePerMinute } = request.body;
       for (const v of [basePrice, pricePerKm, pricePerMinute]) {
-        if (v !== undefined && (v < 0 || v > MAX_TARIFF)) throw ctx.httpError(400, 'Tarif harus antara Rp 0 dan Rp 10.000.000');
+        if (v !== undefined && (v < 1 || v > MAX_TARIFF)) throw ctx.httpError(400, 'Tarif harus antara Rp 1 dan Rp 10.000.000');
       }
       changeBaseTariff(ctx, request.user.userId, { basePrice, pricePerKm, pricePerMinute });
       return tariffJson(ctx);

@@ -16,7 +16,7 @@ export function register(ctx: ServerContext): void {
     r.get('/chat/:rideId/messages', { schema: { params: Type.Object({ rideId: Type.String() }) } }, async (request) => {
       const ride = findRide(ctx.db, request.params.rideId);
       if (!ride) throw ctx.httpError(404, 'Perjalanan tidak ditemukan');
-      if (!partyOf(ride, request.user)) throw ctx.httpError(403, 'Akses ditolak');
+      if (!partyOf(ride, request.user) && request.user.role !== 'ADMIN') throw ctx.httpError(403, 'Akses ditolak');
       return chatHistory(ctx.db, ride.id, MAX_HISTORY).map(chatMessageJson);
     });
 

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { ServerContext } from '../context';
+import { notifyAdmins, paymentNotice, registrationNotice } from '../adminOperations/adminNotices';
 import { markFeePaid, saveRegistration } from '../driverRegistration/repository';
 import { paymentAnswer, REGISTRATION_FEE } from '../driverRegistration/payment';
 import { DOCUMENT_TITLES, readSubmission, validateFields, type DocumentKind } from '../driverRegistration/submission';
@@ -46,6 +47,7 @@ export function register(ctx: ServerContext): void {
         newId: ctx.newId(),
         at: ctx.clock.now().toISOString(),
       });
+      notifyAdmins(ctx, registrationNotice(db, row));
       if (existing) {
         removeUpload(existing.ktp_photo_url);
         removeUpload(existing.sim_photo_url);
@@ -60,7 +62,10 @@ export function register(ctx: ServerContext): void {
       if (!row) throw ctx.httpError(404, 'Pendaftaran driver tidak ditemukan');
       if (row.registration_status === 'APPROVED') throw ctx.httpError(409, 'Akun driver kamu sudah aktif');
       if (row.registration_status === 'REJECTED') throw ctx.httpError(409, 'Pendaftaran driver ditolak, kirim ulang dokumen');
-      if (row.registration_status === 'PAYMENT_PENDING') markFeePaid(db, row.id, ctx.clock.now().toISOString());
+      if (row.registration_status === 'PAYMENT_PENDING') {
+        markFeePaid(db, row.id, ctx.clock.now().toISOString());
+        notifyAdmins(ctx, paymentNotice(db, row));
+      }
       // A second confirmation of the same payment changes nothing.
       return { message: 'Pembayaran akan diverifikasi dalam 1×24 jam', registrationStatus: 'PENDING' };
     });

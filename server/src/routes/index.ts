@@ -2,6 +2,13 @@ import type { ServerContext } from '../context';
 import * as adminPeople from './adminPeople';
 import * as adminTariff from './adminTariff';
 import * as adminTrips from './adminTrips';
+import * as adminTariffZones from './adminTariffZones';
+import * as adminComplaints from './adminComplaints';
+import * as adminNotifications from './adminNotifications';
+import * as adminBroadcasts from './adminBroadcasts';
+import * as adminChats from './adminChats';
+import * as adminReports from './adminReports';
+import * as adminAudit from './adminAudit';
 import * as auth from './auth';
 import * as chat from './chat';
 import * as devPush from './devPush';
@@ -44,6 +51,13 @@ const modules: { register(ctx: ServerContext): void }[] = [
   adminTariff,
   adminDashboard,
   foodMerchant,
+  adminTariffZones,
+  adminComplaints,
+  adminNotifications,
+  adminBroadcasts,
+  adminChats,
+  adminReports,
+  adminAudit,
 ];
 
 export function registerRoutes(ctx: ServerContext): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_NOTIFICATIONS, seedNotificationId } from '../seed/notifications';
 import { ADMIN, DRIVER, DRIVER_RECORD, MULTI_DRIVER, MULTI_DRIVER_RECORD, PASSENGER } from '../seed/accounts';
+import { MERCHANT } from '../seed/food';
 import { bearer, startTestServer, type TestServer } from '../test/harness';
 import { addNotification } from '../notifications/repository';
 
@@ -110,6 +111,7 @@ describe('GET /chat/:rideId/messages', () => {
   it.each([
     ['its passenger', PASSENGER.phone],
     ['its driver', DRIVER.phone],
+    ['an admin watching the chats', ADMIN.phone],
   ])('gives %s the messages in time order', async (_label, phone) => {
     const { accessToken } = await s.signIn(phone);
     const res = await call('GET', '/chat/ride-h1/messages', accessToken);
@@ -121,7 +123,7 @@ describe('GET /chat/:rideId/messages', () => {
   });
 
   it.each([
-    ['an admin who is no party of the ride', ADMIN.phone, 'ride-h1', 403],
+    ['a passenger who is no party of the ride', MERCHANT.phone, 'ride-h1', 403],
     ['a party asking for an unknown ride', PASSENGER.phone, 'ride-none', 404],
   ])('refuses %s', async (_label, phone, rideId, status) => {
     const { accessToken } = await s.signIn(phone);

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function AdminChatScreen() {
-  return <PlaceholderScreen name="AdminChatScreen" />;
-}
+export { AdminChatScreen } from '../operations/screens/AdminChatScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function AdminComplaintsScreen() {
-  return <PlaceholderScreen name="AdminComplaintsScreen" />;
-}
+export { AdminComplaintsScreen } from '../operations/screens/AdminComplaintsScreen';

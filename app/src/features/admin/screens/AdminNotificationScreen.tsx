@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function AdminNotificationScreen() {
-  return <PlaceholderScreen name="AdminNotificationScreen" />;
-}
+export { AdminNotificationScreen } from '../operations/screens/AdminNotificationScreen';

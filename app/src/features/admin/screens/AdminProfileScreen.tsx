@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function AdminProfileScreen() {
-  return <PlaceholderScreen name="AdminProfileScreen" />;
-}
+export { AdminProfileScreen } from '../operations/screens/AdminProfileScreen';

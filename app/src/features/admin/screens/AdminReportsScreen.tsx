@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function AdminReportsScreen() {
-  return <PlaceholderScreen name="AdminReportsScreen" />;
-}
+export { AdminReportsScreen } from '../operations/screens/AdminReportsScreen';

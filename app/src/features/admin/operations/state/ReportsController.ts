@@ -1,0 +1,69 @@
+import { StateNotifier } from '@/core/state';
+import type { ReportCardView } from '../models/WeeklyReport';
+import type { AdminOperationsService } from '../services/AdminOperationsService';
+
+// The weekly driver reports, twenty a page. A failed further page falls back, so that the next
+// "Muat lebih banyak" asks for the same page again; a press while a page is on its way is ignored, so the
+// rows stay in page order. Loads and generation fail silently.
+
+export const REPORTS_MADE_TEXT = 'Laporan mingguan berhasil dibuat';
+
+export interface ReportsState {
+  readonly phase: 'loading' | 'ready';
+  readonly rows: readonly ReportCardView[];
+  /** The page last asked for. */
+  readonly page: number;
+  readonly total: number;
+  readonly generating: boolean;
+}
+
+export class ReportsController extends StateNotifier<ReportsState> {
+  private issued = 0;
+
+  constructor(private readonly service: AdminOperationsService) {
+    super({ phase: 'loading', rows: [], page: 1, total: 0, generating: false });
+  }
+
+  start(): void {
+    void this.load(false);
+  }
+
+  get hasMore(): boolean {
+    return this.state.rows.length < this.state.total;
+  }
+
+  async load(reset: boolean): Promise<void> {
+    const mine = ++this.issued;
+    const page = reset ? 1 : this.state.page;
+    this.state = { ...this.state, page, phase: 'loading' };
+    try {
+      const answer = await this.service.getWeeklyReports(page);
+      if (!this.mounted || mine !== this.issued) return;
+      this.state = { ...this.state, rows: reset ? answer.reports : [...this.state.rows, ...answer.reports], total: answer.total, phase: 'ready' };
+    } catch {
+      if (!this.mounted || mine !== this.issued) return;
+      this.state = { ...this.state, page: !reset && page > 1 ? page - 1 : page, phase: 'ready' };
+    }
+  }
+
+  loadMore(): void {
+    if (this.state.phase === 'loading' || !this.hasMore) return;
+    this.state = { ...this.state, page: this.state.page + 1 };
+    void this.load(false);
+  }
+
+  /** True when the backend made the reports (the reload after it handles its own failure). */
+  async generate(): Promise<boolean> {
+    if (this.state.generating) return false;
+    this.state = { ...this.state, generating: true };
+    try {
+      await this.service.generateReports();
+    } catch {
+      this.state = { ...this.state, generating: false };
+      return false;
+    }
+    await this.load(true);
+    this.state = { ...this.state, generating: false };
+    return this.mounted;
+  }
+}
