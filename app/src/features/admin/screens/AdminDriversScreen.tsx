@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function AdminDriversScreen() {
-  return <PlaceholderScreen name="AdminDriversScreen" />;
-}
+// The screen lives with the admin's people and trips.
+export { AdminDriversScreen } from '../people/screens/AdminDriversScreen';

@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function AdminTripsScreen() {
-  return <PlaceholderScreen name="AdminTripsScreen" />;
-}
+// The screen lives with the admin's people and trips.
+export { AdminTripsScreen } from '../people/screens/AdminTripsScreen';

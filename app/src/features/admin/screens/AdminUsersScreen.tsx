@@ -1,5 +1,2 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-
-export function AdminUsersScreen() {
-  return <PlaceholderScreen name="AdminUsersScreen" />;
-}
+// The screen lives with the admin's people and trips.
+export { AdminUsersScreen } from '../people/screens/AdminUsersScreen';

@@ -72,9 +72,9 @@ describe('AdminProfileScreen', () => {
     ['Edit Profil', '/profile/edit', 'stub /profile/edit'],
     ['Keluhan Penumpang', '/admin/complaints', 'stub /admin/complaints'],
     ['Laporan Mingguan', '/admin/reports', 'stub /admin/reports'],
-    ['Kelola Pengguna', null, 'AdminUsersScreen'],
-    ['Verifikasi Driver', null, 'AdminDriversScreen'],
-    ['Riwayat Trip', null, 'AdminTripsScreen'],
+    ['Kelola Pengguna', null, /pengguna terdaftar$/],
+    ['Verifikasi Driver', null, /^\d+ driver$/],
+    ['Riwayat Trip', null, /^\d+ perjalanan$/],
     ['Pengaturan Tarif', null, 'Ubah Tarif'],
     ['Log Audit', null, 'Belum ada aktivitas tercatat'],
   ])('opens %s as a page over the profile', async (title, route, shown) => {
