@@ -1,17 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteTable } from '@/core/navigation';
-import { loadDestinationScreen, loadTripScreen, loadWaitingScreen } from '@/features/booking';
 import { ChatHistoryArgs } from '@/features/chat/models/ChatHistoryArgs';
 import { SplashScreen, loadHomeScreen } from '@/features/home';
-import {
-  loadEditProfileScreen,
-  loadHelpScreen,
-  loadNotificationScreen,
-  loadPassengerComplaintScreen,
-  loadPromoScreen,
-  loadSavedAddressScreen,
-  loadUpgradeToDriverScreen,
-} from '@/features/passenger';
 
 // Every screen but the splash is its own chunk, so the first screen loads only the splash and what it needs.
 // `preload` starts the fetch ahead of the first render; a failed fetch is tried again on the next call.
@@ -59,14 +49,18 @@ const LocationGate = lazyNamed<{ children: ReactNode }>(
   'LocationGate',
 );
 const MainScreen = lazyNamed<{ role?: string }>(() => import('@/shell/MainScreen'), 'MainScreen');
-const DestinationScreen = lazyNamed(loadDestinationScreen, 'DestinationScreen');
-const WaitingScreen = lazyNamed(loadWaitingScreen, 'WaitingScreen');
-const TripScreen = lazyNamed(loadTripScreen, 'TripScreen');
-const EditProfileScreen = lazyNamed(loadEditProfileScreen, 'EditProfileScreen');
-const SavedAddressScreen = lazyNamed(loadSavedAddressScreen, 'SavedAddressScreen');
-const NotificationScreen = lazyNamed(loadNotificationScreen, 'NotificationScreen');
-const PromoScreen = lazyNamed(loadPromoScreen, 'PromoScreen');
-const HelpScreen = lazyNamed(loadHelpScreen, 'HelpScreen');
+// The booking and passenger indexes hold state and services the first screen does not use, so they are fetched
+// with their screens. The passenger's index hands the ride chat to the booking screens: it comes with them.
+const passenger = () => import('@/features/passenger');
+const booking = () => Promise.all([import('@/features/booking'), passenger()]).then(([m]) => m);
+const DestinationScreen = lazyNamed(() => booking().then((m) => m.loadDestinationScreen()), 'DestinationScreen');
+const WaitingScreen = lazyNamed(() => booking().then((m) => m.loadWaitingScreen()), 'WaitingScreen');
+const TripScreen = lazyNamed(() => booking().then((m) => m.loadTripScreen()), 'TripScreen');
+const EditProfileScreen = lazyNamed(() => passenger().then((m) => m.loadEditProfileScreen()), 'EditProfileScreen');
+const SavedAddressScreen = lazyNamed(() => passenger().then((m) => m.loadSavedAddressScreen()), 'SavedAddressScreen');
+const NotificationScreen = lazyNamed(() => passenger().then((m) => m.loadNotificationScreen()), 'NotificationScreen');
+const PromoScreen = lazyNamed(() => passenger().then((m) => m.loadPromoScreen()), 'PromoScreen');
+const HelpScreen = lazyNamed(() => passenger().then((m) => m.loadHelpScreen()), 'HelpScreen');
 const DriverNotificationScreen = lazyNamed(
   () => import('@/features/driver').then((m) => m.loadDriverNotificationScreen()),
   'DriverNotificationScreen',
@@ -92,8 +86,14 @@ const AdminComplaintsScreen = lazyNamed(
   () => import('@/features/admin/screens/AdminComplaintsScreen'),
   'AdminComplaintsScreen',
 );
-const PassengerComplaintScreen = lazyNamed(loadPassengerComplaintScreen, 'PassengerComplaintScreen');
-const UpgradeToDriverScreen = lazyNamed(loadUpgradeToDriverScreen, 'UpgradeToDriverScreen');
+const PassengerComplaintScreen = lazyNamed(
+  () => passenger().then((m) => m.loadPassengerComplaintScreen()),
+  'PassengerComplaintScreen',
+);
+const UpgradeToDriverScreen = lazyNamed(
+  () => passenger().then((m) => m.loadUpgradeToDriverScreen()),
+  'UpgradeToDriverScreen',
+);
 const OrderNotificationScreen = lazyNamed(
   () => import('@/features/order/screens/OrderNotificationScreen'),
   'OrderNotificationScreen',

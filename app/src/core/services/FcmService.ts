@@ -3,7 +3,6 @@ import type { NavigatorKey } from '@/core/navigation';
 import { removeAll } from '@/core/navigation';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { pushAdapter, type PushAdapter, type PushMessage } from '@/core/platform/push';
-import { NotificationService } from './NotificationService';
 import { PushBanner } from './PushBanner';
 import { PushRequests, type PendingNavigation, type PushData } from './PushRequests';
 
@@ -137,6 +136,8 @@ export class FcmService {
 
   static async _saveToken(token: string): Promise<void> {
     try {
+      // The inbox service (with its date formats) is not first-screen code: it loads with the first upload.
+      const { NotificationService } = await import('./NotificationService');
       await new NotificationService().saveFcmToken(token);
     } catch (e) {
       // Dropped on purpose: the next sign-in or token change sends it again.
