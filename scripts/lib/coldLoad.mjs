@@ -8,6 +8,7 @@ export const NETWORKS = [
 
 export const CPU_SLOWDOWN = 4;
 
+/* global document, window, XPathResult, MutationObserver, requestAnimationFrame -- watchForMarker runs in the page */
 /**
  * Runs in the page before its own scripts: notes the first frame in which the marker (a CSS selector or an
  * exact text) is laid out, and the resources requested until then.

@@ -1,49 +1,15 @@
 // The admin dashboard's answers: the rows as the app reads them, and the figures put together from the
 // repository's reads (per-driver groups, the 7-day series, the weekly report).
 import type Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
-import type { ServerContext } from '../context';
 import {
   driverRidesSince, driversWithRides, earningTotalIn, earningsIn, rideSummaryIn, ridesBookedIn,
-  type AccountRow, type AdminDriverRow, type AdminRideRow, type EarningRow,
+  type AdminRideRow, type EarningRow,
 } from './repository';
 import { growthPercent, localMonthStart, periodRange, weekDays, weekdayLabel, type RevenuePeriod } from './periods';
 
 /** Bounds on the rows one answer carries, so that no request reads the whole history. */
 export const MAX_ACTIVE_TRIPS = 200;
 export const MAX_LISTED_RIDES = 5000;
-
-export function accountJson(row: AccountRow) {
-  return {
-    id: row.id,
-    name: row.name,
-    phone: row.phone,
-    role: row.role,
-    isVerified: row.is_verified === 1,
-    createdAt: row.created_at,
-  };
-}
-
-export function driverRowJson(ctx: ServerContext, request: FastifyRequest, row: AdminDriverRow) {
-  const url = (path: string | null) => (path ? ctx.publicUrl(request, path) : null);
-  return {
-    id: row.id,
-    userId: row.user_id,
-    user: { name: row.name, phone: row.phone },
-    isOnline: row.is_online === 1,
-    rating: row.rating,
-    totalRides: row.total_rides,
-    vehiclePlate: row.vehicle_plate,
-    vehicleType: row.vehicle_type,
-    ktpNumber: row.ktp_number,
-    createdAt: row.created_at,
-    registrationStatus: row.registration_status,
-    ktpPhotoUrl: url(row.ktp_photo_url),
-    simPhotoUrl: url(row.sim_photo_url),
-    bpkbPhotoUrl: url(row.bpkb_photo_url),
-    stnkPhotoUrl: url(row.stnk_photo_url),
-  };
-}
 
 export function activeTripJson(row: AdminRideRow) {
   return {

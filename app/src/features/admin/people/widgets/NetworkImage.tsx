@@ -18,14 +18,14 @@ export type ImageLoad =
 const isWebAddress = (url: string): boolean => /^https?:\/\/\S+$/i.test(url);
 
 /** Reads the image's bytes as they arrive; where the browser cannot (no stream, no blob URLs), the element loads it. */
+const initialLoad = (url: string): ImageLoad => (isWebAddress(url) ? { phase: 'loading', progress: null } : { phase: 'failed' });
+
 export function useImageLoad(url: string): ImageLoad {
-  const [load, setLoad] = useState<ImageLoad>(() => (isWebAddress(url) ? { phase: 'loading', progress: null } : { phase: 'failed' }));
+  // The state names the address it belongs to: a new address starts from its own first state at once.
+  const [held, setHeld] = useState<{ url: string; load: ImageLoad }>(() => ({ url, load: initialLoad(url) }));
   useEffect(() => {
-    if (!isWebAddress(url)) {
-      setLoad({ phase: 'failed' });
-      return;
-    }
-    setLoad({ phase: 'loading', progress: null });
+    if (!isWebAddress(url)) return;
+    const setLoad = (load: ImageLoad) => setHeld({ url, load });
     const abort = new AbortController();
     let objectUrl: string | null = null;
     const canBlob = typeof URL.createObjectURL === 'function';
@@ -61,7 +61,7 @@ export function useImageLoad(url: string): ImageLoad {
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [url]);
-  return load;
+  return held.url === url ? held.load : initialLoad(url);
 }
 
 export function NetworkImage({ url, alt, height, onOpen }: { url: string; alt: string; height: number; onOpen: () => void }) {
