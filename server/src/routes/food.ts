@@ -5,6 +5,7 @@ import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { menuItemJson, orderJson, restaurantJson, urlMaker, voucherJson } from '../food/answers';
+import { announceToDrivers } from '../food/delivery';
 import { registerFoodLive } from '../food/live';
 import { advanceOrder, placeOrder, ORDER_NOT_FOUND, RESTAURANT_NOT_FOUND, VOUCHER_INVALID } from '../food/orders';
 import { deliveryQuote, MAX_DELIVERY_KM, voucherDiscount } from '../food/pricing';
@@ -125,6 +126,7 @@ export function register(ctx: ServerContext): void {
       if (!placed.ok) throw ctx.httpError(placed.status, placed.message);
       const order = repo.order(placed.value);
       if (!order) throw ctx.httpError(404, ORDER_NOT_FOUND);
+      announceToDrivers(ctx, order);
       return orderJson(order, repo.items(order.id), urlMaker(ctx, request));
     });
 

@@ -15,6 +15,7 @@ import * as driverUpgrade from './driverUpgrade';
 import * as complaints from './complaints';
 import * as profile from './profile';
 import * as history from './history';
+import * as foodDriver from './foodDriver';
 
 // One line per resource; each exports register(ctx).
 const modules: { register(ctx: ServerContext): void }[] = [
@@ -34,6 +35,7 @@ const modules: { register(ctx: ServerContext): void }[] = [
   profile,
   complaints,
   driverUpgrade,
+  foodDriver,
 ];
 
 export function registerRoutes(ctx: ServerContext): void {

@@ -7,6 +7,7 @@ import { migrations as seedData } from './seedData';
 import { migrations as walletLedger } from './walletLedger';
 import { migrations as foodCatalogueAndOrders } from './foodCatalogueAndOrders';
 import { migrations as complaints } from './complaints';
+import { migrations as foodDeliveryOfferIndex } from './foodDeliveryOfferIndex';
 
 // Each module is named after what it creates. Versions come in blocks of a hundred, one per area of work, so that
 // areas built side by side never take the same number: 1-99 core schema and seed, 100-199 inbox, 200-299 accounts
@@ -21,6 +22,7 @@ const groups: Migration[][] = [
   rideMeterAndDriverDuty,
   foodCatalogueAndOrders,
   complaints,
+  foodDeliveryOfferIndex,
 ];
 
 export function allMigrations(): Migration[] {
