@@ -1,6 +1,6 @@
 // The driver's views of an order: an offer (before any driver has it, so without the customer's phone) and a
 // line of the delivery history. The delivering driver gets the whole order (answers.ts `orderJson`).
-import { orderJson, type Json, urlMaker } from './answers';
+import { orderJson, type Json, type urlMaker } from './answers';
 import type { OrderItemRow, OrderRow } from './repository';
 
 type Url = ReturnType<typeof urlMaker>;
