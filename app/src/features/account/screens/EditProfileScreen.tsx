@@ -10,11 +10,10 @@ import { palette } from '@/core/theme/palette';
 import { KovraSnackbar, pickPhoto } from '@/core/widgets';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { authProvider } from '@/features/auth';
-import { driverProvider } from '@/features/driver/providers/driverProvider';
+import { driverProvider } from '@/features/driver';
+import { AccountHeader, initialsOf, ProfileAvatar } from '@/features/shared';
 import { ProfileService } from '../services/ProfileService';
-import { AccountHeader } from '../widgets/AccountHeader';
 import { FieldLabel, FormField } from '../widgets/FormField';
-import { ProfileAvatar, initialsOf } from '../widgets/ProfileAvatar';
 
 const font = fontFamilies.jakarta;
 export const NAME_REQUIRED_TEXT = 'Nama tidak boleh kosong';
