@@ -12,7 +12,7 @@ export interface LiveBackends {
 }
 
 /** Starts both before the file's tests and closes them after; requests msw has no handler for pass through. */
-export function useLiveBackends(): LiveBackends {
+export function setupLiveBackends(): LiveBackends {
   const rest = setupServer();
   const httpServer = createServer();
   const io = new Server(httpServer);

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import type { Socket as ServerSocket } from 'socket.io';
-import { useLiveBackends } from '@/test/liveBackends';
+import { setupLiveBackends } from '@/test/liveBackends';
 import { openTrackingSocket } from '../logic/tracking';
 import { TripArgs } from '../models/TripArgs';
 import { BookingService } from '../services/BookingService';
@@ -9,7 +9,7 @@ import { TripController, type TripOutcome } from './tripController';
 import { RESYNC_DELAY_MS, WaitingController, readWaitArgs } from './waitingController';
 
 const API = 'http://rides.test';
-const live = useLiveBackends();
+const live = setupLiveBackends();
 const { rest, io } = live;
 let clients: ServerSocket[] = [];
 let received: [string, unknown][] = [];

@@ -5,7 +5,7 @@ import { FakeGeolocation, fakePosition, LocationError } from '@/core/platform/ge
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { FcmService } from '@/core/services/FcmService';
 import { createSocket } from '@/core/services/socket';
-import { useLiveBackends } from '@/test/liveBackends';
+import { setupLiveBackends } from '@/test/liveBackends';
 import { DriverNotifier, sampleRoute, type DriverDeps } from './DriverNotifier';
 import {
   activeTripOf,
@@ -21,10 +21,10 @@ import {
 } from './DriverState';
 
 const API = 'http://driver.test';
-const live = useLiveBackends();
+const live = setupLiveBackends();
 const { rest, io } = live;
 const clients: ServerSocket[] = [];
-let received: { event: string; payload: any }[] = [];
+let received: { event: string; payload: unknown }[] = [];
 let refuseConnections = false;
 
 io.of('/tracking').use((_s, next) => (refuseConnections ? next(new Error('Tidak terautentikasi')) : next()));

@@ -1,10 +1,10 @@
 import type { Socket as ServerSocket } from 'socket.io';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSocket } from '@/core/services/socket';
-import { useLiveBackends } from '@/test/liveBackends';
+import { setupLiveBackends } from '@/test/liveBackends';
 import { FoodChatController } from './foodChatController';
 
-const live = useLiveBackends();
+const live = setupLiveBackends();
 const opened: FoodChatController[] = [];
 afterEach(() => {
   for (const c of opened.splice(0)) c.dispose();

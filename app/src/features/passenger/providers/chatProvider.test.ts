@@ -2,12 +2,12 @@ import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import type { Socket as ServerSocket } from 'socket.io';
 import { createSocket } from '@/core/services/socket';
-import { useLiveBackends } from '@/test/liveBackends';
+import { setupLiveBackends } from '@/test/liveBackends';
 import { ChatMessageModel } from '@/features/chat';
 import { ChatNotifier, type ChatDeps } from './chatProvider';
 
 const API = 'http://chat-api.test';
-const live = useLiveBackends();
+const live = setupLiveBackends();
 const { rest, io } = live;
 let joined: { rideId: unknown; socket: ServerSocket }[] = [];
 let sent: Record<string, unknown>[] = [];
