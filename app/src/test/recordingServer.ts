@@ -30,7 +30,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 /** Listens before the file's tests and closes after them; `received` is emptied before each test. */
-export function useRecordingServer(answer: Answer): RecordingServer {
+export function setupRecordingServer(answer: Answer): RecordingServer {
   let server: Server;
   let url = '';
   const received: RecordedRequest[] = [];

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
-import { useRecordingServer } from '@/test/recordingServer';
+import { setupRecordingServer } from '@/test/recordingServer';
 import { ApiClient } from './ApiClient';
 
 vi.mock('@/core/config', () => ({ config: { backendBaseUrl: '' } }));
@@ -9,7 +9,7 @@ vi.mock('@/core/config', () => ({ config: { backendBaseUrl: '' } }));
 // A real HTTP server rather than request interception: the multipart body must arrive byte for byte as the
 // browser stack serialises it, file name included.
 
-const server = useRecordingServer(({ path, auth }) => {
+const server = setupRecordingServer(({ path, auth }) => {
   if (path === '/auth/refresh') return { status: 200, body: { accessToken: 'new-access' } };
   if (auth !== 'Bearer new-access') return { status: 401, body: {} };
   return { status: 200, body: { url: '/x.jpg' } };

@@ -1,10 +1,10 @@
 import axios from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useRecordingServer } from '@/test/recordingServer';
+import { setupRecordingServer } from '@/test/recordingServer';
 import { ProfileService, RoleSwitchAnswerError } from './ProfileService';
 
 let answer: { status: number; body: unknown };
-const server = useRecordingServer(() => answer);
+const server = setupRecordingServer(() => answer);
 beforeEach(() => {
   answer = { status: 200, body: {} };
 });

@@ -345,6 +345,17 @@ describe('the location tick', () => {
     expect(received.filter((r) => r.event === 'driverOnline')).toHaveLength(1);
   });
 
+  it('clears the active food order only for the delivery that set it', async () => {
+    const n = make();
+    await n.ready;
+    n.setActiveFoodOrder('f1');
+    n.setActiveFoodOrder('f2');
+    n.releaseActiveFoodOrder('f1');
+    expect(n.state.activeFoodOrderId).toBe('f2');
+    n.releaseActiveFoodOrder('f2');
+    expect(n.state.activeFoodOrderId).toBeNull();
+  });
+
   it('reports every 5 s with the ride and food order ids, and never overlaps a slow read', async () => {
     const n = await onRide('navigating');
     n.setActiveFoodOrder('f7');

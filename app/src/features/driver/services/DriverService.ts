@@ -150,13 +150,6 @@ export class DriverService {
     if (!Array.isArray(data)) throw new Error('chat messages: the answer is no list');
     return data;
   }
-
-  /** The food deliveries the driver is running. */
-  async getMyDeliveries(): Promise<JsonMap[]> {
-    const { data } = await this.client.get('/food/driver/my-deliveries');
-    if (!Array.isArray(data) || !data.every(isJsonMap)) throw new Error('my-deliveries: the answer is no list of orders');
-    return data;
-  }
 }
 
 /** The service for screens; the state holders build their own on the client they were given. */
