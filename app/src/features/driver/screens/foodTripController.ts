@@ -209,9 +209,10 @@ export class FoodTripController extends StateNotifier<FoodTripView> {
 
   /** A server answer about the order; a pickup found in it turns the road towards the customer. */
   private takeAnswer(order: FoodOrder): void {
-    const before = this.state.trip.phase;
+    const before = this.state.trip;
     this.apply({ type: 'order', order });
-    if (before === 'toRestaurant' && this.state.trip.phase === 'toCustomer') this.restartRouteTracking();
+    const after = this.state.trip;
+    if (before.phase === 'toRestaurant' && after.phase === 'toCustomer') this.restartRouteTracking();
   }
 
   toggleLine(index: number): void {
