@@ -166,7 +166,7 @@ describe('DriverFoodTripScreen', () => {
 
     // The driver state carries the order id once the screen is up.
     await settle();
-    await act(async () => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
     const { driverProvider } = await import('../providers/driverProvider');
     expect((container.read(driverProvider) as unknown as FakeDriver).active).toEqual(['set:ab12cd']);
 
