@@ -5,7 +5,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { authProvider } from '@/features/auth';
 import { initialsOf, rowWindow } from '@/features/shared';
 import { base, openScreen, SARI, signedIn, type TestUser } from '../testKit';
-import {  } from './profileActions';
 import { PassengerProfileScreen } from './PassengerProfileScreen';
 
 const server = setupServer();
