@@ -30,6 +30,21 @@ beforeEach(async () => {
 
 const DESTINATION = { latitude: -7.3175, longitude: 110.4984 };
 
+/** The fields of a ride answer these scenarios read. */
+interface Ride {
+  status: string;
+  distanceKm: number;
+  rating: number | null;
+}
+
+interface ActiveRide {
+  id: string;
+  originLat: number;
+  originLng: number;
+  destinationLat: number;
+  destinationLng: number;
+}
+
 
 /** A driver on the home tab, online. */
 async function onlineDriver(name: string): Promise<Phone> {
@@ -43,7 +58,7 @@ async function onlineDriver(name: string): Promise<Phone> {
 }
 
 async function bookOverRest(token: string): Promise<string> {
-  const res = await api<any>(stack, 'POST', '/booking/rides', token, {
+  const res = await api<{ id: string }>(stack, 'POST', '/booking/rides', token, {
     originLat: DEFAULT_POSITION.latitude,
     originLng: DEFAULT_POSITION.longitude,
     destinationLat: DESTINATION.latitude,
@@ -53,7 +68,7 @@ async function bookOverRest(token: string): Promise<string> {
     serviceType: 'MOTOR',
   });
   expect(res.status).toBe(201);
-  return res.json.id as string;
+  return res.json.id;
 }
 
 /** True when the element lies wholly on the screen. */
@@ -78,7 +93,7 @@ async function pinsAboveCard(page: Page, icons: string[]): Promise<boolean> {
   return true;
 }
 
-const rideStatus = async (id: string, token: string) => (await api<any>(stack, 'GET', `/booking/rides/${id}`, token)).json.status as string;
+const rideStatus = async (id: string, token: string) => (await api<Ride>(stack, 'GET', `/booking/rides/${id}`, token)).json.status;
 
 async function waitForStatus(id: string, token: string, status: string) {
   const end = Date.now() + 15_000;
@@ -135,7 +150,7 @@ describe('the driver side of a ride', () => {
     await see(page, 'Perjalanan Selesai!');
     await see(page, 'Total Tarif');
     await waitForStatus(rideId, passengerToken, 'DONE');
-    const ride = (await api<any>(stack, 'GET', `/booking/rides/${rideId}`, passengerToken)).json;
+    const ride = (await api<Ride>(stack, 'GET', `/booking/rides/${rideId}`, passengerToken)).json;
     expect(ride.distanceKm).toBeGreaterThan(0.5);
     await page.getByRole('button', { name: 'Cari Pesanan Berikutnya' }).click();
     await see(page, '1 Trip');
@@ -158,7 +173,7 @@ async function bookInApp(page: Page, place: string): Promise<void> {
 }
 
 async function activeRide(driverToken: string) {
-  return (await api<any>(stack, 'GET', '/drivers/active-ride', driverToken)).json as Record<string, any>;
+  return (await api<ActiveRide>(stack, 'GET', '/drivers/active-ride', driverToken)).json;
 }
 
 describe('a full ride between two phones', () => {
@@ -209,17 +224,17 @@ describe('a full ride between two phones', () => {
     await see(d, 'Ringkasan Perjalanan');
     await d.getByRole('button', { name: 'Selesai Perjalanan' }).click();
     await see(d, 'Perjalanan Selesai!');
-    const done = (await api<any>(stack, 'GET', `/booking/rides/${ride.id}`, driverToken)).json;
+    const done = (await api<Ride>(stack, 'GET', `/booking/rides/${ride.id}`, driverToken)).json;
     expect(done.status).toBe('DONE');
     expect(done.distanceKm).toBeGreaterThan(0);
 
     // The passenger sees the end of the ride and rates the driver.
-    const ratingsBefore = (await api<any>(stack, 'GET', '/drivers/today-stats', driverToken)).json.ratingCount as number;
+    const ratingsBefore = (await api<{ ratingCount: number }>(stack, 'GET', '/drivers/today-stats', driverToken)).json.ratingCount;
     await see(p, `Beri Rating untuk ${DRIVER.name}`);
     await p.getByRole('radio', { name: '5 bintang' }).click();
     await p.getByRole('button', { name: 'Kirim Rating' }).click();
     await see(p, 'Rating terkirim! Terima kasih');
-    expect((await api<any>(stack, 'GET', `/booking/rides/${ride.id}`, driverToken)).json.rating).toBe(5);
+    expect((await api<Ride>(stack, 'GET', `/booking/rides/${ride.id}`, driverToken)).json.rating).toBe(5);
 
     await d.getByRole('button', { name: 'Cari Pesanan Berikutnya' }).click();
     await see(d, 'Siap menerima pesanan');
@@ -280,20 +295,20 @@ describe('a full ride between two phones', () => {
     await expect(located).resolves.toMatchObject({ rideId, latitude: -7.325 });
     ws.disconnect();
     // Leave the stand-in clean for the next scenario.
-    await api<any>(stack, 'POST', `/booking/rides/${rideId}/complete`, driverToken);
+    await api(stack, 'POST', `/booking/rides/${rideId}/complete`, driverToken);
     await driver.close();
   });
 
-  it('a driver with an unpaid service fee cannot go online', async () => {
+  it('a driver with an unpaid service fee cannot go online and is sent to the fee screen', async () => {
     await withDb((db) => db.prepare('UPDATE drivers SET unpaid_fee_amount = 10000 WHERE user_id = ?').run(DRIVER.id));
     const phone = await openPhone(stack, { name: 'driver-fee' });
     await signInToMain(phone.page, stack, DRIVER.phone);
     await see(phone.page, 'Aktifkan status untuk mulai bekerja');
     await phone.page.getByTestId('duty-pill').click();
-    await phone.page.waitForTimeout(1500);
-    await see(phone.page, 'Aktifkan status untuk mulai bekerja');
+    await see(phone.page, 'Akun Terkunci');
+    await see(phone.page, 'Rp 10.000');
     expect(await phone.page.getByText('Kamu sekarang online').count()).toBe(0);
-    const profile = (await api<any>(stack, 'GET', '/drivers/profile', await apiSignIn(stack, DRIVER.phone))).json;
+    const profile = (await api<{ unpaidFeeAmount: number }>(stack, 'GET', '/drivers/profile', await apiSignIn(stack, DRIVER.phone))).json;
     expect(profile.unpaidFeeAmount).toBe(10000);
     await phone.close();
   });
