@@ -71,7 +71,7 @@ export function DriverProfileScreen() {
 
   const confirmLogout = () =>
     signOut({
-      confirm: () => nav.showSheet<boolean>(() => <LogoutSheet />, { background: 'transparent', fullHeight: true }),
+      confirm: () => nav.showSheet<boolean>(() => <LogoutSheet />, { background: 'transparent' }),
       isShown: shown,
       toLogin: () => void nav.pushAndRemoveUntil('/login', removeAll),
       onDuty: () => driver.state.isOnline || driver.state.isLoading,

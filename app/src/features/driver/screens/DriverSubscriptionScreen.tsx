@@ -132,7 +132,7 @@ function FailedView({ onRetry }: { onRetry: () => void }) {
   return (
     <>
       <KovraIcon name="cloudOff" size={56} sx={{ color: palette.slate }} />
-      <Typography component="h2" sx={title}>
+      <Typography component="h2" sx={{ ...title, fontSize: 18, textAlign: 'center' }}>
         Data biaya layanan gagal dimuat
       </Typography>
       <Typography sx={explain}>Periksa koneksi internet kamu, lalu coba lagi.</Typography>
