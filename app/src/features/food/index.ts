@@ -21,4 +21,5 @@ export { FoodService, type CreateOrderInput, type OrderLineBody } from './servic
 export { RestaurantListScreen } from './screens/RestaurantListScreen';
 export { RestaurantDetailScreen } from './screens/RestaurantDetailScreen';
 export { FoodOrderDetailScreen } from './screens/FoodOrderDetailScreen';
+export { orderCode } from './screens/orderDetailController';
 export { FoodChatScreen, type FoodChatScreenProps } from './screens/FoodChatScreen';

@@ -71,6 +71,3 @@ export function readyForAction(t: FoodTrip): boolean {
   if (t.phase === 'toCustomer') return true;
   return t.phase === 'toRestaurant' && allChecked(t) && receiptStored(t.order);
 }
-
-/** "KFD-" and the first four characters of the id in capitals; a shorter id whole. */
-export const deliveryCode = (id: string): string => `KFD-${id.slice(0, 4).toUpperCase()}`;

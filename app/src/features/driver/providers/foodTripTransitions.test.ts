@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allChecked, deliveryCode, FoodTrip, readyForAction, targetOf, type ToRestaurant } from './FoodTripState';
+import { allChecked, FoodTrip, readyForAction, targetOf, type ToRestaurant } from './FoodTripState';
 import { sampleFoodOrder } from './foodTripFixtures';
 import { transition } from './foodTripTransitions';
 
@@ -64,12 +64,5 @@ describe('the running delivery', () => {
     [{}, { lat: -7.331, lng: 110.507 }],
   ])('heads for the restaurant only when both coordinates are known: %j', (over, target) => {
     expect(targetOf(FoodTrip.start(sampleFoodOrder(over)))).toEqual(target);
-  });
-
-  it.each([
-    ['ab12cd', 'KFD-AB12'],
-    ['x9', 'KFD-X9'],
-  ])('shows order %s as %s', (id, code) => {
-    expect(deliveryCode(id)).toBe(code);
   });
 });

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { FoodDeliveryService } from '../services/FoodDeliveryService';
+import { BackHeader } from '../widgets/BackHeader';
 import { font, MUTED } from '../widgets/foodDeliveryParts';
 import { replaceWithFoodTrip } from './DriverFoodTripScreen';
 
@@ -41,14 +41,7 @@ export function DriverFoodDeliveriesScreen() {
   if (phase === 'redirecting') return <Box sx={{ height: '100%', bgcolor: palette.background }} />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.background }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 'calc(env(safe-area-inset-top) + 8px)', pb: 1, bgcolor: palette.white }}>
-        <IconButton aria-label="Kembali" onClick={() => route.close()} sx={{ color: palette.navy }}>
-          <KovraIcon name="back" />
-        </IconButton>
-        <Typography component="h1" sx={{ fontFamily: font, fontSize: 17, fontWeight: 800, color: palette.navy }}>
-          Antar Pesanan KovraFood
-        </Typography>
-      </Box>
+      <BackHeader title="Antar Pesanan KovraFood" onBack={() => route.close()} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 4, textAlign: 'center' }}>
         {phase === 'loading' ? (
           <CircularProgress aria-label="Memuat tugas antar" />

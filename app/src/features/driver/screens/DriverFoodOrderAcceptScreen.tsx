@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { palette } from '@/core/theme/palette';
 import { KovraButton } from '@/core/widgets/KovraButton';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
-import { deliveryCode } from '../providers/FoodTripState';
+import { orderCode } from '@/features/food';
 import { FoodDeliveryService } from '../services/FoodDeliveryService';
+import { BackHeader } from '../widgets/BackHeader';
 import { font, MUTED, DeliveryHeader } from '../widgets/foodDeliveryParts';
 import { CountdownRibbon, EarningsCard, ItemsCard, OfferActions, WaypointCard } from '../widgets/foodOfferParts';
 import { replaceWithFoodTrip } from './DriverFoodTripScreen';
@@ -55,7 +55,7 @@ export function DriverFoodOrderAcceptScreen({ orderId }: { orderId: string }) {
   if (offer.phase === 'gone') return <GonePage onBack={leave} />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.background }}>
-      <DeliveryHeader code={deliveryCode(offer.order.id)} onBack={leave} avatar />
+      <DeliveryHeader code={orderCode(offer.order.id)} onBack={leave} avatar />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <CountdownRibbon secondsLeft={offer.secondsLeft} />
         <EarningsCard order={offer.order} />
@@ -70,14 +70,7 @@ export function DriverFoodOrderAcceptScreen({ orderId }: { orderId: string }) {
 function GonePage({ onBack }: { onBack: () => void }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.background }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 'calc(env(safe-area-inset-top) + 8px)', pb: 1, bgcolor: palette.white }}>
-        <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: palette.navy }}>
-          <KovraIcon name="back" />
-        </IconButton>
-        <Typography component="h1" sx={{ fontFamily: font, fontSize: 17, fontWeight: 800, color: palette.navy }}>
-          Pesanan KovraFood
-        </Typography>
-      </Box>
+      <BackHeader title="Pesanan KovraFood" onBack={onBack} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, textAlign: 'center' }}>
         <KovraIcon name="info" size={56} sx={{ color: palette.slate }} />
         <Typography sx={{ fontFamily: font, fontSize: 15, color: MUTED, whiteSpace: 'pre-line' }}>

@@ -7,10 +7,10 @@ import { useRead, useWatch } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
 import { pickPhoto } from '@/core/widgets/photoPick';
-import type { FoodOrder } from '@/features/food';
+import { orderCode, type FoodOrder } from '@/features/food';
 import { driverProvider } from '../providers/driverProvider';
 import { samePoint } from '../providers/DriverState';
-import { deliveryCode, readyForAction, routeOf, targetOf } from '../providers/FoodTripState';
+import { readyForAction, routeOf, targetOf } from '../providers/FoodTripState';
 import { FoodDeliveryService } from '../services/FoodDeliveryService';
 import { DeliveryHeader, nameOr } from '../widgets/foodDeliveryParts';
 import { ActionButton, ChecklistCard, ContactCard, PartyCard, type ContactActions } from '../widgets/foodTripCards';
@@ -88,7 +88,7 @@ export function DriverFoodTripScreen({ order }: { order: FoodOrder }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.background }}>
-      <DeliveryHeader code={deliveryCode(current.id)} onBack={() => route.close()} />
+      <DeliveryHeader code={orderCode(current.id)} onBack={() => route.close()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
         <FoodTripMap
           position={position}

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRoute } from '@/core/navigation';
@@ -14,6 +13,7 @@ import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
 import { WalletService } from '@/features/wallet';
 import { driverProvider } from '../providers/driverProvider';
 import { DriverService } from '../services/DriverService';
+import { BackHeader } from '../widgets/BackHeader';
 import { DriverGlyph } from '../widgets/driverGlyphs';
 import { font, MUTED } from '../widgets/foodDeliveryParts';
 import { PullToRefresh } from '../widgets/PullToRefresh';
@@ -169,17 +169,7 @@ export function DriverSubscriptionScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.background }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 'calc(env(safe-area-inset-top) + 8px)', pb: 1.25, bgcolor: palette.white }}>
-        <IconButton aria-label="Kembali" onClick={() => route.close()} sx={{ color: palette.navy }}>
-          <KovraIcon name="back" />
-        </IconButton>
-        <Box>
-          <Typography component="h1" sx={{ fontFamily: font, fontSize: 18, fontWeight: 900, color: palette.navy }}>
-            Biaya Layanan
-          </Typography>
-          <Typography sx={{ fontFamily: font, fontSize: 12.5, color: MUTED }}>Rp 500 per trip, ditagih tiap 10 trip</Typography>
-        </Box>
-      </Box>
+      <BackHeader title="Biaya Layanan" subtitle="Rp 500 per trip, ditagih tiap 10 trip" onBack={() => route.close()} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {screen.phase === 'loading' ? (
           <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>

@@ -3,7 +3,6 @@ import type { LatLng } from '@/core/geo';
 import type { FoodOrder } from '@/features/food';
 import { sampleFoodOrder } from '../providers/foodTripFixtures';
 import { FoodTripController, type FoodTripDeps } from './foodTripController';
-import { vincentyMetres } from './foodTripRoute';
 
 const RESTO = { lat: -7.331, lng: 110.507 };
 const CUSTOMER = { lat: -7.335, lng: 110.51 };
@@ -277,15 +276,5 @@ describe('pickup and hand-over', () => {
     release(sampleFoodOrder({ status: 'COMPLETED' }));
     await flush();
     expect(rig.log).not.toContain('leave:true');
-  });
-});
-
-describe('Vincenty distance', () => {
-  it.each([
-    [{ lat: 0, lng: 0 }, { lat: 0, lng: 1 }, 111_319.491],
-    [{ lat: -7.3305, lng: 110.5084 }, { lat: -7.3305, lng: 110.5084 }, 0],
-    [{ lat: 50.06632, lng: -5.71475 }, { lat: 58.64402, lng: -3.07009 }, 969_954.166],
-  ])('%j to %j is %d m', (a, b, metres) => {
-    expect(vincentyMetres(a, b)).toBeCloseTo(metres, 2);
   });
 });

@@ -4,8 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { formatIdr, type FoodOrder } from '@/features/food';
-import { deliveryCode } from '../providers/FoodTripState';
+import { formatIdr, orderCode, type FoodOrder } from '@/features/food';
 import { OFFER_SECONDS } from '../screens/foodOfferController';
 import { DriverGlyph } from './driverGlyphs';
 import { deliveryCard, distanceText, font, GREEN_INK, lineOptions, lineTitle, MUTED, nameOr } from './foodDeliveryParts';
@@ -57,7 +56,7 @@ export function EarningsCard({ order }: { order: FoodOrder }) {
         <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: '#FFEDD5', color: '#C2410C', fontFamily: font, fontSize: 11, fontWeight: 900 }}>
           KovraFood Express
         </Box>
-        <Typography sx={{ flex: 1, fontFamily: font, fontSize: 12.5, fontWeight: 800, color: MUTED }}>{`#${deliveryCode(order.id)}`}</Typography>
+        <Typography sx={{ flex: 1, fontFamily: font, fontSize: 12.5, fontWeight: 800, color: MUTED }}>{`#${orderCode(order.id)}`}</Typography>
         <KovraIcon name="payments" size={18} sx={{ color: GREEN_INK }} />
         <Typography sx={{ fontFamily: font, fontSize: 12.5, fontWeight: 800, color: GREEN_INK }}>Tunai</Typography>
       </Box>

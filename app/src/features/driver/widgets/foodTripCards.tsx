@@ -4,8 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
-import { formatIdr, type FoodOrder } from '@/features/food';
-import { allChecked, deliveryCode, receiptStored, type ToRestaurant } from '../providers/FoodTripState';
+import { formatIdr, orderCode, type FoodOrder } from '@/features/food';
+import { allChecked, receiptStored, type ToRestaurant } from '../providers/FoodTripState';
 import { DriverGlyph, type DriverGlyphName } from './driverGlyphs';
 import { deliveryCard, font, GREEN_INK, lineOptions, lineTitle, MUTED, nameOr } from './foodDeliveryParts';
 
@@ -45,7 +45,7 @@ export function PartyCard({ order, pickedUp, actions }: { order: FoodOrder; pick
           </Typography>
         </Box>
         <Box sx={{ flex: 1 }} />
-        <Typography sx={{ fontFamily: font, fontSize: 12.5, fontWeight: 800, color: MUTED, flexShrink: 0 }}>{`#${deliveryCode(order.id)}`}</Typography>
+        <Typography sx={{ fontFamily: font, fontSize: 12.5, fontWeight: 800, color: MUTED, flexShrink: 0 }}>{`#${orderCode(order.id)}`}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5 }}>
         <Box sx={{ width: 48, height: 48, borderRadius: '14px', bgcolor: TILE_BLUE, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
