@@ -314,14 +314,14 @@ describe('a full ride between two phones', () => {
     await driver.close();
   });
 
-  it('a driver with an unpaid service fee cannot go online', async () => {
+  it('a driver with an unpaid service fee cannot go online and is sent to the fee screen', async () => {
     await withDb((db) => db.prepare('UPDATE drivers SET unpaid_fee_amount = 10000 WHERE user_id = ?').run(DRIVER.id));
     const phone = await openPhone(stack, { name: 'driver-fee' });
     await signInToMain(phone.page, stack, DRIVER.phone);
     await see(phone.page, 'Aktifkan status untuk mulai bekerja');
     await phone.page.getByTestId('duty-pill').click();
-    await phone.page.waitForTimeout(1500);
-    await see(phone.page, 'Aktifkan status untuk mulai bekerja');
+    await see(phone.page, 'Akun Terkunci');
+    await see(phone.page, 'Rp 10.000');
     expect(await phone.page.getByText('Kamu sekarang online').count()).toBe(0);
     const profile = (await api<{ unpaidFeeAmount: number }>(stack, 'GET', '/drivers/profile', await apiSignIn(stack, DRIVER.phone))).json;
     expect(profile.unpaidFeeAmount).toBe(10000);

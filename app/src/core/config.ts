@@ -31,6 +31,8 @@ export interface KovraConfig {
   qrisLogoUrl: string;
   /** The support address the help centre quotes. */
   supportEmail: string;
+  /** The Google Maps web site, for directions when the navigation app cannot be opened. */
+  googleMapsWebUrl: string;
   firebase: FirebaseOptions;
   /** Runtime only, set by the e2e harness: the page can reach the navigator to open a route directly. */
   exposeNavigator: boolean;
@@ -67,6 +69,7 @@ export function buildConfig(env: Env, overrides: ConfigOverrides = {}): KovraCon
     osrmBase: s('VITE_OSRM_BASE', geo),
     qrisLogoUrl: s('VITE_QRIS_LOGO_URL', ''),
     supportEmail: s('VITE_SUPPORT_EMAIL', 'support@kovra.id'),
+    googleMapsWebUrl: s('VITE_GOOGLE_MAPS_WEB_URL', 'https://www.google.com'),
     // Release builds set VITE_PUSH_MODE=firebase with the Firebase options; local builds talk to the stand-in.
     pushMode: s('VITE_PUSH_MODE', 'dev') === 'firebase' ? 'firebase' : 'dev',
     firebase: {

@@ -50,7 +50,7 @@ vi.mock('@/features/passenger/screens/PassengerActivityScreen', () => ({ Passeng
 vi.mock('@/features/passenger/screens/PassengerChatScreen', () => ({ PassengerChatScreen: () => <TabStub name="PassengerChatScreen" /> }));
 vi.mock('@/features/passenger/screens/PassengerProfileScreen', () => ({ PassengerProfileScreen: () => <TabStub name="PassengerProfileScreen" /> }));
 vi.mock('@/features/driver/screens/DriverHomeScreen', () => ({ DriverHomeScreen: () => <TabStub name="DriverHomeScreen" /> }));
-vi.mock('@/features/driver/screens/DriverActivityScreen', () => ({ DriverActivityScreen: () => <TabStub name="DriverActivityScreen" /> }));
+vi.mock('@/features/account/screens/DriverActivityScreen', () => ({ DriverActivityScreen: () => <TabStub name="DriverActivityScreen" /> }));
 vi.mock('@/features/driver/screens/DriverChatScreen', () => ({ DriverChatScreen: () => <TabStub name="DriverChatScreen" /> }));
 vi.mock('@/features/driver/screens/DriverProfileScreen', () => ({ DriverProfileScreen: () => <TabStub name="DriverProfileScreen" /> }));
 vi.mock('@/features/admin/screens/AdminHomeScreen', () => ({ AdminHomeScreen: () => <TabStub name="AdminHomeScreen" /> }));

@@ -13,7 +13,6 @@ import { TripArgs, bookingProvider } from '@/features/booking';
 import {
   driverProvider,
   isRideInProgress,
-  loadDriverActivityScreen,
   loadDriverChatScreen,
   loadDriverHomeScreen,
   loadDriverProfileScreen,
@@ -37,7 +36,8 @@ const tab = (load: Loader, name: string): ComponentType =>
 // Each role's four tabs are their own chunks: a passenger never loads the admin screens.
 const DRIVER_TABS = [
   tab(loadDriverHomeScreen, 'DriverHomeScreen'),
-  tab(loadDriverActivityScreen, 'DriverActivityScreen'),
+  // The driver's history is built with the passenger's, in the account feature.
+  tab(() => import('@/features/account/screens/DriverActivityScreen'), 'DriverActivityScreen'),
   tab(loadDriverChatScreen, 'DriverChatScreen'),
   tab(loadDriverProfileScreen, 'DriverProfileScreen'),
 ];

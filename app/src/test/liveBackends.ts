@@ -36,4 +36,3 @@ export function startLiveBackends(): LiveBackends {
 }
 
 /** The former name, for the test files not yet moved to `startLiveBackends`; drop it once none uses it. */
-export const useLiveBackends = startLiveBackends;

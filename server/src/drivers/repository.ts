@@ -131,15 +131,3 @@ export function addRating(db: Database.Database, userId: string, rating: number)
        rating_count = rating_count + 1 WHERE user_id = ?`,
   ).run(rating, userId);
 }
-
-/** Counts a completed trip and its service fee; the fee falls due once `feeEveryTrips` trips have gathered. */
-export function recordCompletedTrip(db: Database.Database, userId: string, fee: number, at: string, feeEveryTrips: number): void {
-  db.prepare(
-    `UPDATE drivers SET total_rides = total_rides + 1, trips_since_last_fee_payment = trips_since_last_fee_payment + 1,
-       fee_accrued = fee_accrued + ?, updated_at = ? WHERE user_id = ?`,
-  ).run(fee, at, userId);
-  db.prepare(
-    `UPDATE drivers SET unpaid_fee_amount = MAX(fee_accrued, 1) WHERE user_id = ? AND unpaid_fee_amount = 0
-       AND trips_since_last_fee_payment >= ?`,
-  ).run(userId, feeEveryTrips);
-}

@@ -205,7 +205,8 @@ export class FoodRepository {
       .get(code.trim().toUpperCase(), now) as VoucherRow | undefined;
   }
 
-  private static readonly ORDER_VIEW = `
+  /** Every column an order answer names, for the readers of orders here and beside this repository. */
+  static readonly ORDER_VIEW = `
     SELECT o.*, r.name AS restaurant_name, r.address AS restaurant_address, r.phone AS restaurant_phone,
       r.lat AS restaurant_lat, r.lng AS restaurant_lng, c.name AS customer_name, c.phone AS customer_phone,
       du.name AS driver_name, du.phone AS driver_phone, d.vehicle_plate AS driver_plate, d.rating AS driver_rating,

@@ -242,8 +242,8 @@ describe('the meter and completion', () => {
     expect(rideStatus(id)).toBe('ACCEPTED');
   });
 
-  it('makes the service fee due on the tenth trip and takes the driver off duty', async () => {
-    live.s.db.prepare('UPDATE drivers SET trips_since_last_fee_payment = 9, fee_accrued = 9000 WHERE user_id = ?').run(DRIVER.id);
+  it('makes the service fee due on the tenth trip when the wallet cannot cover it, and takes the driver off duty', async () => {
+    live.s.db.prepare('UPDATE drivers SET trips_since_last_fee_payment = 9 WHERE user_id = ?').run(DRIVER.id);
     const driver = await goOnline(DRIVER);
     const blocked = collect(driver, 'driverOnlineBlocked');
     const id = await book();
@@ -252,9 +252,9 @@ describe('the meter and completion', () => {
     await setStatus(DRIVER, id, 'ONGOING');
     await complete(DRIVER, id);
     await settle();
-    expect(blocked).toEqual([{ unpaidFeeAmount: 10000 }]);
+    expect(blocked).toEqual([{ unpaidFeeAmount: 5000 }]);
     const profile = await live.s.app.inject({ method: 'GET', url: '/drivers/profile', headers: h(DRIVER) });
-    expect(profile.json()).toMatchObject({ unpaidFeeAmount: 10000, tripsSinceLastFeePayment: 10, isOnline: false });
+    expect(profile.json()).toMatchObject({ unpaidFeeAmount: 5000, tripsSinceLastFeePayment: 10, isOnline: false });
     const toggle = await live.s.app.inject({
       method: 'POST',
       url: '/drivers/toggle-online',

@@ -1,5 +1,5 @@
 // Drivers: the driver's own duty (profile, today's figures, hot zones, going on and off duty, the ride being
-// served) and, for passengers, the drivers on duty nearby.
+// served, the overall figures and the service fee) and, for passengers, the drivers on duty nearby.
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { driverProfileOf, driverRouteGroup } from '../drivers/access';
@@ -15,6 +15,8 @@ import { rideForDriverJson } from '../rides/json';
 import { round1 } from '../rides/meter';
 import { openRideOfDriver, tripsDoneSince } from '../rides/repository';
 import { nameAndPhoneOf } from '../users/repository';
+import { payServiceFee } from '../drivers/serviceFee';
+import { completedRideTotals } from '../drivers/serviceFeeRepo';
 
 const DEFAULT_RADIUS_KM = 3;
 /** When nobody is inside the asked radius, the search widens to this (the app says so to the passenger). */
@@ -112,6 +114,15 @@ export function register(ctx: ServerContext): void {
       }
       return rideForDriverJson(db, ride);
     });
+
+    r.get('/drivers/stats', async (request) => {
+      const me = request.user.userId;
+      const totals = completedRideTotals(db, me);
+      return { completedRides: totals.rides, totalDistanceKm: round1(totals.km), rating: driverProfileOf(ctx, me).rating };
+    });
+
+    // Settles the whole unpaid service fee from the caller's wallet; it takes no body.
+    r.post('/drivers/pay-fee', async (request) => payServiceFee(ctx, request.user.userId));
   });
 
   routeGroup(ctx, 'signedIn', (r) => {

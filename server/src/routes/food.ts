@@ -5,6 +5,7 @@ import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { menuItemJson, orderJson, restaurantJson, urlMaker, voucherJson } from '../food/answers';
+import { announceToDrivers } from '../food/delivery';
 import { registerFoodLive } from '../food/live';
 import { advanceOrder, placeOrder, ORDER_NOT_FOUND, RESTAURANT_NOT_FOUND, VOUCHER_INVALID } from '../food/orders';
 import { deliveryQuote, MAX_DELIVERY_KM, voucherDiscount } from '../food/pricing';
@@ -127,6 +128,7 @@ export function register(ctx: ServerContext): void {
       const order = repo.order(placed.value);
       if (!order) throw ctx.httpError(404, ORDER_NOT_FOUND);
       tellOwnerOfNewOrder(ctx, repo.restaurant(order.restaurant_id), order);
+      announceToDrivers(ctx, order);
       return orderJson(order, repo.items(order.id), urlMaker(ctx, request));
     });
 

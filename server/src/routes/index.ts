@@ -27,6 +27,7 @@ import * as driverUpgrade from './driverUpgrade';
 import * as complaints from './complaints';
 import * as profile from './profile';
 import * as history from './history';
+import * as foodDriver from './foodDriver';
 
 // One line per resource; each exports register(ctx).
 const modules: { register(ctx: ServerContext): void }[] = [
@@ -58,6 +59,7 @@ const modules: { register(ctx: ServerContext): void }[] = [
   adminChats,
   adminReports,
   adminAudit,
+  foodDriver,
 ];
 
 export function registerRoutes(ctx: ServerContext): void {

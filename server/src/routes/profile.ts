@@ -1,6 +1,4 @@
 // The signed-in user's own profile: the display name and the photo. Each account may change only itself.
-import { rmSync } from 'node:fs';
-import { basename, join } from 'node:path';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { httpError } from '../context';
@@ -9,6 +7,7 @@ import { userJson } from '../users/json';
 import { findUser } from '../users/repository';
 import { readAvatar } from '../account/avatarUpload';
 import { setUserAvatar, setUserName } from '../account/profileRepo';
+import { removeUpload } from '../uploadFiles';
 
 export const MAX_NAME_LENGTH = 100;
 
@@ -20,11 +19,6 @@ export function register(ctx: ServerContext): void {
 
   const requireOwn = (id: string, userId: string): void => {
     if (id !== userId) throw httpError(403, 'Kamu hanya dapat mengubah profilmu sendiri');
-  };
-
-  const removeUpload = (path: string | null): void => {
-    if (!path || !path.startsWith('/uploads/')) return;
-    rmSync(join(ctx.uploadsDir, basename(path)), { force: true });
   };
 
   routeGroup(ctx, 'signedIn', (r) => {
@@ -44,7 +38,7 @@ export function register(ctx: ServerContext): void {
       const file = await readAvatar(request);
       const path = ctx.saveUpload(file.data, `avatar${file.ext}`);
       const previous = setUserAvatar(db, me, path, ctx.clock.now());
-      if (previous !== path) removeUpload(previous);
+      if (previous !== path) removeUpload(ctx, previous);
       return userJson(ctx, request, findUser(db, me)!);
     });
   });

@@ -4,8 +4,9 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { driverRouteGroup } from '../drivers/access';
 import { requireApprovedDriver } from '../drivers/approval';
-import { blockIfFeeDue, FEE_EVERY_TRIPS } from '../drivers/duty';
-import { addRating, driverOf, recordCompletedTrip } from '../drivers/repository';
+import { blockIfFeeDue } from '../drivers/duty';
+import { addRating, driverOf } from '../drivers/repository';
+import { countCompletedTrip } from '../drivers/serviceFee';
 import { haversineKm } from '../geo/distance';
 import { cutText, JsonNumber, requireLatLng, TextOrNull } from '../http/fields';
 import { perAccount } from '../http/rateLimit';
@@ -227,7 +228,7 @@ export function register(ctx: ServerContext): void {
         if (!markDone(db, id, { km, minutes, fare, fareDriver: est ? est.fareDriver : null, at })) {
           throw ctx.httpError(409, 'Status perjalanan sudah berubah, coba lagi');
         }
-        recordCompletedTrip(db, me, est?.feeKovra ?? ride.fee_kovra ?? 0, at, FEE_EVERY_TRIPS);
+        countCompletedTrip(ctx, me, 'ride');
       })();
       const done = rideOr404(id);
       const payment = done.payment_method;

@@ -20,7 +20,6 @@ export { DriverNotifier, type GoOnlineResult, type StepResult } from './provider
 export { driverProvider } from './providers/driverProvider';
 
 export const loadDriverHomeScreen = () => import('./screens/DriverHomeScreen');
-export const loadDriverActivityScreen = () => import('./screens/DriverActivityScreen');
 export const loadDriverChatScreen = () => import('./screens/DriverChatScreen');
 export const loadDriverProfileScreen = () => import('./screens/DriverProfileScreen');
 export const loadDriverNotificationScreen = () => import('./screens/DriverNotificationScreen');

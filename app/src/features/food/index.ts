@@ -21,6 +21,7 @@ export { FoodService, type CreateOrderInput, type OrderLineBody } from './servic
 export { RestaurantListScreen } from './screens/RestaurantListScreen';
 export { RestaurantDetailScreen } from './screens/RestaurantDetailScreen';
 export { FoodOrderDetailScreen } from './screens/FoodOrderDetailScreen';
+export { orderCode } from './screens/orderDetailController';
 export { FoodChatScreen, type FoodChatScreenProps } from './screens/FoodChatScreen';
 // Pieces the merchant console builds on.
 export { FOOD_CATEGORIES } from './screens/restaurantListController';

@@ -1,7 +1,14 @@
-// The small shared library of the features: the selected tab, the tab visibility, the map pin, the ride card
-// and the notification inbox. It imports only core, so any feature may use it.
+// The small shared library of the features: the selected tab, the tab visibility, the map pin, the ride card,
+// the notification inbox and the frame of the profile tabs and account pages. It imports only core, so any
+// feature may use it.
 export { TAB_ACTIVITY, TAB_CHAT, TAB_HOME, TAB_PROFILE, navTabProvider } from './providers/navTabProvider';
 export { TabVisibilityContext, useIsTabVisible } from './providers/tabVisibility';
 export { MapPinMarker, PIN_ICON_SHARE, mapPinIcon, type MapPinMarkerProps } from './widgets/MapPinMarker';
 export { TripTrackingCard, type CardIcon, type TripTrackingCardProps } from './widgets/TripTrackingCard';
 export { NotificationInbox, useNotificationInbox } from './widgets/NotificationInbox';
+export { AccountHeader, type AccountHeaderProps } from './widgets/AccountHeader';
+export { LogoutSheet } from './widgets/LogoutSheet';
+export { MenuTile, rowWindow, type MenuEntry } from './widgets/MenuTile';
+export { ProfileAvatar, initialsOf, type ProfileAvatarProps } from './widgets/ProfileAvatar';
+export { PROFILE_HEADER_MS, PROFILE_LIST_MS, ProfileMenu, ProfileTabHeader, type ProfileMenuProps, type ProfileTabHeaderProps } from './widgets/ProfileTab';
+export { useEntrance } from './widgets/useEntrance';

@@ -12,6 +12,7 @@ import { migrations as walletLedger } from './walletLedger';
 import { migrations as foodCatalogueAndOrders } from './foodCatalogueAndOrders';
 import { migrations as complaints } from './complaints';
 import { migrations as merchantRegistrationsAndMenuRemoval } from './merchantRegistrationsAndMenuRemoval';
+import { migrations as foodDeliveryOfferIndex } from './foodDeliveryOfferIndex';
 import { migrations as weeklyDriverReports } from './weeklyDriverReports';
 import { migrations as adminBroadcasts } from './adminBroadcasts';
 import { migrations as seededAdminInbox } from './seededAdminInbox';
@@ -19,7 +20,7 @@ import { migrations as seededAdminInbox } from './seededAdminInbox';
 // Each module is named after what it creates. Versions come in blocks of a hundred, one per area of work, so that
 // areas built side by side never take the same number: 1-99 core schema and seed, 100-199 inbox, 200-299 accounts
 // and wallet, 400-499 the driver side of rides, 500-599 food catalogue and orders, 600-699 complaints, 700-799 the
-// merchant console, 900-949 admin audit log and account status, 950-999 admin operations (weekly reports,
+// merchant console, 800-899 food deliveries, 900-949 admin audit log and account status, 950-999 admin operations (weekly reports,
 // broadcasts, the admins' seeded inbox), 1000-1099 what the stand-in guards (sessions, code and upload ledgers, the
 // meter's clock, seeds for these). A new area takes a free block; a released step is never edited.
 const groups: Migration[][] = [
@@ -32,6 +33,7 @@ const groups: Migration[][] = [
   foodCatalogueAndOrders,
   complaints,
   merchantRegistrationsAndMenuRemoval,
+  foodDeliveryOfferIndex,
   adminAuditAndAccountStatus,
   weeklyDriverReports,
   adminBroadcasts,

@@ -4,6 +4,7 @@ import { keyframes } from '@mui/material/styles';
 import { useNavigator } from '@/core/navigation';
 import { palette } from '@/core/theme/palette';
 import { KovraActivityDetailSheet } from '@/core/widgets/KovraActivityDetailSheet';
+import { useEntrance } from '@/features/shared';
 import type { ActivityItem } from '../models/ActivityItem';
 import { activityStats, availableMonths, detailSheetProps, filtered, type HistorySide } from '../models/activityView';
 import { ActivityController, type ActivitySource } from '../state/ActivityController';
@@ -12,7 +13,6 @@ import { ActivityListView } from '../widgets/activity/ActivityListView';
 import { FilterPills } from '../widgets/activity/FilterPills';
 import { MonthPickerSheet, type MonthChoice } from '../widgets/activity/MonthPickerSheet';
 import { ShimmerList } from '../widgets/activity/ShimmerList';
-import { useEntrance } from '../widgets/useEntrance';
 
 const ENTRY_MS = 500;
 const entry = keyframes`from { opacity: 0; transform: translateY(6%) } to { opacity: 1; transform: none }`;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,11 +10,10 @@ import { palette } from '@/core/theme/palette';
 import { KovraSnackbar, pickPhoto } from '@/core/widgets';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { authProvider } from '@/features/auth';
-import type { driverProvider } from '@/features/driver';
+import { driverProvider } from '@/features/driver';
+import { AccountHeader, initialsOf, ProfileAvatar } from '@/features/shared';
 import { ProfileService } from '../services/ProfileService';
-import { AccountHeader } from '../widgets/AccountHeader';
 import { FieldLabel, FormField } from '../widgets/FormField';
-import { ProfileAvatar, initialsOf } from '../widgets/ProfileAvatar';
 
 const font = fontFamilies.jakarta;
 export const NAME_REQUIRED_TEXT = 'Nama tidak boleh kosong';
@@ -135,45 +134,20 @@ function VerifiedTag() {
   );
 }
 
-type DriverProvider = typeof driverProvider;
-
-/**
- * Only a driver's account reads the driver state, so a passenger's editor starts no driver loads. The driver
- * feature builds on this one (its activity tab is ours), so its state comes through import(), not an import.
- */
+/** Only a driver's account reads the driver state, so a passenger's editor starts no driver loads. */
 function VehicleBox() {
-  const [driver, setDriver] = useState<DriverProvider | null>(null);
-  useEffect(() => {
-    let shown = true;
-    import('@/features/driver').then(
-      (m) => {
-        if (shown) setDriver(m.driverProvider);
-      },
-      // Its code is already here once the main screen is; should it fail to load, the editor works on without it.
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const type = useWatch(driverProvider, (s) => s.vehicleType);
+  const plate = useWatch(driverProvider, (s) => s.vehiclePlate);
   return (
     <>
       <FieldLabel text="Kendaraan yang Digunakan" />
-      {driver && <DriverVehicle provider={driver} />}
-    </>
-  );
-}
-
-function DriverVehicle({ provider }: { provider: DriverProvider }) {
-  const type = useWatch(provider, (s) => s.vehicleType);
-  const plate = useWatch(provider, (s) => s.vehiclePlate);
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, borderRadius: '14px', bgcolor: '#F8FAFC', border: '1px solid #E2E8F0' }}>
-      <KovraIcon name="moped" size={22} sx={{ color: palette.primary }} />
-      <Box>
-        <Typography sx={{ fontFamily: font, fontSize: 15, fontWeight: 700, color: palette.navy }}>{type ? type : 'Belum diatur'}</Typography>
-        {plate ? <Typography sx={{ fontFamily: font, fontSize: 12.5, color: '#64748B' }}>{plate}</Typography> : null}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, borderRadius: '14px', bgcolor: '#F8FAFC', border: '1px solid #E2E8F0' }}>
+        <KovraIcon name="moped" size={22} sx={{ color: palette.primary }} />
+        <Box>
+          <Typography sx={{ fontFamily: font, fontSize: 15, fontWeight: 700, color: palette.navy }}>{type ? type : 'Belum diatur'}</Typography>
+          {plate ? <Typography sx={{ fontFamily: font, fontSize: 12.5, color: '#64748B' }}>{plate}</Typography> : null}
+        </Box>
       </Box>
-    </Box>
+    </>
   );
 }

@@ -8,7 +8,7 @@ import { config } from '@/core/config';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
-import { AccountHeader } from '../widgets/AccountHeader';
+import { AccountHeader } from '@/features/shared';
 
 const font = fontFamilies.jakarta;
 

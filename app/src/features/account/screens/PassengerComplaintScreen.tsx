@@ -6,10 +6,10 @@ import { useNavigator, useRoute } from '@/core/navigation';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
 import { showSnackBar } from '@/core/widgets/snackBar';
+import { AccountHeader } from '@/features/shared';
 import { complaintFieldErrors, type ComplaintFieldErrors, type ComplaintType } from '../models/Complaint';
 import { ComplaintService } from '../services/ComplaintService';
 import { ComplaintController } from '../state/ComplaintController';
-import { AccountHeader } from '../widgets/AccountHeader';
 import { ComplaintForm } from '../widgets/complaint/ComplaintForm';
 import { ComplaintHistoryList } from '../widgets/complaint/ComplaintHistoryList';
 

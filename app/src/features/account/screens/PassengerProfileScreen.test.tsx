@@ -3,9 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { authProvider } from '@/features/auth';
-import { initialsOf } from '../widgets/ProfileAvatar';
+import { initialsOf, rowWindow } from '@/features/shared';
 import { base, openScreen, SARI, signedIn, type TestUser } from '../testKit';
-import { rowWindow } from './profileActions';
 import { PassengerProfileScreen } from './PassengerProfileScreen';
 
 const server = setupServer();

@@ -10,7 +10,7 @@ import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { showSnackBar } from '@/core/widgets/snackBar';
-import { AccountHeader } from '../widgets/AccountHeader';
+import { AccountHeader } from '@/features/shared';
 
 const font = fontFamilies.jakarta;
 const ORANGE = '#EA580C';

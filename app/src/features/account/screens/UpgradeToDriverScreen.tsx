@@ -11,8 +11,8 @@ import { palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { authProvider } from '@/features/auth';
+import { AccountHeader } from '@/features/shared';
 import { ProfileService } from '../services/ProfileService';
-import { AccountHeader } from '../widgets/AccountHeader';
 import { FieldLabel, FormField } from '../widgets/FormField';
 import { UpgradeSuccessSheet } from '../widgets/UpgradeSuccessSheet';
 import {

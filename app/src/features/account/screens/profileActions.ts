@@ -53,11 +53,5 @@ export async function switchToDriver(d: SwitchDeps): Promise<void> {
   }
 }
 
-/** The staggered entrance of the menu rows: row i runs within this share of the list animation. */
-export function rowWindow(i: number): { start: number; end: number } {
-  const start = Math.min(0.08 * i, 0.7);
-  return { start, end: Math.min(start + 0.3, 1) };
-}
-
 /** Initials stand in for the photo: "?" for an empty name on the tab. */
 export const PROFILE_FALLBACK_NAME = 'Penumpang';

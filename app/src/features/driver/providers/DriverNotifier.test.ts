@@ -5,7 +5,7 @@ import { FakeGeolocation, fakePosition, LocationError } from '@/core/platform/ge
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { FcmService } from '@/core/services/FcmService';
 import { createSocket } from '@/core/services/socket';
-import { useLiveBackends } from '@/test/liveBackends';
+import { startLiveBackends } from '@/test/liveBackends';
 import { DriverNotifier, sampleRoute, type DriverDeps } from './DriverNotifier';
 import {
   activeTripOf,
@@ -21,10 +21,10 @@ import {
 } from './DriverState';
 
 const API = 'http://driver.test';
-const live = useLiveBackends();
+const live = startLiveBackends();
 const { rest, io } = live;
 const clients: ServerSocket[] = [];
-let received: { event: string; payload: any }[] = [];
+let received: { event: string; payload: unknown }[] = [];
 let refuseConnections = false;
 
 io.of('/tracking').use((_s, next) => (refuseConnections ? next(new Error('Tidak terautentikasi')) : next()));
@@ -343,6 +343,17 @@ describe('the location tick', () => {
     vi.advanceTimersByTime(5000);
     await until(() => received.filter((r) => r.event === 'updateLocation').length === 2);
     expect(received.filter((r) => r.event === 'driverOnline')).toHaveLength(1);
+  });
+
+  it('clears the active food order only for the delivery that set it', async () => {
+    const n = make();
+    await n.ready;
+    n.setActiveFoodOrder('f1');
+    n.setActiveFoodOrder('f2');
+    n.releaseActiveFoodOrder('f1');
+    expect(n.state.activeFoodOrderId).toBe('f2');
+    n.releaseActiveFoodOrder('f2');
+    expect(n.state.activeFoodOrderId).toBeNull();
   });
 
   it('reports every 5 s with the ride and food order ids, and never overlaps a slow read', async () => {

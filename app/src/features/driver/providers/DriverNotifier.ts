@@ -363,9 +363,10 @@ export class DriverNotifier extends StateNotifier<DriverState> {
       this._closeSocket();
     }
     const pos = this.state.position;
-    void this.api.toggleOnline(false, pos?.lat ?? 0, pos?.lng ?? 0).catch(() => undefined);
     this.apply({ type: 'offDuty' });
     this.update({ isOnline: false });
+    // Awaited, so that a sign-out that goes offline first still sends this with the driver's token.
+    await this.api.toggleOnline(false, pos?.lat ?? 0, pos?.lng ?? 0).catch(() => undefined);
   }
 
   checkStaleState(): void {
@@ -379,6 +380,11 @@ export class DriverNotifier extends StateNotifier<DriverState> {
   setActiveFoodOrder(orderId: string | null): void {
     if (orderId) this.update({ activeFoodOrderId: orderId });
     else this.update({ clearActiveFoodOrderId: true });
+  }
+
+  /** Clears the active food order only while it is still `orderId`: a delivery screen closing leaves another's be. */
+  releaseActiveFoodOrder(orderId: string): void {
+    if (this.state.activeFoodOrderId === orderId) this.update({ clearActiveFoodOrderId: true });
   }
 
   private _closeSocket(): void {

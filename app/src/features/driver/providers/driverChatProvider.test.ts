@@ -4,14 +4,14 @@ import type { Socket as ServerSocket } from 'socket.io';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { createSocket } from '@/core/services/socket';
 import { Prefs } from '@/core/storage/Prefs';
-import { useLiveBackends } from '@/test/liveBackends';
+import { startLiveBackends } from '@/test/liveBackends';
 import { DRIVER_CHAT_LAST_RIDE_KEY, DriverChatNotifier } from './driverChatProvider';
 
 const API = 'http://chat.test';
-const live = useLiveBackends();
+const live = startLiveBackends();
 const { rest, io } = live;
 const peers: ServerSocket[] = [];
-let received: { event: string; payload: any }[] = [];
+let received: { event: string; payload: unknown }[] = [];
 
 io.of('/chat').on('connection', (s) => {
   peers.push(s);

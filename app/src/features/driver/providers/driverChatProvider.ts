@@ -36,9 +36,16 @@ interface Fields {
   isUploadingMedia: boolean;
 }
 
-export interface DriverChatState extends Readonly<Fields> {}
+export class DriverChatState implements Readonly<Fields> {
+  declare readonly messages: readonly ChatMessageModel[];
+  declare readonly status: DriverChatStatus;
+  declare readonly passengerIsTyping: boolean;
+  declare readonly currentRideId: string | null;
+  declare readonly passengerName: string | null;
+  declare readonly passengerPhone: string | null;
+  declare readonly error: string | null;
+  declare readonly isUploadingMedia: boolean;
 
-export class DriverChatState {
   private constructor(f: Fields) {
     Object.assign(this, f);
     Object.freeze(this);

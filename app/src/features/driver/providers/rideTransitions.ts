@@ -2,7 +2,7 @@
 // and emits the events; what a step does to the state, and when it does not apply, is decided here.
 import { haversineKm } from '@/core/theme/formats';
 import {
-  DriverArgo,
+  type DriverArgo,
   DriverRide,
   DriverTrip,
   isOnTrip,

@@ -6,7 +6,7 @@ import { NavigatorController, NavigatorView, type RouteTable } from '@/core/navi
 import { FakeGeolocation, installGeolocationForTest } from '@/core/platform/geolocation';
 import { FcmService } from '@/core/services/FcmService';
 import { provider, ProviderContainer, ProviderScope, StateNotifier } from '@/core/state';
-import type { StepResult } from '../providers/DriverNotifier';
+import type { GoOnlineResult, StepResult } from '../providers/DriverNotifier';
 import { DriverRide, DriverState, HotZone, updateDuty, withRide, type DutyArgs } from '../providers/DriverState';
 import { sampleOffer, sampleTrip } from '../providers/driverFixtures';
 
@@ -61,8 +61,10 @@ class FakeDriver extends StateNotifier<DriverState> {
   async cancelRide() {
     this.calls.push('cancelRide');
   }
+  onlineResult: GoOnlineResult = { ok: true };
   async goOnline() {
-    return { ok: true as const };
+    this.calls.push('goOnline');
+    return this.onlineResult;
   }
   async goOffline() {}
   async refreshStats() {}
@@ -97,7 +99,7 @@ const offer = sampleOffer();
 function start() {
   installGeolocationForTest(new FakeGeolocation());
   const container = new ProviderContainer();
-  const table: RouteTable = { fixed: { '/main': () => <DriverHomeScreen /> } };
+  const table: RouteTable = { fixed: { '/main': () => <DriverHomeScreen />, '/driver/subscription': () => <p>Biaya Layanan</p> } };
   const nav = new NavigatorController(table, '/main');
   render(
     <ProviderScope container={container}>
@@ -162,6 +164,17 @@ describe('DriverHomeScreen', () => {
     await screen.findByTestId('driver-dashboard');
     act(() => driver.failDuty('Tidak dapat terhubung ke server, periksa jaringan'));
     expect(await screen.findByText('Tidak dapat terhubung ke server, periksa jaringan')).toBeInTheDocument();
+  });
+
+  it.each<[string, GoOnlineResult, string]>([
+    ['an unpaid fee opens the fee screen', { ok: false, reason: 'feeBlocked', message: 'Bayar biaya layanan terlebih dahulu untuk bisa online' }, '/driver/subscription'],
+    ['a failed connection stays on the dashboard', { ok: false, reason: 'connection', message: 'x' }, '/main'],
+  ])('going on duty from the dashboard: %s', async (_name, result, top) => {
+    const { driver, nav } = start();
+    driver.onlineResult = result;
+    await act(async () => (await screen.findByTestId('duty-pill')).click());
+    expect(driver.calls).toContain('goOnline');
+    expect(nav.top?.name).toBe(top);
   });
 
   it('keeps the trip where it is and says so when a step fails', async () => {

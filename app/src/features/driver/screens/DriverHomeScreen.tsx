@@ -8,12 +8,12 @@ import { useRead, useWatch } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
 import { authProvider } from '@/features/auth';
-import { navTabProvider, TAB_ACTIVITY, TAB_PROFILE } from '@/features/shared/providers/navTabProvider';
+import { navTabProvider, TAB_ACTIVITY, TAB_PROFILE } from '@/features/shared';
 import { driverChatProvider } from '../providers/driverChatProvider';
 import type { DriverNotifier } from '../providers/DriverNotifier';
 import { isOnTrip, type DriverState, type DriverTripState, type HotZone, type LatLng } from '../providers/DriverState';
 import { driverProvider } from '../providers/driverProvider';
-import { driverServiceProvider } from '../services/DriverService';
+import { FoodDeliveryService } from '../services/FoodDeliveryService';
 import { ActiveTripBar } from '../widgets/ActiveTripBar';
 import { CompletedOverlay } from '../widgets/CompletedOverlay';
 import { EarningsCard, FoodDeliveryEntryTile, FoodOrderBanner, LiveMapPreviewCard, SafetyTipBanner, ShortcutsRow } from '../widgets/DashboardCards';
@@ -45,15 +45,14 @@ function moveCamera(map: L.Map | null, p: LatLng, zoom: number): void {
 
 function useController(nav: NavigatorController, driver: DriverNotifier, map: { current: L.Map | null }): DriverHomeController {
   const chat = useRead(driverChatProvider);
-  const service = useRead(driverServiceProvider);
   const tabs = useRead(navTabProvider);
-  const [controller] = useState(
-    () =>
-      new DriverHomeController({
+  const [controller] = useState(() => {
+    const deliveries = new FoodDeliveryService();
+    return new DriverHomeController({
         driver,
         tabs,
         connectChat: (rideId, name, phone) => void chat.connect(rideId, name, phone),
-        countDeliveries: () => service.getMyDeliveries().then((list) => list.length, () => null),
+        countDeliveries: () => deliveries.getMyDeliveries().then((list) => list.length, () => null),
         readPosition: async () => {
           const p = await quietPosition(GPS_LIMIT_MS);
           return p ? { lat: p.latitude, lng: p.longitude } : null;
@@ -73,8 +72,9 @@ function useController(nav: NavigatorController, driver: DriverNotifier, map: { 
           const id = requestAnimationFrame(run);
           return () => cancelAnimationFrame(id);
         },
-      }),
-  );
+        openFeeScreen: () => void nav.push('/driver/subscription'),
+      });
+  });
   useEffect(() => {
     controller.start();
     return () => controller.close();
@@ -166,7 +166,6 @@ function Dashboard({ state, view, driver, controller, onMap, map, faded }: Dashb
     // The map keeps its own camera; only the marker follows the position.
     [view.currentPos, state.isOnline, onMap],
   );
-  const wasOnline = state.isOnline;
 
   return (
     <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: palette.background }}>
@@ -183,7 +182,7 @@ function Dashboard({ state, view, driver, controller, onMap, map, faded }: Dashb
               name={name}
               state={state}
               isVerified={user?.isVerified === true}
-              onToggle={() => void (wasOnline ? driver.goOffline() : driver.goOnline())}
+              onToggle={() => void controller.toggleDuty()}
             />
             {state.supportsFood && view.foodCount > 0 && <FoodOrderBanner count={view.foodCount} onTap={() => void openFoodDeliveries()} />}
             {state.supportsFood && view.foodCount === 0 && <FoodDeliveryEntryTile onTap={() => void openFoodDeliveries()} />}

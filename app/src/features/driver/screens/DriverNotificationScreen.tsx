@@ -1,4 +1,4 @@
-import { NotificationInbox } from '@/features/shared/widgets/NotificationInbox';
+import { NotificationInbox } from '@/features/shared';
 
 export function DriverNotificationScreen() {
   return <NotificationInbox />;

@@ -30,6 +30,8 @@ export type DriverOps = Pick<
   | 'startTrip'
   | 'approveCancel'
   | 'rejectCancel'
+  | 'goOnline'
+  | 'goOffline'
 >;
 
 export interface DriverHomeDeps {
@@ -49,6 +51,8 @@ export interface DriverHomeDeps {
   launchNavigation(lat: number, lng: number): Promise<void>;
   /** Runs after the next frame; returns its cancel. */
   afterFrame(run: () => void): () => void;
+  /** The service fee screen, where a driver blocked by an unpaid fee pays it. */
+  openFeeScreen(): void;
 }
 
 /**
@@ -62,6 +66,7 @@ export class DriverHomeController extends StateNotifier<DriverHomeView> {
   /** Work waiting for the next frame, cancelled when the screen goes. */
   private readonly frames = new Set<() => void>();
   private stepping = false;
+  private switchingDuty = false;
 
   constructor(private readonly deps: DriverHomeDeps) {
     super({ currentPos: DEFAULT_MAP_POINT, secondsLeft: REQUEST_SECONDS, foodCount: 0, busy: false });
@@ -189,6 +194,23 @@ export class DriverHomeController extends StateNotifier<DriverHomeView> {
     } finally {
       this.stepping = false;
       this.patch({ busy: false });
+    }
+  }
+
+  /** The duty switch of the dashboard: off duty, or on duty unless an unpaid fee blocks it (the fee screen opens). */
+  async toggleDuty(): Promise<void> {
+    if (this.switchingDuty) return;
+    this.switchingDuty = true;
+    const { driver } = this.deps;
+    try {
+      if (driver.state.isOnline) {
+        await driver.goOffline();
+        return;
+      }
+      const r = await driver.goOnline();
+      if (!r.ok && r.reason === 'feeBlocked' && this.open) this.deps.openFeeScreen();
+    } finally {
+      this.switchingDuty = false;
     }
   }
 

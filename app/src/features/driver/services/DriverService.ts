@@ -14,6 +14,13 @@ export interface DriverProfile {
   unpaidFeeAmount: number;
 }
 
+/** The driver's figures over all time; the profile shows the rating. */
+export interface DriverStats {
+  completedRides: number;
+  totalDistanceKm: number;
+  rating: number;
+}
+
 export interface TodayStats {
   todayTrips: number;
   todayEarnings: number;
@@ -80,6 +87,18 @@ export class DriverService {
     };
   }
 
+  /** Absent figures take their defaults (a rating of 5); a figure that is not a number fails the whole answer. */
+  async getStats(): Promise<DriverStats> {
+    const data = objectOf((await this.client.get('/drivers/stats')).data, 'stats');
+    const figure = (key: string, fallback: number): number => {
+      const v = data[key];
+      if (v === undefined || v === null) return fallback;
+      if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`stats: "${key}" is not a number`);
+      return v;
+    };
+    return { completedRides: Math.trunc(figure('completedRides', 0)), totalDistanceKm: figure('totalDistanceKm', 0), rating: figure('rating', 5) };
+  }
+
   /** One malformed element rejects the whole list. */
   async getHotZones(): Promise<HotZone[]> {
     const { data } = await this.client.get('/drivers/hot-zones');
@@ -88,6 +107,11 @@ export class DriverService {
       if (!isJsonMap(e)) throw new Error('bad hot zone');
       return HotZone.fromJson(e);
     });
+  }
+
+  /** Settles the whole unpaid service fee from the wallet; any successful answer means paid. */
+  async payFee(): Promise<void> {
+    await this.client.post('/drivers/pay-fee');
   }
 
   async toggleOnline(isOnline: boolean, latitude: number, longitude: number): Promise<void> {
@@ -148,13 +172,6 @@ export class DriverService {
   async getChatMessages(rideId: string): Promise<unknown[]> {
     const { data } = await this.client.get(`/chat/${encodeURIComponent(rideId)}/messages`);
     if (!Array.isArray(data)) throw new Error('chat messages: the answer is no list');
-    return data;
-  }
-
-  /** The food deliveries the driver is running. */
-  async getMyDeliveries(): Promise<JsonMap[]> {
-    const { data } = await this.client.get('/food/driver/my-deliveries');
-    if (!Array.isArray(data) || !data.every(isJsonMap)) throw new Error('my-deliveries: the answer is no list of orders');
     return data;
   }
 }

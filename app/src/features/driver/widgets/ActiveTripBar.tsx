@@ -11,7 +11,7 @@ import { canLaunch, launch } from '@/core/platform/urlLauncher';
 import { formatRupiah } from '@/core/theme/formats';
 import { alpha } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { TripTrackingCard } from '@/features/shared/widgets/TripTrackingCard';
+import { TripTrackingCard } from '@/features/shared';
 import type { DriverTripState } from '../providers/DriverState';
 import { DriverChatDetail } from '../screens/DriverChatDetail';
 import { DANGER_BUTTON } from './dashboardParts';

@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
 import { hereTileUrl } from '@/core/services/HereService';
-import { mapPinIcon, MapPinMarker } from '@/features/shared/widgets/MapPinMarker';
+import { mapPinIcon, MapPinMarker } from '@/features/shared';
 import type { DriverTrip, LatLng, TripPhase } from '../providers/DriverState';
 import { tripCameraPoints, tripPolylines } from './tripLogic';
 

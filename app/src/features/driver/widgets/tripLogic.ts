@@ -1,5 +1,6 @@
 // What the trip bar and the trip map derive from the driver state: the distance left, whether finishing is
 // allowed, the look of each phase, the split of the route at the driver, and the hand-over to Google Maps.
+import { config } from '@/core/config';
 import { launch } from '@/core/platform/urlLauncher';
 import { distanceM, nearestPointIndex, shortestDecimal } from '@/core/theme/formats';
 import type { KovraIconName } from '@/core/widgets/KovraIcons';
@@ -142,7 +143,7 @@ export const googleNavigationUrl = (lat: number, lng: number): string =>
   `google.navigation:q=${shortestDecimal(lat)},${shortestDecimal(lng)}&mode=d`;
 
 export const googleDirectionsUrl = (lat: number, lng: number): string =>
-  `https://www.google.com/maps/dir/?api=1&destination=${shortestDecimal(lat)},${shortestDecimal(lng)}&travelmode=driving`;
+  `${config.googleMapsWebUrl}/maps/dir/?api=1&destination=${shortestDecimal(lat)},${shortestDecimal(lng)}&travelmode=driving`;
 
 /**
  * Turn-by-turn in Google Maps; the web directions whenever the navigation intent did not open (a browser has no

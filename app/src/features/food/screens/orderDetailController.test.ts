@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LatLng } from '@/core/services/HereService';
 import type { Socket } from '@/core/services/socket';
 import { fakeService, flush, order } from '../test/foodFixtures';
-import { CANCEL_FAILED, mapTarget, ORDER_LOAD_FAILED, OrderDetailController, orderCode, POLL_MS, vincentyMetres } from './orderDetailController';
+import { vincentyMetres } from '@/core/geo';
+import { CANCEL_FAILED, mapTarget, ORDER_LOAD_FAILED, OrderDetailController, orderCode, POLL_MS } from './orderDetailController';
 
 /** The part of a socket the screen uses, with a way to play server events. */
 class FakeSocket {

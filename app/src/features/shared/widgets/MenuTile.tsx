@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -5,7 +6,7 @@ import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 
-export interface MenuItem {
+export interface MenuEntry {
   icon: KovraIconName;
   title: string;
   subtitle?: string;
@@ -16,6 +17,8 @@ export interface MenuItem {
   isNew?: boolean;
   /** Shown in capitals in a pill after the title. */
   badge?: string;
+  /** Shown at the end of the row in place of the chevron. */
+  trailing?: ReactNode;
 }
 
 const font = fontFamilies.jakarta;
@@ -25,11 +28,17 @@ const FILLS = ['#DBEAFE', '#EDE9FE', '#CFFAFE', '#DCFCE7', '#FEF3C7', '#DBEAFE',
 const TEAL = '#0D9488';
 const ORANGE = '#EA580C';
 
+/** The staggered entrance of the menu rows: row i runs within this share of the list animation. */
+export function rowWindow(i: number): { start: number; end: number } {
+  const start = Math.min(0.08 * i, 0.7);
+  return { start, end: Math.min(start + 0.3, 1) };
+}
+
 /** The tint and box fill of a row's icon at this position of its card. */
 export const tileColours = (position: number): [string, string] => [TINTS[position % 10], FILLS[position % 10]];
 
 /** One entry of the profile's menu, or the sign-out button. */
-export function MenuTile({ item, position }: { item: MenuItem; position: number }) {
+export function MenuTile({ item, position }: { item: MenuEntry; position: number }) {
   if (item.destructive) {
     return (
       <ButtonBase
@@ -64,7 +73,7 @@ export function MenuTile({ item, position }: { item: MenuItem; position: number 
           <Typography sx={{ fontFamily: font, fontSize: 12, color: item.isNew ? TEAL : '#64748B', mt: 0.25 }}>{item.subtitle}</Typography>
         )}
       </Box>
-      <KovraIcon name="chevronRight" size={20} sx={{ color: item.isNew ? TEAL : '#94A3B8' }} />
+      {item.trailing ?? <KovraIcon name="chevronRight" size={20} sx={{ color: item.isNew ? TEAL : '#94A3B8' }} />}
     </ButtonBase>
   );
 }

@@ -1,0 +1,135 @@
+// The driver's side of a food order: which orders a driver is offered, taking one (one driver per order), the
+// receipt photo that must be stored before pickup, the pickup and the hand-over that completes the order (and
+// counts as a trip for the service fee), and the push that tells nearby drivers of a new order.
+import type { ServerContext } from '../context';
+import { blockIfFeeDue } from '../drivers/duty';
+import type { DriverRow } from '../drivers/repository';
+import { countCompletedTrip } from '../drivers/serviceFee';
+import { haversineKm } from '../geo/distance';
+import { sendAppPush } from '../push/appPush';
+import { openRideOfDriver } from '../rides/repository';
+import { removeUpload } from '../uploadFiles';
+import { foodDriversOnDuty, ordersWaitingForDriver, runningDeliveriesOf, saveReceipt, setDriverDeliveryFee } from './deliveryRepository';
+import { isRunning, transition, type OrderEvent } from './orderFlow';
+import { advanceOrder, ORDER_NOT_FOUND, stateOf } from './orders';
+import type { FoodRepository, OrderRow } from './repository';
+
+/** Drivers this close to the restaurant are offered its orders. */
+export const OFFER_RADIUS_KM = 5;
+/** Deliveries one driver may run at once. */
+export const MAX_RUNNING_DELIVERIES = 3;
+
+export const FEE_DUE = 'Bayar biaya layanan terlebih dahulu untuk menerima pesanan';
+export const OWN_ORDER = 'Tidak dapat menerima pesanan sendiri';
+export const NOT_OFFERED = 'Pesanan ini tidak ditawarkan kepadamu';
+export const RIDE_RUNNING = 'Selesaikan perjalanan yang sedang berjalan terlebih dahulu';
+export const TOO_MANY_DELIVERIES = 'Selesaikan tugas antar yang sedang berjalan terlebih dahulu';
+export const RECEIPT_FIRST = 'Foto struk pembelian resto wajib diunggah sebelum pesanan diambil';
+export const RECEIPT_TOO_LATE = 'Foto struk hanya dapat diunggah sebelum pesanan diambil';
+
+const near = (lat: number | null, lng: number | null, order: OrderRow): boolean =>
+  lat !== null && lng !== null && haversineKm(lat, lng, order.restaurant_lat, order.restaurant_lng) <= OFFER_RADIUS_KM;
+
+/** Whether an order waiting for a driver is offered to this one: on duty, near the restaurant, not the customer. */
+function offeredTo(driver: DriverRow, phone: string, order: OrderRow): boolean {
+  return (
+    driver.is_online === 1 &&
+    order.customer_id !== driver.user_id &&
+    order.customer_phone !== phone &&
+    near(driver.latitude, driver.longitude, order)
+  );
+}
+
+/** The orders offered to a driver now; none while a service fee is unpaid. */
+export function offersFor(ctx: ServerContext, driver: DriverRow, phone: string): OrderRow[] {
+  if (driver.unpaid_fee_amount > 0) return [];
+  return ordersWaitingForDriver(ctx.db).filter((o) => offeredTo(driver, phone, o));
+}
+
+function orderOf(ctx: ServerContext, repo: FoodRepository, orderId: string): OrderRow {
+  const order = repo.order(orderId);
+  if (!order) throw ctx.httpError(404, ORDER_NOT_FOUND);
+  return order;
+}
+
+/** The caller's own delivery; anybody else's reads as not found. */
+export function ownDelivery(ctx: ServerContext, repo: FoodRepository, driverId: string, orderId: string): OrderRow {
+  const order = orderOf(ctx, repo, orderId);
+  if (order.driver_id !== driverId) throw ctx.httpError(404, ORDER_NOT_FOUND);
+  return order;
+}
+
+function advance(ctx: ServerContext, repo: FoodRepository, orderId: string, event: OrderEvent): OrderRow {
+  const moved = advanceOrder(repo, orderId, event, ctx.clock.now());
+  if (!moved.ok) throw ctx.httpError(moved.status, moved.message);
+  return moved.value;
+}
+
+/** Takes an order for the driver. A repeated accept by the driver who has it (its answer was lost) succeeds again. */
+export function acceptDelivery(ctx: ServerContext, repo: FoodRepository, driver: DriverRow, phone: string, orderId: string): OrderRow {
+  const me = driver.user_id;
+  if (driver.unpaid_fee_amount > 0) {
+    blockIfFeeDue(ctx, me);
+    throw ctx.httpError(403, FEE_DUE);
+  }
+  const order = orderOf(ctx, repo, orderId);
+  if (order.driver_id === me && isRunning(order.status)) return order;
+  if (order.customer_id === me || order.customer_phone === phone) throw ctx.httpError(403, OWN_ORDER);
+  // Taken by another driver, or over: the order flow's own answer.
+  const taking = transition(stateOf(order), { type: 'driverAssigned', driverId: me });
+  if (!taking.ok) throw ctx.httpError(409, taking.message);
+  if (!offeredTo(driver, phone, order)) throw ctx.httpError(403, NOT_OFFERED);
+  if (openRideOfDriver(ctx.db, me)) throw ctx.httpError(409, RIDE_RUNNING);
+  if (runningDeliveriesOf(ctx.db, me).length >= MAX_RUNNING_DELIVERIES) throw ctx.httpError(409, TOO_MANY_DELIVERIES);
+  return advance(ctx, repo, orderId, { type: 'driverAssigned', driverId: me });
+}
+
+/** Stores the receipt photo of the restaurant purchase; a new photo replaces the stored one. */
+export function storeReceipt(ctx: ServerContext, repo: FoodRepository, driverId: string, orderId: string, path: string): OrderRow {
+  const stored = saveReceipt(ctx.db, orderId, driverId, path, ctx.clock.now().toISOString());
+  if (!stored.saved) {
+    removeUpload(ctx, path);
+    ownDelivery(ctx, repo, driverId, orderId);
+    throw ctx.httpError(409, RECEIPT_TOO_LATE);
+  }
+  if (stored.previous !== path) removeUpload(ctx, stored.previous);
+  return orderOf(ctx, repo, orderId);
+}
+
+export function receiptStored(order: OrderRow): boolean {
+  return order.receipt_photo_url !== null && order.receipt_photo_url !== '';
+}
+
+/** The driver has the food: only with a stored receipt, and only once the restaurant has it ready. */
+export function pickUp(ctx: ServerContext, repo: FoodRepository, driverId: string, orderId: string): OrderRow {
+  const order = ownDelivery(ctx, repo, driverId, orderId);
+  if (order.delivery_status === 'PICKED_UP' && isRunning(order.status)) return order;
+  if (!receiptStored(order)) throw ctx.httpError(409, RECEIPT_FIRST);
+  return advance(ctx, repo, orderId, { type: 'pickedUp' });
+}
+
+/** The customer has the food: the order is complete, the driver earns the delivery fee and one more trip counts. */
+export function handOver(ctx: ServerContext, repo: FoodRepository, driverId: string, orderId: string): OrderRow {
+  const order = ownDelivery(ctx, repo, driverId, orderId);
+  if (order.status === 'COMPLETED') return order;
+  const done = ctx.db.transaction(() => {
+    const moved = advance(ctx, repo, orderId, { type: 'delivered' });
+    setDriverDeliveryFee(ctx.db, orderId, moved.delivery_fee);
+    countCompletedTrip(ctx, driverId, 'delivery');
+    return orderOf(ctx, repo, orderId);
+  })();
+  blockIfFeeDue(ctx, driverId);
+  return done;
+}
+
+/** Tells the drivers on duty near the restaurant of a new order (not the customer's own driver account). */
+export function announceToDrivers(ctx: ServerContext, order: OrderRow): number {
+  let told = 0;
+  for (const d of foodDriversOnDuty(ctx.db)) {
+    if (d.user_id === order.customer_id || d.phone === order.customer_phone) continue;
+    if (!near(d.latitude, d.longitude, order)) continue;
+    sendAppPush(ctx, d.user_id, { type: 'food_delivery_available', orderId: order.id });
+    told += 1;
+  }
+  return told;
+}
