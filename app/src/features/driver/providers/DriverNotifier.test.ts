@@ -288,6 +288,34 @@ describe('going online and offline', () => {
     await until(() => clients.every((c) => c.disconnected));
   });
 
+  it.each([
+    ['an account not yet approved', { unpaidFeeAmount: 0, message: 'Akun driver aktif dalam 1×24 jam' }, ['Akun driver aktif dalam 1×24 jam']],
+    ['a fee due (its screen says it)', { unpaidFeeAmount: 5000, message: 'Bayar biaya layanan' }, []],
+    ['a refusal without words', { unpaidFeeAmount: 0 }, []],
+  ])('tells the driver home why it went offline: %s', async (_label, payload, said) => {
+    defaults({ 'GET /drivers/profile': () => HttpResponse.json({ unpaidFeeAmount: 0 }) });
+    const n = await online();
+    const messages: string[] = [];
+    n.onDutyFailure((m) => messages.push(m));
+    serverEmit('driverOnlineBlocked', payload);
+    await until(() => !n.state.isOnline);
+    expect(messages).toEqual(said);
+  });
+
+  it.each([
+    ['a skipped offer', true, [{ rideId: 'r1' }]],
+    ['an offer whose countdown ran out', false, []],
+  ])('tells the server of %s only when skipped', async (_label, skipped, told) => {
+    const n = await online();
+    n.toggleAutoAccept();
+    serverEmit('newRideRequest', offer());
+    await until(() => n.state.phase === 'request');
+    n.rejectRide(skipped);
+    expect(n.state.phase).toBe('idle');
+    await new Promise((r) => setTimeout(r, 150));
+    expect(received.filter((r) => r.event === 'rejectRide').map((r) => r.payload)).toEqual(told);
+  });
+
   it('stays offline when the server blocks it while going online is still loading the figures', async () => {
     const n = make();
     await n.ready;

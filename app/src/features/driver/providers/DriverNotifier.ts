@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { isJsonMap, readInt, readNum, type JsonMap } from '@/core/json';
+import { isJsonMap, readInt, readNum, readText, type JsonMap } from '@/core/json';
 import { isConnectionError, isTimeout, serverMessage, TIMEOUT_TEXT, UNREACHABLE_TEXT } from '@/core/network/errorText';
 import type { GeolocationPlatform } from '@/core/platform/geolocation';
 import { FcmService } from '@/core/services/FcmService';
@@ -352,6 +352,9 @@ export class DriverNotifier extends StateNotifier<DriverState> {
     const amount = readInt(p.unpaidFeeAmount, this.state.unpaidFeeAmount);
     this.update({ isOnline: false, isLoading: false, unpaidFeeAmount: amount });
     this._closeSocket();
+    // A fee due opens the fee screen; any other refusal (an account not yet approved) is the server's to say.
+    const message = readText(p.message, '').trim();
+    if (amount <= 0 && message !== '' && this.mounted) for (const l of [...this.dutyFailureListeners]) l(message);
   }
 
   async goOffline(): Promise<void> {
@@ -486,8 +489,16 @@ export class DriverNotifier extends StateNotifier<DriverState> {
     return { ok: true };
   }
 
-  rejectRide(): void {
+  /**
+   * Lets the offer go. A driver who skipped it (`skipped`) is told to the server, which then offers the ride to
+   * others only; an offer whose countdown ran out may come back.
+   */
+  rejectRide(skipped = false): void {
     this.clearOfferFlag();
+    const s = this.state;
+    if (skipped && s.phase === 'request' && !isSimulatedRide(s.pendingRequest.rideId)) {
+      this._socket?.emit('rejectRide', { rideId: s.pendingRequest.rideId });
+    }
     // Only an offer can be rejected; a late countdown must not knock a running ride back to idle.
     this.apply({ type: 'reject' });
   }

@@ -191,7 +191,7 @@ function Dashboard({ state, view, driver, controller, onMap, map, faded }: Dashb
                 request={state.pendingRequest}
                 secondsLeft={view.secondsLeft}
                 onAccept={() => void controller.step(() => driver.acceptRide())}
-                onSkip={() => driver.rejectRide()}
+                onSkip={() => driver.rejectRide(true)}
               />
             )}
             <EarningsCard state={state} />

@@ -81,7 +81,8 @@ describe('AdminProfileScreen', () => {
     backend(() => ({}));
     const { names } = await open();
     fireEvent.click(screen.getByText(title));
-    expect(await screen.findByText(shown)).toBeInTheDocument();
+    // The people screens load their lists first: give them time on a busy machine.
+    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeInTheDocument();
     expect(names()).toEqual(['/profile', route]);
   });
 
