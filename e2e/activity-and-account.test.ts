@@ -1,7 +1,6 @@
-// The passenger's activity and account: a finished ride in the history with its detail sheet, the name and
-// photo changed in the editor and still there after a restart, and a complaint sent and listed. The ride is
-// driven over REST (the ride screens have their own scenario); the food half of the history waits for the
-// food stand-in.
+// The passenger's activity and account: a finished ride and a food order in the history with their detail
+// sheets, the name and photo changed in the editor and still there after a restart, and a complaint sent and
+// listed. The ride and the order are made over REST (their screens have their own scenarios).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
@@ -27,6 +26,19 @@ async function finishedRide(): Promise<{ id: string; fare: number }> {
   await apiOk(stack, 'PATCH', `/booking/rides/${ride.id}/status`, driver, { status: 'ONGOING' });
   const done = await apiOk<{ fare: number }>(stack, 'POST', `/booking/rides/${ride.id}/complete`, driver);
   return { id: ride.id, fare: done.fare };
+}
+
+/** A food order placed by the passenger over REST, still waiting for its restaurant. */
+async function placedFoodOrder(): Promise<{ id: string; total: number }> {
+  const passenger = await apiSignIn(stack, PASSENGER.phone);
+  return apiOk<{ id: string; total: number }>(stack, 'POST', '/food/orders', passenger, {
+    restaurantId: 'rst-geprek-rina',
+    items: [{ menuItemId: 'mnu-nasi-putih', quantity: 2 }],
+    paymentMethod: 'CASH',
+    deliveryAddress: 'Jl. Kartini No. 17, Salatiga',
+    deliveryLat: -7.3305,
+    deliveryLng: 110.5084,
+  });
 }
 
 const rupiah = (n: number) => `Rp ${Math.trunc(n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
@@ -55,6 +67,28 @@ describe("the passenger's activity and account", () => {
       await sheet.getByText(text, { exact: true }).waitFor();
     }
     expect(await sheet.getByTestId('cancel-note').count()).toBe(0);
+    await sheet.getByRole('button', { name: 'Tutup', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await phone.close();
+  });
+
+  it('lists a food order beside the rides, with its own detail sheet', async () => {
+    const order = await placedFoodOrder();
+    const phone = await openPhone(stack, { name: 'activity-food' });
+    const { page } = phone;
+    await signInToMain(page, stack, PASSENGER.phone);
+    await openTab(page, 'Aktivitas');
+
+    const card = page.getByRole('article', { name: /^KovraFood / }).first();
+    await card.waitFor({ state: 'visible', timeout: 15_000 });
+    for (const text of ['Ayam Geprek Mbak Rina', rupiah(order.total)]) await card.getByText(text, { exact: true }).waitFor();
+    await card.getByRole('button', { name: 'Detail' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Detail Aktivitas' });
+    await sheet.waitFor({ state: 'visible' });
+    for (const text of ['KovraFood', 'Alamat Antar', 'Ayam Geprek Mbak Rina', 'Jl. Kartini No. 17, Salatiga', rupiah(order.total)]) {
+      await sheet.getByText(text, { exact: true }).first().waitFor();
+    }
+    await sheet.getByText(/2x Nasi Putih$/).waitFor();
     await sheet.getByRole('button', { name: 'Tutup', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
     await phone.close();
