@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ADMIN } from '../server/src/seed/accounts';
-import { api, apiSignIn, openPhone, see, signIn, signInToMain, useStack } from './harness';
+import { api, apiSignIn, openPhone, see, signIn, signInToMain, useStack, uploadDriverDocuments } from './harness';
 
 // A 1 × 1 PNG: enough for the picker to re-encode and for the stand-in to accept as a photo.
 const PHOTO = Buffer.from(
@@ -33,13 +33,7 @@ async function registerDriver(page: Page, phone: string, name: string): Promise<
   await page.getByLabel('Alamat Lengkap').fill('Jl. Sukowati No. 9, Salatiga');
   await page.getByLabel('Nomor Polisi').fill('H 7781 RD');
   await page.getByRole('button', { name: 'Lanjut: Upload Dokumen →', exact: true }).click();
-  for (const doc of ['KTP', 'SIM', 'BPKB', 'STNK']) {
-    await page.getByRole('button', { name: `Upload ${doc}`, exact: true }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Pilih dari Galeri', exact: true }).click();
-    await (await chooser).setFiles({ name: `${doc.toLowerCase()}.png`, mimeType: 'image/png', buffer: PHOTO });
-    await page.getByAltText(`Foto ${doc}`).waitFor({ state: 'visible' });
-  }
+  await uploadDriverDocuments(page, PHOTO);
   await page.getByRole('button', { name: 'Kirim & Bayar Sekarang →', exact: true }).click();
   await page.getByRole('button', { name: /Saya Sudah Bayar/ }).click();
   await see(page, 'Pendaftaran Berhasil!');

@@ -10,7 +10,7 @@ import { advanceOrder } from '../server/src/food/orders';
 import type { OrderEvent } from '../server/src/food/orderFlow';
 import { FoodRepository } from '../server/src/food/repository';
 import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
-import { apiSignIn, openPhone, see, signIn, tap, useStack } from './harness';
+import { apiSignIn, openPhone, see, signIn, tap, useStack, once, until } from './harness';
 
 const stack = useStack();
 
@@ -28,18 +28,6 @@ async function advance(orderId: string, ...events: OrderEvent[]): Promise<void> 
     }
   } finally {
     db.close();
-  }
-}
-
-function once(s: Socket, event: string): Promise<void> {
-  return new Promise((resolve) => s.once(event, () => resolve()));
-}
-
-async function until(cond: () => boolean, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
   }
 }
 

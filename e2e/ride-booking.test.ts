@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { io as connect, type Socket } from 'socket.io-client';
 import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
-import { apiOk, apiSignIn, openPhone, openRoute, see, signIn, useStack } from './harness';
+import { apiOk, apiSignIn, openPhone, openRoute, see, signIn, useStack, once, until } from './harness';
 
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -49,18 +49,6 @@ class TestDriver {
   stop(): void {
     this.tracking?.disconnect();
     this.chat?.disconnect();
-  }
-}
-
-function once(s: Socket, event: string): Promise<void> {
-  return new Promise((resolve) => s.once(event, () => resolve()));
-}
-
-async function until(cond: () => boolean, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
   }
 }
 

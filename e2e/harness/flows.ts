@@ -1,5 +1,6 @@
 // Roads that many scenarios share: signing in through the app's screens, or over REST for a second party.
 import type { Page } from 'playwright-core';
+import type { Socket } from 'socket.io-client';
 import { see } from './phone';
 import type { Stack } from './stack';
 
@@ -81,4 +82,29 @@ export async function acceptedRide(stack: Stack, passengerToken: string, driverT
   });
   await apiOk(stack, 'POST', `/booking/rides/${ride.id}/accept`, driverToken);
   return ride;
+}
+
+/** Resolves at the next `event` on a socket. */
+export function once(s: Socket, event: string): Promise<void> {
+  return new Promise((resolve) => s.once(event, () => resolve()));
+}
+
+/** Waits until `cond` holds, polling every 100 ms; fails after `ms` naming `what`. */
+export async function until(cond: () => boolean, what: string, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** On the driver registration's document step: picks the four photos from the gallery, each shown once chosen. */
+export async function uploadDriverDocuments(page: Page, photo: Buffer): Promise<void> {
+  for (const doc of ['KTP', 'SIM', 'BPKB', 'STNK']) {
+    await page.getByRole('button', { name: `Upload ${doc}`, exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pilih dari Galeri', exact: true }).click();
+    await (await chooser).setFiles({ name: `${doc.toLowerCase()}.png`, mimeType: 'image/png', buffer: photo });
+    await page.getByAltText(`Foto ${doc}`).waitFor({ state: 'visible' });
+  }
 }

@@ -1,4 +1,15 @@
 export { startStack, freePort, type Stack, type PushTarget } from './stack';
 export { useStack } from './useStack';
 export { openPhone, closeBrowser, sharedBrowser, see, tap, openRoute, DEFAULT_POSITION, type Phone, type PhoneOptions } from './phone';
-export { signIn, signInToMain, api, apiOk, apiSignIn, acceptedRide, type ApiAnswer } from './flows';
+export {
+  signIn,
+  signInToMain,
+  api,
+  apiOk,
+  apiSignIn,
+  acceptedRide,
+  once,
+  until,
+  uploadDriverDocuments,
+  type ApiAnswer,
+} from './flows';
