@@ -1,14 +1,11 @@
 // A food delivery between three phones: a customer orders, two drivers on duty nearby hear of it by push, one
 // takes it (the other is told it is gone), the restaurant accepts once a driver has it, the driver checks the
 // items, photographs the receipt, picks up and rides to the customer, whose map follows, and hands it over. Then
-// a driver who owes the service fee is sent to the fee screen, pays from the wallet and goes online. The
-// restaurant's own console is built elsewhere: its steps go through the stand-in's order flow in its database.
+// a driver who owes the service fee is sent to the fee screen, pays from the wallet and goes online.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { advanceOrder } from '../server/src/food/orders';
-import type { OrderEvent } from '../server/src/food/orderFlow';
-import { FoodRepository } from '../server/src/food/repository';
 import { DRIVER, MULTI_ROLE_PHONE, PASSENGER } from '../server/src/seed/accounts';
+import { MERCHANT } from '../server/src/seed/food';
 import { apiOk, apiSignIn, openPhone, see, signIn, signInToMain, tap, useStack, type Phone } from './harness';
 
 const stack = useStack();
@@ -31,16 +28,11 @@ async function withDb<T>(fn: (db: import('better-sqlite3').Database) => T): Prom
   }
 }
 
-/** The restaurant's steps, as its console will take them over REST. */
-async function restaurant(orderId: string, ...events: OrderEvent[]): Promise<void> {
-  await withDb((db) => {
-    const repo = new FoodRepository(db);
-    for (const e of events) {
-      const moved = advanceOrder(repo, orderId, e, new Date());
-      if (!moved.ok) throw new Error(`${e.type}: ${moved.message}`);
-    }
-  });
-}
+/** The seeded restaurant of the seeded merchant, and one of its dishes without sizes or toppings. */
+const RESTAURANT = 'Ayam Geprek Mbak Rina';
+const DISH = 'Nasi Geprek Komplit';
+/** The merchant dashboard's poll, and the time one poll may take to show what changed. */
+const ONE_POLL_MS = 20_000 + 3_000;
 
 beforeEach(async () => {
   await withDb((db) => {
@@ -76,6 +68,22 @@ async function secondDriverOnDuty(): Promise<Phone> {
   return phone;
 }
 
+/** The seeded merchant's phone on the restaurant's dashboard. */
+async function merchantOnDashboard(): Promise<Phone> {
+  const phone = await openPhone(stack, { name: 'merchant' });
+  const { page } = phone;
+  await signIn(page, stack, MERCHANT.phone);
+  await see(page, `Halo, ${MERCHANT.name}`, 20_000);
+  await tap(page, 'Kovra Mitra');
+  await tap(page, 'Buka Toko KovraFood');
+  await see(page, 'Performa Hari Ini', 20_000);
+  await see(page, RESTAURANT);
+  return phone;
+}
+
+/** The visible order card of an order code on the merchant's dashboard. */
+const orderCard = (page: Page, code: string) => page.getByTestId('order-card').filter({ hasText: code, visible: true }).first();
+
 /** The centre of an element on the screen. */
 async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(selector).first().boundingBox();
@@ -84,20 +92,22 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
 }
 
 describe('a food delivery between phones', () => {
-  it('is offered to the drivers nearby, taken by one, checked, photographed, picked up, followed on the map and delivered', async () => {
+  it('is offered to the drivers nearby, taken by one, cooked, checked, photographed, picked up, followed on the map and delivered', async () => {
+    const merchant = await merchantOnDashboard();
+    const m = merchant.page;
     const driver = await driverOnDuty('delivering-driver');
     const other = await secondDriverOnDuty();
     const customer = await openPhone(stack, { name: 'food-customer' });
     const c = customer.page;
     const d = driver.page;
 
-    // The customer orders a bowl of noodles.
+    // The customer orders a plate of rice with chicken.
     await signIn(c, stack, PASSENGER.phone);
     await see(c, `Halo, ${PASSENGER.name}`, 20_000);
     await tap(c, 'KovraFood');
-    await c.getByRole('button', { name: 'Bakso Pak Min Kalicacing' }).first().click();
+    await c.getByRole('button', { name: RESTAURANT }).first().click();
     await see(c, 'Detail Restoran');
-    await c.getByRole('button', { name: 'Tambah Mie Ayam Bakso' }).click();
+    await c.getByRole('button', { name: `Tambah ${DISH}` }).click();
     await c.getByRole('button', { name: /Lihat Keranjang/ }).click();
     await see(c, 'Checkout Pesanan');
     await see(c, 'Ubah');
@@ -112,7 +122,7 @@ describe('a food delivery between phones', () => {
       await page.getByRole('button', { name: 'Lihat', exact: true }).click();
       await see(page, 'Pesanan Baru Masuk!');
       await see(page, code);
-      await see(page, '1x Mie Ayam Bakso');
+      await see(page, `1x ${DISH}`);
     }
     const first = Number(await d.getByTestId('offer-seconds').textContent());
     expect(first).toBeGreaterThan(20);
@@ -124,13 +134,24 @@ describe('a food delivery between phones', () => {
     await see(other.page, 'Pesanan ini sudah diambil driver lain.');
     await see(other.page, 'Siap menerima pesanan');
 
-    // The customer sees the driver; the restaurant cooks now that a driver has the order, and gets it ready.
+    // The customer sees the driver; on the merchant's phone the order can be cooked now that a driver has it.
     await see(c, 'Menunggu Konfirmasi Resto', 20_000);
     await see(c, DRIVER.name);
-    await restaurant(order.id, { type: 'accepted' }, { type: 'ready' });
+    const merchantCode = `#KVR-${order.id.slice(0, 4).toUpperCase()}`;
+    await orderCard(m, merchantCode).waitFor({ timeout: ONE_POLL_MS });
+    const accept = orderCard(m, merchantCode).getByRole('button', { name: 'Terima & Masak' });
+    await expect.poll(() => accept.isEnabled(), { timeout: ONE_POLL_MS }).toBe(true);
+    await see(m, DRIVER.name);
+    await accept.click();
+    await see(m, 'Pesanan diterima, sedang dimasak.');
+    await see(c, 'Sedang Diproses Resto', 20_000);
+    await m.getByRole('tab', { name: /Sedang Dimasak/ }).click();
+    await orderCard(m, merchantCode).getByRole('button', { name: 'Tandai Siap Diambil' }).click();
+    await see(m, 'Pesanan ditandai siap.');
+    await see(c, 'Menunggu Driver Ambil Pesanan', 20_000);
 
     // At the restaurant: the receipt is missing, then every item is checked and the receipt photographed.
-    await d.getByRole('checkbox', { name: '1x Mie Ayam Bakso' }).click();
+    await d.getByRole('checkbox', { name: `1x ${DISH}` }).click();
     await see(d, '1 / 1 Diperiksa');
     await d.getByRole('button', { name: 'Makanan Siap Diantar' }).click();
     await see(d, 'Foto struk pembelian resto dulu.');
@@ -170,6 +191,7 @@ describe('a food delivery between phones', () => {
     await customer.close();
     await other.close();
     await driver.close();
+    await merchant.close();
   });
 });
 

@@ -1,14 +1,12 @@
 // A passenger opens a restaurant: registers it from the home's partner entry, pays the fee by QRIS, adds a dish
 // with a photo from the menu catalogue; a customer on a second phone orders that dish; the merchant's dashboard
-// shows the order within one poll, and once a test driver is assigned (driver deliveries are not built yet: the
-// test assigns one through the stand-in's order flow in its database) accepts it and marks it ready.
+// shows the order within one poll, and once a driver on duty nearby takes it (over the driver's REST calls; the
+// driver's screens have their own scenario) accepts it and marks it ready.
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { advanceOrder } from '../server/src/food/orders';
-import { FoodRepository } from '../server/src/food/repository';
 import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
-import { apiOk, apiSignIn, openPhone, see, signIn, tap, useStack } from './harness';
+import { apiOk, apiSignIn, DEFAULT_POSITION, openPhone, see, signIn, tap, useStack } from './harness';
 import { repoRoot } from './harness/stack';
 
 const stack = useStack();
@@ -20,17 +18,12 @@ const PHOTO = join(repoRoot, 'app', 'public', 'assets', 'food', 'nasi.jpg');
 /** The dashboard's poll, and the time one poll may take to show what changed. */
 const ONE_POLL_MS = 20_000 + 3_000;
 
-/** Assigns the delivering driver as the driver's own screens will. */
-async function assignDriver(orderId: string): Promise<void> {
-  const Database = (await import('better-sqlite3')).default;
-  const db = new Database(join(stack.dataDir, 'kovra.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  try {
-    const moved = advanceOrder(new FoodRepository(db), orderId, { type: 'driverAssigned', driverId: DRIVER.id }, new Date());
-    if (!moved.ok) throw new Error(moved.message);
-  } finally {
-    db.close();
-  }
+/** The seeded driver goes on duty where the phones are and takes the order, as its delivery screens do. */
+async function driverTakes(orderId: string): Promise<void> {
+  const token = await apiSignIn(stack, DRIVER.phone);
+  const { latitude, longitude } = DEFAULT_POSITION;
+  await apiOk(stack, 'POST', '/drivers/toggle-online', token, { isOnline: true, latitude, longitude });
+  await apiOk(stack, 'POST', `/food/driver/orders/${encodeURIComponent(orderId)}/accept`, token);
 }
 
 /** The visible order card of an order code. */
@@ -123,7 +116,7 @@ describe('the merchant console', () => {
     expect(await card(m, code).getByTestId('payment-pill').textContent()).toBe('Tunai • Bayar di Tempat');
     expect(await card(m, code).getByRole('button', { name: 'Terima & Masak' }).isDisabled()).toBe(true);
 
-    await assignDriver(placed.id);
+    await driverTakes(placed.id);
     await expect.poll(() => card(m, code).getByRole('button', { name: 'Terima & Masak' }).isEnabled(), { timeout: ONE_POLL_MS }).toBe(true);
     await see(m, DRIVER.name);
     await card(m, code).getByRole('button', { name: 'Terima & Masak' }).click();
