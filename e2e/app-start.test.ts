@@ -59,7 +59,8 @@ function fetchRaw(url: string, acceptEncoding: string): Promise<{ headers: Recor
 
 const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b) => b };
 
-describe('serving the built app', () => {  const entryScript = () => /src="\/(assets\/index-[\w-]+\.js)"/.exec(readFileSync(join(appDist, 'index.html'), 'utf8'))![1];
+describe('serving the built app', () => {
+  const entryScript = () => /src="\/(assets\/index-[\w-]+\.js)"/.exec(readFileSync(join(appDist, 'index.html'), 'utf8'))![1];
 
   it.each([
     ['gzip, deflate, br, zstd', 'br'],
@@ -81,5 +82,15 @@ describe('serving the built app', () => {  const entryScript = () => /src="\/(as
   ])('lets the browser revalidate %s', async (_label, path) => {
     const { headers } = await fetchRaw(`${stack.appUrl}${path}`, 'br');
     expect(headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['a broken escape', '/%E0%A4%A', 400],
+    ['a stray percent sign', '/assets/%', 400],
+    ['a path out of the folder', '/..%2F..%2Fpackage.json', 200],
+  ])('answers %s without failing', async (_label, path, status) => {
+    const res = await fetch(`${stack.appUrl}${path.slice(1)}`);
+    expect(res.status).toBe(status);
+    if (status === 200) expect(await res.text()).toContain('<div id="root"');
   });
 });

@@ -62,8 +62,16 @@ export function startStaticServer({ root, port, host = '127.0.0.1', configScript
         res.end(configScript);
         return;
       }
+      // A path that is not valid percent-encoding names no file: the client's fault, not the server's.
+      let path;
+      try {
+        path = decodeURIComponent(url.pathname);
+      } catch {
+        res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Alamat tidak valid');
+        return;
+      }
       // Resolve inside the app folder only; anything else falls back to the app's page.
-      const wanted = normalize(join(base, decodeURIComponent(url.pathname)));
+      const wanted = normalize(join(base, path));
       const file = (wanted.startsWith(base + sep) && (await fileAt(wanted))) || join(base, 'index.html');
       const headers = {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
