@@ -3,7 +3,7 @@ import { SearchResult } from '@/core/services/SearchResult';
 import { MenuItemOption } from '../models/MenuItem';
 import { FoodCartNotifier } from '../providers/foodCartProvider';
 import { deferred, fakeService, flush, menuItem, order, restaurant } from '../test/foodFixtures';
-import { CheckoutController, checkoutSummary, ORDER_FAILED, PICK_POINT_FIRST, VOUCHER_CHECK_FAILED, type CheckoutState } from './checkoutController';
+import { CheckoutController, checkoutSummary, deliveryAddressOf, ORDER_FAILED, PICK_POINT_FIRST, VOUCHER_CHECK_FAILED, type CheckoutState } from './checkoutController';
 
 const HOME = new SearchResult('Rumah', 'Jalan Cemara 3', -7.335, 110.51, 'location', 'location', 'tap');
 
@@ -26,6 +26,19 @@ function setUp(opts: { percent?: number; service?: ReturnType<typeof fakeService
   });
   return { c, cart, service, snack, openOrder, pick, resto };
 }
+
+describe('the delivery address', () => {
+  it.each([
+    ['a place and its street', 'Rumah', 'Jalan Cemara 3', 'Rumah, Jalan Cemara 3'],
+    ['a street the address starts with', 'Jalan Kartini', 'Jalan Kartini, Kauman Kidul, Salatiga', 'Jalan Kartini, Kauman Kidul, Salatiga'],
+    ['the same text in another case', 'jalan kartini', 'Jalan Kartini', 'Jalan Kartini'],
+    ['a name that is only the start of a longer word', 'Jalan Kartini', 'Jalan Kartini Raya, Salatiga', 'Jalan Kartini, Jalan Kartini Raya, Salatiga'],
+    ['a blank name', '  ', 'Jalan Cemara 3', 'Jalan Cemara 3'],
+    ['a blank address', 'Rumah', ' ', 'Rumah'],
+  ])('of %s', (_label, name, address, expected) => {
+    expect(deliveryAddressOf(new SearchResult(name, address, 0, 0))).toBe(expected);
+  });
+});
 
 describe('the payment summary', () => {
   it('takes the restaurant discount off the unrounded subtotal and adds the fee', () => {

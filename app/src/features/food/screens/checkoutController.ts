@@ -48,12 +48,15 @@ export function checkoutSummary(cart: FoodCartState, restaurant: Restaurant, s: 
   return { subtotal, restoDiscount, deliveryFee, total: Math.max(0, subtotal - restoDiscount - s.voucherDiscount + deliveryFee) };
 }
 
-/** The point's name and address, blanks left out, joined with ", ". */
+/**
+ * The point's name and address, blanks left out, joined with ", ". A name the address already starts with (a
+ * street's name, as the reverse lookup gives it) is said once.
+ */
 export function deliveryAddressOf(p: SearchResult): string {
-  return [p.name, p.address]
-    .map((t) => t.trim())
-    .filter((t) => t !== '')
-    .join(', ');
+  const name = p.name.trim();
+  const address = p.address.trim();
+  const said = address.toLowerCase().startsWith(name.toLowerCase()) && /^(,|$)/.test(address.slice(name.length));
+  return (said ? [address] : [name, address]).filter((t) => t !== '').join(', ');
 }
 
 /** The cart's lines as the order carries them: size and toppings only when chosen. */
