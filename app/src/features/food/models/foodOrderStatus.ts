@@ -75,9 +75,12 @@ export function isPickedUp(o: Pick<FoodOrder, 'deliveryStatus'>): boolean {
   return o.deliveryStatus === 'PICKED_UP';
 }
 
-/** The live map shows while an assigned driver heads to the restaurant or to the customer. */
-export function showsLiveMap(o: Pick<FoodOrder, 'driverId' | 'deliveryStatus'>): boolean {
-  return !!o.driverId && (o.deliveryStatus === 'ASSIGNED' || o.deliveryStatus === 'PICKED_UP');
+/**
+ * The live map shows while an assigned driver heads to the restaurant or to the customer. A delivered order
+ * keeps its last delivery status, so the order must still be running: nobody is on the way any more.
+ */
+export function showsLiveMap(o: Pick<FoodOrder, 'status' | 'driverId' | 'deliveryStatus'>): boolean {
+  return !!o.driverId && (o.deliveryStatus === 'ASSIGNED' || o.deliveryStatus === 'PICKED_UP') && isRunningOrder(o.status);
 }
 
 export interface StatusChip {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FoodOrder, FoodOrderItem } from './FoodOrder';
 import { FoodVoucher } from './FoodVoucher';
+import { showsLiveMap } from './foodOrderStatus';
 import { MenuItem } from './MenuItem';
 import { Restaurant } from './Restaurant';
 
@@ -117,5 +118,17 @@ describe('orders', () => {
 
   it('stamps an unreadable creation time with the time of reading', () => {
     expect(FoodOrder.fromJson({ createdAt: 'kemarin sore' }, () => NOW).createdAt).toEqual(NOW);
+  });
+});
+
+describe('the live map of an order', () => {
+  it.each([
+    ['heading to the restaurant', 'COOKING', 'ASSIGNED', 'd1', true],
+    ['on the way to the customer', 'READY', 'PICKED_UP', 'd1', true],
+    ['delivered', 'COMPLETED', 'PICKED_UP', 'd1', false],
+    ['cancelled after a driver took it', 'CANCELLED', 'ASSIGNED', 'd1', false],
+    ['still without a driver', 'PENDING', 'UNASSIGNED', undefined, false],
+  ])('shows only while a driver is on the way: %s', (_label, status, deliveryStatus, driverId, shown) => {
+    expect(showsLiveMap({ status, deliveryStatus, driverId })).toBe(shown);
   });
 });
