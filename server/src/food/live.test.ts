@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io-client';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DRIVER, MULTI_DRIVER, MULTI_PASSENGER, PASSENGER, type SeedAccount } from '../seed/accounts';
-import { useLiveServer } from '../test/liveServer';
+import { collect, useLiveServer } from '../test/liveServer';
 import { advanceOrder, placeOrder } from './orders';
 import { FoodRepository } from './repository';
 
@@ -116,5 +116,35 @@ describe('the order chat on /chat', () => {
     const heard = next(customer, 'newFoodMessage');
     customer.emit('sendFoodMessage', { orderId, message: 'halo' });
     expect(await heard).toBe('nothing');
+  });
+
+  it('holds each sender to thirty messages a minute, says when to go on, and lets the other side talk', async () => {
+    const orderId = order();
+    const customer = await connect('/chat', PASSENGER);
+    const driver = await connect('/chat', DRIVER);
+    customer.emit('joinFoodRoom', { orderId });
+    driver.emit('joinFoodRoom', { orderId });
+    await settle();
+    const refused = collect(customer, 'messageRefused');
+    const driverRefused = collect(driver, 'messageRefused');
+    const toDriver = collect(driver, 'newFoodMessage');
+    const stored = () => (live.s.db.prepare('SELECT COUNT(*) AS n FROM food_chat_messages WHERE order_id = ?').get(orderId) as { n: number }).n;
+    const limit = live.s.ctx.limits.chatMessagesPerMinute;
+
+    for (let i = 0; i < limit + 5; i++) customer.emit('sendFoodMessage', { orderId, message: `pesan ${i}` });
+    await vi.waitFor(() => expect(refused).toHaveLength(5));
+    expect(stored()).toBe(limit);
+    expect(refused[0]).toEqual({ orderId, message: 'Terlalu banyak pesan, coba lagi dalam 1 menit' });
+
+    driver.emit('sendFoodMessage', { orderId, message: 'Sebentar ya' });
+    await vi.waitFor(() => expect(toDriver).toHaveLength(limit + 1));
+    expect(toDriver.map((m) => m.message)).toEqual([...Array.from({ length: limit }, (_, i) => `pesan ${i}`), 'Sebentar ya']);
+    expect(driverRefused).toEqual([]);
+
+    live.s.clock.advance(60_000);
+    customer.emit('sendFoodMessage', { orderId, message: 'lagi' });
+    await vi.waitFor(() => expect(toDriver).toHaveLength(limit + 2));
+    expect(toDriver[limit + 1]).toMatchObject({ senderRole: 'PASSENGER', message: 'lagi' });
+    expect(refused).toHaveLength(5);
   });
 });

@@ -1,6 +1,9 @@
 // The live side of a food order: who may join its room on /tracking, the delivering driver's position relayed
-// into that room, and the order chat on /chat between the order's customer and its driver (nobody else).
+// into that room, and the order chat on /chat between the order's customer and its driver (nobody else). A sender
+// is held to the same rate per minute as in the ride chat.
 import type { AuthUser, KovraSocket, ServerContext } from '../context';
+import { eventLimiter } from '../http/rateLimit';
+import { waitText } from '../limits';
 import { on, textField, type Payload } from '../sockets/on';
 import { chatMessageJson } from './answers';
 import { isRunning } from './orderFlow';
@@ -24,6 +27,8 @@ function point(p: Payload): { latitude: number; longitude: number } | null {
 }
 
 export function registerFoodLive(ctx: ServerContext, repo: FoodRepository): void {
+  const sending = eventLimiter(ctx.clock, ctx.limits.chatMessagesPerMinute, 60_000);
+
   ctx.setOrderAccess((user, orderId) => {
     const order = repo.order(orderId);
     return order !== undefined && (user.role === 'ADMIN' || partyOf(order, user) !== null);
@@ -65,6 +70,11 @@ export function registerFoodLive(ctx: ServerContext, repo: FoodRepository): void
       if (!found || found.order.driver_id === null || typeof p.message !== 'string') return;
       const text = p.message.trim();
       if (text === '' || text.length > MAX_CHAT_MESSAGE) return;
+      const wait = sending.take(user.userId);
+      if (wait !== null) {
+        socket.emit('messageRefused', { orderId: found.order.id, message: `Terlalu banyak pesan, coba lagi dalam ${waitText(wait)}` });
+        return;
+      }
       const id = ctx.newId();
       // The sender's side comes from the order, never from the payload.
       repo.insertChat({

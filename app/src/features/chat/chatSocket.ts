@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { isJsonMap } from '@/core/json';
 import type { Socket } from '@/core/services/socket';
 import { ChatMessageModel } from './models/ChatMessageModel';
 import { ChatService, type ChatMediaFile } from './services/ChatService';
@@ -8,6 +9,8 @@ import { ChatService, type ChatMediaFile } from './services/ChatService';
 export const CHAT_CONNECT_FAILED_TEXT = 'Gagal terhubung ke server chat.';
 /** How long a "typing" from the other side holds without a fresh one. */
 export const TYPING_RESET_MS = 3000;
+/** Said when the server refuses a message without giving its reason. */
+export const MESSAGE_NOT_SENT_TEXT = 'Pesan tidak terkirim, coba lagi.';
 
 /** A list of messages; null when it is not a list or any entry is malformed (the whole list is dropped). */
 export function readMessageList(v: unknown): ChatMessageModel[] | null {
@@ -31,6 +34,7 @@ export async function sendChatMedia(o: {
   /** The socket at the moment of sending (it may have gone during the upload). */
   socket: () => Socket | null;
   uploading: (on: boolean) => void;
+  outbox: ChatOutbox;
 }): Promise<void> {
   o.uploading(true);
   try {
@@ -38,12 +42,91 @@ export async function sendChatMedia(o: {
     const socket = o.socket();
     if (stored && socket) {
       socket.emit('sendMessage', { rideId: o.rideId, senderRole: o.senderRole, messageType: stored.messageType, attachmentUrl: stored.url });
+      o.outbox.sent(null);
     }
   } catch {
     // nothing was sent
   } finally {
     o.uploading(false);
   }
+}
+
+/** A message of ours the server refused: why, and the text that was sent (null for a photo or video). */
+export interface ChatRefusal {
+  reason: string;
+  text: string | null;
+}
+
+/**
+ * Our messages on their way, oldest first. The server answers each one, in the order sent, with its echo in the
+ * room or with a refusal to us alone, so a refusal belongs to the oldest message not yet echoed.
+ */
+export class ChatOutbox {
+  /** A text message's text, or null for a photo or video. */
+  private waiting: (string | null)[] = [];
+  private readonly listeners = new Set<(r: ChatRefusal) => void>();
+
+  sent(text: string | null): void {
+    this.waiting.push(text);
+  }
+
+  /** A message came back from the room; when it is one of ours, the first waiting one like it is through. */
+  echoed(m: ChatMessageModel, myRole: string): void {
+    if (m.senderRole !== myRole) return;
+    const media = m.messageType === 'IMAGE' || m.messageType === 'VIDEO';
+    const i = this.waiting.findIndex((w) => (media ? w === null : w === m.message));
+    if (i >= 0) this.waiting.splice(i, 1);
+  }
+
+  /** The server refused the oldest waiting message: tells every listener, and returns what it told. */
+  refused(reason: string): ChatRefusal {
+    const r: ChatRefusal = { reason, text: this.waiting.shift() ?? null };
+    for (const l of [...this.listeners]) l(r);
+    return r;
+  }
+
+  /** A new connection: answers to what went out on the old one will not come. */
+  reset(): void {
+    this.waiting = [];
+  }
+
+  /** Hears each refusal until the returned function is called. */
+  listen(l: (r: ChatRefusal) => void): () => void {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  }
+}
+
+/**
+ * Hears the server refuse a message of ours (too many in a minute) in the conversation whose id `current` gives,
+ * named under `idKey`; a refusal naming another conversation is not this one's. Returns the removal.
+ */
+export function onMessageRefused(
+  socket: Socket,
+  idKey: 'rideId' | 'orderId',
+  current: () => string | null | undefined,
+  refused: (reason: string) => void,
+): () => void {
+  const handler = (payload: unknown) => {
+    if (!isJsonMap(payload)) return;
+    const id = payload[idKey];
+    if (typeof id !== 'string' || id === '' || id !== current()) return;
+    const reason = typeof payload.message === 'string' && payload.message.trim() !== '' ? payload.message : MESSAGE_NOT_SENT_TEXT;
+    refused(reason);
+  };
+  socket.on('messageRefused', handler);
+  return () => void socket.off('messageRefused', handler);
+}
+
+/**
+ * The message field after a refusal: the refused text back in it, after whatever is there now, unless the field
+ * already ends with it (a quick reply tapped again and again comes back once). `separator` joins the two (a one-line
+ * field takes a space).
+ */
+export function withRefusedText(field: string, refused: string, separator = '\n'): string {
+  if (field.trim() === '') return refused;
+  if (field === refused || field.endsWith(`${separator}${refused}`)) return field;
+  return `${field}${separator}${refused}`;
 }
 
 /** The other side's typing flag: each "typing" holds it for `ms`, a "stopped" or the period's end clears it. */

@@ -7,11 +7,16 @@ export { ChatMediaBubble, pickChatMedia } from './chatMedia';
 export { MessageText } from './MessageText';
 export {
   CHAT_CONNECT_FAILED_TEXT,
+  ChatOutbox,
+  MESSAGE_NOT_SENT_TEXT,
   TYPING_RESET_MS,
   TypingFlag,
   closeChatSocket,
+  onMessageRefused,
   readMessageList,
   sendChatMedia,
+  withRefusedText,
+  type ChatRefusal,
 } from './chatSocket';
 export { ChatService, type ChatMediaFile } from './services/ChatService';
 export { MAPS_WEB_BASE, dialNumber, dotLift, initials, locationLink, locationMessage, sameDay, startsDay } from './chatText';

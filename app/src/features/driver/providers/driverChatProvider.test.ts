@@ -184,6 +184,25 @@ describe('DriverChatNotifier', () => {
     expect(c.state.isUploadingMedia).toBe(false);
   });
 
+  it('hands the refusals of its ride to the open conversation, oldest message first, a photo without text', async () => {
+    rest.use(http.post(`${API}/chat/attachment`, () => HttpResponse.json({ url: 'http://x/uploads/a.jpg' })));
+    const c = await connected();
+    const heard: unknown[] = [];
+    c.onRefused((r) => heard.push(r));
+    await c.sendMedia(new Blob(['x'], { type: 'image/jpeg' }));
+    c.sendMessage('Saya di depan');
+    await until(() => received.filter((r) => r.event === 'sendMessage').length === 2);
+    peers[0].emit('messageRefused', { rideId: 'r2', message: 'Terlalu banyak pesan, coba lagi dalam 1 menit' });
+    peers[0].emit('messageRefused', { rideId: 'r1', message: 'Terlalu banyak pesan, coba lagi dalam 1 menit' });
+    peers[0].emit('messageRefused', { rideId: 'r1' });
+    await until(() => heard.length === 2);
+    await settle();
+    expect(heard).toEqual([
+      { reason: 'Terlalu banyak pesan, coba lagi dalam 1 menit', text: null },
+      { reason: 'Pesan tidak terkirim, coba lagi.', text: 'Saya di depan' },
+    ]);
+  });
+
   it('fills the conversation of the last ride after a start, without connecting', async () => {
     await Prefs.setString(DRIVER_CHAT_LAST_RIDE_KEY, 'r7');
     rest.use(http.get(`${API}/chat/r7/messages`, () => HttpResponse.json([msg('m1', 'PASSENGER')])));

@@ -9,11 +9,14 @@ import { registerUserScoped } from '@/features/auth';
 import { ChatMessageModel } from '@/features/chat';
 import {
   CHAT_CONNECT_FAILED_TEXT,
+  ChatOutbox,
   closeChatSocket,
+  onMessageRefused,
   readMessageList,
   sendChatMedia,
   TypingFlag,
   type ChatMediaFile,
+  type ChatRefusal,
 } from '@/features/chat';
 import { DriverService } from '../services/DriverService';
 
@@ -86,6 +89,7 @@ export interface DriverChatDeps {
 export class DriverChatNotifier extends StateNotifier<DriverChatState> {
   private socket: Socket | null = null;
   private readonly typing = new TypingFlag((passengerIsTyping) => this.set({ passengerIsTyping }));
+  private readonly outbox = new ChatOutbox();
   readonly historyLoaded: Promise<void>;
 
   constructor(private readonly deps: DriverChatDeps) {
@@ -120,6 +124,7 @@ export class DriverChatNotifier extends StateNotifier<DriverChatState> {
     const alive = () => this.mounted && this.socket === socket;
     socket.on('connect', () => {
       if (!alive()) return;
+      this.outbox.reset();
       this.set({ status: 'connected' });
       socket.emit('joinRoom', { rideId });
     });
@@ -136,11 +141,18 @@ export class DriverChatNotifier extends StateNotifier<DriverChatState> {
     });
     socket.on('newMessage', (payload: unknown) => {
       if (!alive()) return;
+      let message: ChatMessageModel;
       try {
-        this.set({ messages: [...this.state.messages, ChatMessageModel.fromJson(payload)] });
+        message = ChatMessageModel.fromJson(payload);
       } catch {
-        // dropped
+        return;
       }
+      this.outbox.echoed(message, 'DRIVER');
+      this.set({ messages: [...this.state.messages, message] });
+    });
+    // A refused message never comes back as "newMessage": the open conversation hears of it instead.
+    onMessageRefused(socket, 'rideId', () => this.state.currentRideId, (reason) => {
+      if (alive()) this.outbox.refused(reason);
     });
     socket.on('userTyping', (payload: unknown) => {
       if (alive()) this.typing.heard(isJsonMap(payload) && payload.isTyping === true);
@@ -158,7 +170,13 @@ export class DriverChatNotifier extends StateNotifier<DriverChatState> {
     const rideId = this.state.currentRideId;
     if (!this.socket || !rideId || this.state.status !== 'connected') return false;
     this.socket.emit('sendMessage', { rideId, message: text, senderRole: 'DRIVER' });
+    this.outbox.sent(text);
     return true;
+  }
+
+  /** Hears each message of the driver's that the server refused, until the returned function is called. */
+  onRefused(listener: (refusal: ChatRefusal) => void): () => void {
+    return this.outbox.listen(listener);
   }
 
   async sendMedia(file: ChatMediaFile): Promise<void> {
@@ -171,6 +189,7 @@ export class DriverChatNotifier extends StateNotifier<DriverChatState> {
       senderRole: 'DRIVER',
       socket: () => this.socket,
       uploading: (isUploadingMedia) => this.set({ isUploadingMedia }),
+      outbox: this.outbox,
     });
   }
 

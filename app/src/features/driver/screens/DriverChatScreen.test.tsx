@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorController, NavigatorView, type RouteTable } from '@/core/navigation';
 import { provider, ProviderContainer, ProviderScope, StateNotifier } from '@/core/state';
-import { ChatMessageModel } from '@/features/chat';
+import { ChatMessageModel, type ChatRefusal } from '@/features/chat';
 import { DriverChatState } from '../providers/driverChatProvider';
 import { DriverRide, DriverState, DriverTrip, withRide } from '../providers/DriverState';
 
@@ -9,6 +9,8 @@ class FakeChat extends StateNotifier<DriverChatState> {
   sent: string[] = [];
   connects: string[] = [];
   reads = 0;
+  /** The conversation's hearing of refusals, while it listens. */
+  refuse: ((r: ChatRefusal) => void) | null = null;
   constructor() {
     super(DriverChatState.initial);
   }
@@ -28,6 +30,10 @@ class FakeChat extends StateNotifier<DriverChatState> {
   }
   emitTyping() {}
   async sendMedia() {}
+  onRefused(l: (r: ChatRefusal) => void) {
+    this.refuse = l;
+    return () => void (this.refuse = null);
+  }
 }
 class FakeDriver extends StateNotifier<DriverState> {
   constructor() {
@@ -117,6 +123,22 @@ describe('the conversation', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
     expect(chat.sent).toEqual(['Saya di depan']);
     expect(field).toHaveValue('');
+  });
+
+  it('puts a refused text back into the field with the reason, and stops hearing refusals once closed', async () => {
+    const { chat, nav } = start('list');
+    await act(async () => void nav.pushPage(() => <DriverChatDetail />));
+    act(() => chat.set(chat.state.copyWith({ status: 'connected', currentRideId: 'r1' })));
+    const field = screen.getByRole('textbox', { name: 'Pesan' });
+    fireEvent.change(field, { target: { value: 'Saya di depan' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+    fireEvent.change(field, { target: { value: 'Pagar hijau' } });
+    act(() => chat.refuse!({ reason: 'Terlalu banyak pesan, coba lagi dalam 1 menit', text: 'Saya di depan' }));
+    expect(field).toHaveValue('Pagar hijau Saya di depan');
+    expect(await screen.findByText('Terlalu banyak pesan, coba lagi dalam 1 menit')).toBeInTheDocument();
+    expect(chat.sent).toEqual(['Saya di depan']);
+    await act(async () => nav.pop());
+    expect(chat.refuse).toBeNull();
   });
 
   it('draws its read marks and buttons as icons; only the quick replies carry their own emoji', () => {

@@ -1,5 +1,5 @@
 import { StateNotifier } from '@/core/state';
-import type { ChatLocationResult, ChatMediaFile } from '@/features/chat';
+import { withRefusedText, type ChatLocationResult, type ChatMediaFile } from '@/features/chat';
 import type { DriverChatNotifier } from '../providers/driverChatProvider';
 import type { DriverTrip } from '../providers/DriverState';
 import type { DriverService } from '../services/DriverService';
@@ -11,7 +11,7 @@ const TYPING_STOP_MS = 2000;
 const SCROLL_AFTER_SEND_MS = 100;
 
 export interface DriverChatDetailDeps {
-  chat: Pick<DriverChatNotifier, 'state' | 'connect' | 'sendMessage' | 'sendMedia' | 'emitTyping'>;
+  chat: Pick<DriverChatNotifier, 'state' | 'connect' | 'sendMessage' | 'sendMedia' | 'emitTyping' | 'onRefused'>;
   /** The active trip, read without watching. */
   activeTrip(): DriverTrip | null;
   service: Pick<DriverService, 'getActiveRide'>;
@@ -33,6 +33,7 @@ export interface DriverChatDetailView {
 export class DriverChatDetailController extends StateNotifier<DriverChatDetailView> {
   private open = false;
   private typingTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopHearingRefusals: (() => void) | null = null;
 
   constructor(private readonly deps: DriverChatDetailDeps) {
     super({ text: '', scrolls: 0 });
@@ -40,11 +41,19 @@ export class DriverChatDetailController extends StateNotifier<DriverChatDetailVi
 
   start(): void {
     this.open = true;
+    // A message the server refused was never shown: its text goes back into the (one-line) field, with the reason.
+    this.stopHearingRefusals ??= this.deps.chat.onRefused(({ reason, text }) => {
+      if (!this.open) return;
+      if (text !== null) this.setText(withRefusedText(this.state.text, text, ' '));
+      this.deps.say(reason);
+    });
   }
 
   close(): void {
     this.open = false;
     this.stopTypingTimer();
+    this.stopHearingRefusals?.();
+    this.stopHearingRefusals = null;
   }
 
   /** Connects the chat of the active ride, with the passenger's phone number from the backend when it gives one. */

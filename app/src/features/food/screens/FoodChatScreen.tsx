@@ -8,6 +8,7 @@ import { createSocket } from '@/core/services/socket';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { formatTime } from '@/core/theme/formats';
 import { alpha, palette } from '@/core/theme/palette';
+import { showSnackBar } from '@/core/widgets/snackBar';
 import type { ChatMessageModel } from '@/features/chat';
 import { FoodIcon } from '../widgets/FoodIcon';
 import { FoodChatController, type ChatRole } from './foodChatController';
@@ -58,6 +59,7 @@ export function FoodChatScreen({ orderId, myRole, otherPartyName }: FoodChatScre
             const el = list.current;
             el?.scrollTo?.({ top: el.scrollHeight, behavior: 'smooth' });
           }),
+        snack: (text) => showSnackBar(nav, text),
       }),
   );
   const name = otherPartyName.trim();

@@ -26,17 +26,21 @@ function serverPeer(): Promise<{ socket: ServerSocket; heard: [string, unknown][
 
 function open(token: string | null = 'tok') {
   const scroll = vi.fn();
+  const snack = vi.fn();
   const c = new FoodChatController({
     orderId: 'o1',
     myRole: 'PASSENGER',
     readToken: async () => token,
     openSocket: (t) => createSocket('/chat', t, { autoConnect: false, baseUrl: live.base }),
     scrollToBottom: scroll,
+    snack,
   });
   opened.push(c);
   c.start();
-  return { c, scroll };
+  return { c, scroll, snack };
 }
+
+const TOO_MANY = 'Terlalu banyak pesan, coba lagi dalam 1 menit';
 
 const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true), { timeout: 3000 });
 
@@ -107,5 +111,43 @@ describe('the order chat', () => {
     const second = await peer;
     await until(() => second.heard.length === 2);
     expect(second.heard.map(([e]) => e)).toEqual(['joinFoodRoom', 'markFoodRead']);
+  });
+
+  it('puts a refused text back into the field, after what was typed since, and says why', async () => {
+    const peer = serverPeer();
+    const { c, snack } = open();
+    const { socket, heard } = await peer;
+    await until(() => c.state.connected);
+    for (const text of ['Saya di gerbang', 'Pagar hijau']) {
+      c.setInput(text);
+      c.send();
+    }
+    c.setInput('Nomor 12');
+    await until(() => heard.filter(([e]) => e === 'sendFoodMessage').length === 2);
+    socket.emit('newFoodMessage', message('a', 'PASSENGER', 'Saya di gerbang'));
+    socket.emit('messageRefused', { orderId: 'o1', message: TOO_MANY });
+    await until(() => snack.mock.calls.length === 1);
+    expect(snack).toHaveBeenCalledWith(TOO_MANY);
+    expect(c.state.input).toBe('Nomor 12\nPagar hijau');
+    expect(c.state.messages.map((m) => m.message)).toEqual(['Saya di gerbang']);
+  });
+
+  it.each([
+    ['another order', { orderId: 'o2', message: TOO_MANY }],
+    ['no order', { message: TOO_MANY }],
+    ['a ride of the same id', { rideId: 'o1', message: TOO_MANY }],
+  ])('ignores a refusal naming %s', async (_label, refusal) => {
+    const peer = serverPeer();
+    const { c, snack } = open();
+    const { socket, heard } = await peer;
+    await until(() => c.state.connected);
+    c.setInput('Saya di gerbang');
+    c.send();
+    await until(() => heard.some(([e]) => e === 'sendFoodMessage'));
+    socket.emit('messageRefused', refusal);
+    // Events arrive in order: once the later message shows, the refusal has been heard.
+    socket.emit('newFoodMessage', message('b', 'DRIVER', 'Siap'));
+    await until(() => c.state.messages.length === 1);
+    expect([c.state.input, snack.mock.calls]).toEqual(['', []]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Socket } from '@/core/services/socket';
-import { ChatMessageModel, closeChatSocket, readMessageList } from '@/features/chat';
+import { ChatMessageModel, ChatOutbox, closeChatSocket, onMessageRefused, readMessageList, withRefusedText } from '@/features/chat';
 import { ScreenController } from './screenStore';
 
 export type ChatRole = 'PASSENGER' | 'DRIVER';
@@ -19,11 +19,16 @@ export interface FoodChatDeps {
   openSocket: (token: string) => Socket;
   /** Scrolls the list to its end after the next frame. */
   scrollToBottom: () => void;
+  snack: (text: string) => void;
 }
 
-/** The order's chat room on /chat: its history, each new message (own ones included, echoed by the server) and text sends. */
+/**
+ * The order's chat room on /chat: its history, each new message (own ones included, echoed by the server) and text
+ * sends. A send the server refuses comes back into the field, with the server's reason in a snack bar.
+ */
 export class FoodChatController extends ScreenController<FoodChatState> {
   private socket: Socket | null = null;
+  private readonly outbox = new ChatOutbox();
 
   constructor(private readonly deps: FoodChatDeps) {
     super({ messages: [], connected: false, sending: false, input: '' });
@@ -53,6 +58,7 @@ export class FoodChatController extends ScreenController<FoodChatState> {
     const orderId = this.deps.orderId;
     socket.on('connect', () => {
       if (!this.mounted) return;
+      this.outbox.reset();
       this.patch({ connected: true });
       socket.emit('joinFoodRoom', { orderId });
       socket.emit('markFoodRead', { orderId });
@@ -72,9 +78,16 @@ export class FoodChatController extends ScreenController<FoodChatState> {
       } catch {
         return;
       }
+      this.outbox.echoed(message, this.deps.myRole);
       this.patch({ messages: [...this.state.messages, message] });
       this.deps.scrollToBottom();
       socket.emit('markFoodRead', { orderId });
+    });
+    onMessageRefused(socket, 'orderId', () => orderId, (reason) => {
+      if (!this.mounted) return;
+      const { text } = this.outbox.refused(reason);
+      if (text !== null) this.patch({ input: withRefusedText(this.state.input, text) });
+      this.deps.snack(reason);
     });
     socket.connect();
   }
@@ -90,6 +103,7 @@ export class FoodChatController extends ScreenController<FoodChatState> {
     if (text === '' || !socket || !this.state.connected || this.state.sending) return;
     this.patch({ sending: true });
     socket.emit('sendFoodMessage', { orderId: this.deps.orderId, message: text, senderRole: this.deps.myRole });
+    this.outbox.sent(text);
     this.patch({ input: '', sending: false });
   }
 }

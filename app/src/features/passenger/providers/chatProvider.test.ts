@@ -203,4 +203,27 @@ describe('ChatNotifier', () => {
     expect(n.state.messages.length).toBe(1);
     expect([n.state.currentRideId, n.state.connectionStatus]).toEqual(['r0', 'disconnected']);
   });
+
+  it('hands a refused message of its ride back to the conversation listening, and nothing of another ride', async () => {
+    const n = make();
+    await n.connect('r1');
+    await until(() => joined.length === 1);
+    const heard: unknown[] = [];
+    const stop = n.onRefused((r) => heard.push(r));
+    n.sendMessage('Saya di depan');
+    n.sendMessage('Sudah dekat?');
+    await until(() => sent.length === 2);
+    const room = joined[0].socket;
+    room.emit('newMessage', msg({ id: 'a', senderRole: 'PASSENGER', message: 'Saya di depan' }));
+    room.emit('messageRefused', { rideId: 'other', message: 'Terlalu banyak pesan, coba lagi dalam 1 menit' });
+    room.emit('messageRefused', { rideId: 'r1', message: 'Terlalu banyak pesan, coba lagi dalam 40 detik' });
+    await until(() => heard.length === 1);
+    stop();
+    n.sendMessage('Halo');
+    room.emit('messageRefused', { rideId: 'r1', message: 'Terlalu banyak pesan, coba lagi dalam 39 detik' });
+    room.emit('newMessage', msg({ id: 'b' }));
+    await until(() => n.state.messages.length === 2);
+    expect(heard).toEqual([{ reason: 'Terlalu banyak pesan, coba lagi dalam 40 detik', text: 'Sudah dekat?' }]);
+    expect(n.state.messages.map((m) => m.message)).toEqual(['Saya di depan', 'Halo']);
+  });
 });

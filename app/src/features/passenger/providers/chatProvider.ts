@@ -9,12 +9,15 @@ import { isJsonMap } from '@/core/json';
 import {
   CHAT_CONNECT_FAILED_TEXT,
   ChatMessageModel,
+  ChatOutbox,
   ChatService,
   closeChatSocket,
+  onMessageRefused,
   readMessageList,
   sendChatMedia,
   TypingFlag,
   type ChatMediaFile,
+  type ChatRefusal,
 } from '@/features/chat';
 import { ChatState } from './ChatState';
 
@@ -39,6 +42,7 @@ const defaultDeps: ChatDeps = {
 export class ChatNotifier extends StateNotifier<ChatState> {
   private socket: Socket | null = null;
   private readonly typing = new TypingFlag((driverIsTyping) => this.set({ driverIsTyping }));
+  private readonly outbox = new ChatOutbox();
   /** Each connect gets a number; a call overtaken by a newer one stops at its next step. */
   private generation = 0;
 
@@ -94,6 +98,7 @@ export class ChatNotifier extends StateNotifier<ChatState> {
     const socket = this.deps.openSocket(token);
     this.socket = socket;
     socket.on('connect', () => {
+      this.outbox.reset();
       this.set({ connectionStatus: 'connected' });
       socket.emit('joinRoom', { rideId });
     });
@@ -108,6 +113,7 @@ export class ChatNotifier extends StateNotifier<ChatState> {
       if (!isJsonMap(payload) || this.otherRide(payload)) return;
       try {
         const msg = ChatMessageModel.fromJson(payload);
+        this.outbox.echoed(msg, 'PASSENGER');
         this.set({ messages: [...this.state.messages, msg] });
       } catch {
         // dropped
@@ -116,6 +122,10 @@ export class ChatNotifier extends StateNotifier<ChatState> {
     socket.on('userTyping', (payload: unknown) => {
       if (!isJsonMap(payload) || this.otherRide(payload)) return;
       this.typing.heard(payload.isTyping === true);
+    });
+    // A refused message never comes back as "newMessage": the open conversation hears of it instead.
+    onMessageRefused(socket, 'rideId', () => this.state.currentRideId, (reason) => {
+      if (this.mounted) this.outbox.refused(reason);
     });
     socket.on('messagesRead', (payload: unknown) => {
       if (isJsonMap(payload) && this.otherRide(payload)) return;
@@ -146,6 +156,12 @@ export class ChatNotifier extends StateNotifier<ChatState> {
   sendMessage(text: string): void {
     if (!this.live) return;
     this.socket!.emit('sendMessage', { rideId: this.state.currentRideId, message: text, senderRole: 'PASSENGER' });
+    this.outbox.sent(text);
+  }
+
+  /** Hears each message of the passenger's that the server refused, until the returned function is called. */
+  onRefused(listener: (refusal: ChatRefusal) => void): () => void {
+    return this.outbox.listen(listener);
   }
 
   /**
@@ -180,6 +196,7 @@ export class ChatNotifier extends StateNotifier<ChatState> {
       senderRole: 'PASSENGER',
       socket: () => this.socket,
       uploading: (isUploadingMedia) => this.set({ isUploadingMedia }),
+      outbox: this.outbox,
     });
   }
 

@@ -3,7 +3,7 @@ import { NavigatorController, NavigatorView } from '@/core/navigation';
 import { MemorySecureStore, installSecureStoreForTest } from '@/core/platform/secureStore';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { bookingProvider } from '@/features/booking';
-import { ChatMessageModel } from '@/features/chat';
+import { ChatMessageModel, type ChatRefusal } from '@/features/chat';
 import { chatProvider, type ChatNotifier } from '../providers/chatProvider';
 import { PassengerChatDetail } from './PassengerChatDetail';
 import { PassengerChatScreen } from './PassengerChatScreen';
@@ -13,6 +13,8 @@ let container: ProviderContainer;
 let nav: NavigatorController;
 let chat: ChatNotifier;
 let calls: string[];
+/** The conversation's hearing of refusals, while it listens. */
+let refuse: ((r: ChatRefusal) => void) | null;
 
 function setChat(fields: Record<string, unknown>) {
   act(() => {
@@ -40,6 +42,11 @@ beforeEach(() => {
   chat.connect = async (id: string) => void calls.push(`connect ${id}`);
   chat.sendMessage = (t: string) => void calls.push(`send ${t}`);
   chat.emitTyping = (b: boolean) => void calls.push(`typing ${b}`);
+  refuse = null;
+  chat.onRefused = (l) => {
+    refuse = l;
+    return () => void (refuse = null);
+  };
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -154,5 +161,27 @@ describe('PassengerChatDetail composer', () => {
     expect(screen.getByLabelText('Terkirim')).toBeInTheDocument();
     expect(screen.getByLabelText('Dibaca')).toBeInTheDocument();
     expect(screen.getByLabelText('Driver sedang mengetik')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a text, back into the empty field', '', 'Sudah dekat?', 'Sudah dekat?'],
+    ['a text, after what was typed since', 'Saya di depan', 'Sudah dekat?', 'Saya di depan\nSudah dekat?'],
+    ['a photo, leaving the field as it is', 'Saya di depan', null, 'Saya di depan'],
+  ])('answers a refused message with its reason: %s', async (_label, typed, refused, field) => {
+    mount('detail');
+    const input = screen.getByRole('textbox', { name: 'Pesan' });
+    fireEvent.change(input, { target: { value: typed } });
+    act(() => refuse!({ reason: 'Terlalu banyak pesan, coba lagi dalam 1 menit', text: refused }));
+    expect(input).toHaveValue(field);
+    expect(await screen.findByText('Terlalu banyak pesan, coba lagi dalam 1 menit')).toBeInTheDocument();
+  });
+
+  it('no longer hears refusals once the conversation is closed', async () => {
+    mount('tab');
+    fireEvent.click(screen.getByRole('button', { name: 'Chat dengan Driver Anda' }));
+    await screen.findByText('Chat dengan Driver');
+    expect(refuse).not.toBeNull();
+    act(() => nav.pop());
+    expect(refuse).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { bookingProvider } from '@/features/booking';
-import { currentLocationMessage, pickChatMedia } from '@/features/chat';
+import { currentLocationMessage, pickChatMedia, withRefusedText } from '@/features/chat';
 import { chatProvider } from '../providers/chatProvider';
 import { Bubbles, TypingIndicator } from '../widgets/ChatBubbles';
 import { CallSheet } from '../widgets/CallSheet';
@@ -69,6 +69,16 @@ export function PassengerChatDetail() {
       if (typingTimer.current) clearTimeout(typingTimer.current);
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // A message the server refused was never shown: its text goes back into the field and the passenger is told why.
+  useEffect(
+    () =>
+      chat.onRefused(({ reason, text: refused }) => {
+        if (refused !== null) setText((t) => withRefusedText(t, refused));
+        showSnackBar(nav, reason);
+      }),
+    [chat, nav],
+  );
 
   useEffect(() => {
     const t = scrollSoon(80);
