@@ -4,6 +4,13 @@ import type { Payload } from '../sockets/on';
 import type { ChatRow } from './repository';
 
 export const MAX_MESSAGE = 2000;
+/** The refusal of a text over the length limit, so the sender keeps it instead of losing it without a word. */
+export const TOO_LONG_MESSAGE = `Pesan terlalu panjang, maksimal ${MAX_MESSAGE} karakter`;
+
+/** Whether a payload's text is longer than a chat takes (after trimming, as it would be stored). */
+export function isTooLong(message: unknown): boolean {
+  return typeof message === 'string' && message.trim().length > MAX_MESSAGE;
+}
 /** The history a ride's chat answers with at most: its newest messages. */
 export const MAX_HISTORY = 200;
 

@@ -96,10 +96,13 @@ describe('the order chat on /chat', () => {
     expect(await echo).toMatchObject({ message: 'Tolong tanpa sambal' });
 
     const silent = next(driver, 'newFoodMessage');
+    const refused = collect(customer, 'messageRefused');
     stranger.emit('sendFoodMessage', { orderId, message: 'halo', senderRole: 'PASSENGER' });
     customer.emit('sendFoodMessage', { orderId, message: '   ' });
     customer.emit('sendFoodMessage', { orderId, message: 'x'.repeat(2001) });
     expect(await silent).toBe('nothing');
+    // Too long is said to the sender, who keeps the text; a blank text is simply nothing to send.
+    expect(refused).toEqual([{ orderId, message: 'Pesan terlalu panjang, maksimal 2000 karakter' }]);
 
     driver.emit('markFoodRead', { orderId });
     await settle();

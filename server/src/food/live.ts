@@ -2,6 +2,7 @@
 // into that room, and the order chat on /chat between the order's customer and its driver (nobody else). A sender
 // is held to the same rate per minute as in the ride chat.
 import type { AuthUser, KovraSocket, ServerContext } from '../context';
+import { isTooLong, TOO_LONG_MESSAGE } from '../chat/messages';
 import { eventLimiter } from '../http/rateLimit';
 import { waitText } from '../limits';
 import { on, textField, type Payload } from '../sockets/on';
@@ -9,7 +10,6 @@ import { chatMessageJson } from './answers';
 import { isRunning } from './orderFlow';
 import type { FoodRepository, OrderRow } from './repository';
 
-export const MAX_CHAT_MESSAGE = 2000;
 const chatRoom = (orderId: string): string => `food:${orderId}`;
 
 /** The side of the order the user is on, or null for anyone else. */
@@ -69,7 +69,11 @@ export function registerFoodLive(ctx: ServerContext, repo: FoodRepository): void
       const found = party(p);
       if (!found || found.order.driver_id === null || typeof p.message !== 'string') return;
       const text = p.message.trim();
-      if (text === '' || text.length > MAX_CHAT_MESSAGE) return;
+      if (isTooLong(text)) {
+        socket.emit('messageRefused', { orderId: found.order.id, message: TOO_LONG_MESSAGE });
+        return;
+      }
+      if (text === '') return;
       const wait = sending.take(user.userId);
       if (wait !== null) {
         socket.emit('messageRefused', { orderId: found.order.id, message: `Terlalu banyak pesan, coba lagi dalam ${waitText(wait)}` });

@@ -136,6 +136,22 @@ describe('the chat', () => {
     );
   });
 
+  it('refuses a text over the length limit to its sender instead of dropping it without a word', async () => {
+    const id = rideBetween(PASSENGER, DRIVER);
+    const p = await chat(PASSENGER);
+    p.emit('joinRoom', { rideId: id });
+    await settle();
+    const refused: Record<string, unknown>[] = [];
+    const got: Record<string, unknown>[] = [];
+    p.on('messageRefused', (m: Record<string, unknown>) => refused.push(m));
+    p.on('newMessage', (m: Record<string, unknown>) => got.push(m));
+    p.emit('sendMessage', { rideId: id, message: 'x'.repeat(2001) });
+    p.emit('sendMessage', { rideId: id, message: ` ${'y'.repeat(2000)} ` });
+    await settle();
+    expect(refused).toEqual([{ rideId: id, message: 'Pesan terlalu panjang, maksimal 2000 karakter' }]);
+    expect(got.map((m) => String(m.message).length)).toEqual([2000]);
+  });
+
   it('answers a long history with its newest messages only, in order', async () => {
     const id = rideBetween(PASSENGER, DRIVER);
     const insert = live.s.db.prepare(

@@ -2,7 +2,7 @@
 // each other of typing and reading. Whoever is no party of the ride is ignored. A sender is held to a rate per
 // minute, and an attachment must be the sender's own upload on this server.
 import type { KovraSocket, ServerContext } from '../context';
-import { chatMessageJson, MAX_HISTORY, readMessage } from '../chat/messages';
+import { chatMessageJson, isTooLong, MAX_HISTORY, readMessage, TOO_LONG_MESSAGE } from '../chat/messages';
 import { chatHistory, insertChatMessage, markChatRead } from '../chat/repository';
 import { eventLimiter } from '../http/rateLimit';
 import { waitText } from '../limits';
@@ -37,6 +37,10 @@ export function registerRideChat(ctx: ServerContext): void {
 
     on(socket, 'sendMessage', (payload) => {
       const found = partyRide(socket, payload);
+      if (found && (payload.messageType ?? 'TEXT') === 'TEXT' && isTooLong(payload.message)) {
+        socket.emit('messageRefused', { rideId: found.ride.id, message: TOO_LONG_MESSAGE });
+        return;
+      }
       const message = found ? readMessage(payload) : null;
       if (!found || !message) return;
       const me = socket.data.user.userId;
