@@ -9,4 +9,4 @@ export {
 } from './ProviderContainer';
 export { ProviderScope, useContainer, useRead, useWatch } from './react';
 export { useLatest } from './useLatest';
-export { ScreenController, useScreenController } from './ScreenController';
+export { ScreenController, useScreenController, type ScreenNotifier } from './ScreenController';

@@ -25,7 +25,6 @@ export { orderCode } from './screens/orderDetailController';
 export { FoodChatScreen, type FoodChatScreenProps } from './screens/FoodChatScreen';
 // Pieces the merchant console builds on.
 export { FOOD_CATEGORIES } from './screens/restaurantListController';
-export { ScreenController, useScreenController } from './screens/screenStore';
 export { FoodIcon, type FoodIconName } from './widgets/FoodIcon';
 export { FoodImage } from './widgets/FoodImage';
 export { PullToRefresh } from './widgets/PullToRefresh';

@@ -1,8 +1,8 @@
 import { readNum } from '@/core/json';
 import type { LatLng } from '@/core/services/HereService';
 import { createSocket, type Socket } from '@/core/services/socket';
+import { ScreenController } from '@/core/state';
 import { distanceM, nearestPointIndex } from '@/core/theme/formats';
-import { ScreenController } from './ScreenController';
 
 /** The waiting and trip screens' own /tracking connection: websocket only, rejoining the ride on every connect. */
 export function openTrackingSocket(token: string | null, rideId: string, baseUrl?: string): Socket {
@@ -72,7 +72,7 @@ export abstract class RideSocketController<S extends object> extends ScreenContr
 
   /**
    * Opens the ride's socket with the stored token (an unreadable store means none). Null, and nothing opened,
-   * when the controller closed meanwhile or `stillWanted` says no.
+   * when the controller was disposed meanwhile or `stillWanted` says no.
    */
   protected async openRideSocket(
     readToken: () => Promise<string | null>,
@@ -85,7 +85,7 @@ export abstract class RideSocketController<S extends object> extends ScreenContr
     } catch {
       token = null;
     }
-    if (this.closed || !stillWanted()) return null;
+    if (!this.mounted || !stillWanted()) return null;
     const socket = open(token, this.rideId);
     this.socket = socket;
     return socket;

@@ -2,14 +2,14 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type L from 'leaflet';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { quietPosition } from '@/core/platform/geolocation';
 import { locationProvider } from '@/core/providers/locationProvider';
 import { HereService, type LatLng } from '@/core/services/HereService';
 import { LocationSearchService } from '@/core/services/LocationSearchService';
 import type { SearchResult } from '@/core/services/SearchResult';
-import { useContainer, useRead } from '@/core/state';
+import { useContainer, useRead, useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
@@ -41,7 +41,7 @@ export function DestinationScreen() {
   const [tab, setTab] = useState(0);
 
   const [args] = useState(() => readDestinationArgs(route.arguments));
-  const [controller] = useState(
+  const [st, controller] = useScreenController(
     () =>
       new DestinationController({
         serviceType: args.serviceType,
@@ -71,10 +71,6 @@ export function DestinationScreen() {
         },
         bookingFailed: () => KovraSnackbar.error(nav, BOOKING_FAILED_TEXT),
       }),
-  );
-  const st = useSyncExternalStore(
-    (cb) => controller.subscribe(cb),
-    () => controller.state,
   );
 
   function fitToRoute(dest: SearchResult) {
@@ -109,14 +105,10 @@ export function DestinationScreen() {
 
   const preselect = args.preselect;
   useEffect(() => {
-    controller.start();
     let frame = 0;
     if (preselect) frame = requestAnimationFrame(() => controller.select(preselect));
     else inputRef.current?.focus();
-    return () => {
-      cancelAnimationFrame(frame);
-      controller.close();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [controller, preselect]);
 
   const onReady = (m: L.Map) => (mapRef.current = m);

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Marker, Polyline } from 'react-leaflet';
 import { useBackHandler, useNavigator, useRoute } from '@/core/navigation';
 import { geolocation } from '@/core/platform/geolocation';
 import { canLaunch, launch } from '@/core/platform/urlLauncher';
 import { HereService, type LatLng } from '@/core/services/HereService';
-import { useContainer, useRead } from '@/core/state';
+import { useContainer, useRead, useScreenController } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { formatRupiah, shortestDecimal } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
@@ -107,7 +107,7 @@ export function TripScreen() {
     }
   };
 
-  const [controller] = useState(() => {
+  const [st, controller] = useScreenController(() => {
     const user = container.read(authProvider).state.user;
     const trip: TripController = new TripController(route.arguments, {
       passengerId: user?.id ?? '',
@@ -124,22 +124,14 @@ export function TripScreen() {
     });
     return trip;
   });
-  const st = useSyncExternalStore(
-    (cb) => controller.subscribe(cb),
-    () => controller.state,
-  );
 
   const { follow } = camera;
   useEffect(() => {
-    follow(() => (controller.isClosed ? null : controller.cameraView()));
-    controller.start();
+    follow(() => (controller.mounted ? controller.cameraView() : null));
     const frame = requestAnimationFrame(() => {
       if (controller.rideId !== '') void chat.connect(controller.rideId);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      controller.close();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [controller, chat, follow]);
 
   // A new road route changes what lies ahead.

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Marker, Polyline } from 'react-leaflet';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { launch } from '@/core/platform/urlLauncher';
 import type { LatLng } from '@/core/services/HereService';
-import { useRead } from '@/core/state';
+import { useRead, useScreenController } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
@@ -49,7 +49,7 @@ export function WaitingScreen() {
   const chat = useRideChat();
   const camera = useRideCamera(FIT_MARGIN);
 
-  const [controller] = useState(
+  const [st, controller] = useScreenController(
     () =>
       new WaitingController(readWaitArgs(route.arguments), {
         booking,
@@ -69,20 +69,12 @@ export function WaitingScreen() {
         cancelFailed: (refusal) => KovraSnackbar.error(nav, refusal ?? CANCEL_FAILED_TEXT),
       }),
   );
-  const st = useSyncExternalStore(
-    (cb) => controller.subscribe(cb),
-    () => controller.state,
-  );
 
   const { follow, fit } = camera;
   useEffect(() => {
-    follow(() => (controller.isClosed ? null : controller.cameraView()));
-    controller.start();
+    follow(() => (controller.mounted ? controller.cameraView() : null));
     const frame = requestAnimationFrame(fit);
-    return () => {
-      cancelAnimationFrame(frame);
-      controller.close();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [controller, follow, fit]);
 
   const confirmCancel = async () => {

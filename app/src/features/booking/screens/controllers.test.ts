@@ -65,7 +65,7 @@ function waiting(args: unknown, overrides: Partial<ConstructorParameters<typeof 
     ...overrides,
   };
   const c = new WaitingController(readWaitArgs(args), deps);
-  closers.push(() => c.close());
+  closers.push(() => c.dispose());
   return { c, calls };
 }
 
@@ -260,7 +260,7 @@ function trip(args: unknown, overrides: Partial<ConstructorParameters<typeof Tri
     completed: (o) => outcomes.push(o),
     ...overrides,
   });
-  closers.push(() => c.close());
+  closers.push(() => c.dispose());
   return { c, outcomes, routes };
 }
 

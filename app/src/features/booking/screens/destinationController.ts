@@ -1,5 +1,6 @@
 import type { LatLng } from '@/core/services/HereService';
 import { SearchResult } from '@/core/services/SearchResult';
+import { ScreenController } from '@/core/state';
 import { readEstimate, type FareEstimate } from '../logic/fare';
 import {
   DEFAULT_MAP_POINT,
@@ -12,7 +13,6 @@ import {
   toggledFavorite,
   withRecent,
 } from '../logic/places';
-import { ScreenController } from '../logic/ScreenController';
 import type { BookingService } from '../services/BookingService';
 
 export const SEARCHING_NAME = 'Mencari nama lokasi...';
@@ -139,17 +139,17 @@ export class DestinationController extends ScreenController<DestinationState> {
     return this.deps.serviceType;
   }
 
-  start(): void {
+  override start(): void {
     const stored = this.deps.storedPosition();
     if (stored) {
-      this.set({ pos: stored });
+      this.patch({ pos: stored });
     } else {
       // Without a position the default one stays.
       void this.deps
         .devicePosition()
         .then((p) => {
-          if (!p || this.closed) return;
-          this.set({ pos: p });
+          if (!p || !this.mounted) return;
+          this.patch({ pos: p });
           this.deps.updateLocation(p);
         })
         .catch(() => undefined);
@@ -161,22 +161,22 @@ export class DestinationController extends ScreenController<DestinationState> {
       ]);
       this.recents = recents;
       this.favorites = favorites;
-      this.set({ recents, favorites });
+      this.patch({ recents, favorites });
     })();
   }
 
-  close(): void {
+  override dispose(): void {
     if (this.debounce) clearTimeout(this.debounce);
     this.debounce = null;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    this.closed = true;
+    super.dispose();
   }
 
   private later(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
       this.timers.delete(t);
-      if (!this.closed) fn();
+      if (this.mounted) fn();
     }, ms);
     this.timers.add(t);
   }
@@ -186,7 +186,7 @@ export class DestinationController extends ScreenController<DestinationState> {
   private async fetchRoute(): Promise<void> {
     const dest = this.state.selected;
     if (!dest) return;
-    this.set({ routeLoading: true });
+    this.patch({ routeLoading: true });
     let points: LatLng[];
     try {
       points = await this.deps.getRoute(this.state.pos, { lat: dest.lat, lng: dest.lng });
@@ -194,8 +194,8 @@ export class DestinationController extends ScreenController<DestinationState> {
       points = [];
     }
     // An answer for a destination that has since changed belongs to no one.
-    if (this.closed || this.state.selected !== dest) return;
-    this.set({ route: points, routeLoading: false });
+    if (!this.mounted || this.state.selected !== dest) return;
+    this.patch({ route: points, routeLoading: false });
     this.deps.fit(dest);
   }
 
@@ -209,7 +209,7 @@ export class DestinationController extends ScreenController<DestinationState> {
     this.afterPrefs(() => {
       const recents = withRecent(this.recents, place);
       this.recents = recents;
-      this.set({ recents });
+      this.patch({ recents });
       void savePlaces(RECENTS_KEY, recents).catch(() => undefined);
     });
   }
@@ -218,7 +218,7 @@ export class DestinationController extends ScreenController<DestinationState> {
     this.afterPrefs(() => {
       const favorites = toggledFavorite(this.favorites, place);
       this.favorites = favorites;
-      this.set({ favorites });
+      this.patch({ favorites });
       void savePlaces(FAVORITES_KEY, favorites).catch(() => undefined);
     });
   }
@@ -229,7 +229,7 @@ export class DestinationController extends ScreenController<DestinationState> {
     this.latestQuery = query;
     const cached = this.cache.get(query);
     if (cached) {
-      this.set({ results: cached, answered: query, searching: false });
+      this.patch({ results: cached, answered: query, searching: false });
       return;
     }
     const p = this.state.pos;
@@ -241,7 +241,7 @@ export class DestinationController extends ScreenController<DestinationState> {
     }
     this.cache.set(query, found);
     if (this.latestQuery !== query) return;
-    this.set({ results: found, answered: query, searching: false });
+    this.patch({ results: found, answered: query, searching: false });
   }
 
   private cancelDebounce(): void {
@@ -254,19 +254,19 @@ export class DestinationController extends ScreenController<DestinationState> {
     this.cancelDebounce();
     const q = value.trim();
     if (q.length > 1) {
-      this.set({ text: value, activeCategory: null, searching: true });
+      this.patch({ text: value, activeCategory: null, searching: true });
       this.debounce = setTimeout(() => {
         this.debounce = null;
-        if (!this.closed) void this.search(q);
+        if (this.mounted) void this.search(q);
       }, SEARCH_DEBOUNCE_MS);
     } else {
       this.latestQuery = null;
-      this.set({ text: value, activeCategory: null, results: [], searching: false });
+      this.patch({ text: value, activeCategory: null, results: [], searching: false });
     }
   }
 
   searchCategory(query: string, label: string): void {
-    this.set({ text: query, activeCategory: label, searching: true, results: [], selected: null });
+    this.patch({ text: query, activeCategory: label, searching: true, results: [], selected: null });
     this.deps.blurSearch();
     this.cancelDebounce();
     void this.search(query);
@@ -274,7 +274,7 @@ export class DestinationController extends ScreenController<DestinationState> {
 
   clearSearch(): void {
     this.latestQuery = null;
-    this.set({ text: '', results: [], selected: null, searching: false, activeCategory: null, route: [], mapTapMode: false });
+    this.patch({ text: '', results: [], selected: null, searching: false, activeCategory: null, route: [], mapTapMode: false });
     this.deps.focusSearch();
   }
 
@@ -283,7 +283,7 @@ export class DestinationController extends ScreenController<DestinationState> {
   select(place: SearchResult): void {
     this.deps.blurSearch();
     this.latestQuery = null;
-    this.set({ selected: place, results: [], text: place.name, searching: false, route: [], mapTapMode: false });
+    this.patch({ selected: place, results: [], text: place.name, searching: false, route: [], mapTapMode: false });
     this.addToRecent(place);
     this.later(SHEET_DELAY_MS, () => {
       if (this.state.selected !== place) return;
@@ -298,14 +298,14 @@ export class DestinationController extends ScreenController<DestinationState> {
 
   /** "Pilih Lokasi Lain": back to the home view with the search field ready. */
   chooseAnother(): void {
-    this.set({ selected: null, text: '', activeCategory: null, route: [] });
+    this.patch({ selected: null, text: '', activeCategory: null, route: [] });
     this.deps.focusSearch();
   }
 
   /** A tap on the map view moves the destination there; no recent, no sheet. */
   mapTapped(point: LatLng): void {
     const place = mapPlace(MAP_PLACE_NAME, coordinateText(point.lat, point.lng), point.lat, point.lng);
-    this.set({ selected: place, text: MAP_PLACE_NAME, route: [] });
+    this.patch({ selected: place, text: MAP_PLACE_NAME, route: [] });
     this.deps.fit(place);
     void this.fetchRoute();
   }
@@ -316,15 +316,15 @@ export class DestinationController extends ScreenController<DestinationState> {
     if (!this.state.mapTapMode) return;
     this.latestPinPoint = point;
     const coords = coordinateText(point.lat, point.lng);
-    this.set({ mapPin: mapPlace(SEARCHING_NAME, coords, point.lat, point.lng) });
+    this.patch({ mapPin: mapPlace(SEARCHING_NAME, coords, point.lat, point.lng) });
     let answer: { title: string; address: string } | null;
     try {
       answer = await this.deps.reverseGeocode(point.lat, point.lng);
     } catch {
       answer = null;
     }
-    if (this.closed || !this.state.mapTapMode || this.latestPinPoint !== point) return;
-    this.set({
+    if (!this.mounted || !this.state.mapTapMode || this.latestPinPoint !== point) return;
+    this.patch({
       mapPin: answer
         ? mapPlace(answer.title, answer.address, point.lat, point.lng)
         : mapPlace(MAP_PLACE_NAME, coords, point.lat, point.lng),
@@ -333,21 +333,21 @@ export class DestinationController extends ScreenController<DestinationState> {
 
   enterMapTapMode(): void {
     this.latestQuery = null;
-    this.set({ mapTapMode: true, selected: null, mapPin: null, route: [], text: '', results: [], searching: false });
+    this.patch({ mapTapMode: true, selected: null, mapPin: null, route: [], text: '', results: [], searching: false });
     this.deps.blurSearch();
     void this.resolveMapCenter(this.state.pos);
   }
 
   leaveMapTapMode(): void {
     this.latestPinPoint = null;
-    this.set({ mapTapMode: false, mapPin: null });
+    this.patch({ mapTapMode: false, mapPin: null });
   }
 
   confirmMapTapPin(): void {
     const pin = this.state.mapPin;
     if (!pin) return;
     this.leaveMapTapMode();
-    this.set({ selected: pin, text: pin.name, route: [] });
+    this.patch({ selected: pin, text: pin.name, route: [] });
     this.addToRecent(pin);
     this.later(PICKED_FIT_DELAY_MS, () => this.deps.fit(pin));
     void this.fetchRoute();
@@ -370,7 +370,7 @@ export class DestinationController extends ScreenController<DestinationState> {
     const dest = this.state.selected;
     if (!dest || this.bookingRunning) return;
     this.bookingRunning = true;
-    this.set({ booking: true });
+    this.patch({ booking: true });
     const p = this.state.pos;
     const serviceType = this.deps.serviceType;
     try {
@@ -383,7 +383,7 @@ export class DestinationController extends ScreenController<DestinationState> {
         destinationAddress: dest.name,
         serviceType,
       });
-      if (this.closed) return;
+      if (!this.mounted) return;
       if (id) {
         this.deps.startSearching(id, dest.lat, dest.lng, p.lat, p.lng);
         this.deps.booked({
@@ -397,10 +397,10 @@ export class DestinationController extends ScreenController<DestinationState> {
         });
       }
     } catch {
-      if (!this.closed) this.deps.bookingFailed();
+      if (this.mounted) this.deps.bookingFailed();
     } finally {
       this.bookingRunning = false;
-      this.set({ booking: false });
+      this.patch({ booking: false });
     }
   }
 }

@@ -98,7 +98,7 @@ export class TripController extends RideSocketController<TripState> {
     return { points: [s.driverPos, s.dest, ...trimRoute(s.route, s.driverPos)], banner: s.driverOffline };
   }
 
-  start(): void {
+  override start(): void {
     if (this.state.phase === 'ongoing') this.startCounter();
     void this.connect();
     if (this.state.phase !== 'ongoing') {
@@ -106,7 +106,7 @@ export class TripController extends RideSocketController<TripState> {
       this.routeOrigin = from;
       void this.deps
         .getRoute(from, this.state.dest)
-        .then((route) => this.set({ route }))
+        .then((route) => this.patch({ route }))
         .catch(() => undefined);
     }
     this.timers.push(setInterval(() => this.checkOffline(), OFFLINE_CHECK_MS));
@@ -116,18 +116,18 @@ export class TripController extends RideSocketController<TripState> {
     if (this.rideId !== '') this.timers.push(setInterval(() => void this.poll(), POLL_MS));
   }
 
-  close(): void {
-    if (this.closed) return;
+  override dispose(): void {
+    if (!this.mounted) return;
     this.stopCounter();
     for (const t of this.timers) clearInterval(t);
     this.timers = [];
     this.leaveSocket();
-    this.closed = true;
+    super.dispose();
   }
 
   private startCounter(): void {
     if (this.counter) return;
-    this.counter = setInterval(() => this.set({ elapsed: this.state.elapsed + 1 }), COUNTER_MS);
+    this.counter = setInterval(() => this.patch({ elapsed: this.state.elapsed + 1 }), COUNTER_MS);
   }
 
   private stopCounter(): void {
@@ -148,36 +148,36 @@ export class TripController extends RideSocketController<TripState> {
     s.on('argoUpdate', (p: unknown) => own(p) && this.onMeter(p.distanceKm, p.fare));
     s.on('driverLocationUpdated', (p: unknown) => own(p) && this.onDriverLocation(p));
     s.on('driverStatusChanged', (p: unknown) => {
-      if (!own(p) || this.closed) return;
-      if (p.status === 'offline') this.set({ driverOffline: true });
-      else if (p.status === 'online') this.set({ driverOffline: false });
+      if (!own(p) || !this.mounted) return;
+      if (p.status === 'offline') this.patch({ driverOffline: true });
+      else if (p.status === 'online') this.patch({ driverOffline: false });
     });
     s.on('rideEnded', (p: unknown) => own(p) && this.endWithFinal(p));
   }
 
   private onStatus(p: Record<string, unknown>): void {
-    if (this.closed) return;
+    if (!this.mounted) return;
     const status = typeof p.status === 'string' ? p.status : '';
     const phase = this.state.phase;
-    if (status === 'PICKUP' && phase === 'accepted') this.set({ phase: 'pickup' });
+    if (status === 'PICKUP' && phase === 'accepted') this.patch({ phase: 'pickup' });
     else if (status === 'ONGOING' && phase !== 'ongoing') {
-      this.set({ phase: 'ongoing', fare: START_FARE, distance: 0 });
+      this.patch({ phase: 'ongoing', fare: START_FARE, distance: 0 });
       this.startCounter();
     } else if (status === 'DONE') this.endWithFinal(p);
   }
 
   private onMeter(distance: unknown, fare: unknown): void {
-    if (this.closed || this.state.phase !== 'ongoing') return;
+    if (!this.mounted || this.state.phase !== 'ongoing') return;
     const d = readNum(distance);
     const f = readNum(fare);
-    this.set({ distance: d ?? this.state.distance, fare: f ?? this.state.fare });
+    this.patch({ distance: d ?? this.state.distance, fare: f ?? this.state.fare });
   }
 
   private onDriverLocation(p: Record<string, unknown>): void {
-    if (this.closed) return;
+    if (!this.mounted) return;
     const point = readPoint(p);
     if (!point) return;
-    this.set({ driverPos: point, lastDriverUpdate: this.now(), driverOffline: false });
+    this.patch({ driverPos: point, lastDriverUpdate: this.now(), driverOffline: false });
     this.deps.driverMoved(point);
     if (this.state.phase === 'ongoing' && !this.rerouting && needsReroute(this.routeOrigin, point)) {
       this.routeOrigin = point;
@@ -185,7 +185,7 @@ export class TripController extends RideSocketController<TripState> {
       void this.deps.getRoute(point, this.state.dest).then(
         (route) => {
           this.rerouting = false;
-          this.set({ route });
+          this.patch({ route });
         },
         () => {
           this.rerouting = false;
@@ -195,15 +195,15 @@ export class TripController extends RideSocketController<TripState> {
   }
 
   private checkOffline(): void {
-    if (this.closed || this.state.driverOffline) return;
-    if (driverLost(this.state.lastDriverUpdate, this.now())) this.set({ driverOffline: true });
+    if (!this.mounted || this.state.driverOffline) return;
+    if (driverLost(this.state.lastDriverUpdate, this.now())) this.patch({ driverOffline: true });
   }
 
   private async sendPosition(): Promise<void> {
-    if (this.closed || this.state.completed) return;
+    if (!this.mounted || this.state.completed) return;
     try {
       const p = await this.deps.currentPosition();
-      if (this.closed || this.state.completed || !this.socket) return;
+      if (!this.mounted || this.state.completed || !this.socket) return;
       this.socket.emit('updatePassengerLocation', {
         passengerId: this.deps.passengerId,
         rideId: this.rideId,
@@ -216,35 +216,35 @@ export class TripController extends RideSocketController<TripState> {
   }
 
   private async poll(): Promise<void> {
-    if (this.closed || this.state.completed) return;
+    if (!this.mounted || this.state.completed) return;
     let body: JsonMap | null;
     try {
       body = await this.deps.service().getRideJson(this.rideId);
     } catch {
       return;
     }
-    if (this.closed || this.state.completed || !body) return;
+    if (!this.mounted || this.state.completed || !body) return;
     if (body.status !== 'DONE' && body.status !== 'CANCELLED') return;
     const d = readNum(body.distanceKm);
     const f = readNum(body.farePassenger);
-    this.set({ distance: d ?? this.state.distance, fare: f ?? this.state.fare });
+    this.patch({ distance: d ?? this.state.distance, fare: f ?? this.state.fare });
     this.complete(body.status === 'CANCELLED');
   }
 
   private endWithFinal(p: Record<string, unknown>): void {
-    if (this.closed || this.state.completed) return;
+    if (!this.mounted || this.state.completed) return;
     const d = readNum(p.distanceKm);
     const f = readNum(p.finalFare);
     const fields: Partial<TripState> = { distance: d ?? this.state.distance, fare: f ?? this.state.fare };
     if (this.state.paymentMethod === null && typeof p.paymentMethod === 'string') fields.paymentMethod = p.paymentMethod;
-    this.set(fields);
+    this.patch(fields);
     this.complete(false);
   }
 
   /** The one completion, whichever end-of-ride path comes first. */
   private complete(cancelled: boolean): void {
     if (this.state.completed) return;
-    this.set({ completed: true });
+    this.patch({ completed: true });
     this.stopCounter();
     this.leaveSocket();
     const st = this.state;

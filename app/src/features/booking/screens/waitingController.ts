@@ -114,14 +114,14 @@ export class WaitingController extends RideSocketController<WaitState> {
     return { points: [s.pickup, s.driverPos ?? s.dest], banner: s.driverOffline };
   }
 
-  start(): void {
+  override start(): void {
     void this.connect();
     void this.restore();
   }
 
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
+  override dispose(): void {
+    if (!this.mounted) return;
+    super.dispose();
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
     this.leaveSocket();
@@ -157,8 +157,8 @@ export class WaitingController extends RideSocketController<WaitState> {
 
   private checkOffline(): void {
     const st = this.state;
-    if (this.closed || st.driverOffline || st.phase === 'searching') return;
-    if (driverLost(st.lastDriverUpdate, this.now())) this.set({ driverOffline: true });
+    if (!this.mounted || st.driverOffline || st.phase === 'searching') return;
+    if (driverLost(st.lastDriverUpdate, this.now())) this.patch({ driverOffline: true });
   }
 
   /** The ride filter: with an id of our own, an event must carry exactly that id. */
@@ -167,12 +167,12 @@ export class WaitingController extends RideSocketController<WaitState> {
   }
 
   private onAccepted(p: unknown): void {
-    if (this.closed || !isJsonMap(p) || !this.isOwnRide(p)) return;
+    if (!this.mounted || !isJsonMap(p) || !this.isOwnRide(p)) return;
     const name = typeof p.driverName === 'string' ? p.driverName : 'Driver';
     const plate = typeof p.driverPlate === 'string' ? p.driverPlate : '-';
     const phone = typeof p.driverPhone === 'string' ? p.driverPhone : '';
     if (typeof p.driverId === 'string' && p.driverId !== '') this.driverId = p.driverId;
-    this.set({ driverName: name, driverPlate: plate, driverPhone: phone, phase: 'pickup', restoring: false });
+    this.patch({ driverName: name, driverPlate: plate, driverPhone: phone, phase: 'pickup', restoring: false });
     this.deps.booking.setActive('ACCEPTED');
     if (this.rideId !== '') void this.deps.chat.connect(this.rideId);
     if (name !== '' || phone !== '') this.deps.chat.setDriverInfo(name, phone);
@@ -180,27 +180,27 @@ export class WaitingController extends RideSocketController<WaitState> {
   }
 
   private onDriverLocation(p: unknown): void {
-    if (this.closed || !isJsonMap(p)) return;
+    if (!this.mounted || !isJsonMap(p)) return;
     if (namesOther(p, 'rideId', this.rideId) || namesOther(p, 'driverId', this.driverId)) return;
     const point = readPoint(p);
     if (!point) return;
-    this.set({ driverPos: point, lastDriverUpdate: this.now(), driverOffline: false });
+    this.patch({ driverPos: point, lastDriverUpdate: this.now(), driverOffline: false });
     this.deps.driverMoved(point);
   }
 
   private onDriverStatus(p: unknown): void {
-    if (this.closed || !isJsonMap(p)) return;
+    if (!this.mounted || !isJsonMap(p)) return;
     if (namesOther(p, 'rideId', this.rideId) || namesOther(p, 'driverId', this.driverId)) return;
-    if (p.status === 'offline' && this.state.phase !== 'searching') this.set({ driverOffline: true });
-    else if (p.status === 'online') this.set({ driverOffline: false });
+    if (p.status === 'offline' && this.state.phase !== 'searching') this.patch({ driverOffline: true });
+    else if (p.status === 'online') this.patch({ driverOffline: false });
   }
 
   private onStatus(p: unknown): void {
-    if (this.closed || !isJsonMap(p) || !this.isOwnRide(p)) return;
+    if (!this.mounted || !isJsonMap(p) || !this.isOwnRide(p)) return;
     const status = typeof p.status === 'string' ? p.status : '';
     if (status === 'PICKUP') {
       this.deps.booking.setActive('PICKUP');
-      this.set({ phase: 'arrived' });
+      this.patch({ phase: 'arrived' });
     } else if (status === 'ONGOING') {
       this.deps.booking.setActive('ONGOING');
       this.handOver();
@@ -210,19 +210,19 @@ export class WaitingController extends RideSocketController<WaitState> {
   }
 
   private onCancelled(p: unknown): void {
-    if (this.closed) return;
+    if (!this.mounted) return;
     if (isJsonMap(p) && namesOther(p, 'rideId', this.rideId)) return;
     this.finish(true);
   }
 
   private onEnded(p: unknown): void {
-    if (this.closed) return;
+    if (!this.mounted) return;
     if (isJsonMap(p) && namesOther(p, 'rideId', this.rideId)) return;
     this.finish(false);
   }
 
   private finish(dropChat: boolean): void {
-    if (this.closed || this.left) return;
+    if (!this.mounted || this.left) return;
     this.left = true;
     this.deps.booking.reset();
     if (dropChat) this.deps.chat.disconnect();
@@ -231,7 +231,7 @@ export class WaitingController extends RideSocketController<WaitState> {
 
   /** Like the restore of the booking state: a ride the backend answers 404 for is over for us. */
   private gone(): void {
-    if (this.closed || this.left) return;
+    if (!this.mounted || this.left) return;
     this.left = true;
     this.deps.booking.reset();
     this.deps.chat.disconnect();
@@ -239,7 +239,7 @@ export class WaitingController extends RideSocketController<WaitState> {
   }
 
   private handOver(): void {
-    if (this.closed || this.left) return;
+    if (!this.mounted || this.left) return;
     this.left = true;
     const st = this.state;
     const driver = st.driverPos ?? st.pickup;
@@ -254,21 +254,21 @@ export class WaitingController extends RideSocketController<WaitState> {
 
   private async restore(): Promise<void> {
     if (this.rideId === '') {
-      if (this.state.restoring) this.set({ restoring: false });
+      if (this.state.restoring) this.patch({ restoring: false });
       return;
     }
     let body: JsonMap | null;
     try {
       body = await this.fetchRide();
     } catch (e) {
-      if (this.closed) return;
+      if (!this.mounted) return;
       if (isGone(e)) this.gone();
-      else this.set({ restoring: false });
+      else this.patch({ restoring: false });
       return;
     }
-    if (this.closed) return;
+    if (!this.mounted) return;
     if (!body) {
-      this.set({ restoring: false });
+      this.patch({ restoring: false });
       return;
     }
     this.applyRide(body, false);
@@ -276,7 +276,7 @@ export class WaitingController extends RideSocketController<WaitState> {
 
   /** Catches up with what happened while the room was not joined yet (or the connection was down). */
   private async resync(): Promise<void> {
-    if (this.closed || this.state.cancelling) return;
+    if (!this.mounted || this.state.cancelling) return;
     let body: JsonMap | null;
     try {
       body = await this.fetchRide();
@@ -284,7 +284,7 @@ export class WaitingController extends RideSocketController<WaitState> {
       if (isGone(e)) this.gone();
       return;
     }
-    if (this.closed || !body) return;
+    if (!this.mounted || !body) return;
     this.applyRide(body, true);
   }
 
@@ -305,13 +305,13 @@ export class WaitingController extends RideSocketController<WaitState> {
     }
     if (typeof body.driverId === 'string' && body.driverId !== '') this.driverId = body.driverId;
     const wasSearching = this.state.phase === 'searching';
-    this.set(fields);
+    this.patch(fields);
     if (status === 'ONGOING') {
       this.deps.booking.setActive('ONGOING');
       this.handOver();
     } else if (status === 'ACCEPTED' || status === 'PICKUP') {
       this.deps.booking.setActive(status);
-      this.set({ phase: status === 'PICKUP' ? 'arrived' : 'pickup', restoring: false });
+      this.patch({ phase: status === 'PICKUP' ? 'arrived' : 'pickup', restoring: false });
       // The acceptance happened out of our sight: do what the event would have done.
       if (wasSearching && this.rideId !== '') {
         void this.deps.chat.connect(this.rideId);
@@ -322,25 +322,25 @@ export class WaitingController extends RideSocketController<WaitState> {
     } else if (status === 'DONE' || status === 'CANCELLED') {
       this.finish(status === 'CANCELLED');
     } else if (!catchingUp) {
-      this.set({ restoring: false });
+      this.patch({ restoring: false });
     }
   }
 
   /** After the passenger confirmed. Goes home only once the backend has agreed (or told us it is cancelled). */
   async cancel(): Promise<void> {
-    if (this.closed || this.state.cancelling) return;
+    if (!this.mounted || this.state.cancelling) return;
     if (this.rideId === '') {
       this.finish(true);
       return;
     }
     // Our own request's echo must not make a second exit.
     for (const e of CANCEL_EVENTS) this.socket?.off(e);
-    this.set({ cancelling: true });
+    this.patch({ cancelling: true });
     try {
       await this.deps.service().cancelRide(this.rideId);
     } catch (e) {
-      if (this.closed) return;
-      this.set({ cancelling: false });
+      if (!this.mounted) return;
+      this.patch({ cancelling: false });
       if (isGone(e)) {
         this.gone();
         return;
@@ -351,8 +351,8 @@ export class WaitingController extends RideSocketController<WaitState> {
       this.deps.cancelFailed(refusal ?? undefined);
       return;
     }
-    if (this.closed) return;
-    this.set({ cancelling: false });
+    if (!this.mounted) return;
+    this.patch({ cancelling: false });
     this.finish(true);
   }
 }

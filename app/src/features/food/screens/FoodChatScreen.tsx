@@ -8,11 +8,11 @@ import { createSocket } from '@/core/services/socket';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { formatTime } from '@/core/theme/formats';
 import { alpha, palette } from '@/core/theme/palette';
+import { useScreenController } from '@/core/state';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import type { ChatMessageModel } from '@/features/chat';
 import { FoodIcon } from '../widgets/FoodIcon';
 import { FoodChatController, type ChatRole } from './foodChatController';
-import { useScreenController } from './screenStore';
 
 export interface FoodChatScreenProps {
   orderId: string;

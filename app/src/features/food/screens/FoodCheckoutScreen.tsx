@@ -10,7 +10,7 @@ import { useNavigator, useRoute } from '@/core/navigation';
 import { locationProvider } from '@/core/providers/locationProvider';
 import { LocationSearchService } from '@/core/services/LocationSearchService';
 import type { SearchResult } from '@/core/services/SearchResult';
-import { useRead, useWatch } from '@/core/state';
+import { useRead, useScreenController, useWatch } from '@/core/state';
 import { alpha, palette } from '@/core/theme/palette';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { formatIdr } from '../format/foodFormat';
@@ -23,7 +23,6 @@ import { cardShadow, foodColours, scrollBody } from '../widgets/foodStyle';
 import { CheckoutController, checkoutSummary } from './checkoutController';
 import { knownOrDevicePosition } from './devicePosition';
 import { FoodLocationPickerScreen } from './FoodLocationPickerScreen';
-import { useScreenController } from './screenStore';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -10,7 +10,7 @@ import { useRef } from 'react';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { locationProvider } from '@/core/providers/locationProvider';
 import { LocationSearchService } from '@/core/services/LocationSearchService';
-import { useRead } from '@/core/state';
+import { useRead, useScreenController } from '@/core/state';
 import { alpha, palette } from '@/core/theme/palette';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { MapPinMarker } from '@/features/shared';
@@ -19,7 +19,6 @@ import { FoodMap, moveFoodMap } from '../widgets/FoodMap';
 import { foodColours } from '../widgets/foodStyle';
 import { devicePosition } from './devicePosition';
 import { LocationPickerController, OPEN_ZOOM, RESOLVING_NAME, searchPanelOpen } from './locationPickerController';
-import { useScreenController } from './screenStore';
 
 /** The delivery point: a fixed pin over a map the customer drags, a place search and the device's own position. */
 export function FoodLocationPickerScreen() {

@@ -12,6 +12,7 @@ import { createSocket } from '@/core/services/socket';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { palette } from '@/core/theme/palette';
 import { showSnackBar } from '@/core/widgets/snackBar';
+import { useScreenController } from '@/core/state';
 import { canCancelOrder, isFinalBanner, orderPhase, showsLiveMap } from '../models/foodOrderStatus';
 import { FoodService } from '../services/FoodService';
 import { FoodAppBar } from '../widgets/FoodAppBar';
@@ -20,7 +21,6 @@ import { foodColours } from '../widgets/foodStyle';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { DestinationCard, DriverCard, FinalBanner, ItemsCard, LiveMapCard, PaymentCard, RestaurantCard, StepTracker } from './orderDetailParts';
 import { mapTarget, OrderDetailController, orderCode } from './orderDetailController';
-import { useScreenController } from './screenStore';
 
 /** One food order while it runs and after: its steps, the live map of the driver, the driver, items and payment. */
 export function FoodOrderDetailScreen({ orderId }: { orderId: string }) {

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
 import { alpha, palette } from '@/core/theme/palette';
 import { formatDatePattern } from '@/core/theme/formats';
+import { ScreenController, useScreenController } from '@/core/state';
 import { formatIdr } from '../format/foodFormat';
 import type { FoodOrder } from '../models/FoodOrder';
 import { statusChip } from '../models/foodOrderStatus';
@@ -14,7 +15,6 @@ import { FoodIcon } from '../widgets/FoodIcon';
 import { cardShadow } from '../widgets/foodStyle';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { FoodOrderDetailScreen } from './FoodOrderDetailScreen';
-import { ScreenController, useScreenController } from './screenStore';
 
 interface OrdersState {
   loading: boolean;

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { share } from '@/core/platform/share';
-import { useRead } from '@/core/state';
+import { useRead, useScreenController } from '@/core/state';
 import { alpha, palette } from '@/core/theme/palette';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { formatIdr, formatRating, formatReviewCount } from '../format/foodFormat';
@@ -25,7 +25,6 @@ import {
   reviewText,
   showsDiscount,
 } from './menuItemDetailController';
-import { useScreenController } from './screenStore';
 import { CircleButton } from '../widgets/CircleButton';
 
 function Tag({ children, fg, bg }: { children: ReactNode; fg: string; bg: string }) {

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
 import { copyText } from '@/core/platform/clipboard';
 import { share } from '@/core/platform/share';
-import { useWatch } from '@/core/state';
+import { useScreenController, useWatch } from '@/core/state';
 import { alpha, palette } from '@/core/theme/palette';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { foodCartProvider } from '../providers/foodCartProvider';
@@ -18,7 +18,6 @@ import { FoodCheckoutScreen } from './FoodCheckoutScreen';
 import { MenuItemDetailScreen } from './MenuItemDetailScreen';
 import { CartBar, Hero, IdentityCard, NoteBox, VoucherSection } from './restaurantDetailParts';
 import { filteredMenu, menuCategories, RestaurantDetailController, restaurantShareText } from './restaurantDetailController';
-import { useScreenController } from './screenStore';
 import { CircleButton } from '../widgets/CircleButton';
 
 export const COPIED_SNACK_MS = 2000;

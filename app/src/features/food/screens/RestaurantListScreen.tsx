@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useNavigator } from '@/core/navigation';
 import { locationProvider } from '@/core/providers/locationProvider';
 import { LocationSearchService } from '@/core/services/LocationSearchService';
-import { useRead } from '@/core/state';
+import { useRead, useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import type { Restaurant } from '../models/Restaurant';
@@ -21,7 +21,6 @@ import {
   showsFeatured,
   type SortKey,
 } from './restaurantListController';
-import { useScreenController } from './screenStore';
 
 /** The food catalogue's entry: restaurants around the customer, searched, filtered by category and sorted. */
 export function RestaurantListScreen() {

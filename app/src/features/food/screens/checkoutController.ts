@@ -1,9 +1,9 @@
 import { SearchResult } from '@/core/services/SearchResult';
 import { roundHalfAwayFromZero } from '@/core/theme/formats';
+import { ScreenController } from '@/core/state';
 import type { Restaurant } from '../models/Restaurant';
 import type { FoodCartState } from '../providers/foodCartProvider';
 import type { FoodService, OrderLineBody } from '../services/FoodService';
-import { ScreenController } from './screenStore';
 
 export const PICK_POINT_FIRST = 'Pilih lokasi pengantaran dulu';
 export const ORDER_FAILED = 'Gagal membuat pesanan, coba lagi';

@@ -1,6 +1,6 @@
 import type { Socket } from '@/core/services/socket';
+import { ScreenController } from '@/core/state';
 import { ChatMessageModel, ChatOutbox, closeChatSocket, onMessageRefused, readMessageList, withRefusedText } from '@/features/chat';
-import { ScreenController } from './screenStore';
 
 export type ChatRole = 'PASSENGER' | 'DRIVER';
 

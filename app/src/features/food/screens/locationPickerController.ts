@@ -1,8 +1,8 @@
 import type { LocationNotifier } from '@/core/providers/locationProvider';
 import type { LatLng } from '@/core/services/HereService';
 import { SearchResult } from '@/core/services/SearchResult';
+import { ScreenController } from '@/core/state';
 import type { Position } from './devicePosition';
-import { ScreenController } from './screenStore';
 
 export const DEFAULT_START: LatLng = { lat: -6.9175, lng: 107.6191 };
 export const RESOLVING_NAME = 'Mencari nama lokasi...';

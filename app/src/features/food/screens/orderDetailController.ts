@@ -2,10 +2,10 @@ import { vincentyMetres } from '@/core/geo';
 import { readNum } from '@/core/json';
 import type { LatLng } from '@/core/services/HereService';
 import type { Socket } from '@/core/services/socket';
+import { ScreenController } from '@/core/state';
 import type { FoodOrder } from '../models/FoodOrder';
 import { isPickedUp, isRunningOrder } from '../models/foodOrderStatus';
 import type { FoodService } from '../services/FoodService';
-import { ScreenController } from './screenStore';
 
 export const ORDER_LOAD_FAILED = 'Gagal memuat pesanan';
 export const CANCEL_FAILED = 'Gagal membatalkan pesanan';

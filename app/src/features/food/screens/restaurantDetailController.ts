@@ -3,7 +3,7 @@ import type { MenuItem } from '../models/MenuItem';
 import { Restaurant } from '../models/Restaurant';
 import type { FoodService } from '../services/FoodService';
 import { FAVORITE_FAILED } from './restaurantListController';
-import { ScreenController } from './screenStore';
+import { ScreenController } from '@/core/state';
 
 export const DETAIL_LOAD_FAILED = 'Gagal memuat detail restoran. Coba lagi.';
 

@@ -1,6 +1,7 @@
 import { Prefs } from '@/core/storage/Prefs';
 import { shortestDecimal } from '@/core/theme/formats';
-import { ScreenController, type FoodOrder, type Restaurant } from '@/features/food';
+import { ScreenController } from '@/core/state';
+import type { FoodOrder, Restaurant } from '@/features/food';
 import type { MerchantStats } from '../models/MerchantStats';
 import type { MerchantService } from '../services/MerchantService';
 import { DASHBOARD_TABS, type TabStatus } from './merchantOrders';

@@ -1,6 +1,7 @@
 import type { GeolocationPlatform } from '@/core/platform/geolocation';
 import type { PickedMedia } from '@/core/platform/picker';
-import { ScreenController, type Restaurant } from '@/features/food';
+import { ScreenController } from '@/core/state';
+import type { Restaurant } from '@/features/food';
 import type { MerchantService } from '../services/MerchantService';
 import {
   addressCheck, DEFAULT_CLOSE, DEFAULT_OPEN, fmtTime, labelsOf, parseTime, phoneCheck, POSITION_FAILED, readRestaurantPosition,

@@ -1,5 +1,6 @@
 import { roundHalfAwayFromZero } from '@/core/theme/formats';
-import { ScreenController, type MenuItem, type Restaurant } from '@/features/food';
+import { ScreenController } from '@/core/state';
+import type { MenuItem, Restaurant } from '@/features/food';
 import type { MerchantService } from '../services/MerchantService';
 import { hourMinute } from '../widgets/merchantStyle';
 

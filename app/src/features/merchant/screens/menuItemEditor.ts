@@ -1,6 +1,7 @@
 import { readNum } from '@/core/json';
 import type { PickedMedia } from '@/core/platform/picker';
-import { MenuItemOption, ScreenController, type MenuItem } from '@/features/food';
+import { ScreenController } from '@/core/state';
+import { MenuItemOption, type MenuItem } from '@/features/food';
 import type { MerchantService } from '../services/MerchantService';
 import { DISCOUNT_RANGE, wholeNumber } from './menuController';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useNavigator, useRoute } from '@/core/navigation';
-import { useScreenNotifier } from '@/core/state/useScreenNotifier';
+import { useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { showSnackBar } from '@/core/widgets/snackBar';
@@ -16,7 +16,7 @@ import { BodySpinner, EmptyState } from '../widgets/parts';
 export function AdminAuditScreen() {
   const nav = useNavigator();
   const route = useRoute();
-  const [state, log] = useScreenNotifier(() => new AuditLogController(new AdminOperationsService(), () => route.isActive() && showSnackBar(nav, LOAD_FAILED_TEXT)));
+  const [state, log] = useScreenController(() => new AuditLogController(new AdminOperationsService(), () => route.isActive() && showSnackBar(nav, LOAD_FAILED_TEXT)));
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F0F4FF' }}>

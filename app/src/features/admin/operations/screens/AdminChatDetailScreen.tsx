@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '@/core/navigation';
-import { useScreenNotifier } from '@/core/state/useScreenNotifier';
+import { useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { dateChipText, rideLine, startsNewDay, type ChatSession } from '../models/ChatMonitor';
@@ -16,7 +16,7 @@ import { BodySpinner, EmptyState } from '../widgets/parts';
 /** One ride's conversation, read-only, polled every 10 s; each load brings the view back to the newest message. */
 export function AdminChatDetailScreen({ session }: { session: ChatSession }) {
   const route = useRoute();
-  const [state] = useScreenNotifier(() => new ChatConversationController(new AdminOperationsService(), session.rideId));
+  const [state] = useScreenController(() => new ChatConversationController(new AdminOperationsService(), session.rideId));
   const [now] = useState(() => new Date());
   const list = useRef<HTMLDivElement | null>(null);
   const loads = state.phase === 'ready' ? state.loads : 0;

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRoute } from '@/core/navigation';
-import { useScreenNotifier } from '@/core/state/useScreenNotifier';
+import { useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
@@ -25,7 +25,7 @@ export function AdminChatScreen() {
   const nav = useNavigator();
   const route = useRoute();
   const [service] = useState(() => new AdminOperationsService());
-  const [state, monitor] = useScreenNotifier(() => new ChatMonitorController(service));
+  const [state, monitor] = useScreenController(() => new ChatMonitorController(service));
   const [sender] = useState(() => new BroadcastSender(service));
   const count = state.phase === 'ready' ? state.sessions.length : 0;
 

@@ -3,7 +3,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import type { JsonMap } from '@/core/json';
 import { useNavigator, useRoute } from '@/core/navigation';
-import { useScreenNotifier } from '@/core/state/useScreenNotifier';
+import { useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { showSnackBar } from '@/core/widgets/snackBar';
@@ -18,7 +18,7 @@ import { BodySpinner, EmptyState } from '../widgets/parts';
 export function AdminComplaintsScreen() {
   const nav = useNavigator();
   const route = useRoute();
-  const [state, complaints] = useScreenNotifier(
+  const [state, complaints] = useScreenController(
     () => new ComplaintsController(new AdminOperationsService(), () => route.isActive() && showSnackBar(nav, LOAD_FAILED_TEXT)),
   );
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useNavigator, useRoute } from '@/core/navigation';
-import { useScreenNotifier } from '@/core/state/useScreenNotifier';
+import { useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { showSnackBar } from '@/core/widgets/snackBar';
@@ -23,7 +23,7 @@ export function AdminNotificationScreen() {
   const nav = useNavigator();
   const route = useRoute();
   const [service] = useState(() => new AdminOperationsService());
-  const [state, inbox] = useScreenNotifier(() => new NotificationsController(service));
+  const [state, inbox] = useScreenController(() => new NotificationsController(service));
   const [sender] = useState(() => new BroadcastSender(service));
   const unread = unreadCount(state.list);
 

@@ -4,8 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { removeAll, useNavigator, useRoute } from '@/core/navigation';
-import { useRead, useWatch } from '@/core/state';
-import { useScreenNotifier } from '@/core/state/useScreenNotifier';
+import { useRead, useScreenController, useWatch } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { LogoutSheet } from '@/core/widgets/LogoutSheet';
@@ -57,7 +56,7 @@ export function AdminProfileScreen() {
   const route = useRoute();
   const auth = useRead(authProvider);
   const user = useWatch(authProvider, (s) => s.user);
-  const [stats] = useScreenNotifier(() => new AdminProfileController(new AdminOperationsService()));
+  const [stats] = useScreenController(() => new AdminProfileController(new AdminOperationsService()));
   const entering = useEntrance(LIST_DELAY_MS + LIST_MS);
 
   const name = user ? user.name : 'Admin';

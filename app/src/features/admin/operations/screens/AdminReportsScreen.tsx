@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRoute } from '@/core/navigation';
-import { useScreenNotifier } from '@/core/state/useScreenNotifier';
+import { useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { showSnackBar } from '@/core/widgets/snackBar';
@@ -23,7 +23,7 @@ const FOLD_PX = 24;
 export function AdminReportsScreen() {
   const nav = useNavigator();
   const route = useRoute();
-  const [state, reports] = useScreenNotifier(() => new ReportsController(new AdminOperationsService()));
+  const [state, reports] = useScreenController(() => new ReportsController(new AdminOperationsService()));
   const [folded, setFolded] = useState(false);
 
   const generate = async () => {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRoute } from '@/core/navigation';
-import { useScreenNotifier } from '@/core/state/useScreenNotifier';
+import { useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { tariffRowText } from '../models/Tariff';
@@ -17,7 +17,7 @@ const heading = { fontFamily: font, fontSize: 15, fontWeight: 900, color: palett
 export function AdminTariffScreen() {
   const nav = useNavigator();
   const route = useRoute();
-  const [state, tariffs] = useScreenNotifier(
+  const [state, tariffs] = useScreenController(
     () => new TariffController(new AdminOperationsService(), (text, tone) => route.isActive() && showSnackBar(nav, text, { tone })),
   );
   const t = state.tariff;

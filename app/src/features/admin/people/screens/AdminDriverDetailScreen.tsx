@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigator } from '@/core/navigation';
+import { useScreenController } from '@/core/state';
 import { DETAIL_AMBER, DETAIL_GREEN, DETAIL_GREY, driverHeader, ratingText, registrationColour } from '../models/details';
 import { sectionOf } from '../models/readers';
 import { AdminPeopleService } from '../services/AdminPeopleService';
-import { useMountedRef, useNotifierState, useScreenNotifier } from '../state/useNotifier';
+import { useMountedRef } from '../state/useMountedRef';
 import { showAdminSnackBar, SNACK_DEFAULT } from '../widgets/adminSnackBar';
 import { DetailPage, DetailPending, ProfileHeader } from '../widgets/DetailFrame';
 import { TabStrip } from '../widgets/ScreenParts';
@@ -22,8 +23,7 @@ const REJECTED_RED = '#F44336';
 export function AdminDriverDetailScreen({ driverId }: { driverId: string }) {
   const nav = useNavigator();
   const mounted = useMountedRef();
-  const controller = useScreenNotifier(() => new DriverDetailController(driverId, new AdminPeopleService()));
-  const state = useNotifierState(controller);
+  const [state, controller] = useScreenController(() => new DriverDetailController(driverId, new AdminPeopleService()));
   const [tab, setTab] = useState(0);
   const swipe = useSwipe(
     () => setTab((t) => Math.min(TABS.length - 1, t + 1)),

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -6,13 +6,14 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '@/core/json';
 import { useNavigator } from '@/core/navigation';
+import { useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { plateChip, VERIFICATION_TABS, verificationCard, type VerificationCard } from '../models/lists';
 import { AdminPeopleService, type DriverFilter } from '../services/AdminPeopleService';
 import { KeyedListNotifier } from '../state/KeyedListNotifier';
 import { loadVerificationPage } from '../state/listLoads';
-import { useMountedRef, useNotifierState, useScreenNotifier } from '../state/useNotifier';
+import { useMountedRef } from '../state/useMountedRef';
 import { AdminIcon } from '../widgets/AdminIcons';
 import { showAdminSnackBar } from '../widgets/adminSnackBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
@@ -27,9 +28,8 @@ const REJECT_RED = '#EF4444';
 export function AdminDriversScreen() {
   const nav = useNavigator();
   const mounted = useMountedRef();
-  const service = useScreenNotifier(() => new AdminPeopleService());
-  const list = useScreenNotifier(() => new KeyedListNotifier<DriverFilter>('all', loadVerificationPage(service)));
-  const state = useNotifierState(list);
+  const [service] = useState(() => new AdminPeopleService());
+  const [state, list] = useScreenController(() => new KeyedListNotifier<DriverFilter>('all', loadVerificationPage(service)));
 
   const load = async (filter: DriverFilter = list.state.key) => {
     if ((await list.load(filter)) === 'failed' && mounted.current) showAdminSnackBar(nav, 'Gagal memuat data driver');

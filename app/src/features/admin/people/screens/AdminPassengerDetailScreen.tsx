@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
+import { useScreenController } from '@/core/state';
 import { formatRupiah } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
@@ -9,7 +10,6 @@ import { DETAIL_GREEN, DETAIL_GREY, DETAIL_LIGHT_BLUE, DETAIL_PURPLE, passengerH
 import { sectionOf } from '../models/readers';
 import { AdminPeopleService } from '../services/AdminPeopleService';
 import { DetailNotifier } from '../state/DetailNotifier';
-import { useNotifierState, useScreenNotifier } from '../state/useNotifier';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { RideList } from '../widgets/RideList';
 import { DetailPage, DetailPending, ProfileHeader } from '../widgets/DetailFrame';
@@ -19,11 +19,10 @@ import { Badge, InfoCard, InfoRow, StatCard, StatGrid } from '../widgets/StatCar
 /** One passenger account for the admin, read-only: header, four totals, the account data and the latest rides. */
 export function AdminPassengerDetailScreen({ userId }: { userId: string }) {
   const nav = useNavigator();
-  const detail = useScreenNotifier(() => {
+  const [state, detail] = useScreenController(() => {
     const service = new AdminPeopleService();
     return new DetailNotifier(() => service.userDetail(userId));
   });
-  const state = useNotifierState(detail);
   useEffect(() => void detail.load(), [detail]);
 
   if (state.phase !== 'loaded') return <DetailPending error={state.phase === 'failed' ? state.error : null} label="Memuat data penumpang" />;

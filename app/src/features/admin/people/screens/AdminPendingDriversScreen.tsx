@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
+import { useScreenController } from '@/core/state';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { pendingCard, type PendingCard } from '../models/lists';
 import { AdminPeopleService } from '../services/AdminPeopleService';
 import { KeyedListNotifier } from '../state/KeyedListNotifier';
 import { loadPendingPage } from '../state/listLoads';
-import { useNotifierState, useScreenNotifier } from '../state/useNotifier';
 import { AdminIcon } from '../widgets/AdminIcons';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { Avatar, Card, CenteredSpinner, EmptyState, font, ScreenHeader } from '../widgets/ScreenParts';
@@ -18,8 +18,7 @@ const AMBER = '#D97706';
 /** The queue of registrations waiting for the admin; a card opens the driver, and the queue reloads on return. */
 export function AdminPendingDriversScreen() {
   const nav = useNavigator();
-  const list = useScreenNotifier(() => new KeyedListNotifier<'queue'>('queue', loadPendingPage(new AdminPeopleService())));
-  const state = useNotifierState(list);
+  const [state, list] = useScreenController(() => new KeyedListNotifier<'queue'>('queue', loadPendingPage(new AdminPeopleService())));
   useEffect(() => void list.load(), [list]);
 
   const open = async (card: PendingCard) => {

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
+import { useScreenController } from '@/core/state';
 import { formatRupiah } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
@@ -9,7 +10,7 @@ import { TRIP_HISTORY_TABS, tripHistoryCard, type TripHistoryCard } from '../mod
 import { AdminPeopleService, type TripStatusQuery } from '../services/AdminPeopleService';
 import { KeyedListNotifier } from '../state/KeyedListNotifier';
 import { loadTripsPage } from '../state/listLoads';
-import { useMountedRef, useNotifierState, useScreenNotifier } from '../state/useNotifier';
+import { useMountedRef } from '../state/useMountedRef';
 import { showAdminSnackBar } from '../widgets/adminSnackBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, TabStrip } from '../widgets/ScreenParts';
@@ -19,8 +20,7 @@ import { TintChip } from '../widgets/StatCards';
 export function AdminTripsScreen() {
   const nav = useNavigator();
   const mounted = useMountedRef();
-  const list = useScreenNotifier(() => new KeyedListNotifier<TripStatusQuery>('ALL', loadTripsPage(new AdminPeopleService())));
-  const state = useNotifierState(list);
+  const [state, list] = useScreenController(() => new KeyedListNotifier<TripStatusQuery>('ALL', loadTripsPage(new AdminPeopleService())));
 
   const load = async (status: TripStatusQuery = list.state.key) => {
     if ((await list.load(status)) === 'failed' && mounted.current) showAdminSnackBar(nav, 'Gagal memuat data perjalanan');

@@ -3,12 +3,13 @@ import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
+import { useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { userCard, type UserCard } from '../models/lists';
 import { AdminPeopleService } from '../services/AdminPeopleService';
 import { KeyedListNotifier } from '../state/KeyedListNotifier';
 import { loadUsersPage } from '../state/listLoads';
-import { useMountedRef, useNotifierState, useScreenNotifier } from '../state/useNotifier';
+import { useMountedRef } from '../state/useMountedRef';
 import { showAdminSnackBar } from '../widgets/adminSnackBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { Avatar, CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, SearchBar } from '../widgets/ScreenParts';
@@ -18,9 +19,8 @@ import { TintChip } from '../widgets/StatCards';
 export function AdminUsersScreen() {
   const nav = useNavigator();
   const mounted = useMountedRef();
-  const service = useScreenNotifier(() => new AdminPeopleService());
-  const list = useScreenNotifier(() => new KeyedListNotifier<string>('', loadUsersPage(service)));
-  const state = useNotifierState(list);
+  const [service] = useState(() => new AdminPeopleService());
+  const [state, list] = useScreenController(() => new KeyedListNotifier<string>('', loadUsersPage(service)));
   // Typing only keeps the term; a submit, the clear button, a pull, the refresh button or a switch loads with it.
   const [term, setTermState] = useState('');
   const termRef = useRef('');

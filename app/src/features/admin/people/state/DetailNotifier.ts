@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/json';
 import { errorToText } from '@/core/network/errorText';
-import { StateNotifier } from '@/core/state';
+import { ScreenController } from '@/core/state';
 import { objectAnswer } from '../models/answers';
 
 // A detail screen's one report: loading (a spinner instead of the screen), failed (the failure's own text) or
@@ -11,7 +11,7 @@ export type DetailState =
   | { readonly phase: 'failed'; readonly error: string }
   | { readonly phase: 'loaded'; readonly detail: JsonMap };
 
-export class DetailNotifier extends StateNotifier<DetailState> {
+export class DetailNotifier extends ScreenController<DetailState> {
   private issued = 0;
 
   constructor(private readonly fetchDetail: () => Promise<unknown>) {

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/json';
-import { StateNotifier } from '@/core/state';
+import { ScreenController } from '@/core/state';
 
 // A list screen's rows for one key (a tab's filter or status, a search term): the rows held and the key they
 // belong to. While a load runs the held rows stay on screen; of overlapping loads only the latest is applied, so
@@ -24,7 +24,7 @@ export type KeyedListState<K> = ({ readonly phase: 'loading' } & Held<K>) | ({ r
 /** `superseded`: a newer load was started meanwhile; its outcome counts, not this one's. */
 export type LoadOutcome = 'loaded' | 'failed' | 'superseded';
 
-export class KeyedListNotifier<K> extends StateNotifier<KeyedListState<K>> {
+export class KeyedListNotifier<K> extends ScreenController<KeyedListState<K>> {
   private issued = 0;
 
   constructor(

@@ -1,11 +1,11 @@
-import { StateNotifier } from '@/core/state';
+import { ScreenController } from '@/core/state';
 
 // The rows of a management view: loading (the old rows kept for the counters) or shown. A failed load shows
 // an empty list; of overlapping loads only the latest is applied.
 
 export type RowsState<R> = { readonly phase: 'loading'; readonly rows: readonly R[] } | { readonly phase: 'shown'; readonly rows: readonly R[] };
 
-export class RowsNotifier<R> extends StateNotifier<RowsState<R>> {
+export class RowsNotifier<R> extends ScreenController<RowsState<R>> {
   private issued = 0;
 
   constructor(private readonly fetchRows: () => Promise<R[]>) {

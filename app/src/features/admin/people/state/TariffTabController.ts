@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
-import { StateNotifier } from '@/core/state';
+import { ScreenController } from '@/core/state';
 import { DEFAULT_TARIFF, tariffFieldText, wholeField } from '../models/management';
 import type { AdminPeopleService } from '../services/AdminPeopleService';
 
@@ -16,7 +16,7 @@ export type TariffTabState = ({ readonly phase: 'loading' } & Fields) | ({ reado
 
 export type SaveOutcome = 'saved' | 'failed' | 'invalid' | 'busy';
 
-export class TariffTabController extends StateNotifier<TariffTabState> {
+export class TariffTabController extends ScreenController<TariffTabState> {
   constructor(private readonly service: AdminPeopleService) {
     super({ phase: 'loading', tariff: {}, base: '', perKm: '' });
   }

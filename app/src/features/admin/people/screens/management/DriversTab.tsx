@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
+import { useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import {
@@ -11,7 +12,6 @@ import { initialsOf, oneDecimal } from '../../models/readers';
 import { AdminPeopleService } from '../../services/AdminPeopleService';
 import { loadDriverRows } from '../../state/management';
 import { RowsNotifier } from '../../state/RowsNotifier';
-import { useNotifierState, useScreenNotifier } from '../../state/useNotifier';
 import { AdminIcon } from '../../widgets/AdminIcons';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { Avatar, Card, CenteredSpinner, FilterChips, font } from '../../widgets/ScreenParts';
@@ -20,8 +20,7 @@ import { MiniStat, MiniStatRow } from '../../widgets/StatCards';
 /** The drivers by online and verification state; a card opens the driver's detail. */
 export function DriversTab() {
   const nav = useNavigator();
-  const rows = useScreenNotifier(() => new RowsNotifier(loadDriverRows(new AdminPeopleService())));
-  const state = useNotifierState(rows);
+  const [state, rows] = useScreenController(() => new RowsNotifier(loadDriverRows(new AdminPeopleService())));
   const [chip, setChip] = useState<DriverChip>('Semua');
   useEffect(() => void rows.load(), [rows]);
 

@@ -5,13 +5,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
+import { useScreenController } from '@/core/state';
 import { formatRupiah } from '@/core/theme/formats';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { estimateFiveKm, tariffView } from '../../models/management';
 import { AdminPeopleService } from '../../services/AdminPeopleService';
 import { TariffTabController } from '../../state/TariffTabController';
-import { useMountedRef, useNotifierState, useScreenNotifier } from '../../state/useNotifier';
+import { useMountedRef } from '../../state/useMountedRef';
 import { AdminIcon } from '../../widgets/AdminIcons';
 import { showAdminSnackBar } from '../../widgets/adminSnackBar';
 import { CenteredSpinner, font } from '../../widgets/ScreenParts';
@@ -24,8 +25,7 @@ const PURPLE = '#7C3AED';
 export function TariffTab() {
   const nav = useNavigator();
   const mounted = useMountedRef();
-  const controller = useScreenNotifier(() => new TariffTabController(new AdminPeopleService()));
-  const state = useNotifierState(controller);
+  const [state, controller] = useScreenController(() => new TariffTabController(new AdminPeopleService()));
   useEffect(() => void controller.load(), [controller]);
 
   if (state.phase === 'loading') return <CenteredSpinner />;

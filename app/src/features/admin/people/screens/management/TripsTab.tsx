@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '@/core/json';
+import { useScreenController } from '@/core/state';
 import { formatRupiah } from '@/core/theme/formats';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
@@ -10,15 +11,13 @@ import { datePart, numberOf, oneDecimal, textOf } from '../../models/readers';
 import { AdminPeopleService } from '../../services/AdminPeopleService';
 import { loadTripRows } from '../../state/management';
 import { RowsNotifier } from '../../state/RowsNotifier';
-import { useNotifierState, useScreenNotifier } from '../../state/useNotifier';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { CenteredSpinner, FilterChips, font } from '../../widgets/ScreenParts';
 import { MiniStat, MiniStatRow } from '../../widgets/StatCards';
 
 /** The latest trips (up to 100) by status group, read-only. */
 export function TripsTab() {
-  const rows = useScreenNotifier(() => new RowsNotifier(loadTripRows(new AdminPeopleService())));
-  const state = useNotifierState(rows);
+  const [state, rows] = useScreenController(() => new RowsNotifier(loadTripRows(new AdminPeopleService())));
   const [chip, setChip] = useState<TripChip>('Semua');
   useEffect(() => void rows.load(), [rows]);
 

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '@/core/json';
+import { useScreenController } from '@/core/state';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import {
@@ -12,16 +13,14 @@ import { isActiveAccount, textOf } from '../../models/readers';
 import { AdminPeopleService } from '../../services/AdminPeopleService';
 import { loadUserRows, toggleUserRow } from '../../state/management';
 import { RowsNotifier } from '../../state/RowsNotifier';
-import { useNotifierState, useScreenNotifier } from '../../state/useNotifier';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { Avatar, Card, CenteredSpinner, FilterChips, font, SearchBar } from '../../widgets/ScreenParts';
 import { MiniStat, MiniStatRow } from '../../widgets/StatCards';
 
 /** Every account (up to 100) with three counters, a role filter, a search, and a switch on each card. */
 export function UsersTab() {
-  const service = useScreenNotifier(() => new AdminPeopleService());
-  const rows = useScreenNotifier(() => new RowsNotifier(loadUserRows(service)));
-  const state = useNotifierState(rows);
+  const [service] = useState(() => new AdminPeopleService());
+  const [state, rows] = useScreenController(() => new RowsNotifier(loadUserRows(service)));
   const [chip, setChip] = useState<UserChip>('Semua');
   const [search, setSearch] = useState('');
   useEffect(() => void rows.load(), [rows]);
