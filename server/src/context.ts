@@ -25,9 +25,10 @@
 //   in `rides/access.ts` tells whether a user belongs to a ride.
 // - Push: `ctx.push.send(userId, { type: '...', ... }, { title, body })`, or `sendAppPush` (push/appPush.ts) for a
 //   type with standard texts.
-// - Files: `ctx.saveUpload(buffer, fileName)` stores under the data folder and gives the served path;
-//   `ctx.publicUrl(request, path)` makes it absolute for an answer. A file a user sends goes through
-//   `uploads/store.ts` instead: registered accounts only, within their quota, of a kind checked from its bytes.
+// - Files: a file a user sends is read with `readUploadForm` (`uploads/form.ts`: registered accounts only, within
+//   their quota, of a kind checked from its bytes) and stored with `storeUploads` (`uploads/store.ts`), which counts
+//   it in the quota; `ctx.saveUpload(buffer, fileName)` is the bare write beneath, under the data folder, giving the
+//   served path. `ctx.publicUrl(request, path)` makes a served path absolute for an answer.
 // - Limits: `ctx.limits` (limits.ts); rate limits of routes and socket events in `http/rateLimit.ts`.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';

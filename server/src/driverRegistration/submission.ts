@@ -1,9 +1,10 @@
 // What a driver registration sends: its text fields and four document photos, read from the multipart form
 // and checked before anything is stored.
 import type { FastifyRequest } from 'fastify';
-import { httpError } from '../context';
+import { httpError, type ServerContext } from '../context';
 import { wellFormed } from '../http/fields';
-import { imageType, type FileType } from '../uploads/fileTypes';
+import { photoType } from '../uploads/fileTypes';
+import { readUploadForm, type ReadForm } from '../uploads/form';
 
 /** Each document photo; a phone camera's JPEG at quality 80 stays well below. */
 export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
@@ -16,51 +17,24 @@ const MIN_AGE_MS = 17 * 365 * 86_400_000;
 const TEXT_FIELDS = ['birthPlace', 'birthDate', 'address', 'vehicleType', 'vehiclePlate'] as const;
 type TextField = (typeof TEXT_FIELDS)[number];
 
-const isDocumentKind = (name: string): name is DocumentKind => (DOCUMENT_KINDS as readonly string[]).includes(name);
-const isTextField = (name: string): name is TextField => (TEXT_FIELDS as readonly string[]).includes(name);
+export type Submission = ReadForm<DocumentKind, TextField>;
 
-/** A document photo: JPEG, PNG or WebP, as its bytes show (the name and the declared type are the sender's word). */
-export function documentPhotoType(data: Buffer): FileType | null {
-  const type = imageType(data);
-  return type && DOCUMENT_EXTENSIONS.has(type.ext) ? type : null;
-}
-
-const DOCUMENT_EXTENSIONS: ReadonlySet<string> = new Set(['.jpg', '.png', '.webp']);
-
-export interface Submission {
-  fields: Partial<Record<TextField, string>>;
-  files: Partial<Record<DocumentKind, { data: Buffer; type: FileType }>>;
-}
-
-export async function readSubmission(request: FastifyRequest): Promise<Submission> {
-  if (!request.isMultipart()) throw httpError(400, 'Data pendaftaran harus dikirim sebagai formulir multipart');
-  const out: Submission = { fields: {}, files: {} };
-  try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_DOCUMENT_BYTES, files: 4, fields: 10, fieldSize: 2048 } })) {
-      if (part.type === 'file') {
-        const kind = part.fieldname;
-        if (!isDocumentKind(kind)) {
-          part.file.resume();
-          throw httpError(400, 'Bagian formulir tidak dikenal');
-        }
-        const data = await part.toBuffer();
-        const type = documentPhotoType(data);
-        if (!type) throw httpError(400, `Foto ${DOCUMENT_TITLES[kind]} harus berformat JPG, PNG atau WEBP`);
-        out.files[kind] = { data, type };
-      } else if (isTextField(part.fieldname) && typeof part.value === 'string') {
-        out.fields[part.fieldname] = part.value;
-      }
-    }
-  } catch (e) {
-    if (e instanceof Error && 'code' in e && e.code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw httpError(413, 'Ukuran foto dokumen maksimal 5 MB');
-    }
-    if (e instanceof Error && 'code' in e && (e.code === 'FST_FILES_LIMIT' || e.code === 'FST_FIELDS_LIMIT' || e.code === 'FST_PARTS_LIMIT')) {
-      throw httpError(400, 'Formulir pendaftaran terlalu banyak bagian');
-    }
-    throw e;
-  }
-  return out;
+/** The form's fields and its document photos (JPEG, PNG or WebP, as their bytes show), none of them stored yet. */
+export function readSubmission(ctx: ServerContext, request: FastifyRequest): Promise<Submission> {
+  return readUploadForm(ctx, request, {
+    files: DOCUMENT_KINDS,
+    fields: TEXT_FIELDS,
+    maxBytes: MAX_DOCUMENT_BYTES,
+    limits: { files: 4, fields: 10, fieldSize: 2048 },
+    kindOf: photoType,
+    refusals: {
+      notMultipart: 'Data pendaftaran harus dikirim sebagai formulir multipart',
+      otherPart: 'Bagian formulir tidak dikenal',
+      tooManyParts: 'Formulir pendaftaran terlalu banyak bagian',
+      tooLarge: 'Ukuran foto dokumen maksimal 5 MB',
+      wrongKind: (kind) => httpError(400, `Foto ${DOCUMENT_TITLES[kind]} harus berformat JPG, PNG atau WEBP`),
+    },
+  });
 }
 
 function isRealDate(text: string): Date | null {

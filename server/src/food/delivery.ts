@@ -8,7 +8,7 @@ import { countCompletedTrip } from '../drivers/serviceFee';
 import { haversineKm } from '../geo/distance';
 import { sendAppPush } from '../push/appPush';
 import { openRideOfDriver } from '../rides/repository';
-import { removeUpload } from '../uploadFiles';
+import { removeUpload } from '../uploads/store';
 import { foodDriversOnDuty, ordersWaitingForDriver, runningDeliveriesOf, saveReceipt, setDriverDeliveryFee } from './deliveryRepository';
 import { isRunning, transition, type OrderEvent } from './orderFlow';
 import { advanceOrder, ORDER_NOT_FOUND, stateOf } from './orders';
@@ -84,11 +84,13 @@ export function acceptDelivery(ctx: ServerContext, repo: FoodRepository, driver:
   return advance(ctx, repo, orderId, { type: 'driverAssigned', driverId: me });
 }
 
-/** Stores the receipt photo of the restaurant purchase; a new photo replaces the stored one. */
+/**
+ * Files the stored receipt photo of the restaurant purchase; a new photo replaces the filed one. Refused once the
+ * order is picked up (the caller takes the refused file back).
+ */
 export function storeReceipt(ctx: ServerContext, repo: FoodRepository, driverId: string, orderId: string, path: string): OrderRow {
   const stored = saveReceipt(ctx.db, orderId, driverId, path, ctx.clock.now().toISOString());
   if (!stored.saved) {
-    removeUpload(ctx, path);
     ownDelivery(ctx, repo, driverId, orderId);
     throw ctx.httpError(409, RECEIPT_TOO_LATE);
   }

@@ -9,7 +9,8 @@ import { routeGroup } from '../http/routeGroup';
 import { partyOf } from '../rides/access';
 import { findRide } from '../rides/repository';
 import { mediaType } from '../uploads/fileTypes';
-import { admitUpload, storeUploads } from '../uploads/store';
+import { readUploadForm } from '../uploads/form';
+import { storeUploads } from '../uploads/store';
 
 export function register(ctx: ServerContext): void {
   routeGroup(ctx, 'signedIn', (r) => {
@@ -20,28 +21,26 @@ export function register(ctx: ServerContext): void {
       return chatHistory(ctx.db, ride.id, MAX_HISTORY).map(chatMessageJson);
     });
 
-    // A multipart body: its one part `file` is read by the handler, with the limits of its kind.
+    // A multipart body: its one part `file` is read, with the limits of its kind; other file parts are passed over.
     r.post('/chat/attachment', async (request, reply) => {
-      admitUpload(ctx, request, request.user.userId);
-      if (!request.isMultipart()) throw ctx.httpError(400, 'Kirim berkas sebagai form multipart');
-      let data: Buffer | null = null;
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file' || data !== null) {
-            part.file.resume();
-            continue;
-          }
-          data = await part.toBuffer();
-          if (part.file.truncated) throw ctx.httpError(413, 'Ukuran berkas terlalu besar');
-        }
-      }
-      if (!data || data.length === 0) throw ctx.httpError(400, 'Berkas tidak ditemukan');
-      const type = mediaType(data);
-      if (!type) throw ctx.httpError(415, 'Hanya foto atau video yang dapat dikirim');
-      if (data.length > (type.kind === 'IMAGE' ? IMAGE_LIMIT : VIDEO_LIMIT)) {
-        throw ctx.httpError(413, 'Ukuran berkas terlalu besar');
-      }
-      const [path] = storeUploads(ctx, request.user.userId, [{ data, type, name: 'attachment' }]);
+      const { files } = await readUploadForm(ctx, request, {
+        files: ['file'],
+        fields: [],
+        maxBytes: Math.max(IMAGE_LIMIT, VIDEO_LIMIT),
+        limits: {},
+        kindOf: mediaType,
+        refusals: {
+          notMultipart: 'Kirim berkas sebagai form multipart',
+          tooManyParts: 'Formulir terlalu banyak bagian',
+          tooLarge: 'Ukuran berkas terlalu besar',
+          wrongKind: () => ctx.httpError(415, 'Hanya foto atau video yang dapat dikirim'),
+          empty: 'Berkas tidak ditemukan',
+        },
+      });
+      if (!files.file) throw ctx.httpError(400, 'Berkas tidak ditemukan');
+      const { data, type } = files.file;
+      if (data.length > (type.kind === 'IMAGE' ? IMAGE_LIMIT : VIDEO_LIMIT)) throw ctx.httpError(413, 'Ukuran berkas terlalu besar');
+      const path = storeUploads(ctx, request.user.userId, [{ data, type, name: 'attachment' }], ([stored]) => stored);
       void reply.code(201);
       return { url: ctx.publicUrl(request, path), messageType: type.kind };
     });

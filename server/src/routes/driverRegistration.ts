@@ -1,8 +1,6 @@
 // The driver registration of a signed-in account: its data and four document photos, then the QRIS fee and its
 // payment confirmation.
 import { randomBytes } from 'node:crypto';
-import { rmSync } from 'node:fs';
-import { basename, join } from 'node:path';
 import type { ServerContext } from '../context';
 import { notifyAdmins, paymentNotice, registrationNotice } from '../adminOperations/adminNotices';
 import { markFeePaid, saveRegistration } from '../driverRegistration/repository';
@@ -10,15 +8,10 @@ import { paymentAnswer, REGISTRATION_FEE } from '../driverRegistration/payment';
 import { DOCUMENT_TITLES, readSubmission, validateFields, type DocumentKind } from '../driverRegistration/submission';
 import { driverOf } from '../drivers/repository';
 import { routeGroup } from '../http/routeGroup';
-import { admitUpload, storeUploads } from '../uploads/store';
+import { removeUpload, storeUploads } from '../uploads/store';
 
 export function register(ctx: ServerContext): void {
   const { db } = ctx;
-
-  const removeUpload = (path: string | null) => {
-    if (!path || !path.startsWith('/uploads/')) return;
-    rmSync(join(ctx.uploadsDir, basename(path)), { force: true });
-  };
 
   routeGroup(ctx, ['PASSENGER', 'DRIVER'], (r) => {
     // A multipart body, read and checked part by part (see driverRegistration/submission.ts).
@@ -26,9 +19,8 @@ export function register(ctx: ServerContext): void {
       const me = request.user.userId;
       const existing = driverOf(db, me);
       if (existing?.registration_status === 'APPROVED') throw ctx.httpError(409, 'Akun driver kamu sudah aktif');
-      admitUpload(ctx, request, me);
 
-      const submission = await readSubmission(request);
+      const submission = await readSubmission(ctx, request);
       const data = validateFields(submission.fields, ctx.clock.now());
       const document = (kind: DocumentKind) => {
         const file = submission.files[kind];
@@ -37,22 +29,23 @@ export function register(ctx: ServerContext): void {
       };
       const documents = [document('ktp'), document('sim'), document('bpkb'), document('stnk')];
       // Files are written only once everything is known to be valid.
-      const [ktp, sim, bpkb, stnk] = storeUploads(ctx, me, documents.map((d) => ({ data: d.data, type: d.type, name: d.kind })));
-      const row = saveRegistration(db, {
-        userId: me,
-        data,
-        photos: { ktp, sim, bpkb, stnk },
-        fee: REGISTRATION_FEE,
-        reference: `KVR${randomBytes(4).toString('hex').toUpperCase()}`,
-        newId: ctx.newId(),
-        at: ctx.clock.now().toISOString(),
-      });
+      const files = documents.map((d) => ({ data: d.data, type: d.type, name: d.kind }));
+      const row = storeUploads(ctx, me, files, ([ktp, sim, bpkb, stnk]) =>
+        saveRegistration(db, {
+          userId: me,
+          data,
+          photos: { ktp, sim, bpkb, stnk },
+          fee: REGISTRATION_FEE,
+          reference: `KVR${randomBytes(4).toString('hex').toUpperCase()}`,
+          newId: ctx.newId(),
+          at: ctx.clock.now().toISOString(),
+        }),
+      );
       notifyAdmins(ctx, registrationNotice(db, row));
       if (existing) {
-        removeUpload(existing.ktp_photo_url);
-        removeUpload(existing.sim_photo_url);
-        removeUpload(existing.bpkb_photo_url);
-        removeUpload(existing.stnk_photo_url);
+        for (const path of [existing.ktp_photo_url, existing.sim_photo_url, existing.bpkb_photo_url, existing.stnk_photo_url]) {
+          removeUpload(ctx, path);
+        }
       }
       return { message: 'Pendaftaran driver diterima', ...paymentAnswer(row) };
     });

@@ -10,6 +10,7 @@ import { acceptDelivery, handOver, offersFor, ownDelivery, pickUp, storeReceipt 
 import { finishedDeliveriesOf, runningDeliveriesOf } from '../food/deliveryRepository';
 import { FoodRepository, type OrderRow } from '../food/repository';
 import { readSinglePhoto } from '../http/singlePhoto';
+import { storeUploads } from '../uploads/store';
 
 /** A phone camera's photo at quality 80 stays well below. */
 export const MAX_RECEIPT_BYTES = 8 * 1024 * 1024;
@@ -45,9 +46,9 @@ export function register(ctx: ServerContext): void {
       const id = request.params.id;
       // Somebody else's order is refused before its photo is read.
       ownDelivery(ctx, repo, me, id);
-      const photo = await readSinglePhoto(request, { field: 'photo', noun: 'foto struk', maxBytes: MAX_RECEIPT_BYTES });
-      const path = ctx.saveUpload(photo.data, `receipt${photo.ext}`);
-      return whole(storeReceipt(ctx, repo, me, id, path), urlMaker(ctx, request));
+      const photo = await readSinglePhoto(ctx, request, { field: 'photo', noun: 'foto struk', maxBytes: MAX_RECEIPT_BYTES });
+      const order = storeUploads(ctx, me, [{ ...photo, name: 'receipt' }], ([path]) => storeReceipt(ctx, repo, me, id, path));
+      return whole(order, urlMaker(ctx, request));
     });
 
     r.post('/food/driver/orders/:id/picked-up', { schema: ById }, async (request) =>

@@ -8,6 +8,7 @@ import { MAX_PHOTO_BYTES } from '../merchant/photo';
 import { DRIVER, PASSENGER } from '../seed/accounts';
 import { MERCHANT } from '../seed/food';
 import { multipart, startTestServer, type Part, type TestServer } from '../test/harness';
+import { RESTAURANT_REGISTRATION } from '../test/restaurant';
 // Whole files: a photo is recognised by its structure, not by its first bytes.
 import { JPEG, PNG } from '../test/media';
 
@@ -36,16 +37,7 @@ async function newPassenger(phone = '085722223333'): Promise<Account> {
   return { id, role: 'PASSENGER', phone };
 }
 
-const registration = {
-  name: 'Soto Bu Dewi',
-  category: 'Soto & Sup, Nasi',
-  address: 'Jalan Sudirman No. 5, Salatiga',
-  lat: '-7.3312',
-  lng: '110.5001',
-  phone: '0812-3456-78',
-  openHour: '07:00',
-  closeHour: '20:30',
-};
+const registration = RESTAURANT_REGISTRATION;
 const regForm = (over: Partial<Record<keyof typeof registration, string>> = {}, files: Part[] = []): Part[] => [
   ...Object.entries({ ...registration, ...over }).map(([name, value]) => ({ name, value })),
   ...files,

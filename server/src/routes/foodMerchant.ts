@@ -3,8 +3,6 @@
 // their steps, the open and busy switches, the restaurant-wide discount, the profile and photo, the menu and the
 // day's figures. Another restaurant's order or menu item reads as not found.
 import { randomBytes } from 'node:crypto';
-import { rmSync } from 'node:fs';
-import { basename, join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
@@ -24,6 +22,7 @@ import {
   updateMenuItem, updateRestaurantProfile, type RegistrationRow,
 } from '../merchant/repository';
 import { changePercent, wibDays } from '../merchant/stats';
+import { removeUpload, storeUploads } from '../uploads/store';
 import { nameAndPhoneOf } from '../users/repository';
 import { walletBalance } from '../wallet/repository';
 
@@ -124,10 +123,6 @@ export function register(ctx: ServerContext): void {
   const repo = new FoodRepository(db);
   const at = () => ctx.clock.now().toISOString();
 
-  const removeUpload = (path: string | null) => {
-    if (path?.startsWith('/uploads/')) rmSync(join(ctx.uploadsDir, basename(path)), { force: true });
-  };
-
   /** The caller's own restaurant; an account without one is told so. */
   const ownRestaurant = (request: FastifyRequest): RestaurantRow => {
     const r = restaurantOfOwner(db, request.user.userId);
@@ -158,7 +153,7 @@ export function register(ctx: ServerContext): void {
     r.post('/food/merchant/register', async (request) => {
       const me = request.user.userId;
       if (restaurantOfOwner(db, me)) throw ctx.httpError(409, 'Kamu sudah terdaftar sebagai mitra KovraFood');
-      const form = await readPhotoForm(request, REGISTRATION_FIELDS, 'Data pendaftaran harus dikirim sebagai formulir multipart');
+      const form = await readPhotoForm(ctx, request, REGISTRATION_FIELDS, 'Data pendaftaran harus dikirim sebagai formulir multipart');
       const f = form.fields;
       const profile = checkProfile({
         name: f.name ?? '',
@@ -171,18 +166,19 @@ export function register(ctx: ServerContext): void {
         closeHour: f.closeHour ?? '',
       });
       const before = registrationOf(db, me);
+      const save = (photoUrl: string | null) =>
+        saveRegistration(db, {
+          newId: ctx.newId(),
+          ownerId: me,
+          profile,
+          photoUrl,
+          amount: MERCHANT_FEE,
+          reference: `KVF${randomBytes(4).toString('hex').toUpperCase()}`,
+          at: at(),
+        });
       // Files are written only once the form is known to be valid.
-      const photoUrl = form.photo ? ctx.saveUpload(form.photo.data, `resto${form.photo.ext}`) : null;
-      const reg = saveRegistration(db, {
-        newId: ctx.newId(),
-        ownerId: me,
-        profile,
-        photoUrl,
-        amount: MERCHANT_FEE,
-        reference: `KVF${randomBytes(4).toString('hex').toUpperCase()}`,
-        at: at(),
-      });
-      if (photoUrl && before?.photo_url && before.photo_url !== reg.photo_url) removeUpload(before.photo_url);
+      const reg = form.photo ? storeUploads(ctx, me, [{ ...form.photo, name: 'resto' }], ([path]) => save(path)) : save(null);
+      if (form.photo && before?.photo_url && before.photo_url !== reg.photo_url) removeUpload(ctx, before.photo_url);
       return paymentAnswer(reg);
     });
 
@@ -240,9 +236,9 @@ export function register(ctx: ServerContext): void {
 
     r.post('/food/merchant/profile/photo', async (request) => {
       const restaurant = ownRestaurant(request);
-      const photo = await readOnePhoto(request);
-      setRestaurantImage(db, restaurant.id, ctx.saveUpload(photo.data, `resto${photo.ext}`), at());
-      removeUpload(restaurant.image_url);
+      const photo = await readOnePhoto(ctx, request);
+      storeUploads(ctx, request.user.userId, [{ ...photo, name: 'resto' }], ([path]) => setRestaurantImage(db, restaurant.id, path, at()));
+      removeUpload(ctx, restaurant.image_url);
       return restaurantAnswer(request, restaurant.id);
     });
 
@@ -309,9 +305,9 @@ export function register(ctx: ServerContext): void {
 
     r.post('/food/merchant/menu-items/:id/photo', { schema: { params: ById } }, async (request) => {
       const item = ownItem(request, request.params.id);
-      const photo = await readOnePhoto(request);
+      const photo = await readOnePhoto(ctx, request);
       // The earlier photo stays on disk: the order lines that were placed with it still show it.
-      setMenuItemImage(db, item.id, ctx.saveUpload(photo.data, `menu${photo.ext}`));
+      storeUploads(ctx, request.user.userId, [{ ...photo, name: 'menu' }], ([path]) => setMenuItemImage(db, item.id, path));
       return merchantItemJson(repo.menuItem(item.id)!, urlMaker(ctx, request));
     });
   });

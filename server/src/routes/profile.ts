@@ -7,7 +7,7 @@ import { userJson } from '../users/json';
 import { findUser } from '../users/repository';
 import { readAvatar } from '../account/avatarUpload';
 import { setUserAvatar, setUserName } from '../account/profileRepo';
-import { removeUpload } from '../uploadFiles';
+import { removeUpload, storeUploads } from '../uploads/store';
 
 export const MAX_NAME_LENGTH = 100;
 
@@ -35,9 +35,11 @@ export function register(ctx: ServerContext): void {
     r.post('/users/profile/:id/avatar', { schema: { params: OwnId } }, async (request) => {
       const me = request.user.userId;
       requireOwn(request.params.id, me);
-      const file = await readAvatar(request);
-      const path = ctx.saveUpload(file.data, `avatar${file.ext}`);
-      const previous = setUserAvatar(db, me, path, ctx.clock.now());
+      const file = await readAvatar(ctx, request);
+      const { path, previous } = storeUploads(ctx, me, [{ ...file, name: 'avatar' }], ([stored]) => ({
+        path: stored,
+        previous: setUserAvatar(db, me, stored, ctx.clock.now()),
+      }));
       if (previous !== path) removeUpload(ctx, previous);
       return userJson(ctx, request, findUser(db, me)!);
     });

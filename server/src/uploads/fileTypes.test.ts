@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isoMedia, JPEG, MP4, PNG, WEBM } from '../test/media';
-import { imageType, mediaType } from './fileTypes';
+import { imageType, mediaType, photoType } from './fileTypes';
 
 const gif = (trailer: number) =>
   Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.from([1, 0, 1, 0, 0, 0, 0]), Buffer.from([0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 2, 2, 0x44, 1, 0, trailer])]);
@@ -45,5 +45,10 @@ describe('the kind of a file, from its structure', () => {
     expect(imageType(MP4)).toBeNull();
     expect(imageType(WEBM)).toBeNull();
     expect(imageType(JPEG)?.ext).toBe('.jpg');
+  });
+
+  it('takes a JPEG, PNG or WebP as a still photo, no GIF or HEIC', () => {
+    const kinds = [JPEG, PNG, webp(18), gif(0x3b), isoMedia('heic', ['meta', 'mdat'])].map((d) => photoType(d)?.ext ?? null);
+    expect(kinds).toEqual(['.jpg', '.png', '.webp', null, null]);
   });
 });

@@ -164,8 +164,8 @@ export function mediaType(data: Buffer): FileType | null {
   return iso?.kind === 'VIDEO' ? iso : null;
 }
 
-/** The extension of a still photo a profile or a menu may show (JPEG, PNG or WebP), or null for any other file. */
-export function photoExtension(data: Buffer): '.jpg' | '.png' | '.webp' | null {
-  const ext = imageType(data)?.ext;
-  return ext === '.jpg' || ext === '.png' || ext === '.webp' ? ext : null;
+/** A still photo a profile, a menu or a document may show: JPEG, PNG or WebP. */
+export function photoType(data: Buffer): FileType | null {
+  const type = imageType(data);
+  return type && (type.ext === '.jpg' || type.ext === '.png' || type.ext === '.webp') ? type : null;
 }

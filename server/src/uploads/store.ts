@@ -1,6 +1,9 @@
-// Files users send (chat attachments, registration photos): only a registered account uploads, within its hourly
-// quota of files and bytes, and only files whose kind their bytes prove (fileTypes.ts). Each stored file is in the
-// ledger with its owner, so a chat attachment can be checked to be an upload of this server.
+// Files users send (chat attachments, documents, profile, menu and receipt photos): only a registered account uploads,
+// within its hourly quota of files and bytes, and only files whose kind their bytes prove (fileTypes.ts, read by
+// form.ts). Each stored file is in the ledger with its owner, so a chat attachment can be checked to be an upload of
+// this server, and every file counts against the quota of the hour it came in.
+import { rmSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { waitText } from '../limits';
@@ -11,8 +14,8 @@ import { recordUpload, uploadAt, uploadsSince } from './repository';
 const HOUR_MS = 3600_000;
 
 /**
- * Refuses an upload before its body is read: from an account without a name or role yet (403), or one that the
- * announced size (or one more file) would take over its quota for the hour (429).
+ * Refuses an upload before its files are read: from an account without a name or role yet (403), or one that the
+ * announced size of the body (or one more file) would take over its quota for the hour (429).
  */
 export function admitUpload(ctx: ServerContext, request: FastifyRequest, ownerId: string): void {
   const me = findUser(ctx.db, ownerId);
@@ -30,15 +33,44 @@ function checkQuota(ctx: ServerContext, ownerId: string, moreBytes: number, more
   }
 }
 
-/** Stores checked files of one owner (quota checked again on their real size) and gives their served paths. */
-export function storeUploads(ctx: ServerContext, ownerId: string, files: { data: Buffer; type: FileType; name: string }[]): string[] {
+const fileOf = (ctx: Pick<ServerContext, 'uploadsDir'>, path: string): string => join(ctx.uploadsDir, basename(path));
+
+/**
+ * Stores checked files of one owner (quota checked again on their real size) and hands their served paths to
+ * `keep`, which files them where they belong. When anything fails on the way (a write, or `keep` refusing), the
+ * files are taken back: nothing of them stays on disk or counts against the quota.
+ */
+export function storeUploads<R>(
+  ctx: ServerContext,
+  ownerId: string,
+  files: { data: Buffer; type: FileType; name: string }[],
+  keep: (paths: string[]) => R,
+): R {
   checkQuota(ctx, ownerId, files.reduce((n, f) => n + f.data.length, 0), files.length);
   const at = ctx.clock.now().toISOString();
-  return files.map((f) => {
-    const path = ctx.saveUpload(f.data, `${f.name}${f.type.ext}`);
-    recordUpload(ctx.db, { path, ownerId, kind: f.type.kind, bytes: f.data.length, at });
-    return path;
-  });
+  const written: string[] = [];
+  try {
+    return ctx.db.transaction(() => {
+      for (const f of files) {
+        const path = ctx.saveUpload(f.data, `${f.name}${f.type.ext}`);
+        written.push(path);
+        recordUpload(ctx.db, { path, ownerId, kind: f.type.kind, bytes: f.data.length, at });
+      }
+      return keep(written);
+    })();
+  } catch (e) {
+    for (const path of written) rmSync(fileOf(ctx, path), { force: true });
+    throw e;
+  }
+}
+
+/**
+ * Deletes a stored upload that a newer one replaced, by its served path; anything that is not one of ours is left
+ * alone. Its ledger row stays: the file still counts against the hour it was sent in.
+ */
+export function removeUpload(ctx: Pick<ServerContext, 'uploadsDir'>, path: string | null): void {
+  if (!path || !path.startsWith('/uploads/')) return;
+  rmSync(fileOf(ctx, path), { force: true });
 }
 
 /**
