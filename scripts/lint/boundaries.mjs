@@ -2,10 +2,11 @@
 // import() alike (the route table loads every screen with import(), which no-restricted-imports cannot see).
 //
 //   core      imports no feature and not the shell;
-//   a feature imports another feature only through its index.ts, and never the shell;
+//   a feature imports another feature only through its index.ts (or an extra entry: '@/features/shared/map'),
+//   and never the shell;
 //   the shell (route table, main screen, location gate, entry) composes features freely;
 //   the test support folder is for test files only.
-import { isFeatureIndex, isTestFile, layerOf, resolveImport } from './layers.mjs';
+import { featureEntries, isFeatureIndex, isTestFile, layerOf, resolveImport } from './layers.mjs';
 
 function problem(from, to, fromFile) {
   if (to.kind === 'test' && !isTestFile(fromFile) && from.kind !== 'test') return 'test support is for test files only';
@@ -16,7 +17,7 @@ function problem(from, to, fromFile) {
   if (from.kind === 'feature') {
     if (to.kind === 'shell') return 'a feature does not import the app shell; only the shell composes features';
     if (to.kind === 'feature' && to.name !== from.name && !isFeatureIndex(to)) {
-      return `import another feature through its index: '@/features/${to.name}'`;
+      return `import another feature through its index: ${featureEntries(to.name).join(' or ')}`;
     }
   }
   return null;

@@ -31,9 +31,26 @@ export function resolveImport(fromFile, specifier) {
   return null;
 }
 
-/** True for the public face of a feature: `features/<name>` or `features/<name>/index`. */
+/**
+ * The entries a feature has besides its index.ts: the shared library keeps its maps apart, so that a screen
+ * without a map does not load Leaflet.
+ */
+const EXTRA_ENTRIES = { shared: ['map'] };
+
+/** The specifiers of a feature's public faces, for the rule's message. */
+export const featureEntries = (name) => [`'@/features/${name}'`, ...(EXTRA_ENTRIES[name] ?? []).map((e) => `'@/features/${name}/${e}'`)];
+
+const isIndex = (parts) => parts.length === 0 || (parts.length === 1 && /^index(\.tsx?)?$/.test(parts[0]));
+
+/**
+ * True for a public face of a feature: `features/<name>` or `features/<name>/index`, and the extra entries
+ * (`features/shared/map`, `features/shared/map/index`).
+ */
 export function isFeatureIndex(target) {
-  return target.kind === 'feature' && (target.rest.length === 0 || (target.rest.length === 1 && /^index(\.tsx?)?$/.test(target.rest[0])));
+  if (target.kind !== 'feature') return false;
+  if (isIndex(target.rest)) return true;
+  const [entry, ...rest] = target.rest;
+  return (EXTRA_ENTRIES[target.name] ?? []).includes(entry) && isIndex(rest);
 }
 
 export const isTestFile = (file) => /\.test\.tsx?$/.test(file);

@@ -1,5 +1,6 @@
 // The public face of the food catalogue and ordering: the food models that customers, restaurants and drivers
-// share, the money and category helpers, the cart, the customer's food service and the screens others open.
+// share, the money and category helpers, the cart and the customer's food service. The screens are not here: the
+// route table loads each on its own, so that what imports this (the merchant console) loads no map.
 export { Restaurant, type RestaurantFields } from './models/Restaurant';
 export { MenuItem, MenuItemOption } from './models/MenuItem';
 export { FoodOrder, FoodOrderItem } from './models/FoodOrder';
@@ -18,11 +19,7 @@ export { formatIdr, estimatedEtaMinutes, formatReviewCount, formatRating } from 
 export { foodCategoryAsset, foodCategoryEmoji, categoryLabels } from './format/foodCategories';
 export { foodCartProvider, FoodCartNotifier, FoodCartState, CartLine, cartLineKey, unitPrice } from './providers/foodCartProvider';
 export { FoodService, type CreateOrderInput, type OrderLineBody } from './services/FoodService';
-export { RestaurantListScreen } from './screens/RestaurantListScreen';
-export { RestaurantDetailScreen } from './screens/RestaurantDetailScreen';
-export { FoodOrderDetailScreen } from './screens/FoodOrderDetailScreen';
 export { orderCode } from './screens/orderDetailController';
-export { FoodChatScreen, type FoodChatScreenProps } from './screens/FoodChatScreen';
 // Pieces the merchant console builds on.
 export { FOOD_CATEGORIES } from './screens/restaurantListController';
 export { FoodIcon, type FoodIconName } from './widgets/FoodIcon';

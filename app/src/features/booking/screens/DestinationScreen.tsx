@@ -13,6 +13,7 @@ import { useContainer, useRead, useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
+import { fitInto, moveTo } from '@/features/shared/map';
 import { bookingProvider } from '../providers/bookingProvider';
 import { BookingService } from '../services/BookingService';
 import { DestinationHeader } from '../widgets/DestinationHeader';
@@ -21,7 +22,6 @@ import { DestinationMap } from '../widgets/DestinationMap';
 import { ConfirmationSheet } from '../widgets/FareCards';
 import { MapPicker } from '../widgets/MapPicker';
 import { PlaceRow } from '../widgets/PlaceRow';
-import { safeFit, safeMove } from '../widgets/RideMap';
 import {
   BOOKING_FAILED_TEXT,
   DestinationController,
@@ -78,7 +78,7 @@ export function DestinationScreen() {
     const points: LatLng[] = [s.pos, { lat: dest.lat, lng: dest.lng }];
     if (s.route.length > 1) points.push(...s.route);
     // The booking card floats over the lower part of the map: the route goes into what it leaves free.
-    safeFit(mapRef.current, points, { paddingTopLeft: [50, 60], paddingBottomRight: [50, cardCover.current + 40], maxZoom: 16 });
+    fitInto(mapRef.current, points, { top: 60, bottom: cardCover.current + 40, sides: 50, maxZoom: 16 });
   }
 
   function showConfirmationSheet(dest: SearchResult) {
@@ -122,7 +122,7 @@ export function DestinationScreen() {
         onReady={onReady}
         onMoveEnd={(c) => void controller.resolveMapCenter(c)}
         onBack={() => controller.leaveMapTapMode()}
-        onMyLocation={() => safeMove(mapRef.current, controller.state.pos, 16)}
+        onMyLocation={() => moveTo(mapRef.current, controller.state.pos, 16)}
         onConfirm={() => controller.confirmMapTapPin()}
       />
     );

@@ -12,6 +12,7 @@ import { SecureStorage } from '@/core/storage/SecureStorage';
 import { formatRupiah, shortestDecimal } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { authProvider } from '@/features/auth';
+import { KovraMap } from '@/features/shared/map';
 import { bookingProvider } from '../providers/bookingProvider';
 import { useRideChat } from '../rideChat';
 import { BookingService } from '../services/BookingService';
@@ -21,7 +22,6 @@ import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { driverPinIcon } from '../widgets/pins';
 import { RideCard } from '../widgets/RideCard';
 import { useRideCamera } from '../widgets/rideCamera';
-import { RideMap } from '../widgets/RideMap';
 import { RideMapLayout } from '../widgets/RideMapLayout';
 import { TripCancelledSheet, TripCompleteSheet } from '../widgets/TripCompleteSheet';
 import { TripController, type TripOutcome, type TripPhase } from './tripController';
@@ -157,7 +157,7 @@ export function TripScreen() {
   const rideId = controller.rideId;
 
   const map = (
-    <RideMap
+    <KovraMap
       center={st.driverPos}
       zoom={15}
       onReady={camera.onReady}
@@ -179,7 +179,7 @@ export function TripScreen() {
       )}
       <Marker position={[st.driverPos.lat, st.driverPos.lng]} icon={driverPin} />
       <Marker position={[st.dest.lat, st.dest.lng]} icon={destPin} />
-    </RideMap>
+    </KovraMap>
   );
 
   const rideCard = (

@@ -10,6 +10,7 @@ import { useRead, useScreenController } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
+import { KovraMap } from '@/features/shared/map';
 import { openTrackingSocket } from '../logic/tracking';
 import { bookingProvider } from '../providers/bookingProvider';
 import { useRideChat } from '../rideChat';
@@ -17,7 +18,6 @@ import { BookingService } from '../services/BookingService';
 import { destinationPin, driverPinIcon, originDot } from '../widgets/pins';
 import { RideCard } from '../widgets/RideCard';
 import { useRideCamera } from '../widgets/rideCamera';
-import { RideMap } from '../widgets/RideMap';
 import { RideMapLayout } from '../widgets/RideMapLayout';
 import { CancelButton, CancelDialog } from '../widgets/RideScreenParts';
 import { copyRideId, goHome, orderLabel } from './rideOrder';
@@ -88,7 +88,7 @@ export function WaitingScreen() {
   const withDriver = st.phase !== 'searching';
 
   const map = (
-    <RideMap
+    <KovraMap
       center={st.pickup}
       zoom={14}
       onReady={camera.onReady}
@@ -101,7 +101,7 @@ export function WaitingScreen() {
       <Marker position={[st.dest.lat, st.dest.lng]} icon={destinationPin} />
       <Marker position={[st.pickup.lat, st.pickup.lng]} icon={originDot} />
       {st.driverPos && <Marker position={[st.driverPos.lat, st.driverPos.lng]} icon={waitingDriverPin} />}
-    </RideMap>
+    </KovraMap>
   );
 
   const card = st.restoring ? (

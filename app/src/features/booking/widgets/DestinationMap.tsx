@@ -5,10 +5,9 @@ import { Marker, Polyline } from 'react-leaflet';
 import type { LatLng } from '@/core/services/HereService';
 import type { SearchResult } from '@/core/services/SearchResult';
 import { palette } from '@/core/theme/palette';
+import { KovraMap, useReportedHeight } from '@/features/shared/map';
 import { BookingCard, type BookingCardProps } from './FareCards';
 import { destinationIcon, originIcon } from './pins';
-import { useReportedHeight } from './rideCamera';
-import { RideMap } from './RideMap';
 
 export interface DestinationMapProps {
   pos: LatLng;
@@ -32,7 +31,7 @@ export function DestinationMap({ pos, destination, route, onReady, onTap, card, 
   useReportedHeight(cardRef, onCover, CARD_BOTTOM);
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
-      <RideMap
+      <KovraMap
         center={{ lat: (pos.lat + destination.lat) / 2, lng: (pos.lng + destination.lng) / 2 }}
         zoom={14}
         onReady={onReady}
@@ -51,7 +50,7 @@ export function DestinationMap({ pos, destination, route, onReady, onTap, card, 
         )}
         <Marker position={[pos.lat, pos.lng]} icon={originIcon} />
         <Marker position={[destination.lat, destination.lng]} icon={destinationIcon(destination.type)} />
-      </RideMap>
+      </KovraMap>
       <Box ref={cardRef} sx={{ position: 'absolute', left: 16, right: 16, bottom: CARD_BOTTOM, zIndex: 500 }}>
         <BookingCard destination={destination} origin={pos} {...card} />
       </Box>

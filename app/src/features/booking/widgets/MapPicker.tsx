@@ -8,8 +8,8 @@ import type { LatLng } from '@/core/services/HereService';
 import type { SearchResult } from '@/core/services/SearchResult';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
+import { KovraMap } from '@/features/shared/map';
 import { originIcon } from './pins';
-import { RideMap } from './RideMap';
 
 export interface MapPickerProps {
   pos: LatLng;
@@ -41,9 +41,9 @@ export function MapPicker({ pos, pin, searchingName, onReady, onMoveEnd, onBack,
   const canTake = pin !== null && !resolving;
   return (
     <Box sx={{ position: 'relative', flex: 1, height: '100%' }}>
-      <RideMap center={pos} zoom={16} onReady={onReady} onMoveEnd={onMoveEnd}>
+      <KovraMap center={pos} zoom={16} onReady={onReady} onMoveEnd={onMoveEnd}>
         <Marker position={[pos.lat, pos.lng]} icon={originIcon} />
-      </RideMap>
+      </KovraMap>
       <Box
         sx={{
           position: 'absolute',

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { useRef, type ReactNode } from 'react';
 import { palette } from '@/core/theme/palette';
-import { useReportedHeight, type RideCamera } from './rideCamera';
+import { useReportedHeight } from '@/features/shared/map';
+import type { RideCamera } from './rideCamera';
 import { OfflineBanner, RecentreButton } from './RideScreenParts';
 
 export interface RideMapLayoutProps {

@@ -1,9 +1,8 @@
 import type L from 'leaflet';
 import { palette } from '@/core/theme/palette';
 import { kovraIconSvg, type KovraIconName } from '@/core/widgets/KovraIcons';
-import { mapPinIcon } from '@/features/shared';
+import { htmlIcon, mapPinIcon } from '@/features/shared/map';
 import { typeColor, typeIcon } from './placeTypes';
-import { htmlIcon } from './RideMap';
 
 export interface PinStyle {
   color: string;

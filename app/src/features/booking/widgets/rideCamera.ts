@@ -1,26 +1,8 @@
 import type L from 'leaflet';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useState } from 'react';
 import type { LatLng } from '@/core/services/HereService';
-import { safeFit } from './RideMap';
+import { fitInto } from '@/features/shared/map';
 import { OFFLINE_BANNER_HEIGHT } from './RideScreenParts';
-
-/** Reports the element's height (plus `extra`) now and whenever it changes. */
-export function useReportedHeight(ref: RefObject<HTMLElement | null>, report: (height: number) => void, extra = 0): void {
-  const latest = useRef(report);
-  useEffect(() => {
-    latest.current = report;
-  });
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => latest.current(el.getBoundingClientRect().height + extra);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(measure);
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, [ref, extra]);
-}
 
 /** What the camera shows: these points, below the offline banner when it is up. */
 export interface CameraView {
@@ -54,11 +36,7 @@ export function useRideCamera(margin: number): RideCamera {
     const fit = () => {
       const v = moved ? null : view();
       if (!v) return;
-      safeFit(map, v.points, {
-        paddingTopLeft: [margin, margin + (v.banner ? OFFLINE_BANNER_HEIGHT : 0)],
-        paddingBottomRight: [margin, cover + margin],
-        maxZoom: 16,
-      });
+      fitInto(map, v.points, { top: margin + (v.banner ? OFFLINE_BANNER_HEIGHT : 0), bottom: cover + margin, sides: margin, maxZoom: 16 });
     };
     return {
       fit,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,6 +12,7 @@ import { formatRupiah } from '@/core/theme/formats';
 import { alpha } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { TripTrackingCard } from '@/features/shared';
+import { useReportedHeight } from '@/features/shared/map';
 import type { DriverTripState } from '../providers/DriverState';
 import { DriverChatDetail } from '../screens/DriverChatDetail';
 import { DANGER_BUTTON } from './dashboardParts';
@@ -51,25 +52,12 @@ function CancelConfirm() {
   );
 }
 
-/** Reports the element's height whenever it changes (the map keeps what it shows above it). */
-function useHeight(onHeight: ((px: number) => void) | undefined) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || !onHeight) return;
-    onHeight(el.getBoundingClientRect().height);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => onHeight(el.getBoundingClientRect().height));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [onHeight]);
-  return ref;
-}
-
 export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, busy = false, onHeight }: ActiveTripBarProps) {
   const nav = useNavigator();
   const [expanded, setExpanded] = useState(true);
-  const sheet = useHeight(onHeight);
+  // The map keeps what it shows above the sheet.
+  const sheet = useRef<HTMLDivElement | null>(null);
+  useReportedHeight(sheet, (px) => onHeight?.(px));
   const trip = state.activeTrip;
   const distance = distanceToDestination(state);
   const allowed = finishAllowed(distance);

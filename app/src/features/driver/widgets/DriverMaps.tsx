@@ -1,10 +1,8 @@
-import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect, useMemo } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
-import { hereTileUrl } from '@/core/services/HereService';
-import { mapPinIcon, MapPinMarker } from '@/features/shared';
+import { Marker, Polyline, useMap } from 'react-leaflet';
+import { fitInto, KovraMap, mapPinIcon, MapPinMarker } from '@/features/shared/map';
 import type { DriverTrip, LatLng, TripPhase } from '../providers/DriverState';
 import { tripCameraPoints, tripPolylines } from './tripLogic';
 
@@ -18,17 +16,7 @@ export const TRIP_MAX_ZOOM = 16;
  * card); a map that cannot move right now is left as it is.
  */
 export function fitTripCamera(map: Pick<L.Map, 'fitBounds'>, points: readonly LatLng[], bottomInset: number): void {
-  if (points.length === 0) return;
-  try {
-    map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), {
-      paddingTopLeft: [FIT_PADDING, FIT_PADDING],
-      paddingBottomRight: [FIT_PADDING, bottomInset + FIT_PADDING],
-      maxZoom: TRIP_MAX_ZOOM,
-      animate: false,
-    });
-  } catch {
-    // no map laid out right now
-  }
+  fitInto(map, points, { top: FIT_PADDING, bottom: bottomInset + FIT_PADDING, sides: FIT_PADDING, maxZoom: TRIP_MAX_ZOOM, animate: false });
 }
 
 /** Keeps the trip in view: again whenever the driver, the route, the passenger or the card's height changes. */
@@ -87,17 +75,9 @@ export function DriverTripMap(p: DriverTripMapProps) {
   );
   const showPassenger = p.phase === 'navigating' || p.phase === 'atPickup';
   return (
-    <MapContainer
-      center={[p.position.lat, p.position.lng]}
-      zoom={16}
-      zoomControl={false}
-      attributionControl={false}
-      style={{ position: 'absolute', inset: 0, background: '#E0E0E0' }}
-      data-testid="driver-trip-map"
-    >
+    <KovraMap center={p.position} zoom={16} style={{ position: 'absolute', inset: 0, background: '#E0E0E0' }}>
       <MapReady onReady={p.onMap} />
       <FitToTrip points={inView} bottomInset={p.bottomInset} />
-      <TileLayer url={hereTileUrl()} maxZoom={19} />
       {lines.map((l, i) => (
         <Polyline
           key={i}
@@ -116,7 +96,7 @@ export function DriverTripMap(p: DriverTripMapProps) {
       {trip.hasDestination && (
         <Marker position={[trip.destinationLat, trip.destinationLng]} icon={icons.destination} interactive={false} />
       )}
-    </MapContainer>
+    </KovraMap>
   );
 }
 
@@ -144,20 +124,9 @@ export interface LiveMapPreviewProps {
 export function LiveMapPreview({ position, isOnline, onMap }: LiveMapPreviewProps) {
   const icons = useMemo(() => ({ radar: radarIcon(), offline: pin('moped', '#94A3B8', 48, WHITE, WHITE, 90) }), []);
   return (
-    <MapContainer
-      center={[position.lat, position.lng]}
-      zoom={15}
-      zoomControl={false}
-      attributionControl={false}
-      scrollWheelZoom={false}
-      doubleClickZoom={false}
-      keyboard={false}
-      boxZoom={false}
-      style={{ height: 180, width: '100%', background: '#E0E0E0' }}
-    >
+    <KovraMap center={position} zoom={15} dragAndPinchOnly style={{ height: 180, background: '#E0E0E0' }}>
       <MapReady onReady={onMap} />
-      <TileLayer url={hereTileUrl()} maxZoom={19} />
       <Marker position={[position.lat, position.lng]} icon={isOnline ? icons.radar : icons.offline} interactive={false} />
-    </MapContainer>
+    </KovraMap>
   );
 }

@@ -1,76 +1,27 @@
-import 'leaflet/dist/leaflet.css';
-import L from 'leaflet';
-import { useEffect, useMemo } from 'react';
+import type L from 'leaflet';
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { MapContainer, Marker, Polyline, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { Marker, Polyline } from 'react-leaflet';
 import { DEFAULT_MAP_POINT, type LatLng } from '@/core/geo';
-import { hereTileUrl } from '@/core/services/HereService';
-import { useLatest } from '@/core/state';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { mapPinIcon } from '@/features/shared';
+import { fitInto, KovraMap, mapPinIcon, moveTo, type FreeArea } from '@/features/shared/map';
 import type { FoodTripCamera } from '../screens/foodTripController';
 import { DriverGlyph } from './driverGlyphs';
 import { font, distanceText } from './foodDeliveryParts';
 
 export const MAP_HEIGHT = 260;
 /** What the banner (12 px down, about 60 px tall) and the two buttons (16 px up, 44 px tall) cover. */
-const FIT_TOP = 84;
-const FIT_BOTTOM = 68;
-const FIT_SIDES = 50;
-const FIT_MAX_ZOOM = 17;
+const FREE: FreeArea = { top: 84, bottom: 68, sides: 50, maxZoom: 17, animate: false };
 
-/** The camera of a laid-out map; a move the map cannot make right now is skipped. */
+/** The camera of a laid-out map. */
 function cameraOf(map: L.Map): FoodTripCamera {
   return {
-    fit(points) {
-      try {
-        map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), {
-          paddingTopLeft: [FIT_SIDES, FIT_TOP],
-          paddingBottomRight: [FIT_SIDES, FIT_BOTTOM],
-          maxZoom: FIT_MAX_ZOOM,
-          animate: false,
-        });
-      } catch {
-        // not laid out right now
-      }
-    },
-    moveTo(p, zoom) {
-      try {
-        map.setView([p.lat, p.lng], zoom, { animate: false });
-      } catch {
-        // not laid out right now
-      }
-    },
+    fit: (points) => fitInto(map, points, FREE),
+    moveTo: (p, zoom) => moveTo(map, p, zoom),
   };
-}
-
-/** Hands the camera over once, and tells of the driver's own gestures (drag, pinch, wheel). */
-function MapEvents({ onReady, onUserGesture }: { onReady: (c: FoodTripCamera) => void; onUserGesture: () => void }) {
-  const map = useMap();
-  const gesture = useLatest(onUserGesture);
-  useEffect(() => {
-    const container = map.getContainer();
-    const wheel = () => gesture.current();
-    const touch = (e: TouchEvent) => {
-      if (e.touches.length > 1) gesture.current();
-    };
-    container.addEventListener('wheel', wheel, { passive: true });
-    container.addEventListener('touchstart', touch, { passive: true });
-    // A page below the top one is hidden; shown again, the map measures itself anew.
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
-    resize?.observe(container);
-    onReady(cameraOf(map));
-    return () => {
-      resize?.disconnect();
-      container.removeEventListener('wheel', wheel);
-      container.removeEventListener('touchstart', touch);
-    };
-  }, [map, onReady, gesture]);
-  useMapEvents({ dragstart: () => gesture.current() });
-  return null;
 }
 
 export interface FoodTripMapProps {
@@ -102,16 +53,13 @@ export function FoodTripMap(p: FoodTripMapProps) {
   const distance = distanceText(p.distanceKm);
   return (
     <Box sx={{ position: 'relative', height: MAP_HEIGHT, flexShrink: 0 }} data-testid="food-trip-map">
-      <MapContainer
-        center={[shown.lat, shown.lng]}
+      <KovraMap
+        center={shown}
         zoom={16}
-        maxZoom={19}
-        zoomControl={false}
-        attributionControl={false}
+        onReady={(map) => p.onReady(cameraOf(map))}
+        onUserGesture={p.onUserGesture}
         style={{ position: 'absolute', inset: 0, background: '#E0E0E0' }}
       >
-        <MapEvents onReady={p.onReady} onUserGesture={p.onUserGesture} />
-        <TileLayer url={hereTileUrl()} maxZoom={19} />
         {p.route.length > 1 && (
           <Polyline
             positions={p.route.map((q) => [q.lat, q.lng] as [number, number])}
@@ -120,7 +68,7 @@ export function FoodTripMap(p: FoodTripMapProps) {
         )}
         <Marker position={[shown.lat, shown.lng]} icon={icons.driver} interactive={false} />
         {p.target && <Marker position={[p.target.lat, p.target.lng]} icon={p.pickedUp ? icons.customer : icons.restaurant} interactive={false} />}
-      </MapContainer>
+      </KovraMap>
 
       <Box
         sx={{ position: 'absolute', top: 12, left: 16, right: 16, zIndex: 1000, display: 'flex', alignItems: 'center', gap: 1.25, px: 1.5, py: 1, borderRadius: '16px', bgcolor: alpha(palette.ink, 0.92), color: palette.white }}

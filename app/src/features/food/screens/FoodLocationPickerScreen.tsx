@@ -13,9 +13,8 @@ import { LocationSearchService } from '@/core/services/LocationSearchService';
 import { useRead, useScreenController } from '@/core/state';
 import { alpha, palette } from '@/core/theme/palette';
 import { showSnackBar } from '@/core/widgets/snackBar';
-import { MapPinMarker } from '@/features/shared';
+import { KovraMap, MapPinMarker, moveTo } from '@/features/shared/map';
 import { FoodIcon } from '../widgets/FoodIcon';
-import { FoodMap, moveFoodMap } from '../widgets/FoodMap';
 import { foodColours } from '../widgets/foodStyle';
 import { devicePosition } from './devicePosition';
 import { LocationPickerController, OPEN_ZOOM, RESOLVING_NAME, searchPanelOpen } from './locationPickerController';
@@ -34,7 +33,7 @@ export function FoodLocationPickerScreen() {
         search: (q, lat, lng) => LocationSearchService.search(q, lat, lng),
         reverseGeocode: (lat, lng) => LocationSearchService.reverseGeocode(lat, lng),
         // Moves only once the map is there; before, it opens at the start point anyway.
-        moveMap: (p, zoom) => void moveFoodMap(map.current, p, zoom),
+        moveMap: (p, zoom) => moveTo(map.current, p, zoom),
         snack: (t) => showSnackBar(nav, t),
         close: (place) => route.close(place),
       }),
@@ -44,7 +43,7 @@ export function FoodLocationPickerScreen() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0 }} data-testid="picker-map">
-        <FoodMap
+        <KovraMap
           center={s.start}
           zoom={OPEN_ZOOM}
           onReady={(m) => (map.current = m)}

@@ -9,14 +9,14 @@ import { useNavigator } from '@/core/navigation';
 import { launch } from '@/core/platform/urlLauncher';
 import { HereService } from '@/core/services/HereService';
 import { createSocket } from '@/core/services/socket';
+import { useScreenController } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { palette } from '@/core/theme/palette';
 import { showSnackBar } from '@/core/widgets/snackBar';
-import { useScreenController } from '@/core/state';
+import { moveTo } from '@/features/shared/map';
 import { canCancelOrder, isFinalBanner, orderPhase, showsLiveMap } from '../models/foodOrderStatus';
 import { FoodService } from '../services/FoodService';
 import { FoodAppBar } from '../widgets/FoodAppBar';
-import { moveFoodMap } from '../widgets/FoodMap';
 import { foodColours } from '../widgets/foodStyle';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { DestinationCard, DriverCard, FinalBanner, ItemsCard, LiveMapCard, PaymentCard, RestaurantCard, StepTracker } from './orderDetailParts';
@@ -34,7 +34,7 @@ export function FoodOrderDetailScreen({ orderId }: { orderId: string }) {
         readToken: () => SecureStorage.getAccessToken(),
         openSocket: (token) => createSocket('/tracking', token, { autoConnect: false, reconnection: true, reconnectionDelay: 2000 }),
         getRoute: (from, to) => HereService.getRoute(from, to),
-        moveCamera: (p, zoom) => void moveFoodMap(map.current, p, zoom),
+        moveCamera: (p, zoom) => moveTo(map.current, p, zoom),
         snack: (t) => showSnackBar(nav, t),
       }),
   );

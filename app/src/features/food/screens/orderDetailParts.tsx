@@ -6,13 +6,12 @@ import { Fragment, useMemo, type ReactNode } from 'react';
 import { Marker, Polyline } from 'react-leaflet';
 import type { LatLng } from '@/core/services/HereService';
 import { alpha, palette } from '@/core/theme/palette';
-import { mapPinIcon } from '@/features/shared';
+import { KovraMap, mapPinIcon } from '@/features/shared/map';
 import { estimatedEtaMinutes, formatIdr, formatKm, formatRating } from '../format/foodFormat';
 import type { FoodOrder } from '../models/FoodOrder';
 import { isPickedUp, TRACKER_STEPS, type OrderPhase } from '../models/foodOrderStatus';
 import { FoodIcon } from '../widgets/FoodIcon';
 import { FoodImage } from '../widgets/FoodImage';
-import { FoodMap } from '../widgets/FoodMap';
 import { cardShadow, foodColours } from '../widgets/foodStyle';
 import { FOLLOW_ZOOM } from './orderDetailController';
 
@@ -105,11 +104,11 @@ export function LiveMapCard({ order, driverPos, target, route, userMoved, onRead
         </Box>
       ) : (
         <>
-          <FoodMap center={driverPos} zoom={FOLLOW_ZOOM} onReady={onReady} onUserGesture={onUserGesture}>
+          <KovraMap center={driverPos} zoom={FOLLOW_ZOOM} onReady={onReady} onUserGesture={onUserGesture}>
             {line.length > 1 && <Polyline positions={line} pathOptions={{ color: palette.primary, weight: 5, opacity: 0.8, lineCap: 'round', lineJoin: 'round' }} />}
             {target && <Marker position={[target.lat, target.lng]} icon={pickedUp ? homePin : restoPin} />}
             <Marker position={[driverPos.lat, driverPos.lng]} icon={driverPin} />
-          </FoodMap>
+          </KovraMap>
           <Box sx={{ position: 'absolute', top: 10, left: 10, zIndex: 500, bgcolor: palette.white, borderRadius: 10, px: 1.25, py: 0.4, fontSize: 11, fontWeight: 800, color: palette.navy, boxShadow: cardShadow }}>
             {pickedUp ? 'Driver menuju kamu' : 'Driver menuju resto'}
           </Box>

@@ -1,7 +1,6 @@
-import 'leaflet/dist/leaflet.css';
-import L from 'leaflet';
+import type L from 'leaflet';
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { MapContainer, Marker, TileLayer, Tooltip, useMap } from 'react-leaflet';
+import { Marker, Tooltip, useMap } from 'react-leaflet';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -9,7 +8,7 @@ import MuiTooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { removeAll, useNavigator } from '@/core/navigation';
 import { geolocation, isGranted } from '@/core/platform/geolocation';
-import { hereTileUrl, type LatLng } from '@/core/services/HereService';
+import type { LatLng } from '@/core/services/HereService';
 import { useRead, useWatch } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
@@ -17,6 +16,7 @@ import { KovraButton } from '@/core/widgets/KovraButton';
 import { KovraIcon, kovraIconSvg, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { KovraTextField } from '@/core/widgets/KovraTextField';
 import { authProvider } from '@/features/auth';
+import { htmlIcon, KovraMap } from '@/features/shared/map';
 import { HomeService, type NearbyDriver } from '../services/HomeService';
 
 /** Where the map starts before the device position is known. */
@@ -42,7 +42,7 @@ function circleIcon(fill: string, ring: string, icon: KovraIconName, iconColor: 
     `<div style="width:${size}px;height:${size}px;box-sizing:border-box;border-radius:50%;background:${fill};` +
     `border:3px solid ${ring};display:flex;align-items:center;justify-content:center;box-shadow:0 2px 8px rgba(0,0,0,.25)">` +
     `${kovraIconSvg(icon, glyph, iconColor)}</div>`;
-  return L.divIcon({ html, className: 'kovra-map-marker', iconSize: [size, size], iconAnchor: [size / 2, size / 2] });
+  return htmlIcon(html, size, size);
 }
 
 /** Moves the camera when the centre changes (the device position arrived). */
@@ -145,14 +145,7 @@ export function HomeScreen() {
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', backgroundColor: palette.background }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
-        <MapContainer
-          center={[center.lat, center.lng]}
-          zoom={ZOOM}
-          zoomControl={false}
-          attributionControl={false}
-          style={{ width: '100%', height: '100%' }}
-        >
-          <TileLayer url={hereTileUrl()} maxZoom={19} />
+        <KovraMap center={center} zoom={ZOOM}>
           <FollowCenter center={center} />
           <Marker position={[center.lat, center.lng]} icon={userIcon} />
           {drivers.map((d, i) => (
@@ -160,7 +153,7 @@ export function HomeScreen() {
               <Tooltip>{`${d.distanceKm.toFixed(1)} km`}</Tooltip>
             </Marker>
           ))}
-        </MapContainer>
+        </KovraMap>
       </Box>
 
       <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, pt: 'calc(12px + env(safe-area-inset-top))', px: 2 }}>

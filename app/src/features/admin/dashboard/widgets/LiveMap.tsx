@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { config } from '@/core/config';
 import { palette } from '@/core/theme/palette';
-import { mapPinIcon } from '@/features/shared';
+import { mapPinIcon } from '@/features/shared/map';
 import type { LiveDriver } from '../models/liveFeed';
 
 export const LIVE_MAP_ZOOM = 13;

@@ -2,44 +2,33 @@ import 'leaflet/dist/leaflet.css';
 import type L from 'leaflet';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
-import { hereTileUrl, type LatLng } from '@/core/services/HereService';
+import type { LatLng } from '@/core/geo';
+import { hereTileUrl } from '@/core/services/HereService';
 import { useLatest } from '@/core/state';
+import { isMovingByCode } from './camera';
 
-// The food maps (delivery point picker, live order tracking): HERE tiles up to zoom 19, every gesture but
-// rotation, and camera moves told apart by their source, so that a move made by code never counts as the
-// customer's.
-
-export interface FoodMapProps {
+export interface KovraMapProps {
+  /** Where the map opens; later moves go through the camera commands. */
   center: LatLng;
   zoom: number;
   children?: ReactNode;
+  /** The map, once laid out; camera commands go through it. */
   onReady?: (map: L.Map) => void;
-  /** The start of a drag, of a multi-finger gesture, or a scroll-wheel turn. */
-  onUserGesture?: () => void;
-  /** The end of every camera move, with its centre and whether a gesture (not code) made it. */
+  onTap?: (point: LatLng) => void;
+  /** The end of every camera move, with its centre and whether a gesture (not a camera command) made it. */
   onMoveEnd?: (center: LatLng, byGesture: boolean) => void;
+  /** The start of a drag, of a multi-finger gesture, or a scroll-wheel turn: the user took over the camera. */
+  onUserGesture?: () => void;
+  /** Drag and pinch only, for a small map inside a scrolling page: no wheel, double-tap, keyboard or box zoom. */
+  dragAndPinchOnly?: boolean;
   style?: CSSProperties;
 }
 
-const movingByCode = new WeakSet<L.Map>();
+type Events = Pick<KovraMapProps, 'onReady' | 'onTap' | 'onMoveEnd' | 'onUserGesture'>;
 
-/** Moves the camera by code; false when the map is not laid out yet (nothing moves then). */
-export function moveFoodMap(map: L.Map | null, point: LatLng, zoom: number): boolean {
-  if (!map) return false;
-  movingByCode.add(map);
-  try {
-    map.setView([point.lat, point.lng], zoom, { animate: false });
-    return true;
-  } catch {
-    return false;
-  } finally {
-    movingByCode.delete(map);
-  }
-}
-
-function Events({ onReady, onUserGesture, onMoveEnd }: Pick<FoodMapProps, 'onReady' | 'onUserGesture' | 'onMoveEnd'>) {
+function MapEvents({ onReady, onTap, onMoveEnd, onUserGesture }: Events) {
   const map = useMap();
-  const handlers = useLatest({ onReady, onUserGesture, onMoveEnd });
+  const handlers = useLatest({ onReady, onTap, onMoveEnd, onUserGesture });
   useEffect(() => {
     const container = map.getContainer();
     const gesture = () => handlers.current.onUserGesture?.();
@@ -48,7 +37,7 @@ function Events({ onReady, onUserGesture, onMoveEnd }: Pick<FoodMapProps, 'onRea
     };
     container.addEventListener('wheel', gesture, { passive: true });
     container.addEventListener('touchstart', touch, { passive: true });
-    // A page below the top one is hidden; shown again, the map must measure itself anew.
+    // A page under another one is hidden with display:none; shown again, the map must measure itself anew.
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
     resize?.observe(container);
     handlers.current.onReady?.(map);
@@ -59,16 +48,20 @@ function Events({ onReady, onUserGesture, onMoveEnd }: Pick<FoodMapProps, 'onRea
     };
   }, [map, handlers]);
   useMapEvents({
+    click: (e) => handlers.current.onTap?.({ lat: e.latlng.lat, lng: e.latlng.lng }),
     dragstart: () => handlers.current.onUserGesture?.(),
     moveend: () => {
       const c = map.getCenter();
-      handlers.current.onMoveEnd?.({ lat: c.lat, lng: c.lng }, !movingByCode.has(map));
+      handlers.current.onMoveEnd?.({ lat: c.lat, lng: c.lng }, !isMovingByCode(map));
     },
   });
   return null;
 }
 
-export function FoodMap({ center, zoom, children, style, ...events }: FoodMapProps) {
+const STILL = { scrollWheelZoom: false, doubleClickZoom: false, keyboard: false, boxZoom: false } as const;
+
+/** The app's map: web-Mercator on the HERE tiles up to zoom 19, every gesture but rotation, no controls. */
+export function KovraMap({ center, zoom, children, dragAndPinchOnly = false, style, ...events }: KovraMapProps) {
   return (
     <MapContainer
       center={[center.lat, center.lng]}
@@ -76,10 +69,11 @@ export function FoodMap({ center, zoom, children, style, ...events }: FoodMapPro
       maxZoom={19}
       zoomControl={false}
       attributionControl={false}
+      {...(dragAndPinchOnly ? STILL : {})}
       style={{ width: '100%', height: '100%', ...style }}
     >
       <TileLayer url={hereTileUrl()} maxZoom={19} />
-      <Events {...events} />
+      <MapEvents {...events} />
       {children}
     </MapContainer>
   );
