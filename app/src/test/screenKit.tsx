@@ -1,7 +1,7 @@
 // Test helpers of screens: a real navigator and provider container around the screens under test, with stub
 // pages for the routes the sign-in and account screens lead to.
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { NavigatorController, NavigatorView, type RouteTable } from '@/core/navigation';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 
@@ -9,7 +9,8 @@ export function Stub({ label }: { label: string }) {
   return <div>{label}</div>;
 }
 
-export function renderRoutes(routes: Record<string, () => ReactNode>, initial: string, args?: unknown) {
+/** `strict` renders under StrictMode, whose development re-mount runs every effect's cleanup and the effect again. */
+export function renderRoutes(routes: Record<string, () => ReactNode>, initial: string, args?: unknown, { strict = false } = {}) {
   const container = new ProviderContainer();
   const table: RouteTable = {
     fixed: {
@@ -23,11 +24,12 @@ export function renderRoutes(routes: Record<string, () => ReactNode>, initial: s
   };
   const nav = new NavigatorController(table);
   void nav.push(initial, args);
-  const view = render(
+  const tree = (
     <ProviderScope container={container}>
       <NavigatorView controller={nav} />
-    </ProviderScope>,
+    </ProviderScope>
   );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   const names = () => nav.entries.map((e) => e.name);
   return { nav, container, view, names };
 }

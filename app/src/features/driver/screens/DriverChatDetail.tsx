@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useOptionalRoute } from '@/core/navigation';
-import { useRead, useWatch } from '@/core/state';
+import { useRead, useScreenController, useWatch } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { showSnackBar } from '@/core/widgets/snackBar';
@@ -85,7 +85,7 @@ export function DriverChatDetail() {
     const el = list.current;
     if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
   }, []);
-  const [controller] = useState(
+  const [{ text, scrolls }, controller] = useScreenController(
     () =>
       new DriverChatDetailController({
         chat,
@@ -95,11 +95,11 @@ export function DriverChatDetail() {
         pickMedia: () => pickChatMedia(nav, '#0B0940'),
         locationMessage: currentLocationMessage,
         showCallSheet: (name, phone) => void nav.showSheet(() => <CallSheet name={name} phone={phone} />, { background: 'transparent' }),
+        afterFrame: (run) => {
+          const id = requestAnimationFrame(run);
+          return () => cancelAnimationFrame(id);
+        },
       }),
-  );
-  const { text, scrolls } = useSyncExternalStore(
-    useCallback((cb: () => void) => controller.addListener(cb), [controller]),
-    () => controller.state,
   );
 
   useEffect(() => {
@@ -107,19 +107,15 @@ export function DriverChatDetail() {
   }, [scrolls, scrollToBottom]);
 
   useEffect(() => {
-    controller.start();
     // Opening or closing the keyboard keeps the end of the conversation in view.
     const onResize = () => requestAnimationFrame(scrollToBottom);
     window.visualViewport?.addEventListener('resize', onResize);
     window.addEventListener('resize', onResize);
-    const first = requestAnimationFrame(() => void controller.tryConnect());
     return () => {
-      cancelAnimationFrame(first);
       window.visualViewport?.removeEventListener('resize', onResize);
       window.removeEventListener('resize', onResize);
-      controller.close();
     };
-  }, [controller, scrollToBottom]);
+  }, [scrollToBottom]);
 
   // What the driver is shown counts as read, when it is shown: not while another page covers this one or the app
   // is in the background, and not again on every rebuild.

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { NavigatorController, NavigatorView, type RouteTable } from '@/core/navigation';
 import { provider, ProviderContainer, ProviderScope, StateNotifier } from '@/core/state';
 import { ChatMessageModel, type ChatRefusal } from '@/features/chat';
@@ -11,6 +12,8 @@ class FakeChat extends StateNotifier<DriverChatState> {
   reads = 0;
   /** The conversation's hearing of refusals, while it listens. */
   refuse: ((r: ChatRefusal) => void) | null = null;
+  /** How often the conversation started to listen for refusals. */
+  hearings = 0;
   constructor() {
     super(DriverChatState.initial);
   }
@@ -31,6 +34,7 @@ class FakeChat extends StateNotifier<DriverChatState> {
   emitTyping() {}
   async sendMedia() {}
   onRefused(l: (r: ChatRefusal) => void) {
+    this.hearings++;
     this.refuse = l;
     return () => void (this.refuse = null);
   }
@@ -48,9 +52,23 @@ vi.mock('../providers/driverChatProvider', async (orig) => ({
   ...(await orig<typeof import('../providers/driverChatProvider')>()),
   driverChatProvider: provider('driverChat', () => new FakeChat()),
 }));
+/** The backend's view of the active ride, asked before the chat connects. */
+class FakeDriverService {
+  activeRideReads = 0;
+  async getActiveRide() {
+    this.activeRideReads++;
+    return { passengerName: null, passengerPhone: null };
+  }
+}
+
 vi.mock('../providers/driverProvider', () => ({ driverProvider: provider('driver', () => new FakeDriver()) }));
+vi.mock('../services/DriverService', async (orig) => ({
+  ...(await orig<typeof import('../services/DriverService')>()),
+  driverServiceProvider: provider('driverService', () => new FakeDriverService()),
+}));
 const { driverChatProvider } = await import('../providers/driverChatProvider');
 const { driverProvider } = await import('../providers/driverProvider');
+const { driverServiceProvider } = await import('../services/DriverService');
 const { DriverChatScreen } = await import('./DriverChatScreen');
 const { DriverChatDetail, NOT_CONNECTED_TEXT, QUICK_REPLIES } = await import('./DriverChatDetail');
 
@@ -62,21 +80,31 @@ const msg = (id: string, senderRole: string, isRead = false, messageType = 'TEXT
   ChatMessageModel.fromJson({ id, rideId: 'r1', senderRole, message: `pesan ${id}`, isRead, messageType, createdAt: '2026-03-02T03:05:00Z' });
 const trip = new DriverTrip('r1', -7.33, 110.5, -7.31, 110.49, 'Pasar', 'UKSW', 'Sari Wulandari', '0812');
 
-function start(page: 'list' | 'detail') {
+function start(page: 'list' | 'detail', { strict = false } = {}) {
   const container = new ProviderContainer();
   const table: RouteTable = { fixed: { '/': () => (page === 'list' ? <DriverChatScreen /> : <DriverChatDetail />) } };
   const nav = new NavigatorController(table, '/');
-  render(
+  const tree = (
     <ProviderScope container={container}>
       <NavigatorView controller={nav} />
-    </ProviderScope>,
+    </ProviderScope>
   );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return {
     nav,
+    unmount: view.unmount,
     chat: container.read(driverChatProvider) as unknown as FakeChat,
     driver: container.read(driverProvider) as unknown as FakeDriver,
+    service: container.read(driverServiceProvider) as unknown as FakeDriverService,
   };
 }
+
+const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+// jsdom scrolls no element; the conversation scrolls to its end once connected.
+const formerScrollTo = Element.prototype.scrollTo;
+beforeAll(() => void (Element.prototype.scrollTo = () => undefined));
+afterAll(() => void (Element.prototype.scrollTo = formerScrollTo));
 
 describe('the chat tab', () => {
   it('is empty without a ride and without messages, drawn without emoji', () => {
@@ -138,6 +166,19 @@ describe('the conversation', () => {
     expect(await screen.findByText('Terlalu banyak pesan, coba lagi dalam 1 menit')).toBeInTheDocument();
     expect(chat.sent).toEqual(['Saya di depan']);
     await act(async () => nav.pop());
+    expect(chat.refuse).toBeNull();
+  });
+
+  it('connects and listens once under the development re-mount, and stops listening once closed', async () => {
+    const { chat, driver, service, unmount } = start('detail', { strict: true });
+    act(() => driver.set(withRide(driver.state, DriverRide.trip('navigating', trip))));
+    await frame();
+    await frame();
+    expect(service.activeRideReads).toBe(1);
+    expect(chat.connects).toEqual(['r1']);
+    expect(chat.hearings).toBe(1);
+    unmount();
+    await frame();
     expect(chat.refuse).toBeNull();
   });
 

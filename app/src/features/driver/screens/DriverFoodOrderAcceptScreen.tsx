@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRoute } from '@/core/navigation';
+import { useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraButton } from '@/core/widgets/KovraButton';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
@@ -19,7 +19,7 @@ import { ACCEPTED_TEXT, FoodOfferController } from './foodOfferController';
 export function DriverFoodOrderAcceptScreen({ orderId }: { orderId: string }) {
   const nav = useNavigator();
   const route = useRoute();
-  const [controller] = useState(
+  const [offer, controller] = useScreenController(
     () =>
       new FoodOfferController({
         orderId,
@@ -33,14 +33,6 @@ export function DriverFoodOrderAcceptScreen({ orderId }: { orderId: string }) {
           KovraSnackbar.error(nav, text);
         },
       }),
-  );
-  useEffect(() => {
-    controller.start();
-    return () => controller.close();
-  }, [controller]);
-  const offer = useSyncExternalStore(
-    useCallback((cb: () => void) => controller.addListener(cb), [controller]),
-    () => controller.state,
   );
   // "Abaikan" and the back arrow tell the server nothing.
   const leave = () => route.close();

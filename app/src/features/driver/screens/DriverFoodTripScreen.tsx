@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigator, useRoute, type NavigatorController, type RouteHandle } from '@/core/navigation';
 import { launch } from '@/core/platform/urlLauncher';
 import { HereService } from '@/core/services/HereService';
-import { useRead, useWatch } from '@/core/state';
+import { useRead, useScreenController, useWatch } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
 import { pickPhoto } from '@/core/widgets/photoPick';
@@ -16,7 +16,7 @@ import { DeliveryHeader, nameOr } from '../widgets/foodDeliveryParts';
 import { ActionButton, ChecklistCard, ContactCard, PartyCard, type ContactActions } from '../widgets/foodTripCards';
 import { FoodTripMap } from '../widgets/FoodTripMap';
 import { launchGoogleMaps } from '../widgets/tripLogic';
-import { FoodTripController } from './foodTripController';
+import { FoodTripController, type FoodTripView } from './foodTripController';
 
 /** Puts the running delivery in the place of the screen of `route` (the offer, the deliveries entry). */
 export function replaceWithFoodTrip(nav: NavigatorController, route: RouteHandle, order: FoodOrder): void {
@@ -29,11 +29,11 @@ function dial(scheme: 'tel' | 'sms', phone: string | undefined): void {
   if (phone) void launch(`${scheme}:${phone}`).catch(() => false);
 }
 
-function useController(order: FoodOrder): FoodTripController {
+function useController(order: FoodOrder): [FoodTripView, FoodTripController] {
   const nav = useNavigator();
   const route = useRoute();
   const driver = useRead(driverProvider);
-  const [controller] = useState(
+  return useScreenController(
     () =>
       new FoodTripController({
         order,
@@ -56,22 +56,13 @@ function useController(order: FoodOrder): FoodTripController {
         },
       }),
   );
-  useEffect(() => {
-    controller.start();
-    return () => controller.close();
-  }, [controller]);
-  return controller;
 }
 
 /** One running food delivery, from the way to the restaurant to the hand-over at the customer's door. */
 export function DriverFoodTripScreen({ order }: { order: FoodOrder }) {
   const nav = useNavigator();
   const route = useRoute();
-  const controller = useController(order);
-  const view = useSyncExternalStore(
-    useCallback((cb: () => void) => controller.addListener(cb), [controller]),
-    () => controller.state,
-  );
+  const [view, controller] = useController(order);
   const position = useWatch(driverProvider, (s) => s.position);
   const onReady = useCallback((camera: Parameters<FoodTripController['mapReady']>[0]) => controller.mapReady(camera), [controller]);
   const onGesture = useCallback(() => controller.userMovedMap(), [controller]);

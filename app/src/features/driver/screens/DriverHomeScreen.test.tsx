@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { StrictMode } from 'react';
 import { config } from '@/core/config';
 import { NavigatorController, NavigatorView, type RouteTable } from '@/core/navigation';
 import { FakeGeolocation, installGeolocationForTest } from '@/core/platform/geolocation';
@@ -81,7 +82,7 @@ class FakeDriver extends StateNotifier<DriverState> {
 
 vi.mock('../providers/driverProvider', () => ({ driverProvider: provider('driver', () => new FakeDriver()) }));
 const { driverProvider } = await import('../providers/driverProvider');
-const { DriverHomeScreen } = await import('./DriverHomeScreen');
+const { DriverHomeScreen, FOOD_POLL_MS } = await import('./DriverHomeScreen');
 
 const rest = setupServer(
   http.get(`${config.backendBaseUrl}/food/driver/my-deliveries`, () => HttpResponse.json([])),
@@ -96,17 +97,18 @@ afterEach(() => {
 
 const offer = sampleOffer();
 
-function start() {
+function start({ strict = false } = {}) {
   installGeolocationForTest(new FakeGeolocation());
   const container = new ProviderContainer();
   const table: RouteTable = { fixed: { '/main': () => <DriverHomeScreen />, '/driver/subscription': () => <p>Biaya Layanan</p> } };
   const nav = new NavigatorController(table, '/main');
-  render(
+  const tree = (
     <ProviderScope container={container}>
       <NavigatorView controller={nav} />
-    </ProviderScope>,
+    </ProviderScope>
   );
-  return { driver: container.read(driverProvider) as unknown as FakeDriver, nav };
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  return { driver: container.read(driverProvider) as unknown as FakeDriver, nav, unmount: view.unmount };
 }
 
 const frame = () => act(async () => void (await new Promise((r) => requestAnimationFrame(() => r(null)))));
@@ -222,5 +224,28 @@ describe('DriverHomeScreen', () => {
     expect(await screen.findByText('Penumpang akan mendapat notifikasi pembatalan.')).toBeInTheDocument();
     await act(async () => screen.getByRole('button', { name: button }).click());
     expect(driver.calls.includes('cancelRide')).toBe(cancels);
+  });
+
+  it('reads the running deliveries once on opening under the development re-mount, and polls no more once closed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let reads = 0;
+    rest.use(
+      http.get(`${config.backendBaseUrl}/food/driver/my-deliveries`, () => {
+        reads += 1;
+        return HttpResponse.json([]);
+      }),
+    );
+    const answered = () => act(() => new Promise((r) => setTimeout(r, 100)));
+    const { unmount } = start({ strict: true });
+    await answered();
+    expect(reads).toBe(1);
+    act(() => void vi.advanceTimersByTime(FOOD_POLL_MS));
+    await answered();
+    expect(reads).toBe(2);
+    unmount();
+    await answered();
+    act(() => void vi.advanceTimersByTime(3 * FOOD_POLL_MS));
+    await answered();
+    expect(reads).toBe(2);
   });
 });

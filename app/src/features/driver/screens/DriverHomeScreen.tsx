@@ -1,10 +1,10 @@
 import type L from 'leaflet';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigator, type NavigatorController } from '@/core/navigation';
 import { quietPosition } from '@/core/platform/geolocation';
 import { launch } from '@/core/platform/urlLauncher';
-import { useRead, useWatch } from '@/core/state';
+import { useRead, useScreenController, useWatch } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
 import { authProvider } from '@/features/auth';
@@ -43,43 +43,38 @@ function moveCamera(map: L.Map | null, p: LatLng, zoom: number): void {
   }
 }
 
-function useController(nav: NavigatorController, driver: DriverNotifier, map: { current: L.Map | null }): DriverHomeController {
+function useController(nav: NavigatorController, driver: DriverNotifier, map: { current: L.Map | null }): [DriverHomeView, DriverHomeController] {
   const chat = useRead(driverChatProvider);
   const tabs = useRead(navTabProvider);
-  const [controller] = useState(() => {
+  return useScreenController(() => {
     const deliveries = new FoodDeliveryService();
     return new DriverHomeController({
-        driver,
-        tabs,
-        connectChat: (rideId, name, phone) => void chat.connect(rideId, name, phone),
-        countDeliveries: () => deliveries.getMyDeliveries().then((list) => list.length, () => null),
-        readPosition: async () => {
-          const p = await quietPosition(GPS_LIMIT_MS);
-          return p ? { lat: p.latitude, lng: p.longitude } : null;
-        },
-        // The trip map keeps the whole trip in view by itself; the dashboard's preview follows the driver.
-        driverMoved: (p) => {
-          if (!isOnTrip(driver.state)) moveCamera(map.current, p, 16);
-        },
-        announce: (kind, text) => {
-          if (kind === 'success') KovraSnackbar.success(nav, text);
-          else if (kind === 'warning') KovraSnackbar.warning(nav, text);
-          else KovraSnackbar.error(nav, text);
-        },
-        askCancel: () => nav.showDialog<boolean>(() => <CancelApprovalDialog />, { dismissible: false }),
-        launchNavigation: launchGoogleMaps,
-        afterFrame: (run) => {
-          const id = requestAnimationFrame(run);
-          return () => cancelAnimationFrame(id);
-        },
-        openFeeScreen: () => void nav.push('/driver/subscription'),
-      });
+      driver,
+      tabs,
+      connectChat: (rideId, name, phone) => void chat.connect(rideId, name, phone),
+      countDeliveries: () => deliveries.getMyDeliveries().then((list) => list.length, () => null),
+      readPosition: async () => {
+        const p = await quietPosition(GPS_LIMIT_MS);
+        return p ? { lat: p.latitude, lng: p.longitude } : null;
+      },
+      // The trip map keeps the whole trip in view by itself; the dashboard's preview follows the driver.
+      driverMoved: (p) => {
+        if (!isOnTrip(driver.state)) moveCamera(map.current, p, 16);
+      },
+      announce: (kind, text) => {
+        if (kind === 'success') KovraSnackbar.success(nav, text);
+        else if (kind === 'warning') KovraSnackbar.warning(nav, text);
+        else KovraSnackbar.error(nav, text);
+      },
+      askCancel: () => nav.showDialog<boolean>(() => <CancelApprovalDialog />, { dismissible: false }),
+      launchNavigation: launchGoogleMaps,
+      afterFrame: (run) => {
+        const id = requestAnimationFrame(run);
+        return () => cancelAnimationFrame(id);
+      },
+      openFeeScreen: () => void nav.push('/driver/subscription'),
+    });
   });
-  useEffect(() => {
-    controller.start();
-    return () => controller.close();
-  }, [controller]);
-  return controller;
 }
 
 /** The driver's first tab: the dashboard while no ride runs, the trip map with its bar while one does. */
@@ -91,11 +86,7 @@ export function DriverHomeScreen() {
   const onMap = useCallback((m: L.Map | null) => {
     map.current = m;
   }, []);
-  const controller = useController(nav, driver, map);
-  const view = useSyncExternalStore(
-    useCallback((cb: () => void) => controller.addListener(cb), [controller]),
-    () => controller.state,
-  );
+  const [view, controller] = useController(nav, driver, map);
   // The dashboard fades in once, when the tab opens; coming back from a trip shows it at once.
   const [faded, setFaded] = useState(false);
   useEffect(() => {

@@ -30,15 +30,18 @@ let figures: { trips: number; unpaid: number; balance: number };
 let failing = false;
 let payAnswer: () => Response | Promise<Response>;
 let paid = 0;
+let profileReads = 0;
 
 beforeEach(() => {
   failing = false;
   paid = 0;
+  profileReads = 0;
   payAnswer = () => HttpResponse.json({ paid: 5000 });
   rest.use(
-    http.get(`${base}/drivers/profile`, () =>
-      failing ? HttpResponse.error() : HttpResponse.json({ tripsSinceLastFeePayment: figures.trips, unpaidFeeAmount: figures.unpaid }),
-    ),
+    http.get(`${base}/drivers/profile`, () => {
+      profileReads += 1;
+      return failing ? HttpResponse.error() : HttpResponse.json({ tripsSinceLastFeePayment: figures.trips, unpaidFeeAmount: figures.unpaid });
+    }),
     http.get(`${base}/wallet/balance`, () => HttpResponse.json({ balance: figures.balance })),
     http.post(`${base}/drivers/pay-fee`, () => {
       paid += 1;
@@ -47,8 +50,10 @@ beforeEach(() => {
   );
 });
 
+const routes = { '/driver/subscription': () => <DriverSubscriptionScreen />, '/wallet': () => <Stub label="wallet screen" /> };
+
 function open() {
-  const r = renderRoutes({ '/driver/subscription': () => <DriverSubscriptionScreen />, '/wallet': () => <Stub label="wallet screen" /> }, '/driver/subscription');
+  const r = renderRoutes(routes, '/driver/subscription');
   return { ...r, driver: r.container.read(driverProvider) as unknown as FakeDriver };
 }
 
@@ -127,5 +132,25 @@ describe('DriverSubscriptionScreen', () => {
     const { nav } = open();
     await act(async () => (await screen.findByRole('button', { name: 'Top Up Saldo' })).click());
     expect(nav.top?.name).toBe('/wallet');
+  });
+
+  it('loads the figures once under the development re-mount, and a payment answered after the screen closed does nothing more', async () => {
+    figures = { trips: 10, unpaid: 5000, balance: 8000 };
+    let answerPay: () => void = () => undefined;
+    payAnswer = () => new Promise((r) => (answerPay = () => r(HttpResponse.json({ paid: 5000 }))));
+    const r = renderRoutes(routes, '/main', undefined, { strict: true });
+    void r.nav.push('/driver/subscription');
+    const pay = await screen.findByRole('button', { name: 'Bayar Sekarang' });
+    expect(profileReads).toBe(1);
+
+    await act(async () => pay.click());
+    await vi.waitFor(() => expect(paid).toBe(1));
+    await act(async () => r.nav.pop());
+    await act(async () => answerPay());
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(screen.getByText('main screen')).toBeInTheDocument();
+    expect(screen.queryByText('Biaya layanan berhasil dilunasi')).toBeNull();
+    expect((r.container.read(driverProvider) as unknown as FakeDriver).refreshed).toBe(0);
+    expect(profileReads).toBe(1);
   });
 });

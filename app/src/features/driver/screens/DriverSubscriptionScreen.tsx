@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRoute } from '@/core/navigation';
-import { useRead } from '@/core/state';
+import { useRead, useScreenController } from '@/core/state';
 import { formatRupiah } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
@@ -148,7 +147,7 @@ export function DriverSubscriptionScreen() {
   const nav = useNavigator();
   const route = useRoute();
   const driver = useRead(driverProvider);
-  const [controller] = useState(() => {
+  const [screen, controller] = useScreenController(() => {
     const wallet = new WalletService();
     return new SubscriptionController({
       service: new DriverService(),
@@ -157,14 +156,6 @@ export function DriverSubscriptionScreen() {
       announce: (kind, text) => KovraSnackbar[kind](nav, text),
     });
   });
-  useEffect(() => {
-    void controller.load();
-    return () => controller.close();
-  }, [controller]);
-  const screen = useSyncExternalStore(
-    useCallback((cb: () => void) => controller.addListener(cb), [controller]),
-    () => controller.state,
-  );
   const openWallet = () => void nav.push('/wallet');
 
   return (

@@ -1,4 +1,4 @@
-import { StateNotifier } from '@/core/state';
+import { ScreenController } from '@/core/state';
 import { withRefusedText, type ChatLocationResult, type ChatMediaFile } from '@/features/chat';
 import type { DriverChatNotifier } from '../providers/driverChatProvider';
 import type { DriverTrip } from '../providers/DriverState';
@@ -20,6 +20,8 @@ export interface DriverChatDetailDeps {
   pickMedia(): Promise<ChatMediaFile | null>;
   locationMessage(): Promise<ChatLocationResult>;
   showCallSheet(name: string, phone: string): void;
+  /** Runs after the next frame; returns its cancel. */
+  afterFrame(run: () => void): () => void;
 }
 
 export interface DriverChatDetailView {
@@ -30,34 +32,36 @@ export interface DriverChatDetailView {
 }
 
 /** The conversation view's behaviour: connecting for the active ride, the message field, media, location and calls. */
-export class DriverChatDetailController extends StateNotifier<DriverChatDetailView> {
-  private open = false;
+export class DriverChatDetailController extends ScreenController<DriverChatDetailView> {
   private typingTimer: ReturnType<typeof setTimeout> | null = null;
   private stopHearingRefusals: (() => void) | null = null;
+  private cancelFirstConnect: (() => void) | null = null;
 
   constructor(private readonly deps: DriverChatDetailDeps) {
     super({ text: '', scrolls: 0 });
   }
 
-  start(): void {
-    this.open = true;
+  override start(): void {
     // A message the server refused was never shown: its text goes back into the (one-line) field, with the reason.
-    this.stopHearingRefusals ??= this.deps.chat.onRefused(({ reason, text }) => {
-      if (!this.open) return;
+    this.stopHearingRefusals = this.deps.chat.onRefused(({ reason, text }) => {
+      if (!this.mounted) return;
       if (text !== null) this.setText(withRefusedText(this.state.text, text, ' '));
       this.deps.say(reason);
     });
+    this.cancelFirstConnect = this.deps.afterFrame(() => void this.tryConnect());
   }
 
-  close(): void {
-    this.open = false;
+  override dispose(): void {
+    if (!this.mounted) return;
+    super.dispose();
+    this.cancelFirstConnect?.();
     this.stopTypingTimer();
     this.stopHearingRefusals?.();
     this.stopHearingRefusals = null;
   }
 
   /** Connects the chat of the active ride, with the passenger's phone number from the backend when it gives one. */
-  async tryConnect(): Promise<void> {
+  private async tryConnect(): Promise<void> {
     const trip = this.deps.activeTrip();
     if (!trip?.rideId) return;
     let name = trip.passengerName;
@@ -69,17 +73,17 @@ export class DriverChatDetailController extends StateNotifier<DriverChatDetailVi
     } catch {
       // connect with what the trip knows
     }
-    if (!this.open) return;
+    if (!this.mounted) return;
     await this.deps.chat.connect(trip.rideId, name, phone);
     this.scrollToBottom();
   }
 
   private scrollToBottom(): void {
-    if (this.open) this.state = { ...this.state, scrolls: this.state.scrolls + 1 };
+    this.patch({ scrolls: this.state.scrolls + 1 });
   }
 
   private setText(text: string): void {
-    this.state = { ...this.state, text };
+    this.patch({ text });
   }
 
   private stopTypingTimer(): void {
@@ -115,7 +119,7 @@ export class DriverChatDetailController extends StateNotifier<DriverChatDetailVi
 
   async pickMedia(): Promise<void> {
     const file = await this.deps.pickMedia();
-    if (!file || !this.open) return;
+    if (!file || !this.mounted) return;
     await this.deps.chat.sendMedia(file);
     setTimeout(() => this.scrollToBottom(), SCROLL_AFTER_SEND_MS);
   }
@@ -123,11 +127,11 @@ export class DriverChatDetailController extends StateNotifier<DriverChatDetailVi
   async sendLocation(): Promise<void> {
     const r = await this.deps.locationMessage();
     if (!r.ok) {
-      if (this.open) this.deps.say(r.error);
+      if (this.mounted) this.deps.say(r.error);
       return;
     }
     if (!this.deps.chat.sendMessage(r.text)) {
-      if (this.open) this.deps.say(NOT_CONNECTED_TEXT);
+      if (this.mounted) this.deps.say(NOT_CONNECTED_TEXT);
       return;
     }
     setTimeout(() => this.scrollToBottom(), SCROLL_AFTER_SEND_MS);
@@ -135,7 +139,7 @@ export class DriverChatDetailController extends StateNotifier<DriverChatDetailVi
 
   /** The number comes from the chat state alone. */
   callPassenger(name: string): void {
-    if (!this.open) return;
+    if (!this.mounted) return;
     const phone = this.deps.chat.state.passengerPhone;
     if (!phone) this.deps.say(NO_PHONE_TEXT);
     else this.deps.showCallSheet(name, phone);

@@ -1,5 +1,5 @@
 import { FcmService } from '@/core/services/FcmService';
-import { StateNotifier } from '@/core/state';
+import { ScreenController } from '@/core/state';
 import type { DriverNotifier, StepResult } from '../providers/DriverNotifier';
 import { DEFAULT_MAP_POINT } from '../providers/DriverNotifier';
 import { samePoint, tripOf, type DriverState, type LatLng } from '../providers/DriverState';
@@ -59,8 +59,7 @@ export interface DriverHomeDeps {
  * The driver home's behaviour: the request countdown, the food poll, the hand-over of a tapped ride-request push,
  * the ride chat on accept, the cancel question, the camera and the duty announcements.
  */
-export class DriverHomeController extends StateNotifier<DriverHomeView> {
-  private open = false;
+export class DriverHomeController extends ScreenController<DriverHomeView> {
   private requestTimer: ReturnType<typeof setInterval> | null = null;
   private teardown: (() => void)[] = [];
   /** Work waiting for the next frame, cancelled when the screen goes. */
@@ -72,16 +71,10 @@ export class DriverHomeController extends StateNotifier<DriverHomeView> {
     super({ currentPos: DEFAULT_MAP_POINT, secondsLeft: REQUEST_SECONDS, foodCount: 0, busy: false });
   }
 
-  private patch(p: Partial<DriverHomeView>): void {
-    this.state = { ...this.state, ...p };
-  }
-
-  start(): void {
-    if (this.open) return;
-    this.open = true;
+  override start(): void {
     const { driver } = this.deps;
     void this.deps.readPosition().then((p) => {
-      if (p && this.open) this.moved(p);
+      if (p && this.mounted) this.moved(p);
     });
     void this.loadFoodOrders();
     const poll = setInterval(() => void this.loadFoodOrders(), FOOD_POLL_MS);
@@ -90,13 +83,14 @@ export class DriverHomeController extends StateNotifier<DriverHomeView> {
     this.teardown.push(driver.addListener((next, prev) => this.onDriver(next, prev)));
     this.teardown.push(
       driver.onDutyFailure((message) => {
-        if (this.open) this.deps.announce('error', message);
+        if (this.mounted) this.deps.announce('error', message);
       }),
     );
   }
 
-  close(): void {
-    this.open = false;
+  override dispose(): void {
+    if (!this.mounted) return;
+    super.dispose();
     this.stopRequestTimer();
     for (const t of this.teardown.splice(0)) t();
     for (const cancel of [...this.frames]) cancel();
@@ -105,7 +99,7 @@ export class DriverHomeController extends StateNotifier<DriverHomeView> {
 
   async loadFoodOrders(): Promise<void> {
     const n = await this.deps.countDeliveries();
-    if (this.open && n !== null) this.patch({ foodCount: n });
+    if (this.mounted && n !== null) this.patch({ foodCount: n });
   }
 
   /** A tapped ride-request push left its ride for this screen: accepted once, after the stale-state check. */
@@ -116,7 +110,7 @@ export class DriverHomeController extends StateNotifier<DriverHomeView> {
     FcmService.pendingRideRequest = null;
     if (!handed) return;
     void driver.acceptRideFromNotification(handed).then((r) => {
-      if (!r.ok && this.open) this.deps.announce('error', r.message);
+      if (!r.ok && this.mounted) this.deps.announce('error', r.message);
     });
   }
 
@@ -126,7 +120,7 @@ export class DriverHomeController extends StateNotifier<DriverHomeView> {
   }
 
   private onDriver(next: DriverState, prev: DriverState): void {
-    if (!this.open) return;
+    if (!this.mounted) return;
     if (next.phase === 'request' && prev.phase !== 'request') this.startRequestTimer();
     else if (prev.phase === 'request' && next.phase !== 'request') this.stopRequestTimer();
 
@@ -146,7 +140,7 @@ export class DriverHomeController extends StateNotifier<DriverHomeView> {
   private later(run: () => void): void {
     const cancel = this.deps.afterFrame(() => {
       this.frames.delete(cancel);
-      if (this.open) run();
+      if (this.mounted) run();
     });
     this.frames.add(cancel);
   }
@@ -162,7 +156,7 @@ export class DriverHomeController extends StateNotifier<DriverHomeView> {
     this.patch({ secondsLeft: REQUEST_SECONDS });
     let left = REQUEST_SECONDS;
     const timer = setInterval(() => {
-      if (!this.open) {
+      if (!this.mounted) {
         clearInterval(timer);
         return;
       }
@@ -189,7 +183,7 @@ export class DriverHomeController extends StateNotifier<DriverHomeView> {
     this.patch({ busy: true });
     try {
       const r = await run();
-      if (!r.ok && this.open) this.deps.announce('error', r.message);
+      if (!r.ok && this.mounted) this.deps.announce('error', r.message);
       return r;
     } finally {
       this.stepping = false;
@@ -208,7 +202,7 @@ export class DriverHomeController extends StateNotifier<DriverHomeView> {
         return;
       }
       const r = await driver.goOnline();
-      if (!r.ok && r.reason === 'feeBlocked' && this.open) this.deps.openFeeScreen();
+      if (!r.ok && r.reason === 'feeBlocked' && this.mounted) this.deps.openFeeScreen();
     } finally {
       this.switchingDuty = false;
     }

@@ -194,3 +194,32 @@ describe('DriverFoodTripScreen', () => {
     expect(r.nav.top?.arguments).toEqual({ orderId: 'ab12cd', myRole: 'DRIVER', otherPartyName: 'Sari' });
   });
 });
+
+describe('the delivery screens under the development re-mount', () => {
+  it('ask for the offers and the road once each, and hold the order in the driver state until the delivery closes', async () => {
+    const asked: string[] = [];
+    rest.use(
+      http.get(`${base}/food/driver/available-orders`, () => (asked.push('offers'), HttpResponse.json([orderJson()]))),
+      http.post(`${base}/food/driver/orders/ab12cd/accept`, () => HttpResponse.json(orderJson({ deliveryStatus: 'ASSIGNED' }))),
+      http.get(`${base}/food/driver/my-deliveries`, () => HttpResponse.json([])),
+      http.get(`${config.hereRouterBase}/v8/routes`, () => (asked.push('road'), HttpResponse.json({}, { status: 404 }))),
+      http.get(`${config.osrmBase}/route/v1/driving/*`, () => HttpResponse.json({}, { status: 404 })),
+    );
+    const { nav, container } = renderRoutes(routes, '/home-stub', undefined, { strict: true });
+    void nav.push('/offer');
+    await act(async () => (await screen.findByRole('button', { name: 'Terima Pesanan (30s)' })).click());
+    expect(await screen.findByText('Menunggu Resto Konfirmasi')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    const { driverProvider } = await import('../providers/driverProvider');
+    const driver = container.read(driverProvider) as unknown as FakeDriver;
+    expect(asked).toEqual(['offers', 'road']);
+    expect(driver.active).toEqual(['set:ab12cd']);
+
+    // Under the message the page is hidden from the accessibility tree, and still there.
+    await act(async () => screen.getByRole('button', { name: 'Kembali', hidden: true }).click());
+    await settle();
+    // What is left: the screen beneath, and the message over it.
+    expect(nav.entries.map((e) => [e.name, e.kind])).toEqual([['/home-stub', 'page'], [null, 'sheet']]);
+    expect(driver.active).toEqual(['set:ab12cd', 'release:ab12cd']);
+  });
+});

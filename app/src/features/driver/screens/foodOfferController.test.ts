@@ -35,7 +35,7 @@ beforeEach(() => {
   accept = async () => sampleFoodOrder();
 });
 afterEach(() => {
-  c.close();
+  c.dispose();
   vi.useRealTimers();
 });
 
@@ -93,7 +93,7 @@ describe('the food-delivery offer', () => {
     let release: (l: FoodOrder[]) => void = () => undefined;
     list = () => new Promise((r) => (release = r));
     make();
-    c.close();
+    c.dispose();
     release([offer]);
     await vi.advanceTimersByTimeAsync(0);
     expect(c.state).toEqual({ phase: 'loading' });

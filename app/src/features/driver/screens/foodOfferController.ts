@@ -1,5 +1,5 @@
 import { failureText } from '@/core/network/errorText';
-import { StateNotifier } from '@/core/state';
+import { ScreenController } from '@/core/state';
 import type { FoodOrder } from '@/features/food';
 import type { FoodDeliveryService } from '../services/FoodDeliveryService';
 
@@ -26,22 +26,19 @@ export interface FoodOfferDeps {
 }
 
 /** The food-delivery offer: found among the offers, counted down from 30 seconds, taken once. */
-export class FoodOfferController extends StateNotifier<FoodOffer> {
-  private open = false;
+export class FoodOfferController extends ScreenController<FoodOffer> {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly deps: FoodOfferDeps) {
     super({ phase: 'loading' });
   }
 
-  start(): void {
-    if (this.open) return;
-    this.open = true;
+  override start(): void {
     void this.load();
   }
 
-  close(): void {
-    this.open = false;
+  override dispose(): void {
+    super.dispose();
     this.stopCountdown();
   }
 
@@ -52,7 +49,7 @@ export class FoodOfferController extends StateNotifier<FoodOffer> {
     } catch {
       order = undefined;
     }
-    if (!this.open) return;
+    if (!this.mounted) return;
     // Taken, cancelled, never offered to this driver, or the list failed: the same page.
     if (!order) {
       this.state = { phase: 'gone' };
@@ -66,7 +63,7 @@ export class FoodOfferController extends StateNotifier<FoodOffer> {
     this.stopCountdown();
     this.timer = setInterval(() => {
       const s = this.state;
-      if (!this.open || s.phase !== 'found' || s.secondsLeft < 1) return this.stopCountdown();
+      if (!this.mounted || s.phase !== 'found' || s.secondsLeft < 1) return this.stopCountdown();
       this.state = { ...s, secondsLeft: s.secondsLeft - 1 };
     }, 1000);
   }
@@ -85,15 +82,16 @@ export class FoodOfferController extends StateNotifier<FoodOffer> {
     try {
       order = await this.deps.service.acceptDelivery(this.deps.orderId);
     } catch (e) {
-      if (!this.open) return;
+      if (!this.mounted) return;
       const now = this.state;
       if (now.phase === 'found') this.state = { ...now, accepting: false };
-      this.close();
+      // The offer is over: a later tap changes nothing.
+      this.dispose();
       this.deps.refused(failureText(e).includes('diambil driver lain') ? TAKEN_TEXT : ACCEPT_FAILED_TEXT);
       return;
     }
-    if (!this.open) return;
-    this.close();
+    if (!this.mounted) return;
+    this.dispose();
     this.deps.accepted(order);
   }
 }

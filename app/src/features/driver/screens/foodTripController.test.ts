@@ -85,7 +85,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  rig?.c.close();
+  rig?.c.dispose();
   vi.useRealTimers();
 });
 
@@ -168,7 +168,7 @@ describe('the active food order', () => {
     expect(rig.log).toEqual([]);
     await vi.advanceTimersByTimeAsync(16);
     expect(rig.log).toEqual(['active:ab12cd']);
-    rig.c.close();
+    rig.c.dispose();
     expect(rig.log).toEqual(['active:ab12cd', 'release:ab12cd']);
   });
 });
@@ -272,7 +272,7 @@ describe('pickup and hand-over', () => {
     let release: (o: FoodOrder) => void = () => undefined;
     rig.answer.delivered = () => new Promise((r) => (release = r));
     void rig.c.act();
-    rig.c.close();
+    rig.c.dispose();
     release(sampleFoodOrder({ status: 'COMPLETED' }));
     await flush();
     expect(rig.log).not.toContain('leave:true');

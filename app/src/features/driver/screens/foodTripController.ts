@@ -1,5 +1,5 @@
 import type { LatLng } from '@/core/geo';
-import { StateNotifier } from '@/core/state';
+import { ScreenController } from '@/core/state';
 import type { FoodOrder } from '@/features/food';
 import { allChecked, FoodTrip, receiptStored, routeOf, targetOf, type FoodTrip as Trip } from '../providers/FoodTripState';
 import { transition, type FoodTripEvent } from '../providers/foodTripTransitions';
@@ -60,8 +60,7 @@ export interface FoodTripDeps {
  * the target with its retries and re-routing, the camera, the order refresh, the receipt photo and the two
  * actions. What each answer does to the delivery is decided by foodTripTransitions.ts.
  */
-export class FoodTripController extends StateNotifier<FoodTripView> {
-  private open = false;
+export class FoodTripController extends ScreenController<FoodTripView> {
   private camera: FoodTripCamera | null = null;
   private routeLoading = false;
   private lastRouteOrigin: LatLng | null = null;
@@ -78,20 +77,14 @@ export class FoodTripController extends StateNotifier<FoodTripView> {
     return this.deps.order.id;
   }
 
-  private patch(p: Partial<FoodTripView>): void {
-    if (this.open) this.state = { ...this.state, ...p };
-  }
-
   private apply(e: FoodTripEvent): void {
     const next = transition(this.state.trip, e);
     if (next !== this.state.trip) this.patch({ trip: next });
   }
 
-  start(): void {
-    if (this.open) return;
-    this.open = true;
+  override start(): void {
     const cancelFrame = this.deps.afterFrame(() => {
-      if (this.open) this.deps.setActiveFoodOrder(this.orderId);
+      if (this.mounted) this.deps.setActiveFoodOrder(this.orderId);
     });
     this.teardown.push(cancelFrame);
     this.teardown.push(this.deps.onPosition((p) => this.onPosition(p)));
@@ -99,9 +92,9 @@ export class FoodTripController extends StateNotifier<FoodTripView> {
     this.refreshTimer = setInterval(() => void this.refreshOrder(), ORDER_REFRESH_MS);
   }
 
-  close(): void {
-    if (!this.open) return;
-    this.open = false;
+  override dispose(): void {
+    if (!this.mounted) return;
+    super.dispose();
     if (this.refreshTimer) clearInterval(this.refreshTimer);
     this.stopRetry();
     for (const t of this.timeouts) clearTimeout(t);
@@ -122,7 +115,7 @@ export class FoodTripController extends StateNotifier<FoodTripView> {
     void this.fetchRoute();
     this.stopRetry();
     this.retryTimer = setInterval(() => {
-      if (this.open && routeOf(this.state.trip).length === 0) void this.fetchRoute();
+      if (this.mounted && routeOf(this.state.trip).length === 0) void this.fetchRoute();
       else this.stopRetry();
     }, ROUTE_RETRY_MS);
   }
@@ -142,7 +135,7 @@ export class FoodTripController extends StateNotifier<FoodTripView> {
       points = null;
     }
     this.routeLoading = false;
-    if (!this.open) return;
+    if (!this.mounted) return;
     if (points !== null) this.apply({ type: 'route', phase: trip.phase, points });
     for (const ms of FIT_AGAIN_MS) this.later(ms, () => this.fitCamera());
   }
@@ -150,7 +143,7 @@ export class FoodTripController extends StateNotifier<FoodTripView> {
   private later(ms: number, run: () => void): void {
     const t = setTimeout(() => {
       this.timeouts.delete(t);
-      if (this.open) run();
+      if (this.mounted) run();
     }, ms);
     this.timeouts.add(t);
   }
@@ -171,7 +164,7 @@ export class FoodTripController extends StateNotifier<FoodTripView> {
   }
 
   private onPosition(p: LatLng): void {
-    if (!this.open) return;
+    if (!this.mounted) return;
     if (!this.state.userMovedMap) this.camera?.moveTo(p, FOLLOW_ZOOM);
     // While no road has arrived the retry is in charge.
     if (this.routeLoading || routeOf(this.state.trip).length === 0) return;
@@ -203,7 +196,7 @@ export class FoodTripController extends StateNotifier<FoodTripView> {
       return;
     }
     // Gone from the running deliveries (handed over elsewhere, cancelled): the screen keeps what it has.
-    if (!this.open || !found) return;
+    if (!this.mounted || !found) return;
     this.takeAnswer(found);
   }
 
@@ -227,13 +220,13 @@ export class FoodTripController extends StateNotifier<FoodTripView> {
     } catch {
       photo = null;
     }
-    if (!photo || !this.open || this.state.uploadingReceipt) return;
+    if (!photo || !this.mounted || this.state.uploadingReceipt) return;
     this.patch({ uploadingReceipt: true });
     try {
       const order = await this.deps.service.uploadReceiptPhoto(this.orderId, photo);
-      if (this.open) this.takeAnswer(order);
+      if (this.mounted) this.takeAnswer(order);
     } catch {
-      if (this.open) this.deps.announce('error', UPLOAD_FAILED_TEXT);
+      if (this.mounted) this.deps.announce('error', UPLOAD_FAILED_TEXT);
     } finally {
       this.patch({ uploadingReceipt: false });
     }
@@ -255,11 +248,11 @@ export class FoodTripController extends StateNotifier<FoodTripView> {
     this.patch({ actionBusy: true });
     try {
       const order = await this.deps.service.markPickedUp(this.orderId);
-      if (!this.open) return;
+      if (!this.mounted) return;
       this.takeAnswer(order);
       this.deps.announce('success', PICKED_UP_TEXT);
     } catch {
-      if (this.open) this.deps.announce('error', PICKUP_FAILED_TEXT);
+      if (this.mounted) this.deps.announce('error', PICKUP_FAILED_TEXT);
     } finally {
       this.patch({ actionBusy: false });
     }
@@ -270,12 +263,12 @@ export class FoodTripController extends StateNotifier<FoodTripView> {
     try {
       await this.deps.service.markDelivered(this.orderId);
     } catch {
-      if (!this.open) return;
+      if (!this.mounted) return;
       this.patch({ actionBusy: false });
       this.deps.announce('error', DELIVERY_FAILED_TEXT);
       return;
     }
-    if (!this.open) return;
+    if (!this.mounted) return;
     this.apply({ type: 'delivered' });
     this.deps.leave(true);
     this.deps.announce('success', DELIVERED_TEXT);

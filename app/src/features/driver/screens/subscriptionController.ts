@@ -1,5 +1,5 @@
 import { failureText } from '@/core/network/errorText';
-import { StateNotifier } from '@/core/state';
+import { ScreenController } from '@/core/state';
 import type { DriverService } from '../services/DriverService';
 
 /** The fee figures the screen shows, all from the backend. */
@@ -40,8 +40,7 @@ export interface SubscriptionDeps {
   announce(kind: 'success' | 'error', text: string): void;
 }
 
-export class SubscriptionController extends StateNotifier<FeeScreen> {
-  private open = true;
+export class SubscriptionController extends ScreenController<FeeScreen> {
   /** The last figures loaded; a later failed load leaves them standing. */
   private known: FeeFigures | null = null;
 
@@ -49,24 +48,24 @@ export class SubscriptionController extends StateNotifier<FeeScreen> {
     super({ phase: 'loading' });
   }
 
-  close(): void {
-    this.open = false;
+  override start(): void {
+    void this.load();
   }
 
   private show(figures: FeeFigures, paying = false): void {
-    if (this.open) this.state = { phase: 'shown', figures, paying };
+    this.state = { phase: 'shown', figures, paying };
   }
 
   /** Both figures at once; the first failure shows as such, a later one keeps what was shown. */
   async load(): Promise<void> {
-    if (this.open) this.state = { phase: 'loading' };
+    this.state = { phase: 'loading' };
     try {
       const [profile, balance] = await Promise.all([this.deps.service.getProfile(), this.deps.getBalance()]);
       this.known = { trips: profile.tripsSinceLastFeePayment, unpaid: profile.unpaidFeeAmount, balance: Math.trunc(balance) };
     } catch {
       // what was known stands
     }
-    if (!this.open) return;
+    if (!this.mounted) return;
     if (this.known) this.show(this.known);
     else this.state = { phase: 'failed' };
   }
@@ -78,12 +77,12 @@ export class SubscriptionController extends StateNotifier<FeeScreen> {
     try {
       await this.deps.service.payFee();
     } catch (e) {
-      if (!this.open) return;
+      if (!this.mounted) return;
       this.show(s.figures);
       this.deps.announce('error', failureText(e).includes('Saldo tidak mencukupi') ? SHORT_TEXT : PAY_FAILED_TEXT);
       return;
     }
-    if (!this.open) return;
+    if (!this.mounted) return;
     this.deps.announce('success', PAID_TEXT);
     await this.deps.refreshFeeStatus();
     await this.load();

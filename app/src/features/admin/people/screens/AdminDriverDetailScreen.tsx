@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigator } from '@/core/navigation';
 import { useScreenController } from '@/core/state';
@@ -29,7 +29,6 @@ export function AdminDriverDetailScreen({ driverId }: { driverId: string }) {
     () => setTab((t) => Math.min(TABS.length - 1, t + 1)),
     () => setTab((t) => Math.max(0, t - 1)),
   );
-  useEffect(() => void controller.load(), [controller]);
 
   const verify = async (approved: boolean) => {
     const outcome = await controller.verify(approved);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -29,12 +29,10 @@ export function AdminDriversScreen() {
   const nav = useNavigator();
   const mounted = useMountedRef();
   const [service] = useState(() => new AdminPeopleService());
-  const [state, list] = useScreenController(() => new KeyedListNotifier<DriverFilter>('all', loadVerificationPage(service)));
-
-  const load = async (filter: DriverFilter = list.state.key) => {
-    if ((await list.load(filter)) === 'failed' && mounted.current) showAdminSnackBar(nav, 'Gagal memuat data driver');
-  };
-  useEffect(() => void load('all'), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const [state, list] = useScreenController(
+    () => new KeyedListNotifier<DriverFilter>('all', loadVerificationPage(service), () => showAdminSnackBar(nav, 'Gagal memuat data driver')),
+  );
+  const load = (filter?: DriverFilter) => list.load(filter);
 
   const verify = async (id: string, approved: boolean) => {
     try {

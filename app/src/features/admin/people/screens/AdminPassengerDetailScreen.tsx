@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
@@ -23,7 +22,6 @@ export function AdminPassengerDetailScreen({ userId }: { userId: string }) {
     const service = new AdminPeopleService();
     return new DetailNotifier(() => service.userDetail(userId));
   });
-  useEffect(() => void detail.load(), [detail]);
 
   if (state.phase !== 'loaded') return <DetailPending error={state.phase === 'failed' ? state.error : null} label="Memuat data penumpang" />;
   const h = passengerHeader(state.detail);

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
@@ -19,7 +18,6 @@ const AMBER = '#D97706';
 export function AdminPendingDriversScreen() {
   const nav = useNavigator();
   const [state, list] = useScreenController(() => new KeyedListNotifier<'queue'>('queue', loadPendingPage(new AdminPeopleService())));
-  useEffect(() => void list.load(), [list]);
 
   const open = async (card: PendingCard) => {
     if (card.id === null) return;

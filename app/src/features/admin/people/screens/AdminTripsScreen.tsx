@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
@@ -10,7 +9,6 @@ import { TRIP_HISTORY_TABS, tripHistoryCard, type TripHistoryCard } from '../mod
 import { AdminPeopleService, type TripStatusQuery } from '../services/AdminPeopleService';
 import { KeyedListNotifier } from '../state/KeyedListNotifier';
 import { loadTripsPage } from '../state/listLoads';
-import { useMountedRef } from '../state/useMountedRef';
 import { showAdminSnackBar } from '../widgets/adminSnackBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, TabStrip } from '../widgets/ScreenParts';
@@ -19,13 +17,10 @@ import { TintChip } from '../widgets/StatCards';
 /** The trip history: the first 50 trips of a status and the count of all trips with it. */
 export function AdminTripsScreen() {
   const nav = useNavigator();
-  const mounted = useMountedRef();
-  const [state, list] = useScreenController(() => new KeyedListNotifier<TripStatusQuery>('ALL', loadTripsPage(new AdminPeopleService())));
-
-  const load = async (status: TripStatusQuery = list.state.key) => {
-    if ((await list.load(status)) === 'failed' && mounted.current) showAdminSnackBar(nav, 'Gagal memuat data perjalanan');
-  };
-  useEffect(() => void load('ALL'), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const [state, list] = useScreenController(
+    () => new KeyedListNotifier<TripStatusQuery>('ALL', loadTripsPage(new AdminPeopleService()), () => showAdminSnackBar(nav, 'Gagal memuat data perjalanan')),
+  );
+  const load = (status?: TripStatusQuery) => list.load(status);
 
   const selected = TRIP_HISTORY_TABS.findIndex((t) => t.status === state.key);
   return (

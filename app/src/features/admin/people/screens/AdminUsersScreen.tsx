@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
@@ -20,7 +20,9 @@ export function AdminUsersScreen() {
   const nav = useNavigator();
   const mounted = useMountedRef();
   const [service] = useState(() => new AdminPeopleService());
-  const [state, list] = useScreenController(() => new KeyedListNotifier<string>('', loadUsersPage(service)));
+  const [state, list] = useScreenController(
+    () => new KeyedListNotifier<string>('', loadUsersPage(service), () => showAdminSnackBar(nav, 'Gagal memuat data pengguna')),
+  );
   // Typing only keeps the term; a submit, the clear button, a pull, the refresh button or a switch loads with it.
   const [term, setTermState] = useState('');
   const termRef = useRef('');
@@ -29,10 +31,7 @@ export function AdminUsersScreen() {
     setTermState(text);
   };
 
-  const load = async (search: string = termRef.current) => {
-    if ((await list.load(search)) === 'failed' && mounted.current) showAdminSnackBar(nav, 'Gagal memuat data pengguna');
-  };
-  useEffect(() => void load(''), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const load = (search: string = termRef.current) => list.load(search);
 
   const toggle = async (card: UserCard) => {
     try {

@@ -18,6 +18,10 @@ export class DetailNotifier extends ScreenController<DetailState> {
     super({ phase: 'loading' });
   }
 
+  override start(): void {
+    void this.load();
+  }
+
   async load(): Promise<void> {
     const mine = ++this.issued;
     this.state = { phase: 'loading' };

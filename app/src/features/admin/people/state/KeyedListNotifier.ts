@@ -4,7 +4,8 @@ import { ScreenController } from '@/core/state';
 // A list screen's rows for one key (a tab's filter or status, a search term): the rows held and the key they
 // belong to. While a load runs the held rows stay on screen; of overlapping loads only the latest is applied, so
 // the list always ends with the rows of the key asked for last. A failed load keeps the rows of the same key, but
-// drops rows that belong to another key: they must never stand under the new tab's label.
+// drops rows that belong to another key: they must never stand under the new tab's label. A failure is told
+// through `loadFailed` while the screen is open.
 
 export interface ListPage {
   rows: JsonMap[];
@@ -30,8 +31,13 @@ export class KeyedListNotifier<K> extends ScreenController<KeyedListState<K>> {
   constructor(
     initialKey: K,
     private readonly fetchPage: (key: K) => Promise<ListPage>,
+    private readonly loadFailed: () => void = () => undefined,
   ) {
     super({ phase: 'loading', key: initialKey, rows: [], total: 0, rowsKey: null });
+  }
+
+  override start(): void {
+    void this.load();
   }
 
   async load(key: K = this.state.key): Promise<LoadOutcome> {
@@ -46,6 +52,7 @@ export class KeyedListNotifier<K> extends ScreenController<KeyedListState<K>> {
       if (mine !== this.issued) return 'superseded';
       const s = this.state;
       this.state = s.rowsKey === key ? { ...s, phase: 'shown' } : { phase: 'shown', key, rows: [], total: 0, rowsKey: null };
+      if (this.mounted) this.loadFailed();
       return 'failed';
     }
   }

@@ -12,6 +12,10 @@ export class RowsNotifier<R> extends ScreenController<RowsState<R>> {
     super({ phase: 'loading', rows: [] });
   }
 
+  override start(): void {
+    void this.load();
+  }
+
   async load(): Promise<void> {
     const mine = ++this.issued;
     this.state = { phase: 'loading', rows: this.state.rows };

@@ -21,6 +21,10 @@ export class TariffTabController extends ScreenController<TariffTabState> {
     super({ phase: 'loading', tariff: {}, base: '', perKm: '' });
   }
 
+  override start(): void {
+    void this.load();
+  }
+
   /** Loads the tariff (keeping the last one on a failure) and refills both fields from it. */
   async load(): Promise<void> {
     this.state = { ...this.state, phase: 'loading' };

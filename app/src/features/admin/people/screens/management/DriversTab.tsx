@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
@@ -22,7 +22,6 @@ export function DriversTab() {
   const nav = useNavigator();
   const [state, rows] = useScreenController(() => new RowsNotifier(loadDriverRows(new AdminPeopleService())));
   const [chip, setChip] = useState<DriverChip>('Semua');
-  useEffect(() => void rows.load(), [rows]);
 
   const counters = driverCounters(state.rows);
   const pendingColour = counters.pending > 0 ? ORANGE : SLATE;

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -26,7 +26,6 @@ export function TariffTab() {
   const nav = useNavigator();
   const mounted = useMountedRef();
   const [state, controller] = useScreenController(() => new TariffTabController(new AdminPeopleService()));
-  useEffect(() => void controller.load(), [controller]);
 
   if (state.phase === 'loading') return <CenteredSpinner />;
   const t = tariffView(state.tariff);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '@/core/json';
@@ -19,7 +19,6 @@ import { MiniStat, MiniStatRow } from '../../widgets/StatCards';
 export function TripsTab() {
   const [state, rows] = useScreenController(() => new RowsNotifier(loadTripRows(new AdminPeopleService())));
   const [chip, setChip] = useState<TripChip>('Semua');
-  useEffect(() => void rows.load(), [rows]);
 
   const counters = tripCounters(state.rows);
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -23,7 +23,6 @@ export function UsersTab() {
   const [state, rows] = useScreenController(() => new RowsNotifier(loadUserRows(service)));
   const [chip, setChip] = useState<UserChip>('Semua');
   const [search, setSearch] = useState('');
-  useEffect(() => void rows.load(), [rows]);
 
   const counters = userCounters(state.rows);
   return (
