@@ -1,42 +1,23 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRoute } from '@/core/navigation';
+import { useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { FoodDeliveryService } from '../services/FoodDeliveryService';
 import { BackHeader } from '../widgets/BackHeader';
 import { font, MUTED } from '../widgets/foodDeliveryParts';
 import { replaceWithFoodTrip } from './DriverFoodTripScreen';
-
-type Phase = 'loading' | 'redirecting' | 'empty';
+import { FoodDeliveriesController } from './foodDeliveriesController';
 
 /** The way back into a running delivery: the first one opens at once; without one, where offers come from. */
 export function DriverFoodDeliveriesScreen() {
   const nav = useNavigator();
   const route = useRoute();
-  const [service] = useState(() => new FoodDeliveryService());
-  const [phase, setPhase] = useState<Phase>('loading');
-
-  useEffect(() => {
-    let open = true;
-    service.getMyDeliveries().then(
-      (list) => {
-        if (!open) return;
-        if (list.length === 0) return setPhase('empty');
-        setPhase('redirecting');
-        replaceWithFoodTrip(nav, route, list[0]);
-      },
-      // A failed list reads as no running delivery.
-      () => open && setPhase('empty'),
-    );
-    return () => {
-      open = false;
-    };
-    // Loads once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const [{ phase }] = useScreenController(
+    () => new FoodDeliveriesController({ service: new FoodDeliveryService(), resume: (order) => replaceWithFoodTrip(nav, route, order) }),
+  );
 
   if (phase === 'redirecting') return <Box sx={{ height: '100%', bgcolor: palette.background }} />;
   return (

@@ -223,3 +223,28 @@ describe('the delivery screens under the development re-mount', () => {
     expect(driver.active).toEqual(['set:ab12cd', 'release:ab12cd']);
   });
 });
+
+describe('the way back into a running delivery under the development re-mount', () => {
+  it('asks for the running deliveries once, and opens none whose answer came after it closed', async () => {
+    let asked = 0;
+    let answer: () => void = () => undefined;
+    rest.use(
+      http.get(`${base}/food/driver/my-deliveries`, () => {
+        asked += 1;
+        return new Promise<Response>((r) => (answer = () => r(HttpResponse.json([orderJson({ status: 'COOKING', deliveryStatus: 'ASSIGNED' })]))));
+      }),
+    );
+    const { nav, names } = renderRoutes(routes, '/home-stub', undefined, { strict: true });
+    void nav.push('/deliveries');
+    expect(await screen.findByLabelText('Memuat tugas antar')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(asked).toBe(1);
+
+    await act(async () => nav.pop());
+    await act(async () => answer());
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(names()).toEqual(['/home-stub']);
+    expect(screen.queryByText('KFD-AB12')).toBeNull();
+    expect(screen.getByText('driver home')).toBeInTheDocument();
+  });
+});
