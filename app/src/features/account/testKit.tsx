@@ -1,7 +1,7 @@
 // Test helpers of the account screens: a signed-in user behind a real auth state, a real navigator and
 // a mock REST layer.
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
 import { config } from '@/core/config';
@@ -42,8 +42,17 @@ export function Stub({ label }: { label: string }) {
   return <div>{label}</div>;
 }
 
-/** Renders the navigator with `routes` (and stubs for the routes the screens lead to) and pushes `initial`. */
-export function openScreen(container: ProviderContainer, routes: Record<string, () => ReactNode>, initial: string, args?: unknown) {
+/**
+ * Renders the navigator with `routes` (and stubs for the routes the screens lead to) and pushes `initial`;
+ * `strict` renders under StrictMode, whose development re-mount runs every effect's cleanup and the effect again.
+ */
+export function openScreen(
+  container: ProviderContainer,
+  routes: Record<string, () => ReactNode>,
+  initial: string,
+  args?: unknown,
+  { strict = false } = {},
+) {
   const stubs = ['/main', '/login', '/driver-register', '/food-merchant-register', '/food-merchant-dashboard', '/profile/edit', '/profile/help', '/profile/notifications', '/driver/notifications', '/destination', '/home'];
   const table: RouteTable = {
     fixed: { ...Object.fromEntries(stubs.map((name) => [name, () => <Stub label={`stub ${name}`} />])), ...routes },
@@ -51,10 +60,11 @@ export function openScreen(container: ProviderContainer, routes: Record<string, 
   };
   const nav = new NavigatorController(table, '/home');
   act(() => void nav.push(initial, args));
-  const view = render(
+  const tree = (
     <ProviderScope container={container}>
       <NavigatorView controller={nav} />
-    </ProviderScope>,
+    </ProviderScope>
   );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { nav, view, names: () => nav.entries.map((e) => e.name) };
 }

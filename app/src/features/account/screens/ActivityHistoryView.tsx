@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useNavigator } from '@/core/navigation';
+import { useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraActivityDetailSheet } from '@/core/widgets/KovraActivityDetailSheet';
 import { useEntrance } from '@/features/shared';
@@ -17,15 +18,9 @@ import { ShimmerList } from '../widgets/activity/ShimmerList';
 const ENTRY_MS = 500;
 const entry = keyframes`from { opacity: 0; transform: translateY(6%) } to { opacity: 1; transform: none }`;
 
-/**
- * A history screen's own rows: made with the screen and loaded once when it opens. Nothing listens to the
- * controller once the screen is gone, so a late answer changes nothing on screen.
- */
+/** A history screen's own rows: made with the screen, loaded once when it opens, let go when it closes. */
 export function useActivityController(makeSources: () => ActivitySource[], now?: () => Date): ActivityController {
-  const [controller] = useState(() => new ActivityController({ sources: makeSources(), now }));
-  useEffect(() => {
-    void controller.load();
-  }, [controller]);
+  const [, controller] = useScreenController(() => new ActivityController({ sources: makeSources(), now }));
   return controller;
 }
 

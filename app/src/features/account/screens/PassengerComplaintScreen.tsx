@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useNavigator, useRoute } from '@/core/navigation';
+import { useScreenController } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
 import { showSnackBar } from '@/core/widgets/snackBar';
@@ -22,8 +23,7 @@ const SWIPE_PX = 60;
 export function PassengerComplaintScreen() {
   const nav = useNavigator();
   const route = useRoute();
-  const [controller] = useState(() => new ComplaintController(new ComplaintService()));
-  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const [state, controller] = useScreenController(() => new ComplaintController(new ComplaintService()));
   const [tab, setTab] = useState(0);
   const [type, setType] = useState<ComplaintType>('COMPLAINT');
   const [subject, setSubject] = useState('');
@@ -32,13 +32,9 @@ export function PassengerComplaintScreen() {
   const swipe = useRef<{ x: number; y: number } | null>(null);
   const shown = () => route.isActive();
 
-  const started = useRef(false);
-
-  // The first load runs while the form shows; every arrival on the history tab loads again.
+  // The first load runs from the controller's start; every arrival on the history tab loads again.
   useEffect(() => {
-    if (started.current && tab !== 1) return;
-    started.current = true;
-    void controller.loadHistory();
+    if (tab === 1) void controller.loadHistory();
   }, [controller, tab]);
 
   const send = async () => {

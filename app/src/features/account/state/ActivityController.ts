@@ -1,4 +1,4 @@
-import { StateNotifier } from '@/core/state';
+import { ScreenController } from '@/core/state';
 import type { ActivityItem } from '../models/ActivityItem';
 import { sortNewestFirst, type TypeFilter } from '../models/activityView';
 
@@ -39,7 +39,7 @@ export interface ActivityDeps {
   now?: () => Date;
 }
 
-export class ActivityController extends StateNotifier<ActivityState> {
+export class ActivityController extends ScreenController<ActivityState> {
   private readonly now: () => Date;
   /** The rows each list gave at its last successful load. */
   private readonly kept: ActivityItem[][];
@@ -49,6 +49,11 @@ export class ActivityController extends StateNotifier<ActivityState> {
     super({ phase: 'loading', items: [], filter: { type: 'all', month: null } });
     this.now = deps.now ?? (() => new Date());
     this.kept = deps.sources.map(() => []);
+  }
+
+  /** The first load, when the screen opens. */
+  override start(): void {
+    void this.load();
   }
 
   /** Loads both lists; a newer load supersedes one still running. Never throws. */

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/json';
-import { StateNotifier } from '@/core/state';
+import { ScreenController } from '@/core/state';
 import type { ComplaintDraft, ComplaintService } from '../services/ComplaintService';
 
 // The complaint screen's data: the user's sent reports and the one report being sent. A failed history
@@ -14,11 +14,16 @@ export interface ComplaintState {
   readonly sending: boolean;
 }
 
-export class ComplaintController extends StateNotifier<ComplaintState> {
+export class ComplaintController extends ScreenController<ComplaintState> {
   private running = 0;
 
   constructor(private readonly service: ComplaintService) {
     super({ history: { phase: 'loading', entries: [] }, sending: false });
+  }
+
+  /** The first load runs while the form shows. */
+  override start(): void {
+    void this.loadHistory();
   }
 
   async loadHistory(): Promise<void> {
@@ -49,6 +54,4 @@ export class ComplaintController extends StateNotifier<ComplaintState> {
       if (this.mounted) this.state = { ...this.state, sending: false };
     }
   }
-
-  subscribe = (onChange: () => void): (() => void) => this.addListener(() => onChange());
 }
