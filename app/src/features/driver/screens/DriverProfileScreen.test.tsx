@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { provider, ProviderContainer, StateNotifier } from '@/core/state';
-import { authProvider } from '@/features/auth';
+import { authProvider, resetUserScopedState } from '@/features/auth';
 import { DriverState, updateDuty, type DutyArgs } from '../providers/DriverState';
 import { driverStatsProvider } from '../providers/driverStatsProvider';
 
@@ -29,6 +29,7 @@ const { DriverProfileScreen } = await import('./DriverProfileScreen');
 const { NavigatorController, NavigatorView } = await import('@/core/navigation');
 const { ProviderScope } = await import('@/core/state');
 const { render } = await import('@testing-library/react');
+const { StrictMode } = await import('react');
 
 const base = config.backendBaseUrl;
 const rest = setupServer();
@@ -52,7 +53,7 @@ beforeEach(() => {
   );
 });
 
-async function open(user: typeof BUDI | null = BUDI) {
+async function open(user: typeof BUDI | null = BUDI, { strict = false } = {}) {
   store = installSecureStoreForTest(new MemorySecureStore());
   const container = new ProviderContainer();
   if (user) {
@@ -69,11 +70,12 @@ async function open(user: typeof BUDI | null = BUDI) {
     fixed: { '/home': stub('home'), '/profile': () => <DriverProfileScreen />, '/main': stub('main screen'), '/login': stub('sign-in'), '/driver/subscription': stub('fee screen'), '/profile/edit': stub('editor'), '/profile/help': stub('help') },
   }, '/home');
   act(() => void nav.push('/profile'));
-  render(
+  const tree = (
     <ProviderScope container={container}>
       <NavigatorView controller={nav} />
-    </ProviderScope>,
+    </ProviderScope>
   );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { nav, container, driver: container.read(driverProvider) as unknown as FakeDriver, names: () => nav.entries.map((e) => e.name) };
 }
 
@@ -172,5 +174,18 @@ describe('DriverProfileScreen', () => {
     await act(async () => screen.getByRole('button', { name: 'Ya, Beralih' }).click());
     expect(await screen.findByText('Gagal beralih mode. Pastikan akun penumpang sudah terdaftar.')).toBeInTheDocument();
     expect(store.values.get('access_token')).toBe('token-1');
+  });
+
+  it('asks for the figures once per opening, under the development re-mount too, and not again once sign-out dropped them', async () => {
+    let asked = 0;
+    rest.use(http.get(`${base}/drivers/stats`, () => (asked++, stats())));
+    const { container } = await open(BUDI, { strict: true });
+    await waitFor(() => expect(pill()).toHaveTextContent('4.9'), { timeout: 2000 });
+    expect(asked).toBe(1);
+
+    await act(async () => resetUserScopedState(container));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(asked).toBe(1);
+    expect(container.read(driverStatsProvider).state.status).toBe('idle');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { removeAll, useNavigator, useRoute } from '@/core/navigation';
 import { useRead, useWatch } from '@/core/state';
@@ -45,8 +45,14 @@ export function DriverProfileScreen() {
   const entering = useEntrance(LIST_DELAY_MS + PROFILE_LIST_MS);
   const shown = () => route.isActive();
 
-  // Requested when the tab is built (the main screen builds all four at once), again after a failure.
-  useEffect(() => void statsHolder.load(), [statsHolder]);
+  // Requested once when the tab is built (the main screen builds all four at once), again on a tap after a
+  // failure. Figures dropped at sign-out while the tab is still up are not asked for again.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void statsHolder.load();
+  }, [statsHolder]);
   const target = stats.status === 'loaded' ? stats.stats.rating : 0;
   const rating = useCountUp(target);
   const failed = stats.status === 'failed';
