@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
+import { resetUserScopedState } from '@/features/auth';
 import { renderRoutes } from '@/test/screenKit';
 import { amountBody } from '../services/WalletService';
 import { readAmount, WalletScreen } from './WalletScreen';
@@ -35,8 +36,8 @@ beforeEach(() => {
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-function open() {
-  const kit = renderRoutes({ '/wallet': () => <WalletScreen /> }, '/main');
+function open({ strict = false } = {}) {
+  const kit = renderRoutes({ '/wallet': () => <WalletScreen /> }, '/main', undefined, { strict });
   act(() => void kit.nav.push('/wallet'));
   return kit;
 }
@@ -171,5 +172,19 @@ describe('WalletScreen', { timeout: 20_000 }, () => {
     await vi.waitFor(() => expect(screen.queryByLabelText('Memuat ulang')).toBeNull());
     server.events.removeAllListeners('request:start');
     expect(order).toEqual(['/wallet/balance', '/wallet/transactions']);
+  });
+
+  it('asks for the balance and the history once per opening, under the development re-mount too, and not again once sign-out dropped them', async () => {
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname));
+    const { container } = open({ strict: true });
+    await screen.findByText('Belum ada transaksi');
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect([...asked].sort()).toEqual(['/wallet/balance', '/wallet/transactions']);
+
+    await act(async () => resetUserScopedState(container));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    server.events.removeAllListeners('request:start');
+    expect([...asked].sort()).toEqual(['/wallet/balance', '/wallet/transactions']);
   });
 });

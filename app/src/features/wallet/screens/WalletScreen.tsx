@@ -140,7 +140,12 @@ export function WalletScreen() {
   const list = useRef<HTMLDivElement | null>(null);
   const [pullPx, setPullPx] = useState(0);
 
+  // Both asked once per opening, under the development re-mount too; a wallet dropped at sign-out while the
+  // screen is still up is not asked for again.
+  const asked = useRef(false);
   useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
     void wallet.fetchBalance();
     void wallet.fetchTransactions();
   }, [wallet]);
