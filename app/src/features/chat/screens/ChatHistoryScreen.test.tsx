@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { config } from '@/core/config';
 import { NavigatorController, NavigatorView } from '@/core/navigation';
@@ -14,12 +15,14 @@ afterAll(() => server.close());
 
 const url = `${config.backendBaseUrl}/chat/ride-7/messages`;
 
-function open() {
+/** `strict` renders under StrictMode, whose development re-mount runs every effect's cleanup and the effect again. */
+function open({ strict = false } = {}) {
   const nav = new NavigatorController(
     { fixed: { '/h': () => <ChatHistoryScreen args={new ChatHistoryArgs('ride-7', 'Sari Wulandari')} /> } },
     '/h',
   );
-  render(<NavigatorView controller={nav} />);
+  const view = <NavigatorView controller={nav} />;
+  render(strict ? <StrictMode>{view}</StrictMode> : view);
 }
 
 const msg = (id: string, createdAt: string, fields: Record<string, unknown> = {}) => ({ id, message: `pesan ${id}`, createdAt, ...fields });
@@ -80,5 +83,14 @@ describe('ChatHistoryScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByText('pesan z')).toBeInTheDocument();
+  });
+
+  it('asks for the chat once under the development re-mount', async () => {
+    let asked = 0;
+    server.use(http.get(url, () => (asked++, HttpResponse.json([msg('a', '2026-03-01T03:00:00Z')]))));
+    open({ strict: true });
+    expect(await screen.findByText('pesan a')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(asked).toBe(1);
   });
 });

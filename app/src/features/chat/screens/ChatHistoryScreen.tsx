@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
+import { useScreenController } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { formatTime, formatWeekdayDate } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
@@ -14,6 +14,7 @@ import { ChatService } from '../services/ChatService';
 import { MessageText } from '../MessageText';
 import { startsDay } from '../chatText';
 import type { ChatHistoryArgs } from '../models/ChatHistoryArgs';
+import { ChatHistoryController } from './chatHistoryController';
 
 const LOAD_ERROR = 'Gagal memuat riwayat chat.';
 const font = fontFamilies.jakarta;
@@ -21,37 +22,7 @@ const font = fontFamilies.jakarta;
 /** The read-only chat of one past ride, loaded once over REST. */
 export function ChatHistoryScreen({ args }: { args: ChatHistoryArgs }) {
   const nav = useNavigator();
-  const [service] = useState(() => new ChatService());
-  const [messages, setMessages] = useState<ChatMessageModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  // Each try loads anew; the answer of an earlier try, or one after leaving, is dropped.
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    service.getMessages(args.rideId).then(
-      (loaded) => {
-        if (!shown) return;
-        setMessages(loaded);
-        setLoading(false);
-      },
-      () => {
-        if (!shown) return;
-        setError(LOAD_ERROR);
-        setLoading(false);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [args.rideId, service, attempt]);
-
-  const retry = () => {
-    setLoading(true);
-    setError(null);
-    setAttempt((n) => n + 1);
-  };
+  const [history, controller] = useScreenController(() => new ChatHistoryController(new ChatService(), args.rideId));
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F6FA' }}>
@@ -70,20 +41,20 @@ export function ChatHistoryScreen({ args }: { args: ChatHistoryArgs }) {
         </Box>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        {loading ? (
+        {history.phase === 'loading' ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
             <CircularProgress role="progressbar" sx={{ color: palette.primary }} />
           </Box>
-        ) : error !== null ? (
+        ) : history.phase === 'failed' ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5, pt: 10, px: 4 }}>
             <KovraIcon name="cloudOff" sx={{ fontSize: 64, color: '#94A3B8' }} />
-            <Typography sx={{ fontFamily: font, color: palette.navy }}>{error}</Typography>
+            <Typography sx={{ fontFamily: font, color: palette.navy }}>{LOAD_ERROR}</Typography>
             <Box sx={{ width: 200 }}>
-              <KovraButton label="Coba Lagi" onClick={retry} />
+              <KovraButton label="Coba Lagi" onClick={() => void controller.load()} />
             </Box>
           </Box>
-        ) : messages.length > 0 ? (
-          <MessageList messages={messages} />
+        ) : history.messages.length > 0 ? (
+          <MessageList messages={history.messages} />
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, pt: 10, px: 4 }}>
             <KovraIcon name="chatOutline" sx={{ fontSize: 64, color: '#94A3B8' }} />
@@ -98,7 +69,7 @@ export function ChatHistoryScreen({ args }: { args: ChatHistoryArgs }) {
   );
 }
 
-function MessageList({ messages }: { messages: ChatMessageModel[] }) {
+function MessageList({ messages }: { messages: readonly ChatMessageModel[] }) {
   return (
     <Box component="ol" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
       {messages.map((m, i) => (
