@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/core/config';
 import { NavigatorController, NavigatorView } from '@/core/navigation';
@@ -30,15 +31,17 @@ const inbox = [
   { id: 'n2', title: 'Promo', body: 'Diskon', type: 'promo', isRead: true, createdAt: '2025-01-02T03:00:00Z' },
 ];
 
-function open(userId: string | null) {
+/** `strict` renders under StrictMode, whose development re-mount runs every effect's cleanup and the effect again. */
+function open(userId: string | null, { strict = false } = {}) {
   const nav = new NavigatorController({ fixed: { '/profile/notifications': () => <NotificationInbox /> } }, '/profile/notifications');
-  render(
+  const tree = (
     <ProviderScope container={new ProviderContainer()}>
       <SignedInUserIdContext.Provider value={userId}>
         <NavigatorView controller={nav} />
       </SignedInUserIdContext.Provider>
-    </ProviderScope>,
+    </ProviderScope>
   );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
 
 const answer = (body: unknown, status = 200) => http.get(`${base}/users/notifications/u1`, () => HttpResponse.json(body as never, { status }));
@@ -98,5 +101,15 @@ describe('notification screens', () => {
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(requests).toEqual([]);
+  });
+
+  it('asks for the inbox once under the development re-mount, and a tap marks the card it shows', async () => {
+    server.use(answer(inbox), refuse('patch', '/users/notifications/n1/read'));
+    open('u1', { strict: true });
+    fireEvent.click(await screen.findByRole('button', { name: 'Driver Ditemukan' }));
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    await waitFor(() => expect(requests).toContain('PATCH /users/notifications/n1/read'));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(requests).toEqual(['GET /users/notifications/u1', 'PATCH /users/notifications/n1/read']);
   });
 });
