@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { haversineKm } from '../geo/distance';
 import { ADMIN, PASSENGER, type SeedAccount } from '../seed/accounts';
 import { bearer, startTestServer, type TestServer } from '../test/harness';
 
@@ -70,6 +71,30 @@ describe('the base tariff', () => {
     // A zero tariff would price rides at nothing: refused, and the estimate keeps the last good one.
     expect((await call('PATCH', '/admin/tariff', { basePrice: 0, pricePerKm: 0 })).statusCode).toBe(400);
     expect(await estimate(10)).toMatchObject({ fareDriver: 30000, farePassenger: 31000 });
+  });
+
+  // One trip from the same pickup, estimated, then the tariff changed, then estimated and booked again.
+  // Below the minimum fare (10000 / 3000 per km is about 3.3 km) a higher rate per km cannot show.
+  it.each([
+    ['1.9 km, held by the minimum fare', 0.0171, 11000, 11000],
+    ['5 km, above it', 0.045, 13509, 16011],
+  ])('prices the same trip by the new tariff from the next estimate and booking on: %s', async (_, dLat, before, after) => {
+    const origin = { lat: -7.3305, lng: 110.5084 };
+    const km = haversineKm(origin.lat, origin.lng, origin.lat - dLat, origin.lng);
+    const tripEstimate = async () =>
+      (await call('GET', `/tariff/estimate?lat=${origin.lat}&lng=${origin.lng}&km=${km}&serviceType=MOTOR`, undefined, PASSENGER)).json();
+    expect(await tripEstimate()).toMatchObject({ farePassenger: before });
+
+    expect((await call('PATCH', '/admin/tariff', { basePrice: 14000, pricePerKm: 3000 })).statusCode).toBe(200);
+    expect(await tripEstimate()).toMatchObject({ farePassenger: after });
+    const booked = await s.app.inject({
+      method: 'POST',
+      url: '/booking/rides',
+      headers: bearer(s.ctx.tokens.issueAccess(PASSENGER.id, PASSENGER.role, PASSENGER.phone)),
+      payload: { originLat: origin.lat, originLng: origin.lng, destinationLat: origin.lat - dLat, destinationLng: origin.lng },
+    });
+    expect(booked.statusCode).toBe(201);
+    expect(booked.json()).toMatchObject({ farePassenger: after, fare: after });
   });
 
   it.each([
