@@ -3,7 +3,7 @@
 // driver who owes the service fee.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
+import { DRIVER, DRIVER_RECORD, PASSENGER } from '../server/src/seed/accounts';
 import { api, apiSignIn, DEFAULT_POSITION, openPhone, see, signInToMain, useStack, type Phone } from './harness';
 
 const stack = useStack();
@@ -229,6 +229,9 @@ describe('a full ride between two phones', () => {
     await d.getByRole('button', { name: 'Mulai Perjalanan' }).click();
     await see(d, 'Dalam Perjalanan');
     await see(p, 'Dalam Perjalanan');
+    // The passenger reads the driver's whole plate on one line, not cut off by the card's buttons.
+    const contact = p.getByTestId('contact-row').getByText(`${DRIVER.name} • ${DRIVER_RECORD.vehiclePlate}`, { exact: true });
+    expect(await contact.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 
     // Drive towards the destination: the meter follows the driver's position reports on both phones.
     const ride = await activeRide(driverToken);

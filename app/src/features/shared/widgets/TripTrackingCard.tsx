@@ -173,10 +173,11 @@ function ContactRow({
   return (
     <Box
       data-testid="contact-row"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, border: '1px solid #EEF0F4', borderRadius: 4, p: 1.5 }}
+      // Tight gaps leave the name and a full plate ("Budi Santoso • B 1234 XYZ") one line on a 412 px phone.
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.25, border: '1px solid #EEF0F4', borderRadius: 4, p: 1.25 }}
     >
       <Box
-        sx={{ width: 44, height: 44, borderRadius: '50%', backgroundColor: PALE_BLUE, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+        sx={{ width: 42, height: 42, borderRadius: '50%', backgroundColor: PALE_BLUE, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
       >
         <Icon icon={contactIcon} color={palette.primary} size={24} />
       </Box>
@@ -184,15 +185,19 @@ function ContactRow({
         <Typography sx={{ fontFamily: font, fontSize: 11, color: '#6B7280' }}>{contactRole ?? 'Driver'}</Typography>
         <Typography sx={{ fontFamily: font, fontSize: 15, fontWeight: 700, color: palette.navy, ...ellipsis }}>{contactName}</Typography>
       </Box>
-      {onChat && (
-        <ButtonBase aria-label="Chat" onClick={onChat} sx={{ width: 42, height: 42, borderRadius: '50%', backgroundColor: alpha(palette.primary, 0.1) }}>
-          <KovraIcon name="chat" sx={{ fontSize: 20, color: palette.primary }} />
-        </ButtonBase>
-      )}
-      {onCall && (
-        <ButtonBase aria-label="Telepon" onClick={onCall} sx={{ width: 42, height: 42, borderRadius: '50%', backgroundColor: palette.primary }}>
-          <KovraIcon name="phone" sx={{ fontSize: 20, color: palette.white }} />
-        </ButtonBase>
+      {(onChat || onCall) && (
+        <Box sx={{ display: 'flex', gap: 1, flexShrink: 0 }}>
+          {onChat && (
+            <ButtonBase aria-label="Chat" onClick={onChat} sx={{ width: 40, height: 40, borderRadius: '50%', backgroundColor: alpha(palette.primary, 0.1) }}>
+              <KovraIcon name="chat" sx={{ fontSize: 20, color: palette.primary }} />
+            </ButtonBase>
+          )}
+          {onCall && (
+            <ButtonBase aria-label="Telepon" onClick={onCall} sx={{ width: 40, height: 40, borderRadius: '50%', backgroundColor: palette.primary }}>
+              <KovraIcon name="phone" sx={{ fontSize: 20, color: palette.white }} />
+            </ButtonBase>
+          )}
+        </Box>
       )}
     </Box>
   );

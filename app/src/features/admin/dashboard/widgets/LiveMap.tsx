@@ -1,5 +1,5 @@
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { config } from '@/core/config';
 import { palette } from '@/core/theme/palette';
@@ -17,6 +17,40 @@ export function liveMapCentre(first: LiveDriver): [number, number] {
 /** A driver known only from an online status (0, 0) has no marker. */
 export const hasPosition = (d: LiveDriver): boolean => !(d.latitude === 0 && d.longitude === 0);
 
+/**
+ * Where the map opens: the first live driver that has sent a position. A driver who just came online is listed
+ * at 0, 0 until the first position arrives; opening on the stand-in point then would show an empty patch.
+ */
+export function openingCentre(drivers: readonly LiveDriver[]): [number, number] {
+  const placed = drivers.find(hasPosition);
+  return placed ? [placed.latitude, placed.longitude] : liveMapCentre(drivers[0]);
+}
+
+/**
+ * Opened while no driver had a position, the map goes to the first position that arrives, unless the admin has
+ * already dragged or zoomed it: from then on the view is the admin's.
+ */
+export function FollowFirstPosition({ drivers }: { drivers: readonly LiveDriver[] }) {
+  const map = useMap();
+  const waiting = useRef(!drivers.some(hasPosition));
+  useEffect(() => {
+    const takenOver = () => {
+      waiting.current = false;
+    };
+    map.on('dragstart zoomstart', takenOver);
+    return () => {
+      map.off('dragstart zoomstart', takenOver);
+    };
+  }, [map]);
+  useEffect(() => {
+    const placed = drivers.find(hasPosition);
+    if (!waiting.current || !placed) return;
+    waiting.current = false;
+    map.setView([placed.latitude, placed.longitude], LIVE_MAP_ZOOM, { animate: false });
+  }, [map, drivers]);
+  return null;
+}
+
 function KeepSized() {
   const map = useMap();
   useEffect(() => {
@@ -33,13 +67,14 @@ export function LiveMap({ drivers }: { drivers: readonly LiveDriver[] }) {
   const icon = useMemo(() => mapPinIcon({ icon: 'twoWheeler', color: palette.primary, borderColor: palette.white, iconColor: palette.white, size: 30 }), []);
   return (
     <MapContainer
-      center={liveMapCentre(drivers[0])}
+      center={openingCentre(drivers)}
       zoom={LIVE_MAP_ZOOM}
       attributionControl={false}
       style={{ width: '100%', height: '100%' }}
     >
       <TileLayer url={config.osmTileTemplate} maxZoom={19} />
       <KeepSized />
+      <FollowFirstPosition drivers={drivers} />
       {drivers.filter(hasPosition).map((d) => (
         <Marker key={d.driverId} position={[d.latitude, d.longitude]} icon={icon} title={d.driverId} />
       ))}

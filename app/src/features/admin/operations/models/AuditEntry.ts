@@ -44,6 +44,9 @@ const ACTIONS: Readonly<Record<string, ActionMeta>> = {
   TOGGLE_USER_STATUS: { label: 'Toggle Pengguna', color: '#0891B2' },
   REPLY_COMPLAINT: { label: 'Balas Keluhan', color: '#7C3AED' },
   UPDATE_TARIFF: { label: 'Update Tarif', color: '#D97706' },
+  // The stand-in also logs broadcasts and report runs; they get names in the same voice.
+  SEND_BROADCAST: { label: 'Kirim Broadcast', color: '#DB2777' },
+  GENERATE_REPORTS: { label: 'Buat Laporan', color: '#4F46E5' },
 };
 
 /** A code the screen does not know by name shows itself, in blue. */

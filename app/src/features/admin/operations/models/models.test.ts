@@ -197,7 +197,9 @@ describe('the audit log', () => {
     ['TOGGLE_USER_STATUS', { label: 'Toggle Pengguna', color: '#0891B2' }],
     ['REPLY_COMPLAINT', { label: 'Balas Keluhan', color: '#7C3AED' }],
     ['UPDATE_TARIFF', { label: 'Update Tarif', color: '#D97706' }],
-    ['SEND_BROADCAST', { label: 'SEND_BROADCAST', color: '#0540F2' }],
+    ['SEND_BROADCAST', { label: 'Kirim Broadcast', color: '#DB2777' }],
+    ['GENERATE_REPORTS', { label: 'Buat Laporan', color: '#4F46E5' }],
+    ['DELETE_ZONE', { label: 'DELETE_ZONE', color: '#0540F2' }],
     ['-', { label: '-', color: '#0540F2' }],
     ['toString', { label: 'toString', color: '#0540F2' }],
   ])('labels %s', (code, meta) => {
