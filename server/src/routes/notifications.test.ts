@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_NOTIFICATIONS, seedNotificationId } from '../seed/notifications';
+import { DRIVER_NOTIFICATIONS, PASSENGER_NOTIFICATIONS, seedNotificationId } from '../seed/notifications';
 import { ADMIN, DRIVER, DRIVER_RECORD, MULTI_DRIVER, MULTI_DRIVER_RECORD, PASSENGER } from '../seed/accounts';
 import { MERCHANT } from '../seed/food';
 import { bearer, startTestServer, type TestServer } from '../test/harness';
@@ -26,11 +26,20 @@ describe('notification inbox', () => {
     const res = await call('GET', `/users/notifications/${PASSENGER.id}`, passenger);
     expect(res.statusCode).toBe(200);
     const items = res.json() as { id: string; type: string; isRead: boolean; createdAt: string }[];
-    expect(items).toHaveLength(SEED_NOTIFICATIONS.length);
+    expect(items).toHaveLength(PASSENGER_NOTIFICATIONS.length);
     expect(new Set(items.map((i) => i.type))).toEqual(new Set(['ride', 'food', 'promo', 'info']));
     const times = items.map((i) => Date.parse(i.createdAt));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     expect(Object.keys(items[0]).sort()).toEqual(['body', 'createdAt', 'id', 'isRead', 'title', 'type']);
+  });
+
+  it.each([
+    ['passenger', PASSENGER, PASSENGER_NOTIFICATIONS],
+    ['driver', DRIVER, DRIVER_NOTIFICATIONS],
+  ])("seeds the %s's inbox with its own role's notifications only", async (_role, account, seeded) => {
+    const { accessToken } = await s.signIn(account.phone);
+    const items = (await call('GET', `/users/notifications/${account.id}`, accessToken)).json() as { body: string }[];
+    expect(items.map((i) => i.body).sort()).toEqual(seeded.map((n) => n.body).sort());
   });
 
   it('marks one read, then all read, on the caller\'s own inbox only', async () => {
@@ -39,7 +48,7 @@ describe('notification inbox', () => {
     expect(isReadOf(unread)).toBe(1);
 
     const res = await call('PATCH', `/users/notifications/${PASSENGER.id}/read-all`, passenger);
-    expect(res.json()).toEqual({ success: true, updated: SEED_NOTIFICATIONS.filter((n) => !n.read).length - 1 });
+    expect(res.json()).toEqual({ success: true, updated: PASSENGER_NOTIFICATIONS.filter((n) => !n.read).length - 1 });
     const left = s.db.prepare('SELECT COUNT(*) AS c FROM notifications WHERE user_id = ? AND is_read = 0');
     expect((left.get(PASSENGER.id) as { c: number }).c).toBe(0);
     expect((left.get(DRIVER.id) as { c: number }).c).toBeGreaterThan(0);
@@ -56,13 +65,13 @@ describe('notification inbox', () => {
   it.each([
     ['GET', () => `/users/notifications/${DRIVER.id}`],
     ['PATCH', () => `/users/notifications/${DRIVER.id}/read-all`],
-    ['PATCH', () => `/users/notifications/${seedNotificationId(DRIVER.id, 'ride-done')}/read`],
-    ['DELETE', () => `/users/notifications/${seedNotificationId(DRIVER.id, 'ride-done')}`],
+    ['PATCH', () => `/users/notifications/${seedNotificationId(DRIVER.id, 'trip-done')}/read`],
+    ['DELETE', () => `/users/notifications/${seedNotificationId(DRIVER.id, 'trip-done')}`],
   ] as const)("refuses %s %s on another user's inbox with 403 and changes nothing", async (method, url) => {
     const res = await call(method, url(), passenger);
     expect(res.statusCode).toBe(403);
     expect(res.json()).toEqual({ message: 'Akses ditolak' });
-    expect(isReadOf(seedNotificationId(DRIVER.id, 'ride-done'))).toBe(0);
+    expect(isReadOf(seedNotificationId(DRIVER.id, 'trip-done'))).toBe(0);
   });
 
   it.each([

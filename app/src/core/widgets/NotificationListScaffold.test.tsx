@@ -70,6 +70,18 @@ describe('NotificationListScaffold', () => {
     expect(screen.getByText('Semua notifikasi 30 hari terakhir telah ditampilkan')).toBeInTheDocument();
   });
 
+  it.each([
+    ['unread on both days', [false, true, false, false, true], '3 baru', '1 pesan belum dibaca', '2 pesan belum dibaca'],
+    ['unread only today', [false, true, true, true, true], '1 baru', '1 pesan belum dibaca', 'Sudah dibaca'],
+    ['unread only earlier', [true, true, false, true, true], '1 baru', 'Sudah dibaca', '1 pesan belum dibaca'],
+  ])('counts the unread items of each day section, in agreement with the header: %s', (_label, read, badge, todayNote, olderNote) => {
+    const times = ['2025-05-10T09:55:00+07:00', '2025-05-10T08:00:00+07:00', '2025-05-09T20:00:00+07:00', '2025-05-07T10:00:00+07:00', '2025-05-01T10:00:00+07:00'];
+    show(times.map((createdAt, i) => item(`n${i}`, { createdAt, isRead: read[i] })));
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent(badge);
+    expect(within(screen.getByRole('region', { name: 'HARI INI' })).getByText(todayNote)).toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: 'KEMARIN & SEBELUMNYA' })).getByText(olderNote)).toBeInTheDocument();
+  });
+
   it('shows relative times and the category badge on each card', () => {
     show([item('a', { createdAt: new Date(NOW.getTime() - 90_000).toISOString(), type: 'ride' })]);
     const card = within(screen.getByTestId('notif-card'));

@@ -165,12 +165,17 @@ function Body({ isLoading, items, filter, onTap, onDelete, now }: BodyProps) {
   }
   const today = filtered.filter((i) => isToday(i.createdAt, now));
   const older = filtered.filter((i) => !isToday(i.createdAt, now));
-  const todayUnread = today.filter((i) => !i.isRead).length;
+  // Each section counts its own unread items, so that with the header's count of the whole list the three agree
+  // and no unread card sits under "Sudah dibaca".
+  const unreadNote = (section: readonly NotifItem[]) => {
+    const unread = section.filter((i) => !i.isRead).length;
+    return unread === 0 ? 'Sudah dibaca' : `${unread} pesan belum dibaca`;
+  };
   return (
     <Box sx={{ px: 2 }}>
       {today.length > 0 && (
         <section aria-label="HARI INI">
-          <SectionHeader title="HARI INI" trailing={todayUnread === 0 ? 'Sudah dibaca' : `${todayUnread} pesan belum dibaca`} />
+          <SectionHeader title="HARI INI" trailing={unreadNote(today)} />
           {today.map((item) => (
             <NotifCard key={item.id} item={item} older={false} now={now} onTap={onTap} onDelete={onDelete} />
           ))}
@@ -178,7 +183,7 @@ function Body({ isLoading, items, filter, onTap, onDelete, now }: BodyProps) {
       )}
       {older.length > 0 && (
         <section aria-label="KEMARIN & SEBELUMNYA">
-          <SectionHeader title="KEMARIN & SEBELUMNYA" trailing="Sudah dibaca" />
+          <SectionHeader title="KEMARIN & SEBELUMNYA" trailing={unreadNote(older)} />
           {older.map((item) => (
             <NotifCard key={item.id} item={item} older now={now} onTap={onTap} onDelete={onDelete} />
           ))}
