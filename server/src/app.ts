@@ -13,6 +13,7 @@ import { ADMIN_ROOM, HttpError, httpError, orderRoom, rideRoom, systemClock, use
 import { insertSession, sessionIsActive } from './auth/repository';
 import { migrate, openDatabase } from './db/index';
 import { endEveryDuty } from './drivers/duty';
+import { startFoodReannounces } from './food/delivery';
 import { tooManyRequests } from './http/rateLimit';
 import { INVALID_REQUEST } from './http/validation';
 import { STANDARD_LIMITS, type Limits } from './limits';
@@ -231,7 +232,11 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
   registerSocketEvents(ctx, () => orderAccess);
   registerRoutes(ctx);
   const reoffers = startReoffers(ctx);
-  app.addHook('onClose', async () => reoffers.stop());
+  const reannounces = startFoodReannounces(ctx);
+  app.addHook('onClose', async () => {
+    reoffers.stop();
+    reannounces.stop();
+  });
   await app.ready();
 
   let closed = false;

@@ -1,6 +1,6 @@
 // The driver's side of a food order: which orders a driver is offered, taking one (one driver per order), the
 // receipt photo that must be stored before pickup, the pickup and the hand-over that completes the order (and
-// counts as a trip for the service fee), and the push that tells nearby drivers of a new order.
+// counts as a trip for the service fee), and the pushes that tell nearby drivers of a new or still waiting order.
 import type { ServerContext } from '../context';
 import { blockIfFeeDue } from '../drivers/duty';
 import type { DriverRow } from '../drivers/repository';
@@ -124,14 +124,68 @@ export function handOver(ctx: ServerContext, repo: FoodRepository, driverId: str
   return done;
 }
 
-/** Tells the drivers on duty near the restaurant of a new order (not the customer's own driver account). */
-export function announceToDrivers(ctx: ServerContext, order: OrderRow): number {
-  let told = 0;
+/** How often an order still waiting for a driver is announced again to the drivers near it. */
+export const REANNOUNCE_EVERY_MS = 30_000;
+
+/** Per stand-in: order id → driver → when they were last told of it, so a repeat waits its turn. */
+const toldAt = new WeakMap<ServerContext, Map<string, Map<string, number>>>();
+
+function toldOf(ctx: ServerContext): Map<string, Map<string, number>> {
+  let told = toldAt.get(ctx);
+  if (!told) toldAt.set(ctx, (told = new Map()));
+  return told;
+}
+
+/** Pushes the order to the drivers on duty near the restaurant (not the customer's own driver account) that `due` lets through. */
+function tellNearbyDrivers(ctx: ServerContext, order: OrderRow, due: (last: number | undefined) => boolean): number {
+  const now = ctx.clock.now().getTime();
+  const told = toldOf(ctx);
+  let byDriver = told.get(order.id);
+  if (!byDriver) told.set(order.id, (byDriver = new Map()));
+  let count = 0;
   for (const d of foodDriversOnDuty(ctx.db)) {
     if (d.user_id === order.customer_id || d.phone === order.customer_phone) continue;
     if (!near(d.latitude, d.longitude, order)) continue;
+    if (!due(byDriver.get(d.user_id))) continue;
     sendAppPush(ctx, d.user_id, { type: 'food_delivery_available', orderId: order.id });
-    told += 1;
+    byDriver.set(d.user_id, now);
+    count += 1;
   }
-  return told;
+  return count;
+}
+
+/** Tells the drivers on duty near the restaurant of a new order (not the customer's own driver account). */
+export function announceToDrivers(ctx: ServerContext, order: OrderRow): number {
+  return tellNearbyDrivers(ctx, order, () => true);
+}
+
+/**
+ * The offer card closes after a few seconds and nothing else leads a driver to an order, so an order still
+ * waiting for a driver is pushed again to the drivers near it (just on duty or just come near among them) once
+ * their last push of it is REANNOUNCE_EVERY_MS old. Orders no longer waiting are forgotten.
+ */
+export function announceWaitingOrders(ctx: ServerContext): number {
+  const now = ctx.clock.now().getTime();
+  const waiting = ordersWaitingForDriver(ctx.db);
+  const told = toldOf(ctx);
+  const still = new Set(waiting.map((o) => o.id));
+  for (const id of [...told.keys()]) if (!still.has(id)) told.delete(id);
+  let count = 0;
+  for (const order of waiting) {
+    count += tellNearbyDrivers(ctx, order, (last) => last === undefined || now - last >= REANNOUNCE_EVERY_MS);
+  }
+  return count;
+}
+
+/** Announces the orders still waiting again every REANNOUNCE_EVERY_MS, until stopped. */
+export function startFoodReannounces(ctx: ServerContext): { stop(): void } {
+  const timer = setInterval(() => {
+    try {
+      announceWaitingOrders(ctx);
+    } catch (e) {
+      ctx.app.log.error(e);
+    }
+  }, REANNOUNCE_EVERY_MS);
+  timer.unref();
+  return { stop: () => clearInterval(timer) };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { announceWaitingOrders, REANNOUNCE_EVERY_MS } from '../food/delivery';
 import { advanceOrder } from '../food/orders';
 import { FoodRepository } from '../food/repository';
 import { DRIVER, MULTI_DRIVER, MULTI_PASSENGER, PASSENGER, type SeedAccount } from '../seed/accounts';
@@ -153,6 +154,47 @@ describe('a delivery from offer to door', () => {
     onDuty(MULTI_DRIVER);
     await order(MULTI_PASSENGER);
     expect(send).not.toHaveBeenCalled();
+  });
+
+  it('tells the drivers near an order still waiting again once their last push of it is half a minute old', async () => {
+    const send = vi.spyOn(s.ctx.push, 'send');
+    const told = () => send.mock.calls.map(([to, data]) => [to, data.orderId]);
+    onDuty(DRIVER);
+    const id = await order();
+    s.clock.advance(10_000);
+    onDuty(MULTI_DRIVER);
+    send.mockClear();
+
+    // The driver just on duty hears of it at once; the one told at the order waits their turn.
+    expect(announceWaitingOrders(s.ctx)).toBe(1);
+    expect(told()).toEqual([[MULTI_DRIVER.id, id]]);
+    send.mockClear();
+    s.clock.advance(REANNOUNCE_EVERY_MS - 10_000 - 1);
+    expect(announceWaitingOrders(s.ctx)).toBe(0);
+    s.clock.advance(1);
+    announceWaitingOrders(s.ctx);
+    expect(told()).toEqual([[DRIVER.id, id]]);
+
+    // Once a driver has it, nobody is told again.
+    expect((await post(`/food/driver/orders/${id}/accept`, MULTI_DRIVER)).statusCode).toBe(200);
+    send.mockClear();
+    s.clock.advance(REANNOUNCE_EVERY_MS);
+    expect(announceWaitingOrders(s.ctx)).toBe(0);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['gone offline', () => onDuty(DRIVER, NEAR, 0)],
+    ['moved away', () => onDuty(DRIVER, FAR)],
+    ['owing the service fee', () => void s.db.prepare('UPDATE drivers SET unpaid_fee_amount = 5000 WHERE user_id = ?').run(DRIVER.id)],
+  ])('does not tell a driver %s of a waiting order again', async (_what, change) => {
+    onDuty(DRIVER);
+    await order();
+    change();
+    const send = vi.spyOn(s.ctx.push, 'send');
+    s.clock.advance(REANNOUNCE_EVERY_MS);
+    announceWaitingOrders(s.ctx);
+    expect(send.mock.calls.filter(([to]) => to === DRIVER.id)).toEqual([]);
   });
 
   it('keeps the offer from a driver who owes the service fee, is away, offline or the customer', async () => {
