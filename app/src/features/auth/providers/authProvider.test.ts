@@ -9,6 +9,7 @@ import { RECEIVE_TIMEOUT_MS } from '@/core/network/transport';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { provider, ProviderContainer, ValueNotifier } from '@/core/state';
 import { Prefs } from '@/core/storage/Prefs';
+import { navTabProvider, TAB_HOME, TAB_PROFILE } from '@/features/shared';
 import { AuthService } from '../services/AuthService';
 import { registerUserScoped } from '../userScopedState';
 import { AuthNotifier } from './authProvider';
@@ -262,12 +263,14 @@ describe('logout', () => {
     server.use(http.post(`${base}/auth/logout`, () => HttpResponse.error()));
     const container = new ProviderContainer();
     container.read(userData).value = ['pesan lama'];
+    container.read(navTabProvider).value = TAB_PROFILE;
     const { notifier } = make(new AuthService(), container);
 
     await notifier.logout();
 
     expect(store.values.size).toBe(0);
     expect(container.read(userData).value).toEqual([]);
+    expect(container.read(navTabProvider).value).toBe(TAB_HOME);
     expect(await Prefs.getString('chat_last_ride_id')).toBeNull();
     expect(await Prefs.getString('driver_chat_last_ride_id')).toBeNull();
     // Places are the device's, not the account's.

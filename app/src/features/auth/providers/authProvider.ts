@@ -3,9 +3,13 @@ import { statusOf } from '@/core/network/errorText';
 import { FcmService } from '@/core/services/FcmService';
 import { provider, StateNotifier, type ProviderContainer } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
+import { navTabProvider } from '@/features/shared';
 import { authServiceProvider, type AuthService } from '../services/AuthService';
-import { resetUserScopedState } from '../userScopedState';
+import { registerUserScoped, resetUserScopedState } from '../userScopedState';
 import { AuthState } from './AuthState';
+
+// The next account on this phone opens the main screen on its home tab, not on the tab the last one left.
+registerUserScoped(navTabProvider);
 
 export interface RequestOtpResult {
   isNewUser: boolean;
