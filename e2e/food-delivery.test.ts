@@ -6,7 +6,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DRIVER, MULTI_ROLE_PHONE, PASSENGER } from '../server/src/seed/accounts';
 import { MERCHANT } from '../server/src/seed/food';
-import { apiOk, apiSignIn, openPhone, see, signIn, signInToMain, tap, useStack, type Phone } from './harness';
+import {
+  apiOk,
+  apiSignIn,
+  MERCHANT_POLL_MS,
+  merchantOrderCard,
+  openPhone,
+  orderOneDish,
+  see,
+  signIn,
+  signInToMain,
+  tap,
+  useStack,
+  type Phone,
+} from './harness';
 
 const stack = useStack();
 
@@ -31,9 +44,6 @@ async function withDb<T>(fn: (db: import('better-sqlite3').Database) => T): Prom
 /** The seeded restaurant of the seeded merchant, and one of its dishes without sizes or toppings. */
 const RESTAURANT = 'Ayam Geprek Mbak Rina';
 const DISH = 'Nasi Geprek Komplit';
-/** The merchant dashboard's poll, and the time one poll may take to show what changed. */
-const ONE_POLL_MS = 20_000 + 3_000;
-
 beforeEach(async () => {
   await withDb((db) => {
     db.prepare(`UPDATE food_orders SET status = 'CANCELLED' WHERE status IN ('PENDING', 'COOKING', 'READY')`).run();
@@ -81,9 +91,6 @@ async function merchantOnDashboard(): Promise<Phone> {
   return phone;
 }
 
-/** The visible order card of an order code on the merchant's dashboard. */
-const orderCard = (page: Page, code: string) => page.getByTestId('order-card').filter({ hasText: code, visible: true }).first();
-
 /** The centre of an element on the screen. */
 async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(selector).first().boundingBox();
@@ -106,13 +113,7 @@ describe('a food delivery between phones', () => {
     await see(c, `Halo, ${PASSENGER.name}`, 20_000);
     await tap(c, 'KovraFood');
     await c.getByRole('button', { name: RESTAURANT }).first().click();
-    await see(c, 'Detail Restoran');
-    await c.getByRole('button', { name: `Tambah ${DISH}` }).click();
-    await c.getByRole('button', { name: /Lihat Keranjang/ }).click();
-    await see(c, 'Checkout Pesanan');
-    await see(c, 'Ubah');
-    await c.getByRole('button', { name: /^Buat Pesanan • Rp / }).click();
-    await see(c, 'Mencari Driver Terdekat...');
+    await orderOneDish(c, DISH);
     const token = await apiSignIn(stack, PASSENGER.phone);
     const [order] = await apiOk<{ id: string }[]>(stack, 'GET', '/food/orders', token);
     const code = `KFD-${order.id.slice(0, 4).toUpperCase()}`;
@@ -138,15 +139,15 @@ describe('a food delivery between phones', () => {
     await see(c, 'Menunggu Konfirmasi Resto', 20_000);
     await see(c, DRIVER.name);
     const merchantCode = `#KVR-${order.id.slice(0, 4).toUpperCase()}`;
-    await orderCard(m, merchantCode).waitFor({ timeout: ONE_POLL_MS });
-    const accept = orderCard(m, merchantCode).getByRole('button', { name: 'Terima & Masak' });
-    await expect.poll(() => accept.isEnabled(), { timeout: ONE_POLL_MS }).toBe(true);
+    await merchantOrderCard(m, merchantCode).waitFor({ timeout: MERCHANT_POLL_MS });
+    const accept = merchantOrderCard(m, merchantCode).getByRole('button', { name: 'Terima & Masak' });
+    await expect.poll(() => accept.isEnabled(), { timeout: MERCHANT_POLL_MS }).toBe(true);
     await see(m, DRIVER.name);
     await accept.click();
     await see(m, 'Pesanan diterima, sedang dimasak.');
     await see(c, 'Sedang Diproses Resto', 20_000);
     await m.getByRole('tab', { name: /Sedang Dimasak/ }).click();
-    await orderCard(m, merchantCode).getByRole('button', { name: 'Tandai Siap Diambil' }).click();
+    await merchantOrderCard(m, merchantCode).getByRole('button', { name: 'Tandai Siap Diambil' }).click();
     await see(m, 'Pesanan ditandai siap.');
     await see(c, 'Menunggu Driver Ambil Pesanan', 20_000);
 

@@ -10,7 +10,7 @@ import { advanceOrder } from '../server/src/food/orders';
 import type { OrderEvent } from '../server/src/food/orderFlow';
 import { FoodRepository } from '../server/src/food/repository';
 import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
-import { apiSignIn, openPhone, see, signIn, tap, useStack, once, until } from './harness';
+import { apiSignIn, openPhone, orderOneDish, see, signIn, tap, useStack, once, until } from './harness';
 
 const stack = useStack();
 
@@ -200,14 +200,8 @@ describe('a food order from the list to the door', () => {
     await see(page, `Halo, ${PASSENGER.name}`, 20_000);
     await tap(page, 'KovraFood');
     await page.getByRole('button', { name: 'Bakso Pak Min Kalicacing' }).first().click();
-    await see(page, 'Detail Restoran');
-    await page.getByRole('button', { name: 'Tambah Mie Ayam Bakso' }).click();
-    await page.getByRole('button', { name: /Lihat Keranjang/ }).click();
-    await see(page, 'Checkout Pesanan');
     // The phone's own position becomes the delivery point by itself.
-    await see(page, 'Ubah');
-    await page.getByRole('button', { name: /^Buat Pesanan • Rp / }).click();
-    await see(page, 'Mencari Driver Terdekat...');
+    await orderOneDish(page, 'Mie Ayam Bakso');
     await page.getByRole('button', { name: 'Batalkan Pesanan' }).click();
     await see(page, 'Pesanan Dibatalkan');
 

@@ -4,9 +4,8 @@
 // driver's screens have their own scenario) accepts it and marks it ready.
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
-import { apiOk, apiSignIn, DEFAULT_POSITION, openPhone, see, signIn, tap, useStack } from './harness';
+import { apiOk, apiSignIn, DEFAULT_POSITION, MERCHANT_POLL_MS, merchantOrderCard, openPhone, orderOneDish, see, signIn, tap, useStack } from './harness';
 import { repoRoot } from './harness/stack';
 
 const stack = useStack();
@@ -15,8 +14,6 @@ const OWNER = { phone: '085733334444', name: 'Dewi Lestari' };
 const RESTAURANT = 'Soto Bu Dewi';
 const DISH = 'Soto Ayam Kampung';
 const PHOTO = join(repoRoot, 'app', 'public', 'assets', 'food', 'nasi.jpg');
-/** The dashboard's poll, and the time one poll may take to show what changed. */
-const ONE_POLL_MS = 20_000 + 3_000;
 
 /** The seeded driver goes on duty where the phones are and takes the order, as its delivery screens do. */
 async function driverTakes(orderId: string): Promise<void> {
@@ -26,8 +23,6 @@ async function driverTakes(orderId: string): Promise<void> {
   await apiOk(stack, 'POST', `/food/driver/orders/${encodeURIComponent(orderId)}/accept`, token);
 }
 
-/** The visible order card of an order code. */
-const card = (page: Page, code: string) => page.getByTestId('order-card').filter({ hasText: code, visible: true }).first();
 
 describe('the merchant console', () => {
   it('registers and pays for a restaurant, adds a dish with a photo, and takes an order to ready', async () => {
@@ -95,13 +90,7 @@ describe('the merchant console', () => {
     await tap(c, 'KovraFood');
     await c.getByRole('textbox', { name: 'Cari restoran' }).fill('soto bu');
     await c.getByRole('button', { name: RESTAURANT }).first().click();
-    await see(c, 'Detail Restoran');
-    await c.getByRole('button', { name: `Tambah ${DISH}` }).click();
-    await c.getByRole('button', { name: /Lihat Keranjang/ }).click();
-    await see(c, 'Checkout Pesanan');
-    await see(c, 'Ubah');
-    await c.getByRole('button', { name: /^Buat Pesanan • Rp / }).click();
-    await see(c, 'Mencari Driver Terdekat...');
+    await orderOneDish(c, DISH);
     const placedAt = Date.now();
 
     const customerToken = await apiSignIn(stack, PASSENGER.phone);
@@ -110,22 +99,22 @@ describe('the merchant console', () => {
     const code = `#KVR-${placed.id.slice(0, 4).toUpperCase()}`;
 
     // Within one poll the order is on the merchant's first tab, waiting for a driver.
-    await card(m, code).waitFor({ timeout: ONE_POLL_MS });
-    expect(Date.now() - placedAt).toBeLessThan(ONE_POLL_MS);
-    await expect.poll(() => card(m, code).textContent()).toContain('Mencari driver terdekat — belum bisa mulai masak');
-    expect(await card(m, code).getByTestId('payment-pill').textContent()).toBe('Tunai • Bayar di Tempat');
-    expect(await card(m, code).getByRole('button', { name: 'Terima & Masak' }).isDisabled()).toBe(true);
+    await merchantOrderCard(m, code).waitFor({ timeout: MERCHANT_POLL_MS });
+    expect(Date.now() - placedAt).toBeLessThan(MERCHANT_POLL_MS);
+    await expect.poll(() => merchantOrderCard(m, code).textContent()).toContain('Mencari driver terdekat — belum bisa mulai masak');
+    expect(await merchantOrderCard(m, code).getByTestId('payment-pill').textContent()).toBe('Tunai • Bayar di Tempat');
+    expect(await merchantOrderCard(m, code).getByRole('button', { name: 'Terima & Masak' }).isDisabled()).toBe(true);
 
     await driverTakes(placed.id);
-    await expect.poll(() => card(m, code).getByRole('button', { name: 'Terima & Masak' }).isEnabled(), { timeout: ONE_POLL_MS }).toBe(true);
+    await expect.poll(() => merchantOrderCard(m, code).getByRole('button', { name: 'Terima & Masak' }).isEnabled(), { timeout: MERCHANT_POLL_MS }).toBe(true);
     await see(m, DRIVER.name);
-    await card(m, code).getByRole('button', { name: 'Terima & Masak' }).click();
+    await merchantOrderCard(m, code).getByRole('button', { name: 'Terima & Masak' }).click();
     await see(m, 'Pesanan diterima, sedang dimasak.');
     await m.getByRole('tab', { name: /Sedang Dimasak/ }).click();
-    await card(m, code).getByRole('button', { name: 'Tandai Siap Diambil' }).click();
+    await merchantOrderCard(m, code).getByRole('button', { name: 'Tandai Siap Diambil' }).click();
     await see(m, 'Pesanan ditandai siap.');
     await m.getByRole('tab', { name: /Siap Diambil/ }).click();
-    await expect.poll(() => card(m, code).textContent()).toContain('Menunggu driver mengambil pesanan');
+    await expect.poll(() => merchantOrderCard(m, code).textContent()).toContain('Menunggu driver mengambil pesanan');
 
     const [ready] = await apiOk<{ status: string; deliveryStatus: string }[]>(stack, 'GET', '/food/orders', customerToken);
     expect(ready).toMatchObject({ status: 'READY', deliveryStatus: 'ASSIGNED' });

@@ -108,3 +108,24 @@ export async function uploadDriverDocuments(page: Page, photo: Buffer): Promise<
     await page.getByAltText(`Foto ${doc}`).waitFor({ state: 'visible' });
   }
 }
+
+/**
+ * On a restaurant's page: one plain dish (no size to choose) into the cart, then checkout with the phone's own
+ * position as the delivery point (shown once "Ubah" is there), and the order placed.
+ */
+export async function orderOneDish(page: Page, dish: string): Promise<void> {
+  await see(page, 'Detail Restoran');
+  await page.getByRole('button', { name: `Tambah ${dish}` }).click();
+  await page.getByRole('button', { name: /Lihat Keranjang/ }).click();
+  await see(page, 'Checkout Pesanan');
+  await see(page, 'Ubah');
+  await page.getByRole('button', { name: /^Buat Pesanan • Rp / }).click();
+  await see(page, 'Mencari Driver Terdekat...');
+}
+
+/** The merchant dashboard's poll, and the time one poll may take to show what changed. */
+export const MERCHANT_POLL_MS = 20_000 + 3_000;
+
+/** The visible card of an order code on the merchant's dashboard. */
+export const merchantOrderCard = (page: Page, code: string) =>
+  page.getByTestId('order-card').filter({ hasText: code, visible: true }).first();

@@ -11,5 +11,8 @@ export {
   once,
   until,
   uploadDriverDocuments,
+  orderOneDish,
+  MERCHANT_POLL_MS,
+  merchantOrderCard,
   type ApiAnswer,
 } from './flows';
