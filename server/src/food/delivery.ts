@@ -7,6 +7,7 @@ import type { DriverRow } from '../drivers/repository';
 import { countCompletedTrip } from '../drivers/serviceFee';
 import { haversineKm } from '../geo/distance';
 import { sendAppPush } from '../push/appPush';
+import { repeatEvery } from '../repeat';
 import { openRideOfDriver } from '../rides/repository';
 import { removeUpload } from '../uploads/store';
 import { foodDriversOnDuty, ordersWaitingForDriver, runningDeliveriesOf, saveReceipt, setDriverDeliveryFee } from './deliveryRepository';
@@ -179,13 +180,5 @@ export function announceWaitingOrders(ctx: ServerContext): number {
 
 /** Announces the orders still waiting again every REANNOUNCE_EVERY_MS, until stopped. */
 export function startFoodReannounces(ctx: ServerContext): { stop(): void } {
-  const timer = setInterval(() => {
-    try {
-      announceWaitingOrders(ctx);
-    } catch (e) {
-      ctx.app.log.error(e);
-    }
-  }, REANNOUNCE_EVERY_MS);
-  timer.unref();
-  return { stop: () => clearInterval(timer) };
+  return repeatEvery(ctx, REANNOUNCE_EVERY_MS, () => announceWaitingOrders(ctx));
 }

@@ -7,6 +7,7 @@ import type { AuthUser, PushData, ServerContext } from '../context';
 import { reportCutoff } from '../drivers/duty';
 import { freeOnlineDrivers, type PlacedDriver } from '../drivers/repository';
 import { haversineKm } from '../geo/distance';
+import { repeatEvery } from '../repeat';
 import { basePrice } from '../tariffs/repository';
 import { nameAndPhoneOf } from '../users/repository';
 import { round2 } from './meter';
@@ -165,11 +166,5 @@ export function dispatcherOf(ctx: ServerContext): Dispatcher {
 
 /** Offers the rides still searching again every REOFFER_EVERY_MS, until stopped. */
 export function startReoffers(ctx: ServerContext): { stop(): void } {
-  const timer = setInterval(() => {
-    dispatcherOf(ctx)
-      .reoffer()
-      .catch((e: unknown) => ctx.app.log.error(e));
-  }, REOFFER_EVERY_MS);
-  timer.unref();
-  return { stop: () => clearInterval(timer) };
+  return repeatEvery(ctx, REOFFER_EVERY_MS, () => dispatcherOf(ctx).reoffer());
 }
