@@ -230,6 +230,12 @@ export function register(ctx: ServerContext): void {
         if (row.replaced_by && row.session_id && sinceRotation <= REFRESH_REUSE_GRACE_SECONDS) {
           return { accessToken: ctx.tokens.issueAccess(user.id, user.role, user.phone, row.session_id) };
         }
+        // A rotated token used again later is a stolen copy (or the owner's, with the thief holding the newer one):
+        // the whole session ends, every token and socket of it, so neither side stays in.
+        if (row.replaced_by && row.session_id) {
+          endSession(db, row.session_id, now.toISOString());
+          ctx.disconnectSession(row.session_id);
+        }
         throw refused;
       }
       return db.transaction(() => {

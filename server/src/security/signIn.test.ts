@@ -2,6 +2,7 @@
 // resends, flooding a phone or the sign-in calls, forging token signatures, and using a session after logout.
 import type { Socket } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
+import { REFRESH_REUSE_GRACE_SECONDS } from '../routes/auth';
 import { limitsFromEnv, RAISED_LIMITS, STANDARD_LIMITS } from '../limits';
 import { ADMIN, PASSENGER } from '../seed/accounts';
 import { bearer } from '../test/harness';
@@ -138,5 +139,45 @@ describe('a session after logout', () => {
     expect(device.t).toBeNull();
 
     expect((await profile(tablet.accessToken)).statusCode).toBe(200);
+  });
+});
+
+describe('a rotated refresh token used again', () => {
+  const connected = (c: Socket) =>
+    new Promise<void>((ok, fail) => {
+      c.once('connect', () => ok());
+      c.once('connect_error', fail);
+    });
+
+  it('ends the whole session after the concurrent-refresh window: the newest token, the access tokens and the sockets', async () => {
+    const stolen = await live.s.signIn(PASSENGER.phone);
+    live.s.clock.advance(STANDARD_LIMITS.otpSendGapSeconds * 1000);
+    const otherDevice = await live.s.signIn(PASSENGER.phone);
+    const refresh = (refreshToken: string) => post('/auth/refresh', { userId: stolen.user.id, refreshToken });
+
+    const owner = (await refresh(stolen.refreshToken)).json() as { accessToken: string; refreshToken: string };
+    const socket = live.socket('/tracking', { auth: { token: owner.accessToken } });
+    await connected(socket);
+    const gone = new Promise<string>((ok) => socket.once('disconnect', (reason) => ok(reason)));
+
+    live.s.clock.advance((REFRESH_REUSE_GRACE_SECONDS + 1) * 1000);
+    expect((await refresh(stolen.refreshToken)).statusCode).toBe(401);
+    expect((await refresh(owner.refreshToken)).statusCode).toBe(401);
+    expect((await profile(owner.accessToken)).statusCode).toBe(401);
+    expect((await profile(stolen.accessToken)).statusCode).toBe(401);
+    expect(await gone).toBe('io server disconnect');
+
+    // Another sign-in of the same account is a session of its own and stays.
+    expect((await profile(otherDevice.accessToken)).statusCode).toBe(200);
+    expect((await refresh(otherDevice.refreshToken)).statusCode).toBe(200);
+  });
+
+  it('within the window answers both clients and ends nothing', async () => {
+    const first = await live.s.signIn(PASSENGER.phone);
+    const refresh = (refreshToken: string) => post('/auth/refresh', { userId: first.user.id, refreshToken });
+    const rotated = (await refresh(first.refreshToken)).json() as { refreshToken: string };
+    live.s.clock.advance((REFRESH_REUSE_GRACE_SECONDS - 1) * 1000);
+    expect((await refresh(first.refreshToken)).statusCode).toBe(200);
+    expect((await refresh(rotated.refreshToken)).statusCode).toBe(200);
   });
 });
