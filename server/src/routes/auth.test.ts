@@ -202,7 +202,7 @@ describe('adding the passenger account to a number', () => {
 describe('tokens', () => {
   const refresh = (userId: string, refreshToken: string) => post('/auth/refresh', { userId, refreshToken });
 
-  it('a refresh token works once; a second use after the grace window is refused', async () => {
+  it('a refresh token works once; a second use after the grace window is refused and ends the session', async () => {
     const v = await s.signIn(PASSENGER.phone);
     const first = await refresh(v.user.id, v.refreshToken);
     expect(first.statusCode).toBe(200);
@@ -211,7 +211,7 @@ describe('tokens', () => {
 
     s.clock.advance((REFRESH_REUSE_GRACE_SECONDS + 1) * 1000);
     expect((await refresh(v.user.id, v.refreshToken)).statusCode).toBe(401);
-    expect((await refresh(v.user.id, first.json().refreshToken)).statusCode).toBe(200);
+    expect((await refresh(v.user.id, first.json().refreshToken)).statusCode).toBe(401);
   });
 
   it('two refreshes racing with one token both get an access token, but only one new refresh token', async () => {
