@@ -70,7 +70,7 @@ export async function apiSignIn(stack: Stack, phone: string): Promise<string> {
   return verified.json.accessToken;
 }
 
-/** A ride from Jl. Kartini to Pasar Raya, booked by the passenger and accepted by the driver, over REST. */
+/** A ride from Jl. Kartini to Pasar Raya, booked by the passenger and accepted by the driver on duty, over REST. */
 export async function acceptedRide(stack: Stack, passengerToken: string, driverToken: string): Promise<{ id: string }> {
   const ride = await apiOk<{ id: string }>(stack, 'POST', '/booking/rides', passengerToken, {
     originLat: -7.3305,
@@ -80,6 +80,8 @@ export async function acceptedRide(stack: Stack, passengerToken: string, driverT
     destinationLng: 110.4984,
     destinationAddress: 'Pasar Raya Salatiga',
   });
+  // Only a driver on duty and reporting takes a ride: he goes online at the pickup first.
+  await apiOk(stack, 'POST', '/drivers/toggle-online', driverToken, { isOnline: true, latitude: -7.3305, longitude: 110.5084 });
   await apiOk(stack, 'POST', `/booking/rides/${ride.id}/accept`, driverToken);
   return ride;
 }

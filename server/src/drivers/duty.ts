@@ -83,3 +83,16 @@ export const SILENT_AFTER_SECONDS = 60;
 export function reportCutoff(ctx: ServerContext): string {
   return new Date(ctx.clock.now().getTime() - SILENT_AFTER_SECONDS * 1000).toISOString();
 }
+
+/** The refusal to a driver who takes a ride or an order while off duty or silent. */
+export const OFF_DUTY = 'Aktifkan status online dan lokasi terlebih dahulu untuk menerima pesanan';
+
+/** On duty, with a position reported within the silence limit: the only driver who may take a ride or an order. */
+export function isOnDuty(ctx: ServerContext, driver: { is_online: number; location_updated_at: string | null; latitude: number | null }): boolean {
+  return (
+    driver.is_online === 1 &&
+    driver.latitude !== null &&
+    driver.location_updated_at !== null &&
+    driver.location_updated_at >= reportCutoff(ctx)
+  );
+}

@@ -2,7 +2,7 @@
 // receipt photo that must be stored before pickup, the pickup and the hand-over that completes the order (and
 // counts as a trip for the service fee), and the pushes that tell nearby drivers of a new or still waiting order.
 import type { ServerContext } from '../context';
-import { blockIfFeeDue } from '../drivers/duty';
+import { blockIfFeeDue, isOnDuty, OFF_DUTY } from '../drivers/duty';
 import type { DriverRow } from '../drivers/repository';
 import { countCompletedTrip } from '../drivers/serviceFee';
 import { haversineKm } from '../geo/distance';
@@ -75,6 +75,7 @@ export function acceptDelivery(ctx: ServerContext, repo: FoodRepository, driver:
   }
   const order = orderOf(ctx, repo, orderId);
   if (order.driver_id === me && isRunning(order.status)) return order;
+  if (!isOnDuty(ctx, driver)) throw ctx.httpError(403, OFF_DUTY);
   if (order.customer_id === me || order.customer_phone === phone) throw ctx.httpError(403, OWN_ORDER);
   // Taken by another driver, or over: the order flow's own answer.
   const taking = transition(stateOf(order), { type: 'driverAssigned', driverId: me });

@@ -39,6 +39,7 @@ async function bookAndAccept(): Promise<string> {
     destinationLat: -7.3105,
     destinationLng: 110.4984,
   });
+  s.putOnDuty(DRIVER.id);
   await send('POST', `/booking/rides/${ride.id}/accept`, driver);
   return ride.id as string;
 }

@@ -30,8 +30,12 @@ async function book(): Promise<string> {
   return res.json().id as string;
 }
 
-const accept = (u: SeedAccount, id: string) =>
-  live.s.app.inject({ method: 'POST', url: `/booking/rides/${id}/accept`, headers: h(u), payload: { driverId: 'someone-else' } });
+/** Takes a ride as a driver on duty (one already online keeps his position). */
+const accept = (u: SeedAccount, id: string) => {
+  const d = live.s.db.prepare('SELECT is_online FROM drivers WHERE user_id = ?').get(u.id) as { is_online: number } | undefined;
+  if (d && d.is_online !== 1) live.s.putOnDuty(u.id, PICKUP);
+  return live.s.app.inject({ method: 'POST', url: `/booking/rides/${id}/accept`, headers: h(u), payload: { driverId: 'someone-else' } });
+};
 const setStatus = (u: SeedAccount, id: string, status: unknown) =>
   live.s.app.inject({ method: 'PATCH', url: `/booking/rides/${id}/status`, headers: h(u), payload: { status } });
 const complete = (u: SeedAccount, id: string) => live.s.app.inject({ method: 'POST', url: `/booking/rides/${id}/complete`, headers: h(u) });

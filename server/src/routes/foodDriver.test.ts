@@ -26,7 +26,8 @@ const NEAR = { lat: -7.3318, lng: 110.5071 };
 const FAR = { lat: -7.05, lng: 110.42 };
 
 function onDuty(who: SeedAccount, at = NEAR, online = 1): void {
-  s.db.prepare('UPDATE drivers SET is_online = ?, latitude = ?, longitude = ? WHERE user_id = ?').run(online, at.lat, at.lng, who.id);
+  s.putOnDuty(who.id, at);
+  if (!online) s.db.prepare('UPDATE drivers SET is_online = 0 WHERE user_id = ?').run(who.id);
 }
 
 async function order(customer: SeedAccount = PASSENGER): Promise<string> {

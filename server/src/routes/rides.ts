@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { driverRouteGroup } from '../drivers/access';
 import { requireApprovedDriver } from '../drivers/approval';
-import { blockIfFeeDue } from '../drivers/duty';
+import { blockIfFeeDue, isOnDuty, OFF_DUTY } from '../drivers/duty';
 import { addRating, driverOf } from '../drivers/repository';
 import { countCompletedTrip } from '../drivers/serviceFee';
 import { haversineKm } from '../geo/distance';
@@ -156,6 +156,7 @@ export function register(ctx: ServerContext): void {
         const current = rideOr404(id);
         // A repeated accept by the winner (its first answer was lost) succeeds again.
         if (current.driver_id === me && isServed(current.status)) return false;
+        if (!isOnDuty(ctx, driver)) throw ctx.httpError(403, OFF_DUTY);
         const busy = openRideOfDriver(db, me);
         if (busy && busy.id !== id) throw ctx.httpError(409, 'Selesaikan perjalanan yang sedang berjalan terlebih dahulu');
         // The passenger account of the driver's own phone is the driver too.

@@ -146,6 +146,7 @@ describe('the own phone', () => {
 describe("a trip ended in the passenger's name", () => {
   it.each(['ACCEPTED', 'PICKUP', 'ONGOING'])('driverCancelApproved on a %s ride without a request changes nothing', async (status) => {
     const id = await book();
+    live.s.putOnDuty(DRIVER.id, PICKUP);
     expect((await call(DRIVER, 'POST', `/booking/rides/${id}/accept`)).statusCode).toBe(200);
     live.s.db.prepare('UPDATE rides SET status = ? WHERE id = ?').run(status, id);
     const driver = await tracking(DRIVER);
@@ -200,5 +201,58 @@ describe('a booking flood', () => {
     expect(statuses).toEqual([...Array(20).fill(201), 429]);
     // Another passenger is not held up by it.
     expect((await call(MULTI_PASSENGER, 'POST', '/booking/rides', RIDE)).statusCode).toBe(201);
+  });
+});
+
+describe('a driver off duty taking a ride or an order by its id', () => {
+  const order = async (): Promise<string> => {
+    const res = await call(PASSENGER, 'POST', '/food/orders', {
+      restaurantId: 'rst-geprek-rina',
+      items: [{ menuItemId: 'mnu-geprek-original', quantity: 1, sizeLabel: 'Reguler' }],
+      deliveryAddress: 'Rumah Sari, Jalan Cemara 3',
+      deliveryLat: -7.335,
+      deliveryLng: 110.51,
+    });
+    expect(res.statusCode).toBe(200);
+    return res.json().id as string;
+  };
+  const takeRide = async () => call(DRIVER, 'POST', `/booking/rides/${await book()}/accept`);
+  const takeOrder = async () => call(DRIVER, 'POST', `/food/driver/orders/${await order()}/accept`);
+  const offDuty = { statusCode: 403, message: 'Aktifkan status online dan lokasi terlebih dahulu untuk menerima pesanan' };
+  const answer = (res: Awaited<ReturnType<typeof call>>) => ({ statusCode: res.statusCode, message: res.json().message as unknown });
+
+  const states: [string, () => void][] = [
+    ['never went online', () => {}],
+    [
+      'went offline',
+      () => {
+        live.s.putOnDuty(DRIVER.id, PICKUP);
+        live.s.db.prepare('UPDATE drivers SET is_online = 0 WHERE user_id = ?').run(DRIVER.id);
+      },
+    ],
+    [
+      'is online but silent past the limit',
+      () => {
+        live.s.putOnDuty(DRIVER.id, PICKUP);
+        live.s.clock.advance((SILENT_AFTER_SECONDS + 1) * 1000);
+      },
+    ],
+  ];
+  it.each(states)('is refused the ride and the order when he %s', async (_label, state) => {
+    state();
+    const ride = await takeRide();
+    expect(answer(ride)).toEqual(offDuty);
+    const food = await takeOrder();
+    expect(answer(food)).toEqual(offDuty);
+    const taken = live.s.db.prepare('SELECT COUNT(*) AS n FROM rides WHERE driver_id = ?').get(DRIVER.id) as { n: number };
+    expect(taken.n).toBe(0);
+    expect(live.s.db.prepare('SELECT driver_id FROM food_orders').all()).toEqual([{ driver_id: null }]);
+  });
+
+  it('takes both once on duty and reporting', async () => {
+    live.s.putOnDuty(DRIVER.id, PICKUP);
+    expect((await takeRide()).statusCode).toBe(200);
+    live.s.db.prepare("UPDATE rides SET status = 'DONE' WHERE driver_id = ?").run(DRIVER.id);
+    expect((await takeOrder()).statusCode).toBe(200);
   });
 });

@@ -32,7 +32,7 @@ const restaurantFields = text(RESTAURANT_REGISTRATION);
 
 /** A delivery the seeded driver has taken, its receipt not yet sent. */
 async function takenDelivery(): Promise<string> {
-  live.s.db.prepare('UPDATE drivers SET is_online = 1, latitude = -7.3318, longitude = 110.5071 WHERE user_id = ?').run(DRIVER.id);
+  live.s.putOnDuty(DRIVER.id);
   const order = await post('/food/orders', PASSENGER, {
     restaurantId: 'rst-geprek-rina',
     items: [{ menuItemId: 'mnu-geprek-original', quantity: 1, sizeLabel: 'Reguler' }],

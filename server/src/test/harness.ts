@@ -23,6 +23,11 @@ export interface TestServer extends BuiltApp {
   signIn(phone: string): Promise<VerifyAnswer>;
   /** A new account of a phone, signed in and registered with a name and role; gives its token and id. */
   signUp(phone: string, name: string, role: 'PASSENGER' | 'DRIVER'): Promise<{ token: string; id: string }>;
+  /**
+   * Puts a driver on duty at a spot (near the seeded restaurant in town unless told), reporting now, as a driver
+   * connected to /tracking is; without it no ride or order is his to take.
+   */
+  putOnDuty(userId: string, at?: { lat: number; lng: number }): void;
   /** Listens on an ephemeral port; gives the base URL. */
   listen(): Promise<string>;
   dispose(): Promise<void>;
@@ -77,6 +82,15 @@ export async function startTestServer(opts: { limits?: Limits } = {}): Promise<T
       });
       if (res.statusCode !== 200) throw new Error(`registration of ${phone} failed: ${res.body}`);
       return { token: signedIn.accessToken as string, id: signedIn.user.id as string };
+    },
+    putOnDuty(userId, at = { lat: -7.3318, lng: 110.5071 }) {
+      const now = clock.now().toISOString();
+      built.db
+        .prepare(
+          `UPDATE drivers SET is_online = 1, online_since = COALESCE(online_since, ?), latitude = ?, longitude = ?, location_updated_at = ?
+           WHERE user_id = ?`,
+        )
+        .run(now, at.lat, at.lng, now, userId);
     },
     async listen() {
       await built.app.listen({ port: 0, host: '127.0.0.1' });
