@@ -1,5 +1,6 @@
 // Who may apply to drive, and what an application must hold.
 import { httpError } from '../context';
+import { nameText } from '../http/fields';
 import type { Application, RegistrationStatus } from './upgradeRepo';
 
 export const MOTOR_SUBTYPES = ['Bebek', 'Matic', 'Sport'] as const;
@@ -18,7 +19,7 @@ export function checkMayApply(hasDriverAccount: boolean, registration: Registrat
 
 /** The plate trimmed and in capitals, the card number as digits; a refusal in the form's words otherwise. */
 export function readApplication(plate: string, motorSubtype: string, ktpNumber: string): Application {
-  const vehiclePlate = plate.trim().toUpperCase().replace(/\s+/g, ' ');
+  const vehiclePlate = nameText(plate).toUpperCase().replace(/\s+/g, ' ');
   if (vehiclePlate === '') throw httpError(400, 'Plat nomor tidak boleh kosong');
   if (!PLATE.test(vehiclePlate) || !/\d/.test(vehiclePlate)) throw httpError(400, 'Plat nomor tidak valid');
   const ktp = ktpNumber.trim();

@@ -2,7 +2,7 @@
 // and checked before anything is stored.
 import type { FastifyRequest } from 'fastify';
 import { httpError, type ServerContext } from '../context';
-import { wellFormed } from '../http/fields';
+import { nameText } from '../http/fields';
 import { photoType } from '../uploads/fileTypes';
 import { readUploadForm, type ReadForm } from '../uploads/form';
 
@@ -53,7 +53,7 @@ export interface RegistrationData {
 }
 
 export function validateFields(fields: Submission['fields'], now: Date): RegistrationData {
-  const t = (k: TextField) => wellFormed((fields[k] ?? '').trim());
+  const t = (k: TextField) => nameText(fields[k] ?? '');
   const birthPlace = t('birthPlace');
   if (birthPlace === '') throw httpError(400, 'Tempat lahir wajib diisi');
   if (birthPlace.length > 100) throw httpError(400, 'Tempat lahir terlalu panjang');

@@ -20,6 +20,18 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 /** The text with every lone half of a surrogate pair (which no UTF-8 can hold) replaced by U+FFFD. */
 export const wellFormed = (text: string): string => text.replace(LONE_SURROGATE, '\uFFFD');
 
+// C0 and C1 controls, DEL, and the direction embeddings, overrides and isolates: invisible, they break a list line
+// or turn the text around it (a name shown to admins reading "gpj.exe" backwards). The joiner emoji use stays.
+// eslint-disable-next-line no-control-regex
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+const BREAKS = /[\t\n\v\f\r]/g;
+
+/**
+ * A name as it is stored (of a person, restaurant, dish, option, category, plate, place): well formed, a tab or line
+ * break read as a space, every other control and direction character dropped, trimmed. Emoji and any script stay.
+ */
+export const nameText = (text: string): string => wellFormed(text).replace(BREAKS, ' ').replace(CONTROLS, '').trim();
+
 /**
  * At most `max` characters of a text, cut between whole characters (code points), so that an emoji is never split
  * into half a surrogate pair. Stored texts stay valid UTF-8.

@@ -1,6 +1,7 @@
 // What a merchant may write into a menu item: the editor's fields, checked and cleaned into column values.
 // Absent fields stay as they are; a discount of 0 and an empty text mean none.
 import { httpError } from '../context';
+import { nameText } from '../http/fields';
 import type { Option } from '../food/pricing';
 import { roundHalfAway } from '../food/pricing';
 
@@ -42,7 +43,7 @@ const orNull = (text: string): string | null => (text === '' ? null : text);
 function options(list: Option[], what: string): string {
   const out: Option[] = [];
   for (const o of list) {
-    const label = o.label.trim();
+    const label = nameText(o.label);
     if (label === '') throw httpError(400, `Nama ${what} wajib diisi`);
     if (out.some((x) => x.label === label)) throw httpError(400, `Nama ${what} tidak boleh sama`);
     out.push({ label, price: roundHalfAway(o.price) });
@@ -54,14 +55,14 @@ function options(list: Option[], what: string): string {
 export function menuItemChanges(input: MenuItemInput): MenuItemChanges {
   const c: MenuItemChanges = {};
   if (input.name !== undefined) {
-    const name = input.name.trim();
+    const name = nameText(input.name);
     if (name === '') throw httpError(400, 'Nama menu wajib diisi');
     if (name.length > 100) throw httpError(400, 'Nama menu terlalu panjang');
     c.name = name;
   }
   if (input.description !== undefined) c.description = orNull(input.description.trim());
   if (input.price !== undefined) c.price = roundHalfAway(input.price);
-  if (input.category !== undefined) c.category = orNull(input.category.trim());
+  if (input.category !== undefined) c.category = orNull(nameText(input.category));
   if (input.isAvailable !== undefined) c.is_available = input.isAvailable ? 1 : 0;
   if (input.discountPercent !== undefined) c.discount_percent = input.discountPercent === 0 ? null : input.discountPercent;
   if (input.sizes !== undefined) c.sizes = options(input.sizes, 'ukuran');

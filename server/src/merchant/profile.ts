@@ -1,5 +1,6 @@
 // A restaurant's own data as the registration and the profile editor send it, checked the same way for both.
 import { httpError } from '../context';
+import { nameText } from '../http/fields';
 
 export interface RestaurantProfile {
   name: string;
@@ -42,17 +43,17 @@ function coordinate(v: number | string | undefined, limit: number): number {
 
 /** The cleaned profile, or a refusal with the text of the first faulty field. */
 export function checkProfile(input: ProfileInput): RestaurantProfile {
-  const name = input.name.trim();
+  const name = nameText(input.name);
   if (name === '') throw httpError(400, 'Nama restoran wajib diisi');
   if (name.length > 100) throw httpError(400, 'Nama restoran terlalu panjang');
   const labels = input.category
     .split(',')
-    .map((s) => s.trim())
+    .map((s) => nameText(s))
     .filter((s) => s !== '');
   if (labels.length === 0) throw httpError(400, 'Pilih minimal 1 kategori menu');
   const category = [...new Set(labels)].join(', ');
   if (category.length > 300 || labels.some((l) => l.length > 40)) throw httpError(400, 'Kategori menu tidak valid');
-  const address = input.address.trim();
+  const address = nameText(input.address);
   if (address.length < 10) throw httpError(400, 'Alamat terlalu pendek');
   if (address.length > 300) throw httpError(400, 'Alamat terlalu panjang');
   const lat = coordinate(input.lat, 90);

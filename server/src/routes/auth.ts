@@ -11,7 +11,7 @@ import {
   attachSession, deleteOtp, endSession, insertRefreshToken, markRotated, otpOf, refreshTokenOf, saveOtp, sessionIsActive,
   setOtpAttempts,
 } from '../auth/repository';
-import { nonBlank, Text, TextOrNull, wellFormed } from '../http/fields';
+import { nameText, nonBlank, Text, TextOrNull } from '../http/fields';
 import { perAddress } from '../http/rateLimit';
 import { routeGroup } from '../http/routeGroup';
 import { randomToken, sha256 } from '../tokens';
@@ -252,7 +252,7 @@ export function register(ctx: ServerContext): void {
   routeGroup(ctx, 'signedIn', (r) => {
     const RegistrationBody = Type.Object({ name: TextOrNull('Nama tidak valid'), role: RoleField });
     r.post('/auth/complete-registration', { schema: { body: RegistrationBody } }, async (request) => {
-      const name = wellFormed((request.body.name ?? '').trim());
+      const name = nameText(request.body.name ?? '');
       if (name === '') throw ctx.httpError(400, 'Nama wajib diisi');
       if (name.length > 100) throw ctx.httpError(400, 'Nama terlalu panjang');
       const role = readRole(request.body.role, ctx);

@@ -2,6 +2,7 @@
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { httpError } from '../context';
+import { nameText } from '../http/fields';
 import { routeGroup } from '../http/routeGroup';
 import { userJson } from '../users/json';
 import { findUser } from '../users/repository';
@@ -25,7 +26,7 @@ export function register(ctx: ServerContext): void {
     r.patch('/users/profile/:id', { schema: { params: OwnId, body: NameBody } }, async (request) => {
       const me = request.user.userId;
       requireOwn(request.params.id, me);
-      const name = request.body.name.trim();
+      const name = nameText(request.body.name);
       if (name === '') throw httpError(400, 'Nama tidak boleh kosong');
       if (name.length > MAX_NAME_LENGTH) throw httpError(400, `Nama maksimal ${MAX_NAME_LENGTH} karakter`);
       setUserName(db, me, name, ctx.clock.now());
