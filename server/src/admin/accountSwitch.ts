@@ -1,9 +1,11 @@
 // An admin switches an account on or off. Off takes effect at once: the account's refresh tokens are revoked,
-// its sockets are closed, a driver on duty goes off duty, and from then on its tokens name nobody (accountOf).
+// its sockets are closed, a driver on duty goes off duty, a merchant's restaurant stops selling (its running orders
+// end cancelled), and from then on its tokens name nobody (accountOf).
 import { revokeRefreshTokens } from '../auth/repository';
 import { userRoom, type ServerContext } from '../context';
 import { setOnline } from '../drivers/duty';
 import { driverOf } from '../drivers/repository';
+import { cancelOrdersOfSwitchedOffOwner } from '../food/switchedOffRestaurant';
 import { writeAudit } from '../audit/writeAudit';
 import { isDisabled } from '../users/accountStatus';
 import { findUser, type UserRow } from '../users/repository';
@@ -32,6 +34,7 @@ export function switchAccount(ctx: ServerContext, adminId: string, userId: strin
   })();
   if (!active) {
     if (driverOf(db, userId)?.is_online) setOnline(ctx, userId, false);
+    cancelOrdersOfSwitchedOffOwner(ctx, userId);
     for (const ns of NAMESPACES) ctx.io.of(ns).in(userRoom(userId)).disconnectSockets(true);
   }
   return findUser(db, userId)!;

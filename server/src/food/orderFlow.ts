@@ -24,7 +24,8 @@ export type OrderEvent =
   | { type: 'pickedUp' }
   | { type: 'delivered' }
   | { type: 'completedByRestaurant' }
-  | { type: 'cancelledByCustomer' };
+  | { type: 'cancelledByCustomer' }
+  | { type: 'restaurantSwitchedOff' };
 
 export const NOT_CANCELLABLE = 'Pesanan tidak bisa dibatalkan karena resto sudah memproses pesananmu';
 export const NO_DRIVER_YET = 'Belum ada driver untuk pesanan ini';
@@ -61,5 +62,8 @@ export function transition(s: OrderState, e: OrderEvent): Outcome<OrderState> {
       return s.status === 'READY' && s.deliveryStatus === 'UNASSIGNED' ? next({ status: 'COMPLETED' }) : refuse(NOT_ALLOWED_NOW);
     case 'cancelledByCustomer':
       return s.status === 'PENDING' ? next({ status: 'CANCELLED' }) : refuse(NOT_CANCELLABLE);
+    case 'restaurantSwitchedOff':
+      // Nobody will cook it any more; food already with the driver is still delivered.
+      return isRunning(s.status) && s.deliveryStatus !== 'PICKED_UP' ? next({ status: 'CANCELLED' }) : refuse(NOT_ALLOWED_NOW);
   }
 }

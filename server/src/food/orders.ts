@@ -32,6 +32,7 @@ const refuse = (message: string, status = 400): Refusal => ({ ok: false, status,
 export const RESTAURANT_NOT_FOUND = 'Restoran tidak ditemukan';
 export const ORDER_NOT_FOUND = 'Pesanan tidak ditemukan';
 export const RESTAURANT_CLOSED = 'Restoran sedang tutup';
+export const RESTAURANT_SWITCHED_OFF = 'Restoran ini sedang tidak melayani pesanan';
 export const RESTAURANT_BUSY = 'Restoran sedang sibuk, coba beberapa saat lagi';
 export const VOUCHER_INVALID = 'Voucher tidak valid atau sudah berakhir';
 export const OUT_OF_STOCK = 'Stok menu tidak mencukupi';
@@ -63,6 +64,7 @@ function configure(name: string, sizes: Option[], toppings: Option[], line: Orde
 export function placeOrder(repo: FoodRepository, customerId: string, input: OrderInput, id: string, now: Date): Result<string> {
   const r = repo.restaurant(input.restaurantId);
   if (!r) return refuse(RESTAURANT_NOT_FOUND, 404);
+  if (!repo.servingRestaurant(r.id)) return refuse(RESTAURANT_SWITCHED_OFF, 409);
   if (r.is_open !== 1) return refuse(RESTAURANT_CLOSED);
   if (r.busy_mode === 1) return refuse(RESTAURANT_BUSY);
   if (repo.runningOrderCount(customerId) >= MAX_RUNNING_ORDERS) return refuse(TOO_MANY_ORDERS, 429);

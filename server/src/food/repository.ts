@@ -1,6 +1,6 @@
 // Every SQL statement of the food catalogue and its orders.
 import type Database from 'better-sqlite3';
-import type { DeliveryStatus, OrderState, OrderStatus } from './orderFlow';
+import { RUNNING_STATUSES, type DeliveryStatus, type OrderState, type OrderStatus } from './orderFlow';
 import type { Option } from './pricing';
 
 export interface RestaurantRow {
@@ -142,12 +142,30 @@ export class FoodRepository {
     return this.db.transaction(fn)();
   }
 
+  /** The restaurants customers see: none whose owner an admin switched off. */
   restaurants(): RestaurantRow[] {
-    return this.db.prepare('SELECT * FROM restaurants ORDER BY is_featured DESC, rating DESC, name').all() as RestaurantRow[];
+    return this.db
+      .prepare(`SELECT * FROM restaurants r WHERE ${FoodRepository.SERVING} ORDER BY is_featured DESC, rating DESC, name`)
+      .all() as RestaurantRow[];
   }
 
   restaurant(id: string): RestaurantRow | undefined {
     return this.db.prepare('SELECT * FROM restaurants WHERE id = ?').get(id) as RestaurantRow | undefined;
+  }
+
+  /** A restaurant as customers see it: none when its owner is switched off. */
+  servingRestaurant(id: string): RestaurantRow | undefined {
+    return this.db.prepare(`SELECT * FROM restaurants r WHERE r.id = ? AND ${FoodRepository.SERVING}`).get(id) as RestaurantRow | undefined;
+  }
+
+  /** The running orders of a restaurant, oldest first. */
+  runningOrdersOf(restaurantId: string): OrderRow[] {
+    return this.db
+      .prepare(
+        `${FoodRepository.ORDER_VIEW} WHERE o.restaurant_id = ? AND o.status IN (${RUNNING_STATUSES.map(() => '?').join(', ')})
+         ORDER BY o.created_at, o.rowid`,
+      )
+      .all(restaurantId, ...RUNNING_STATUSES) as OrderRow[];
   }
 
   menu(restaurantId: string): MenuItemRow[] {
@@ -206,6 +224,9 @@ export class FoodRepository {
   }
 
   /** Every column an order answer names, for the readers of orders here and beside this repository. */
+  /** A restaurant `r` whose owner (when it has one) is not switched off. */
+  static readonly SERVING = 'NOT EXISTS (SELECT 1 FROM users u WHERE u.id = r.owner_id AND u.disabled_at IS NOT NULL)';
+
   static readonly ORDER_VIEW = `
     SELECT o.*, r.name AS restaurant_name, r.address AS restaurant_address, r.phone AS restaurant_phone,
       r.lat AS restaurant_lat, r.lng AS restaurant_lng, c.name AS customer_name, c.phone AS customer_phone,

@@ -68,6 +68,8 @@ describe('the order state machine', () => {
     ['the driver picks up a ready order', ready, { type: 'pickedUp' }, { deliveryStatus: 'PICKED_UP' }],
     ['delivery completes a picked-up order', { ...ready, deliveryStatus: 'PICKED_UP' }, { type: 'delivered' }, { status: 'COMPLETED' }],
     ['a rejection keeps its reason', pending, { type: 'rejected', reason: 'Bahan habis' }, { status: 'REJECTED', rejectReason: 'Bahan habis' }],
+    ['a switched-off restaurant ends a cooking order', { ...assigned, status: 'COOKING' }, { type: 'restaurantSwitchedOff' }, { status: 'CANCELLED' }],
+    ['a switched-off restaurant leaves food with the driver to be delivered', { ...ready, deliveryStatus: 'PICKED_UP' }, { type: 'restaurantSwitchedOff' }, 'Status pesanan tidak memungkinkan langkah ini'],
     ['nothing moves a final order', { ...pending, status: 'CANCELLED' }, { type: 'driverAssigned', driverId: 'd1' }, 'Status pesanan tidak memungkinkan langkah ini'],
   ])('%s', (_name, state, event, expected) => {
     const out = transition(state, event);

@@ -69,7 +69,7 @@ export function register(ctx: ServerContext): void {
     });
 
     r.get('/food/restaurants/:id', { schema: { params: ById } }, async (request) => {
-      const found = repo.restaurant(request.params.id);
+      const found = repo.servingRestaurant(request.params.id);
       if (!found) throw ctx.httpError(404, RESTAURANT_NOT_FOUND);
       const url = urlMaker(ctx, request);
       return { restaurant: restaurantJson(found, url), menuItems: repo.menu(found.id).map((m) => menuItemJson(m, url)) };
@@ -79,7 +79,7 @@ export function register(ctx: ServerContext): void {
       '/food/restaurants/:id/delivery-quote',
       { schema: { params: ById, querystring: Type.Object({ lat: Lat, lng: Lng }) } },
       async (request) => {
-        const found = repo.restaurant(request.params.id);
+        const found = repo.servingRestaurant(request.params.id);
         if (!found) throw ctx.httpError(404, RESTAURANT_NOT_FOUND);
         const terms = { lat: found.lat, lng: found.lng, deliveryFee: found.delivery_fee, freeDeliveryRadiusKm: found.free_delivery_radius_km };
         const quote = deliveryQuote(terms, request.query.lat, request.query.lng);
