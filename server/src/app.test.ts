@@ -147,7 +147,11 @@ describe('uploads and browsers', () => {
     try {
       const path = built.ctx.saveUpload(Buffer.from('jpeg-bytes'), 'ktp.JPG');
       expect(path).toMatch(/^\/uploads\/[0-9a-f-]{36}\.jpg$/);
-      const res = await built.app.inject({ method: 'GET', url: path });
+      // Not filed as public: only its signed address serves it.
+      expect((await built.app.inject({ method: 'GET', url: path })).statusCode).toBe(403);
+      const absolute = built.ctx.publicUrl({ protocol: 'http', host: '127.0.0.1:3000' } as never, path);
+      expect(absolute).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:3000${path}\\?exp=\\d+&sig=[\\w-]+$`));
+      const res = await built.app.inject({ method: 'GET', url: absolute.slice('http://127.0.0.1:3000'.length) });
       expect(res.statusCode).toBe(200);
       expect(res.body).toBe('jpeg-bytes');
 
@@ -156,8 +160,9 @@ describe('uploads and browsers', () => {
         const r = await built.app.inject({ method: 'GET', url });
         expect(r.statusCode, url).not.toBe(200);
       }
-      const absolute = built.ctx.publicUrl({ protocol: 'http', host: '127.0.0.1:3000' } as never, path);
-      expect(absolute).toBe(`http://127.0.0.1:3000${path}`);
+      expect(built.ctx.publicUrl({ protocol: 'http', host: '127.0.0.1:3000' } as never, '/seed/documents/ktp.jpg')).toBe(
+        'http://127.0.0.1:3000/seed/documents/ktp.jpg',
+      );
     } finally {
       await built.close();
     }

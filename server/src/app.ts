@@ -24,6 +24,7 @@ import { registerSocketEvents } from './sockets/events';
 import { setUpNamespaces } from './sockets/index';
 import type { OrderAccess } from './sockets/rooms';
 import { TokenService, bearerToken } from './tokens';
+import { fileAddress } from './uploads/privateFiles';
 import { accountOf } from './users/repository';
 
 export interface BuildOptions {
@@ -121,7 +122,8 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
   await app.register(multipart, { limits: { fileSize: 25 * 1024 * 1024, files: 8, fields: 40 } });
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', index: false, list: false });
+  // Only the decorator: routes/uploads.ts decides who gets which stored file.
+  await app.register(fastifyStatic, { root: uploadsDir, serve: false, index: false, list: false, dotfiles: 'deny' });
   // Off unless a route asks for a limit (http/rateLimit.ts).
   await app.register(rateLimit, { global: false, errorResponseBuilder: tooManyRequests });
   // No browser may guess another type than the one sent (an upload served as a page, for one).
@@ -219,7 +221,8 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
     },
     publicUrl(request: FastifyRequest, path: string): string {
       if (/^https?:\/\//.test(path)) return path;
-      return `${request.protocol}://${request.host}${path.startsWith('/') ? path : '/' + path}`;
+      const address = fileAddress({ db, tokens, clock }, path.startsWith('/') ? path : '/' + path);
+      return `${request.protocol}://${request.host}${address}`;
     },
     newId: () => randomUUID(),
   };

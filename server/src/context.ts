@@ -28,7 +28,8 @@
 // - Files: a file a user sends is read with `readUploadForm` (`uploads/form.ts`: registered accounts only, within
 //   their quota, of a kind checked from its bytes) and stored with `storeUploads` (`uploads/store.ts`), which counts
 //   it in the quota; `ctx.saveUpload(buffer, fileName)` is the bare write beneath, under the data folder, giving the
-//   served path. `ctx.publicUrl(request, path)` makes a served path absolute for an answer.
+//   served path, public or private as the caller says. `ctx.publicUrl(request, path)` makes a served path absolute
+//   for an answer, signing a private upload's (uploads/privateFiles.ts): only answers the caller has a right to use it.
 // - Limits: `ctx.limits` (limits.ts); rate limits of routes and socket events in `http/rateLimit.ts`.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -132,7 +133,7 @@ export interface ServerContext {
   emitToAdmins(event: string, payload: unknown): void;
   /** Stores an uploaded file under the data folder; returns the path it is served at (e.g. "/uploads/ab12.jpg"). */
   saveUpload(data: Buffer, fileName: string): string;
-  /** An absolute URL for a served path, on the host the request came to. */
+  /** An absolute URL for a served path, on the host the request came to; a private upload's is signed. */
   publicUrl(request: FastifyRequest, path: string): string;
   /** A fresh random id (text). */
   newId(): string;

@@ -1,6 +1,7 @@
 // Access tokens: HMAC-SHA256 signed JWTs, short-lived, each naming the sign-in session it belongs to (`sid`), so that
 // ending the session refuses them at once. Temporary tokens (the role choice after a code that matches several
-// accounts) are the same shape with their own `typ`. Refresh tokens are opaque random texts kept hashed.
+// accounts) are the same shape with their own `typ`. Refresh tokens are opaque random texts kept hashed. Signed file
+// addresses (a private upload's path with an expiry) are signed with the same key under a label of their own.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Clock, Role } from './context';
 import { ROLES } from './context';
@@ -84,6 +85,23 @@ export class TokenService {
     const c = claims as Record<string, unknown>;
     if (typeof c.exp !== 'number' || c.exp <= this.nowSeconds()) return null;
     return c as unknown as Claims;
+  }
+
+  private fileSignature(path: string, expires: number): Buffer {
+    return Buffer.from(b64url(createHmac('sha256', this.key).update(`file\n${path}\n${expires}`).digest()), 'utf8');
+  }
+
+  /** The signature that lets whoever holds it fetch the file at `path` until `expires` (Unix seconds). */
+  signFile(path: string, expires: number): string {
+    return this.fileSignature(path, expires).toString('utf8');
+  }
+
+  /** Whether `signature` is the one of `path` until `expires`, and that moment has not passed. */
+  verifyFile(path: string, expires: string, signature: string): boolean {
+    if (!/^\d{1,12}$/.test(expires) || Number(expires) <= this.nowSeconds()) return false;
+    const expected = this.fileSignature(path, Number(expires));
+    const given = Buffer.from(signature, 'utf8');
+    return given.length === expected.length && timingSafeEqual(given, expected);
   }
 
   /** Opens a sign-in session for the account; its tokens name it. */

@@ -14,7 +14,8 @@ export function isTooLong(message: unknown): boolean {
 /** The history a ride's chat answers with at most: its newest messages. */
 export const MAX_HISTORY = 200;
 
-export function chatMessageJson(row: ChatRow): Record<string, unknown> {
+/** A message as its ride's parties read it; `sign` makes the attachment's address (a private upload's) fetchable. */
+export function chatMessageJson(row: ChatRow, sign: (url: string) => string): Record<string, unknown> {
   return {
     id: row.id,
     rideId: row.ride_id,
@@ -22,7 +23,7 @@ export function chatMessageJson(row: ChatRow): Record<string, unknown> {
     senderRole: row.sender_role,
     message: row.message,
     messageType: row.message_type,
-    attachmentUrl: row.attachment_url,
+    attachmentUrl: row.attachment_url === null ? null : sign(row.attachment_url),
     isRead: row.is_read === 1,
     createdAt: row.created_at,
   };

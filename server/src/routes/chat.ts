@@ -10,6 +10,7 @@ import { partyOf } from '../rides/access';
 import { findRide } from '../rides/repository';
 import { mediaType } from '../uploads/fileTypes';
 import { readUploadForm } from '../uploads/form';
+import { signedUrl } from '../uploads/privateFiles';
 import { storeUploads } from '../uploads/store';
 
 export function register(ctx: ServerContext): void {
@@ -18,7 +19,7 @@ export function register(ctx: ServerContext): void {
       const ride = findRide(ctx.db, request.params.rideId);
       if (!ride) throw ctx.httpError(404, 'Perjalanan tidak ditemukan');
       if (!partyOf(ride, request.user) && request.user.role !== 'ADMIN') throw ctx.httpError(403, 'Akses ditolak');
-      return chatHistory(ctx.db, ride.id, MAX_HISTORY).map(chatMessageJson);
+      return chatHistory(ctx.db, ride.id, MAX_HISTORY).map((m) => chatMessageJson(m, (url) => signedUrl(ctx, url)));
     });
 
     // A multipart body: its one part `file` is read, with the limits of its kind; other file parts are passed over.

@@ -98,11 +98,12 @@ describe('a delivery from offer to door', () => {
     const stored = await receipt(id);
     expect(stored.statusCode).toBe(200);
     const url = stored.json().receiptPhotoUrl as string;
-    expect(url).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/[\w-]+\.jpg$/);
+    expect(url).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/[\w-]+\.jpg\?exp=\d+&sig=[\w-]+$/);
     // Replaced, the first photo is gone from the server.
     const replaced = (await receipt(id)).json().receiptPhotoUrl as string;
     expect(replaced).not.toBe(url);
-    expect((await s.app.inject({ method: 'GET', url: new URL(url).pathname })).statusCode).toBe(404);
+    const signed = new URL(url);
+    expect((await s.app.inject({ method: 'GET', url: signed.pathname + signed.search })).statusCode).toBe(404);
 
     expect((await post(`/food/driver/orders/${id}/picked-up`)).json()).toMatchObject({ deliveryStatus: 'PICKED_UP', status: 'READY' });
     const late = await receipt(id);

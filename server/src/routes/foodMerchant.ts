@@ -177,7 +177,7 @@ export function register(ctx: ServerContext): void {
           at: at(),
         });
       // Files are written only once the form is known to be valid.
-      const reg = form.photo ? storeUploads(ctx, me, [{ ...form.photo, name: 'resto' }], ([path]) => save(path)) : save(null);
+      const reg = form.photo ? storeUploads(ctx, me, [{ ...form.photo, name: 'resto', public: true }], ([path]) => save(path)) : save(null);
       if (form.photo && before?.photo_url && before.photo_url !== reg.photo_url) removeUpload(ctx, before.photo_url);
       return paymentAnswer(reg);
     });
@@ -237,7 +237,7 @@ export function register(ctx: ServerContext): void {
     r.post('/food/merchant/profile/photo', async (request) => {
       const restaurant = ownRestaurant(request);
       const photo = await readOnePhoto(ctx, request);
-      storeUploads(ctx, request.user.userId, [{ ...photo, name: 'resto' }], ([path]) => setRestaurantImage(db, restaurant.id, path, at()));
+      storeUploads(ctx, request.user.userId, [{ ...photo, name: 'resto', public: true }], ([path]) => setRestaurantImage(db, restaurant.id, path, at()));
       removeUpload(ctx, restaurant.image_url);
       return restaurantAnswer(request, restaurant.id);
     });
@@ -307,7 +307,7 @@ export function register(ctx: ServerContext): void {
       const item = ownItem(request, request.params.id);
       const photo = await readOnePhoto(ctx, request);
       // The earlier photo stays on disk: the order lines that were placed with it still show it.
-      storeUploads(ctx, request.user.userId, [{ ...photo, name: 'menu' }], ([path]) => setMenuItemImage(db, item.id, path));
+      storeUploads(ctx, request.user.userId, [{ ...photo, name: 'menu', public: true }], ([path]) => setMenuItemImage(db, item.id, path));
       return merchantItemJson(repo.menuItem(item.id)!, urlMaker(ctx, request));
     });
   });

@@ -28,10 +28,12 @@ import * as complaints from './complaints';
 import * as profile from './profile';
 import * as history from './history';
 import * as foodDriver from './foodDriver';
+import * as uploads from './uploads';
 
 // One line per resource; each exports register(ctx).
 const modules: { register(ctx: ServerContext): void }[] = [
   auth,
+  uploads,
   users,
   notifications,
   drivers,

@@ -37,7 +37,7 @@ export function register(ctx: ServerContext): void {
       const me = request.user.userId;
       requireOwn(request.params.id, me);
       const file = await readAvatar(ctx, request);
-      const { path, previous } = storeUploads(ctx, me, [{ ...file, name: 'avatar' }], ([stored]) => ({
+      const { path, previous } = storeUploads(ctx, me, [{ ...file, name: 'avatar', public: true }], ([stored]) => ({
         path: stored,
         previous: setUserAvatar(db, me, stored, ctx.clock.now()),
       }));

@@ -8,6 +8,7 @@ import { eventLimiter } from '../http/rateLimit';
 import { waitText } from '../limits';
 import { partyOf } from '../rides/access';
 import { findRide, type RideRow } from '../rides/repository';
+import { signedUrl } from '../uploads/privateFiles';
 import { ownUploadPath } from '../uploads/store';
 import { on, type Payload } from './on';
 
@@ -16,6 +17,8 @@ const chatRoom = (rideId: string) => `ride:${rideId}`;
 export function registerRideChat(ctx: ServerContext): void {
   const { db } = ctx;
   const sending = eventLimiter(ctx.clock, ctx.limits.chatMessagesPerMinute, 60_000);
+  // Signed at each hand-out: a history read or a live message gives addresses good for the next hour.
+  const json = (row: Parameters<typeof chatMessageJson>[0]) => chatMessageJson(row, (url) => signedUrl(ctx, url));
 
   /** The ride named by a payload, when the caller is one of its two parties. */
   const partyRide = (socket: KovraSocket, payload: Payload): { ride: RideRow; role: 'PASSENGER' | 'DRIVER' } | null => {
@@ -32,7 +35,7 @@ export function registerRideChat(ctx: ServerContext): void {
       const found = partyRide(socket, payload);
       if (!found) return;
       void socket.join(chatRoom(found.ride.id));
-      socket.emit('chatHistory', chatHistory(db, found.ride.id, MAX_HISTORY).map(chatMessageJson));
+      socket.emit('chatHistory', chatHistory(db, found.ride.id, MAX_HISTORY).map(json));
     });
 
     on(socket, 'sendMessage', (payload) => {
@@ -44,8 +47,12 @@ export function registerRideChat(ctx: ServerContext): void {
       const message = found ? readMessage(payload) : null;
       if (!found || !message) return;
       const me = socket.data.user.userId;
+      // An attachment is kept by its bare address (signatures are made anew on each hand-out).
+      let attachment: string | null = null;
       if (message.attachment !== null && message.type !== 'TEXT') {
-        if (!ownUploadPath(ctx, message.attachment, socket.handshake.headers.host, me, message.type)) return;
+        const path = ownUploadPath(ctx, message.attachment, socket.handshake.headers.host, me, message.type);
+        if (!path) return;
+        attachment = `${new URL(message.attachment).origin}${path}`;
       }
       const wait = sending.take(me);
       if (wait !== null) {
@@ -60,10 +67,10 @@ export function registerRideChat(ctx: ServerContext): void {
         senderRole: found.role,
         message: message.text,
         messageType: message.type,
-        attachmentUrl: message.attachment,
+        attachmentUrl: attachment,
         at: ctx.clock.now().toISOString(),
       });
-      ctx.chat.to(chatRoom(found.ride.id)).emit('newMessage', chatMessageJson(row));
+      ctx.chat.to(chatRoom(found.ride.id)).emit('newMessage', json(row));
     });
 
     on(socket, 'typing', (payload) => {

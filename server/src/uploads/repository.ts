@@ -7,11 +7,29 @@ export interface UploadRow {
   owner_id: string;
   kind: MediaKind;
   bytes: number;
+  /** 1 for what anyone may see (profile, restaurant and menu photos); 0 for a file served on a signed address only. */
+  public: number;
   created_at: string;
 }
 
-export function recordUpload(db: Database.Database, u: { path: string; ownerId: string; kind: MediaKind; bytes: number; at: string }): void {
-  db.prepare('INSERT INTO uploads (path, owner_id, kind, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(u.path, u.ownerId, u.kind, u.bytes, u.at);
+export function recordUpload(
+  db: Database.Database,
+  u: { path: string; ownerId: string; kind: MediaKind; bytes: number; isPublic: boolean; at: string },
+): void {
+  db.prepare('INSERT INTO uploads (path, owner_id, kind, bytes, public, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    u.path,
+    u.ownerId,
+    u.kind,
+    u.bytes,
+    u.isPublic ? 1 : 0,
+    u.at,
+  );
+}
+
+/** Whether the file at a served path is one anyone may see; a path the ledger does not know is not. */
+export function isPublicUpload(db: Database.Database, path: string): boolean {
+  const row = db.prepare('SELECT public FROM uploads WHERE path = ?').get(path) as { public: number } | undefined;
+  return row?.public === 1;
 }
 
 export function uploadAt(db: Database.Database, path: string): UploadRow | undefined {

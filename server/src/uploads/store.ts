@@ -9,6 +9,7 @@ import type { ServerContext } from '../context';
 import { waitText } from '../limits';
 import { findUser } from '../users/repository';
 import type { FileType, MediaKind } from './fileTypes';
+import { signatureHolds } from './privateFiles';
 import { recordUpload, uploadAt, uploadsSince } from './repository';
 
 const HOUR_MS = 3600_000;
@@ -43,7 +44,8 @@ const fileOf = (ctx: Pick<ServerContext, 'uploadsDir'>, path: string): string =>
 export function storeUploads<R>(
   ctx: ServerContext,
   ownerId: string,
-  files: { data: Buffer; type: FileType; name: string }[],
+  /** `public` for what anyone may see (profile, restaurant and menu photos); others are served signed only. */
+  files: { data: Buffer; type: FileType; name: string; public?: boolean }[],
   keep: (paths: string[]) => R,
 ): R {
   checkQuota(ctx, ownerId, files.reduce((n, f) => n + f.data.length, 0), files.length);
@@ -54,7 +56,7 @@ export function storeUploads<R>(
       for (const f of files) {
         const path = ctx.saveUpload(f.data, `${f.name}${f.type.ext}`);
         written.push(path);
-        recordUpload(ctx.db, { path, ownerId, kind: f.type.kind, bytes: f.data.length, at });
+        recordUpload(ctx.db, { path, ownerId, kind: f.type.kind, bytes: f.data.length, isPublic: f.public === true, at });
       }
       return keep(written);
     })();
@@ -75,7 +77,8 @@ export function removeUpload(ctx: Pick<ServerContext, 'uploadsDir'>, path: strin
 
 /**
  * The served path of an attachment URL when it names a file `ownerId` uploaded here, of `kind`, on the host the
- * sender is connected to; null for anything else (another host, another path, someone else's file).
+ * sender is connected to, bare or with its valid signature (as the upload's answer gave it); null for anything else
+ * (another host, another path, another query, someone else's file).
  */
 export function ownUploadPath(ctx: ServerContext, url: string, host: string | undefined, ownerId: string, kind: MediaKind): string | null {
   let u: URL;
@@ -85,7 +88,8 @@ export function ownUploadPath(ctx: ServerContext, url: string, host: string | un
     return null;
   }
   if ((u.protocol !== 'http:' && u.protocol !== 'https:') || !host || u.host !== host.toLowerCase()) return null;
-  if (u.username !== '' || u.password !== '' || u.search !== '' || u.hash !== '') return null;
+  if (u.username !== '' || u.password !== '' || u.hash !== '') return null;
+  if (u.search !== '' && !signatureHolds(ctx, u.pathname, u.search.slice(1))) return null;
   const row = uploadAt(ctx.db, u.pathname);
   return row && row.owner_id === ownerId && row.kind === kind ? row.path : null;
 }
