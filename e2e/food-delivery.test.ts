@@ -187,7 +187,11 @@ describe('a food delivery between phones', () => {
     await see(c, 'Pesanan Selesai', 20_000);
     const done = await apiOk<{ status: string; receiptPhotoUrl: string | null }>(stack, 'GET', `/food/orders/${order.id}`, token);
     expect(done.status).toBe('COMPLETED');
-    expect(done.receiptPhotoUrl).toMatch(/\/uploads\/.+\.jpg$/);
+    // The receipt is private: its signed address from the order serves it, its bare path does not.
+    expect(done.receiptPhotoUrl).toMatch(/\/uploads\/.+\.jpg\?exp=\d+&sig=[\w-]+$/);
+    const photo = await fetch(done.receiptPhotoUrl!);
+    expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect((await fetch(done.receiptPhotoUrl!.split('?')[0])).status).toBe(403);
 
     await customer.close();
     await other.close();
