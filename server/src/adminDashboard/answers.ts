@@ -91,7 +91,7 @@ export function revenueChart(db: Database.Database, now: Date) {
   return { days, growth: growthPercent(current, before) };
 }
 
-/** The rides booked in the last seven local days, newest first, with their counts and takings. */
+/** The rides booked in the last seven local days, newest first, with their counts, and the week's revenue. */
 export function weeklyReport(db: Database.Database, now: Date) {
   const range = periodRange('week', now);
   const s = rideSummaryIn(db, range);
@@ -100,7 +100,7 @@ export function weeklyReport(db: Database.Database, now: Date) {
       totalTrips: s.total,
       completedTrips: s.completed,
       cancelledTrips: s.cancelled,
-      totalRevenue: s.revenue,
+      totalRevenue: earningTotalIn(db, range).revenue,
       completionRate: s.total > 0 ? Math.round((s.completed / s.total) * 100) : 0,
     },
     period: { start: range.from.toISOString(), end: new Date(range.to.getTime() - 1).toISOString() },

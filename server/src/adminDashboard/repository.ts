@@ -42,7 +42,11 @@ export function countOpenComplaints(db: Database.Database): number {
 
 // ---- revenue ----
 
-/** One earning of the platform: a completed ride's fare or a delivered food order's delivery fee. */
+/**
+ * Revenue, the one definition behind every admin figure that names it (today's and the week's counters, the
+ * chart, the revenue sheet, the weekly report and its workbook): the fares of completed rides and the delivery
+ * fees of delivered food orders, each on the day it was completed.
+ */
 export interface EarningRow {
   id: string;
   driver_id: string;
@@ -135,18 +139,14 @@ export function driversWithRides(db: Database.Database): { driver_id: string; dr
     .all() as { driver_id: string; driver_name: string; rides: number }[];
 }
 
-/** Counts and takings of the rides booked in a time range. */
-export function rideSummaryIn(
-  db: Database.Database,
-  range: TimeRange,
-): { total: number; completed: number; cancelled: number; revenue: number } {
+/** Counts of the rides booked in a time range; their money is revenue, read with `earningTotalIn`. */
+export function rideSummaryIn(db: Database.Database, range: TimeRange): { total: number; completed: number; cancelled: number } {
   return db
     .prepare(
       `SELECT COUNT(*) AS total,
          COALESCE(SUM(status = 'DONE'), 0) AS completed,
-         COALESCE(SUM(status = 'CANCELLED'), 0) AS cancelled,
-         COALESCE(SUM(CASE WHEN status = 'DONE' THEN COALESCE(fare, 0) ELSE 0 END), 0) AS revenue
+         COALESCE(SUM(status = 'CANCELLED'), 0) AS cancelled
        FROM rides WHERE created_at >= ? AND created_at < ?`,
     )
-    .get(range.from.toISOString(), range.to.toISOString()) as { total: number; completed: number; cancelled: number; revenue: number };
+    .get(range.from.toISOString(), range.to.toISOString()) as { total: number; completed: number; cancelled: number };
 }
