@@ -20,7 +20,10 @@ export function wibTime(at: Date): string {
 
 export type HistoryRideJson = Record<string, string | number>;
 
-/** A key whose value is unknown is left out: the app reads every key as optional. */
+/**
+ * A key whose value is unknown is left out: the app reads every key as optional. A cancelled ride was neither paid
+ * nor driven, so it carries no fare and no distance (not the estimate it was booked with).
+ */
 export function historyRideJson(row: HistoryRideRow, withPassengerName: boolean): HistoryRideJson {
   const at = new Date(row.created_at);
   const out: HistoryRideJson = {
@@ -35,9 +38,11 @@ export function historyRideJson(row: HistoryRideRow, withPassengerName: boolean)
     destinationLat: row.destination_lat,
     destinationLng: row.destination_lng,
   };
-  const fare = row.fare ?? row.fare_passenger;
-  if (fare !== null) out.fare = fare;
-  if (row.distance_km !== null) out.distanceKm = row.distance_km;
+  if (row.status !== 'CANCELLED') {
+    const fare = row.fare ?? row.fare_passenger;
+    if (fare !== null) out.fare = fare;
+    if (row.distance_km !== null) out.distanceKm = row.distance_km;
+  }
   if (withPassengerName && row.passenger_name) out.passengerName = row.passenger_name;
   return out;
 }
