@@ -24,7 +24,7 @@ export function driverJson(ctx: ServerContext, request: FastifyRequest, row: Adm
     user: { name: row.name, phone: row.phone },
     isOnline: row.is_online === 1,
     rating: row.rating,
-    totalRides: row.total_rides,
+    totalRides: row.trips,
     vehiclePlate: row.vehicle_plate,
     vehicleType: row.vehicle_type,
     ktpNumber: row.ktp_number,

@@ -3,7 +3,7 @@
 // the live sections, the per-driver sheets and the weekly report. Read only.
 import type Database from 'better-sqlite3';
 import { textList } from '../db/sql';
-import type { RegistrationStatus } from '../drivers/repository';
+import { AWAITING_VERIFICATION } from '../drivers/repository';
 import { OPEN_STATUSES, SERVED_STATUSES } from '../rides/statuses';
 import type { TimeRange } from './periods';
 
@@ -21,8 +21,8 @@ export const countDrivers = (db: Database.Database): number => count(db, 'SELECT
 export const countOnlineDrivers = (db: Database.Database): number =>
   count(db, 'SELECT COUNT(*) AS n FROM drivers WHERE is_online = 1');
 
-export const countDriversByStatus = (db: Database.Database, status: RegistrationStatus): number =>
-  count(db, 'SELECT COUNT(*) AS n FROM drivers WHERE registration_status = ?', status);
+export const countDriversAwaitingVerification = (db: Database.Database): number =>
+  count(db, `SELECT COUNT(*) AS n FROM drivers d WHERE ${AWAITING_VERIFICATION}`);
 
 /** Rides that are not over: looking for a driver, on the way to the pickup or under way. */
 export const countOpenRides = (db: Database.Database): number =>

@@ -165,10 +165,10 @@ describe('GET /admin/drivers', () => {
   it.each([
     ['', ['APPROVED', 'APPROVED', 'APPROVED', 'PAYMENT_PENDING', 'PENDING', 'REJECTED']],
     ['?filter=all', ['APPROVED', 'APPROVED', 'APPROVED', 'PAYMENT_PENDING', 'PENDING', 'REJECTED']],
-    ['?filter=pending', ['PAYMENT_PENDING', 'PENDING']],
+    ['?filter=pending', ['PENDING']],
     ['?filter=verified', ['APPROVED', 'APPROVED', 'APPROVED']],
-    // A driver who confirmed the fee payment is PENDING again: both still wait for the admin.
-    ['?filter=payment_pending', ['PAYMENT_PENDING', 'PENDING']],
+    // A driver who confirmed the fee payment is PENDING again, and only then waits for the admin.
+    ['?filter=payment_pending', ['PENDING']],
   ])('lists the drivers of %j', async (query, statuses) => {
     const rows = await json(`/admin/drivers${query}`);
     expect(rows.map((d: { registrationStatus: string }) => d.registrationStatus).sort()).toEqual(statuses);

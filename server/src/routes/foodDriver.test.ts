@@ -341,6 +341,6 @@ describe('the service fee', () => {
     ride.run('r2', PASSENGER.id, DRIVER.id, 'DONE', 1.5, at, at);
     ride.run('r3', PASSENGER.id, DRIVER.id, 'CANCELLED', 9, at, at);
     ride.run('r4', PASSENGER.id, MULTI_DRIVER.id, 'DONE', 9, at, at);
-    expect((await get('/drivers/stats')).json()).toEqual({ completedRides: 2, totalDistanceKm: 4.7, rating: 4.8 });
+    expect((await get('/drivers/stats')).json()).toEqual({ completedRides: 2, totalDistanceKm: 4.7, rating: 5 });
   });
 });

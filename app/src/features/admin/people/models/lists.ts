@@ -2,6 +2,7 @@
 import { isJsonMap, readInt, readReal, readTime, type JsonMap } from '@/core/json';
 import { formatDateShort } from '@/core/theme/formats';
 import { DOCUMENTS } from './details';
+import { awaitsVerification } from './registrationStage';
 import { initialsOf, initialsOrQuestion, isActiveAccount, oneDecimal, sectionOf, textOf } from './readers';
 
 export interface Chip {
@@ -66,7 +67,7 @@ export function verificationCard(row: JsonMap): VerificationCard {
     trips: `${readInt(row.totalRides, 0)} trip`,
     online: row.isOnline === true,
     plate,
-    decidable: status === 'PENDING',
+    decidable: awaitsVerification(row),
   };
 }
 
