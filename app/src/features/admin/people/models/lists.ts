@@ -1,6 +1,6 @@
 // What the verification, pending drivers, user management and trip history screens read of their rows.
 import { isJsonMap, readInt, readReal, readTime, type JsonMap } from '@/core/json';
-import { formatDateShort } from '@/core/theme/formats';
+import { formatDateShort, localDateOf } from '@/core/theme/formats';
 import { DOCUMENTS } from './details';
 import { awaitsVerification } from './registrationStage';
 import { initialsOf, initialsOrQuestion, isActiveAccount, oneDecimal, sectionOf, textOf } from './readers';
@@ -167,6 +167,6 @@ export function tripHistoryCard(row: JsonMap): TripHistoryCard {
     badge: tripBadge(textOf(row.status, '')),
     distance: `${oneDecimal(readReal(row.distanceKm, 0))} km`,
     fare: readReal(row.fare, 0),
-    date: textOf(row.createdAt, '').slice(0, 10),
+    date: localDateOf(textOf(row.createdAt, '')),
   };
 }

@@ -30,6 +30,7 @@ describe('registration stage', () => {
 describe('readers', () => {
   it.each([
     ['2024-05-01T08:15:00.000Z', '2024-05-01'],
+    ['2024-05-01T18:15:00.000Z', '2024-05-02'],
     ['1995', '1995'],
     [null, '-'],
   ])('the date part of %j is %j', (v, out) => expect(datePart(v, '-')).toBe(out));
@@ -278,6 +279,7 @@ describe('list screens', () => {
   it.each([
     [{ status: 'done', createdAt: '2024-05-01T08:00:00Z', fare: 14000, distanceKm: 4 }, 'Selesai', '2024-05-01', '4.0 km'],
     [{ status: 'ACCEPTED', createdAt: '2024-05' }, 'Menunggu', '2024-05', '0.0 km'],
+    [{ status: 'DONE', createdAt: '2024-04-30T23:10:00Z' }, 'Selesai', '2024-05-01', '0.0 km'],
     [{}, 'Menunggu', '', '0.0 km'],
   ])('trip history card of %j', (row, badge, date, distance) => {
     const card = tripHistoryCard(row);
