@@ -1,5 +1,6 @@
 // A ride as a history row: the app shows the date and time texts as they come, so they are written here in
 // Western Indonesian Time (UTC+7, no daylight saving), the zone the service runs in.
+import { hasFareAndDistance } from '../rides/statuses';
 import type { HistoryRideRow } from './historyRepo';
 
 const WIB_OFFSET_MS = 7 * 3600_000;
@@ -21,8 +22,8 @@ export function wibTime(at: Date): string {
 export type HistoryRideJson = Record<string, string | number>;
 
 /**
- * A key whose value is unknown is left out: the app reads every key as optional. A cancelled ride was neither paid
- * nor driven, so it carries no fare and no distance (not the estimate it was booked with).
+ * A key whose value is unknown is left out: the app reads every key as optional. A cancelled ride carries no fare
+ * and no distance (not the estimate it was booked with).
  */
 export function historyRideJson(row: HistoryRideRow, withPassengerName: boolean): HistoryRideJson {
   const at = new Date(row.created_at);
@@ -38,7 +39,7 @@ export function historyRideJson(row: HistoryRideRow, withPassengerName: boolean)
     destinationLat: row.destination_lat,
     destinationLng: row.destination_lng,
   };
-  if (row.status !== 'CANCELLED') {
+  if (hasFareAndDistance(row.status)) {
     const fare = row.fare ?? row.fare_passenger;
     if (fare !== null) out.fare = fare;
     if (row.distance_km !== null) out.distanceKm = row.distance_km;

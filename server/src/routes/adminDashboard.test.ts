@@ -273,6 +273,11 @@ describe('rides and revenue', () => {
     expect(report.period).toEqual({ start: '2026-02-23T17:00:00.000Z', end: '2026-03-02T16:59:59.999Z' });
     expect(report.trips.map((t: { originAddress: string }) => t.originAddress)).toEqual(['Asal r5', 'Asal r4', 'Asal r1', 'Asal r3', 'Asal r2']);
     expect(report.trips[0]).toMatchObject({ status: 'SEARCHING', driverName: null, fare: 11000, distanceKm: 3.25 });
+    // The cancelled ride was neither paid nor driven: its booked fare and distance are not shown.
+    expect(report.trips.find((t: { originAddress: string }) => t.originAddress === 'Asal r3')).toMatchObject({ status: 'CANCELLED', fare: 0, distanceKm: 0 });
+    const byDriver = await json('/admin/trips/by-driver');
+    const cancelled = byDriver.flatMap((g: { trips: { status: string; fare: number }[] }) => g.trips).filter((t: { status: string }) => t.status === 'CANCELLED');
+    expect(cancelled.map((t: { fare: number; distanceKm: number }) => [t.fare, t.distanceKm])).toEqual([[0, 0]]);
   });
 });
 
