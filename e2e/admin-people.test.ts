@@ -54,15 +54,26 @@ describe('verifying a new driver', () => {
     await mainNav(page).getByRole('button', { name: 'Aktivitas' }).click();
     await see(page, 'Manajemen');
     await page.getByRole('tablist', { name: 'Manajemen' }).getByRole('tab', { name: 'Driver' }).click();
-    await page.getByRole('tablist', { name: 'Saring driver' }).getByRole('tab', { name: /Verifikasi/ }).click();
+    const verifyTab = page.getByRole('tablist', { name: 'Saring driver' }).getByRole('tab', { name: /Verifikasi/ });
+    await verifyTab.click();
     const card = page.getByTestId('driver-card').filter({ hasText: name });
     await card.waitFor({ state: 'visible' });
+    // One set of drivers waits for verification: the tab counts what the dashboard counts and the queue lists.
+    const adminToken = await apiSignIn(stack, ADMIN.phone);
+    const { pendingVerifications } = (await api<{ pendingVerifications: number }>(stack, 'GET', '/admin/stats', adminToken)).json;
+    const queue = (await api<unknown[]>(stack, 'GET', '/admin/drivers?filter=payment_pending', adminToken)).json;
+    expect(queue.length).toBe(pendingVerifications);
+    expect(await verifyTab.textContent()).toContain(String(pendingVerifications));
+    expect(await page.getByTestId('driver-card').count()).toBe(pendingVerifications);
     await expect(card.getByText('Pending').count()).resolves.toBe(1);
     await card.click();
 
-    // The driver's detail: the open registration, its four documents with their photos.
+    // The driver's detail: paid with the four documents in, the registration waits for verification.
     await see(page, 'PENDING');
     await see(page, 'Informasi Pendaftaran');
+    await see(page, 'Driver telah submit dokumen. Periksa tab Dokumen sebelum menyetujui.');
+    expect(await page.getByText('Driver ini menunggu pengisian dokumen pendaftaran.').count()).toBe(0);
+    expect(await page.getByText('Lengkap', { exact: true }).count()).toBe(1);
     await page.getByRole('tablist', { name: 'Detail driver' }).getByRole('tab', { name: 'Dokumen' }).click();
     for (const doc of ['KTP', 'SIM', 'BPKB', 'STNK']) {
       const section = page.getByRole('region', { name: `Dokumen ${doc}` });

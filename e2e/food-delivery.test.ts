@@ -125,6 +125,8 @@ describe('a food delivery between phones', () => {
       await see(page, code);
       await see(page, `1x ${DISH}`);
     }
+    // Inside the restaurant's free-delivery radius the offer says what the driver will earn: nothing.
+    expect(await d.getByTestId('offer-earning').textContent()).toBe('Rp 0');
     const first = Number(await d.getByTestId('offer-seconds').textContent());
     expect(first).toBeGreaterThan(20);
     await d.getByRole('button', { name: /^Terima Pesanan \(\d+s\)$/ }).click();
@@ -192,6 +194,15 @@ describe('a food delivery between phones', () => {
     const photo = await fetch(done.receiptPhotoUrl!);
     expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     expect((await fetch(done.receiptPhotoUrl!.split('?')[0])).status).toBe(403);
+
+    // The delivery earned the driver nothing, so it did not count toward his service fee either.
+    const driverToken = await apiSignIn(stack, DRIVER.phone);
+    const [delivered] = await apiOk<{ id: string; driverDeliveryFee: number }[]>(stack, 'GET', '/food/driver/delivery-history', driverToken);
+    expect([delivered.id, delivered.driverDeliveryFee]).toEqual([order.id, 0]);
+    await mainNav(d).getByRole('button', { name: 'Profil' }).click();
+    await d.getByRole('button', { name: /Biaya Layanan/ }).first().click();
+    await see(d, 'Progres menuju tagihan berikutnya');
+    await see(d, '0 / 10 trip');
 
     await customer.close();
     await other.close();

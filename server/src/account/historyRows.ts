@@ -1,5 +1,6 @@
 // A ride as a history row: the app shows the date and time texts as they come, so they are written here in
 // Western Indonesian Time (UTC+7, no daylight saving), the zone the service runs in.
+import { hasFareAndDistance } from '../rides/statuses';
 import type { HistoryRideRow } from './historyRepo';
 
 const WIB_OFFSET_MS = 7 * 3600_000;
@@ -20,7 +21,10 @@ export function wibTime(at: Date): string {
 
 export type HistoryRideJson = Record<string, string | number>;
 
-/** A key whose value is unknown is left out: the app reads every key as optional. */
+/**
+ * A key whose value is unknown is left out: the app reads every key as optional. A cancelled ride carries no fare
+ * and no distance (not the estimate it was booked with).
+ */
 export function historyRideJson(row: HistoryRideRow, withPassengerName: boolean): HistoryRideJson {
   const at = new Date(row.created_at);
   const out: HistoryRideJson = {
@@ -35,9 +39,11 @@ export function historyRideJson(row: HistoryRideRow, withPassengerName: boolean)
     destinationLat: row.destination_lat,
     destinationLng: row.destination_lng,
   };
-  const fare = row.fare ?? row.fare_passenger;
-  if (fare !== null) out.fare = fare;
-  if (row.distance_km !== null) out.distanceKm = row.distance_km;
+  if (hasFareAndDistance(row.status)) {
+    const fare = row.fare ?? row.fare_passenger;
+    if (fare !== null) out.fare = fare;
+    if (row.distance_km !== null) out.distanceKm = row.distance_km;
+  }
   if (withPassengerName && row.passenger_name) out.passengerName = row.passenger_name;
   return out;
 }

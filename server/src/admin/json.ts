@@ -1,6 +1,7 @@
 // Accounts, drivers and rides as the admin screens read them.
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { hasFareAndDistance } from '../rides/statuses';
 import type { UserRow } from '../users/repository';
 import type { AccountListRow, AdminDriverRow, RideListRow } from './repository';
 
@@ -24,7 +25,7 @@ export function driverJson(ctx: ServerContext, request: FastifyRequest, row: Adm
     user: { name: row.name, phone: row.phone },
     isOnline: row.is_online === 1,
     rating: row.rating,
-    totalRides: row.total_rides,
+    totalRides: row.trips,
     vehiclePlate: row.vehicle_plate,
     vehicleType: row.vehicle_type,
     ktpNumber: row.ktp_number,
@@ -41,13 +42,14 @@ export function driverJson(ctx: ServerContext, request: FastifyRequest, row: Adm
 }
 
 export function rideListJson(row: RideListRow): Record<string, unknown> {
+  const happened = hasFareAndDistance(row.status);
   return {
     id: row.id,
     passengerName: row.passenger_name,
     driverName: row.driver_name,
     status: row.status,
-    fare: row.fare,
-    distanceKm: row.distance_km,
+    fare: happened ? row.fare : null,
+    distanceKm: happened ? row.distance_km : null,
     originAddress: row.origin_address,
     destinationAddress: row.destination_address,
     createdAt: row.created_at,

@@ -1,7 +1,7 @@
 // What the admin reads and switches of accounts, drivers and trips.
 import type Database from 'better-sqlite3';
 import type { Role } from '../context';
-import type { DriverRow, RegistrationStatus } from '../drivers/repository';
+import { AWAITING_VERIFICATION, type DriverRow, type RegistrationStatus } from '../drivers/repository';
 
 export interface AccountListRow {
   id: string;
@@ -104,6 +104,7 @@ export function ridePage(
 }
 
 export interface AdminDriverRow extends DriverRow {
+  trips: number;
   name: string;
   phone: string;
   ktp_number: string | null;
@@ -113,23 +114,27 @@ export interface AdminDriverRow extends DriverRow {
   created_at: string;
 }
 
-const DRIVER_WITH_ACCOUNT = `SELECT d.*, u.name, u.phone FROM drivers d JOIN users u ON u.id = d.user_id`;
+/**
+ * A driver row with the account's name and phone, and the driver's trips counted from the ride rows by the
+ * rule of the driver report's "Total Trip" (`rideTotals`): every ride the driver took. Not the stored counter.
+ */
+const DRIVER_WITH_ACCOUNT = `SELECT d.*, u.name, u.phone, (SELECT COUNT(*) FROM rides t WHERE t.driver_id = d.user_id) AS trips
+  FROM drivers d JOIN users u ON u.id = d.user_id`;
 
-/** The drivers in the given registration statuses (all when none), optionally only those online; newest first. */
-export function driverList(
-  db: Database.Database,
-  statuses: readonly RegistrationStatus[] | null,
-  onlineOnly: boolean,
-  limit: number,
-): AdminDriverRow[] {
-  const conditions = [
-    ...(statuses ? [`d.registration_status IN (${statuses.map(() => '?').join(', ')})`] : []),
-    ...(onlineOnly ? ['d.is_online = 1'] : []),
-  ];
-  const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
+export type DriverSelection = 'all' | 'awaitingVerification' | 'approved' | 'online';
+
+const SELECTIONS: Record<DriverSelection, string> = {
+  all: '1',
+  awaitingVerification: AWAITING_VERIFICATION,
+  approved: `d.registration_status = 'APPROVED'`,
+  online: 'd.is_online = 1',
+};
+
+/** The drivers of one selection, newest first. */
+export function driverList(db: Database.Database, selection: DriverSelection, limit: number): AdminDriverRow[] {
   return db
-    .prepare(`${DRIVER_WITH_ACCOUNT} ${where} ORDER BY d.created_at DESC, d.id LIMIT ?`)
-    .all(...(statuses ?? []), limit) as AdminDriverRow[];
+    .prepare(`${DRIVER_WITH_ACCOUNT} WHERE ${SELECTIONS[selection]} ORDER BY d.created_at DESC, d.id LIMIT ?`)
+    .all(limit) as AdminDriverRow[];
 }
 
 /** A driver by the driver record's id, or else by the driver's account id. */

@@ -5,6 +5,7 @@ import {
   driverRidesSince, driversWithRides, earningTotalIn, earningsIn, rideSummaryIn, ridesBookedIn,
   type AdminRideRow, type EarningRow,
 } from './repository';
+import { hasFareAndDistance } from '../rides/statuses';
 import { growthPercent, localMonthStart, periodRange, weekDays, weekdayLabel, type RevenuePeriod } from './periods';
 
 /** Bounds on the rows one answer carries, so that no request reads the whole history. */
@@ -23,6 +24,7 @@ export function activeTripJson(row: AdminRideRow) {
 }
 
 function listedTripJson(row: AdminRideRow) {
+  const happened = hasFareAndDistance(row.status);
   return {
     createdAt: row.created_at,
     passengerName: row.passenger_name,
@@ -30,8 +32,8 @@ function listedTripJson(row: AdminRideRow) {
     originAddress: row.origin_address,
     destinationAddress: row.destination_address,
     status: row.status,
-    fare: row.fare ?? 0,
-    distanceKm: row.distance_km ?? 0,
+    fare: happened ? (row.fare ?? 0) : 0,
+    distanceKm: happened ? (row.distance_km ?? 0) : 0,
   };
 }
 
@@ -91,7 +93,7 @@ export function revenueChart(db: Database.Database, now: Date) {
   return { days, growth: growthPercent(current, before) };
 }
 
-/** The rides booked in the last seven local days, newest first, with their counts and takings. */
+/** The rides booked in the last seven local days, newest first, with their counts, and the week's revenue. */
 export function weeklyReport(db: Database.Database, now: Date) {
   const range = periodRange('week', now);
   const s = rideSummaryIn(db, range);
@@ -100,7 +102,7 @@ export function weeklyReport(db: Database.Database, now: Date) {
       totalTrips: s.total,
       completedTrips: s.completed,
       cancelledTrips: s.cancelled,
-      totalRevenue: s.revenue,
+      totalRevenue: earningTotalIn(db, range).revenue,
       completionRate: s.total > 0 ? Math.round((s.completed / s.total) * 100) : 0,
     },
     period: { start: range.from.toISOString(), end: new Date(range.to.getTime() - 1).toISOString() },

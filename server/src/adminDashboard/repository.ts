@@ -3,7 +3,7 @@
 // the live sections, the per-driver sheets and the weekly report. Read only.
 import type Database from 'better-sqlite3';
 import { textList } from '../db/sql';
-import type { RegistrationStatus } from '../drivers/repository';
+import { AWAITING_VERIFICATION } from '../drivers/repository';
 import { OPEN_STATUSES, SERVED_STATUSES } from '../rides/statuses';
 import type { TimeRange } from './periods';
 
@@ -21,8 +21,8 @@ export const countDrivers = (db: Database.Database): number => count(db, 'SELECT
 export const countOnlineDrivers = (db: Database.Database): number =>
   count(db, 'SELECT COUNT(*) AS n FROM drivers WHERE is_online = 1');
 
-export const countDriversByStatus = (db: Database.Database, status: RegistrationStatus): number =>
-  count(db, 'SELECT COUNT(*) AS n FROM drivers WHERE registration_status = ?', status);
+export const countDriversAwaitingVerification = (db: Database.Database): number =>
+  count(db, `SELECT COUNT(*) AS n FROM drivers d WHERE ${AWAITING_VERIFICATION}`);
 
 /** Rides that are not over: looking for a driver, on the way to the pickup or under way. */
 export const countOpenRides = (db: Database.Database): number =>
@@ -42,7 +42,11 @@ export function countOpenComplaints(db: Database.Database): number {
 
 // ---- revenue ----
 
-/** One earning of the platform: a completed ride's fare or a delivered food order's delivery fee. */
+/**
+ * Revenue, the one definition behind every admin figure that names it (today's and the week's counters, the
+ * chart, the revenue sheet, the weekly report and its workbook): the fares of completed rides and the delivery
+ * fees of delivered food orders, each on the day it was completed.
+ */
 export interface EarningRow {
   id: string;
   driver_id: string;
@@ -135,18 +139,14 @@ export function driversWithRides(db: Database.Database): { driver_id: string; dr
     .all() as { driver_id: string; driver_name: string; rides: number }[];
 }
 
-/** Counts and takings of the rides booked in a time range. */
-export function rideSummaryIn(
-  db: Database.Database,
-  range: TimeRange,
-): { total: number; completed: number; cancelled: number; revenue: number } {
+/** Counts of the rides booked in a time range; their money is revenue, read with `earningTotalIn`. */
+export function rideSummaryIn(db: Database.Database, range: TimeRange): { total: number; completed: number; cancelled: number } {
   return db
     .prepare(
       `SELECT COUNT(*) AS total,
          COALESCE(SUM(status = 'DONE'), 0) AS completed,
-         COALESCE(SUM(status = 'CANCELLED'), 0) AS cancelled,
-         COALESCE(SUM(CASE WHEN status = 'DONE' THEN COALESCE(fare, 0) ELSE 0 END), 0) AS revenue
+         COALESCE(SUM(status = 'CANCELLED'), 0) AS cancelled
        FROM rides WHERE created_at >= ? AND created_at < ?`,
     )
-    .get(range.from.toISOString(), range.to.toISOString()) as { total: number; completed: number; cancelled: number; revenue: number };
+    .get(range.from.toISOString(), range.to.toISOString()) as { total: number; completed: number; cancelled: number };
 }

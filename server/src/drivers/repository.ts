@@ -36,6 +36,18 @@ export type PlacedDriver = DriverRow & { latitude: number; longitude: number; ph
 
 const SERVED = textList(SERVED_STATUSES);
 
+/**
+ * The one rule of "waiting for verification", over a drivers row named `d`: the four document photos are on
+ * file and the fee is confirmed (confirming it is what brings a sent registration back to PENDING; an
+ * application still without its documents is PENDING too, and waits for them instead).
+ */
+export const AWAITING_VERIFICATION = `(d.registration_status = 'PENDING' AND d.ktp_photo_url IS NOT NULL
+  AND d.sim_photo_url IS NOT NULL AND d.bpkb_photo_url IS NOT NULL AND d.stnk_photo_url IS NOT NULL)`;
+
+export function awaitsVerification(db: Database.Database, driverId: string): boolean {
+  return db.prepare(`SELECT 1 FROM drivers d WHERE d.id = ? AND ${AWAITING_VERIFICATION}`).get(driverId) !== undefined;
+}
+
 export function driverOf(db: Database.Database, userId: string): DriverRow | undefined {
   return db.prepare('SELECT * FROM drivers WHERE user_id = ?').get(userId) as DriverRow | undefined;
 }

@@ -1,6 +1,6 @@
 // The driver's side of a food order: which orders a driver is offered, taking one (one driver per order), the
-// receipt photo that must be stored before pickup, the pickup and the hand-over that completes the order (and
-// counts as a trip for the service fee), and the pushes that tell nearby drivers of a new or still waiting order.
+// receipt photo that must be stored before pickup, the pickup and the hand-over that completes the order (and,
+// when it earned the driver something, counts as a trip for the service fee), and the pushes that tell nearby drivers of a new or still waiting order.
 import type { ServerContext } from '../context';
 import { blockIfFeeDue, isOnDuty, OFF_DUTY } from '../drivers/duty';
 import type { DriverRow } from '../drivers/repository';
@@ -112,14 +112,18 @@ export function pickUp(ctx: ServerContext, repo: FoodRepository, driverId: strin
   return advance(ctx, repo, orderId, { type: 'pickedUp' });
 }
 
-/** The customer has the food: the order is complete, the driver earns the delivery fee and one more trip counts. */
+/**
+ * The customer has the food: the order is complete and the driver earns the delivery fee. Only a delivery that
+ * earned something counts as a trip: one inside the free-delivery radius pays the driver nothing, so it costs
+ * him no service fee either.
+ */
 export function handOver(ctx: ServerContext, repo: FoodRepository, driverId: string, orderId: string): OrderRow {
   const order = ownDelivery(ctx, repo, driverId, orderId);
   if (order.status === 'COMPLETED') return order;
   const done = ctx.db.transaction(() => {
     const moved = advance(ctx, repo, orderId, { type: 'delivered' });
     setDriverDeliveryFee(ctx.db, orderId, moved.delivery_fee);
-    countCompletedTrip(ctx, driverId, 'delivery');
+    if (moved.delivery_fee > 0) countCompletedTrip(ctx, driverId, 'delivery');
     return orderOf(ctx, repo, orderId);
   })();
   blockIfFeeDue(ctx, driverId);

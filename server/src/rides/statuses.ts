@@ -14,3 +14,9 @@ export const NEXT_STATUS: Readonly<Record<string, string>> = { ACCEPTED: 'PICKUP
 
 export const isOpen = (status: string): boolean => (OPEN_STATUSES as readonly string[]).includes(status);
 export const isServed = (status: string): boolean => (SERVED_STATUSES as readonly string[]).includes(status);
+
+/**
+ * Whether a ride's fare and distance are figures of what happened: a cancelled ride was neither paid nor driven,
+ * whatever estimate it was booked with, so every answer that lists it gives it no fare and no distance.
+ */
+export const hasFareAndDistance = (status: string): boolean => status !== 'CANCELLED';

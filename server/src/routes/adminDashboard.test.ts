@@ -165,10 +165,10 @@ describe('GET /admin/drivers', () => {
   it.each([
     ['', ['APPROVED', 'APPROVED', 'APPROVED', 'PAYMENT_PENDING', 'PENDING', 'REJECTED']],
     ['?filter=all', ['APPROVED', 'APPROVED', 'APPROVED', 'PAYMENT_PENDING', 'PENDING', 'REJECTED']],
-    ['?filter=pending', ['PAYMENT_PENDING', 'PENDING']],
+    ['?filter=pending', ['PENDING']],
     ['?filter=verified', ['APPROVED', 'APPROVED', 'APPROVED']],
-    // A driver who confirmed the fee payment is PENDING again: both still wait for the admin.
-    ['?filter=payment_pending', ['PAYMENT_PENDING', 'PENDING']],
+    // A driver who confirmed the fee payment is PENDING again, and only then waits for the admin.
+    ['?filter=payment_pending', ['PENDING']],
   ])('lists the drivers of %j', async (query, statuses) => {
     const rows = await json(`/admin/drivers${query}`);
     expect(rows.map((d: { registrationStatus: string }) => d.registrationStatus).sort()).toEqual(statuses);
@@ -268,10 +268,31 @@ describe('rides and revenue', () => {
 
   it('reports the week’s rides, newest first, with counts, takings and the period', async () => {
     const report = await json('/admin/reports/summary');
-    expect(report.summary).toEqual({ totalTrips: 5, completedTrips: 2, cancelledTrips: 1, totalRevenue: 40000, completionRate: 40 });
+    // The rides are counted by booking; the revenue is the week's, the delivery included.
+    expect(report.summary).toEqual({ totalTrips: 5, completedTrips: 2, cancelledTrips: 1, totalRevenue: 45000, completionRate: 40 });
     expect(report.period).toEqual({ start: '2026-02-23T17:00:00.000Z', end: '2026-03-02T16:59:59.999Z' });
     expect(report.trips.map((t: { originAddress: string }) => t.originAddress)).toEqual(['Asal r5', 'Asal r4', 'Asal r1', 'Asal r3', 'Asal r2']);
     expect(report.trips[0]).toMatchObject({ status: 'SEARCHING', driverName: null, fare: 11000, distanceKm: 3.25 });
+    // The cancelled ride was neither paid nor driven: its booked fare and distance are not shown.
+    expect(report.trips.find((t: { originAddress: string }) => t.originAddress === 'Asal r3')).toMatchObject({ status: 'CANCELLED', fare: 0, distanceKm: 0 });
+    const byDriver = await json('/admin/trips/by-driver');
+    const cancelled = byDriver.flatMap((g: { trips: { status: string; fare: number }[] }) => g.trips).filter((t: { status: string }) => t.status === 'CANCELLED');
+    expect(cancelled.map((t: { fare: number; distanceKm: number }) => [t.fare, t.distanceKm])).toEqual([[0, 0]]);
+  });
+});
+
+describe('one revenue on every admin figure', () => {
+  it('gives the week the same revenue on the counter, the chart, the revenue sheet and the weekly report', async () => {
+    // Booked in the week before, completed in this one: it is this week's revenue everywhere.
+    addRide({ id: 'late', status: 'DONE', driver: DRIVER.id, fare: 11000, created: '2026-02-23T16:50:00.000Z', completed: '2026-02-23T17:20:00.000Z' });
+    addDeliveredOrder('food', 9000, '2026-03-02T02:00:00.000Z');
+    const week = 11000 + 9000;
+    expect((await json('/admin/stats')).weekRevenue).toBe(week);
+    expect((await json('/admin/reports/summary')).summary.totalRevenue).toBe(week);
+    const chart = await json('/admin/revenue/chart');
+    expect(chart.days.reduce((sum: number, d: { revenue: number }) => sum + d.revenue, 0)).toBe(week);
+    const sheet = await json('/admin/revenue?period=week');
+    expect(sheet.reduce((sum: number, r: { totalRevenue: number }) => sum + r.totalRevenue, 0)).toBe(week);
   });
 });
 

@@ -8,7 +8,7 @@ import {
 } from '../adminDashboard/answers';
 import { REVENUE_PERIODS } from '../adminDashboard/periods';
 import {
-  countAccounts, countDrivers, countDriversByStatus, countOnlineDrivers, countOpenComplaints, countOpenRides,
+  countAccounts, countDrivers, countDriversAwaitingVerification, countOnlineDrivers, countOpenComplaints, countOpenRides,
   countUnreadNotifications, servedRides,
 } from '../adminDashboard/repository';
 import { routeGroup } from '../http/routeGroup';
@@ -31,8 +31,7 @@ export function register(ctx: ServerContext): void {
         ...revenueFigures(db, now),
         openComplaints: countOpenComplaints(db),
         onlineDrivers: countOnlineDrivers(db),
-        // Both wait for the admin: a driver who confirmed the fee payment is PENDING again.
-        pendingVerifications: countDriversByStatus(db, 'PAYMENT_PENDING') + countDriversByStatus(db, 'PENDING'),
+        pendingVerifications: countDriversAwaitingVerification(db),
         unreadNotifications: countUnreadNotifications(db, request.user.userId),
       };
     });

@@ -252,8 +252,9 @@ describe('GET /admin/drivers', () => {
   it.each([
     ['', [DRIVER_RECORD.driverId, 'drv-0002', SOLO_DRIVER_RECORD.driverId, PENDING.driverId, PAYMENT_PENDING.driverId, REJECTED.driverId]],
     ['?filter=all', [DRIVER_RECORD.driverId, 'drv-0002', SOLO_DRIVER_RECORD.driverId, PENDING.driverId, PAYMENT_PENDING.driverId, REJECTED.driverId]],
-    ['?filter=pending', [PENDING.driverId, PAYMENT_PENDING.driverId]],
-    ['?filter=payment_pending', [PENDING.driverId, PAYMENT_PENDING.driverId]],
+    // Both queues hold the drivers waiting for verification: the fee not yet confirmed is not among them.
+    ['?filter=pending', [PENDING.driverId]],
+    ['?filter=payment_pending', [PENDING.driverId]],
     ['?filter=verified', [DRIVER_RECORD.driverId, 'drv-0002', SOLO_DRIVER_RECORD.driverId]],
     ['?filter=online', []],
   ])('filter %j lists its drivers', async (q, expected) => {
@@ -339,6 +340,45 @@ describe('driver report and verification', () => {
       is_online: 0,
       registration_status: 'REJECTED',
     });
+  });
+
+  const noDocuments = () => live.s.db.prepare('UPDATE drivers SET ktp_photo_url = NULL WHERE id = ?').run(PENDING.driverId);
+  it.each<[string, string, () => void, boolean]>([
+    ['documents in and fee confirmed', PENDING.driverId, () => undefined, true],
+    ['the fee not yet confirmed', PAYMENT_PENDING.driverId, () => undefined, false],
+    ['an application still without its documents', PENDING.driverId, noDocuments, false],
+  ])('a driver with %s is waiting for verification: %s, on every count and queue', async (_what, id, arrange, waiting) => {
+    arrange();
+    const before = (await get('/admin/stats')).json().pendingVerifications;
+    const queues = await Promise.all(['pending', 'payment_pending'].map(async (f) => (await get(`/admin/drivers?filter=${f}`)).json()));
+    for (const q of queues) expect(q.length).toBe(before);
+    expect(queues.map((q) => q.some((d: { id: string }) => d.id === id))).toEqual([waiting, waiting]);
+    const approve = await call('PATCH', `/admin/drivers/${id}/verify`, ADMIN, { approved: true });
+    expect(approve.statusCode).toBe(waiting ? 200 : 409);
+    if (!waiting) {
+      expect(approve.json()).toEqual({ message: 'Driver belum melengkapi dokumen dan pembayaran pendaftaran' });
+      // Refusing an unfinished registration stays possible.
+      expect((await call('PATCH', `/admin/drivers/${id}/verify`, ADMIN, { approved: false })).json().registrationStatus).toBe('REJECTED');
+    }
+  });
+
+  it('counts a driver’s trips from the ride rows alike on the list and the report', async () => {
+    insertRide('t1', PASSENGER.id, DRIVER.id, 'DONE', '2026-02-24T03:00:00.000Z', { fare: 15000 });
+    insertRide('t2', PASSENGER.id, DRIVER.id, 'CANCELLED', '2026-02-25T03:00:00.000Z');
+    const row = (await get('/admin/drivers')).json().find((d: { id: string }) => d.id === DRIVER_RECORD.driverId);
+    const report = (await get(`/admin/drivers/${DRIVER_RECORD.driverId}/report`)).json();
+    expect([row.totalRides, report.stats.totalRides]).toEqual([2, 2]);
+  });
+
+  it('seeds approved drivers with their four documents and no trips or ratings beyond their rows', async () => {
+    const approved = (await get('/admin/drivers?filter=verified')).json();
+    expect(approved.length).toBeGreaterThan(0);
+    for (const d of approved) {
+      expect([d.ktpPhotoUrl, d.simPhotoUrl, d.bpkbPhotoUrl, d.stnkPhotoUrl].every((u: unknown) => typeof u === 'string')).toBe(true);
+      expect(d.totalRides).toBe(0);
+      const { ratingCount } = live.s.db.prepare('SELECT rating_count AS ratingCount FROM drivers WHERE id = ?').get(d.id) as { ratingCount: number };
+      expect(ratingCount).toBe(0);
+    }
   });
 
   it('refuses a decision that is not a flag', async () => {

@@ -7,8 +7,7 @@ import { driverReport } from '../admin/driverReport';
 import { verifyDriver } from '../admin/driverVerification';
 import { accountJson, driverJson, rideListJson } from '../admin/json';
 import { readPaging } from '../admin/paging';
-import { accountPage, driverByRecordOrAccount, driverList, recentRidesOf, rideTotals } from '../admin/repository';
-import type { RegistrationStatus } from '../drivers/repository';
+import { accountPage, driverByRecordOrAccount, driverList, recentRidesOf, rideTotals, type DriverSelection } from '../admin/repository';
 import { QueryText } from '../http/fields';
 import { routeGroup } from '../http/routeGroup';
 import { findUser } from '../users/repository';
@@ -28,14 +27,13 @@ const StatusBody = Type.Object({ active: Type.Boolean({ errorMessage: 'Status ak
 const DriversQuery = Type.Object({ filter: QueryText('Filter driver tidak valid') });
 const VerifyBody = Type.Object({ approved: Type.Boolean({ errorMessage: 'Keputusan verifikasi tidak valid' }) });
 
-/** Open registrations are both those whose fee waits and those paid and waiting for the admin's decision. */
-const OPEN_REGISTRATION: readonly RegistrationStatus[] = ['PENDING', 'PAYMENT_PENDING'];
-const DRIVER_FILTERS: Readonly<Record<string, { statuses: readonly RegistrationStatus[] | null; onlineOnly: boolean }>> = {
-  all: { statuses: null, onlineOnly: false },
-  pending: { statuses: OPEN_REGISTRATION, onlineOnly: false },
-  payment_pending: { statuses: OPEN_REGISTRATION, onlineOnly: false },
-  verified: { statuses: ['APPROVED'], onlineOnly: false },
-  online: { statuses: null, onlineOnly: true },
+/** Both queues of the admin's verification screens are one set: documents in, fee confirmed. */
+const DRIVER_FILTERS: Readonly<Record<string, DriverSelection>> = {
+  all: 'all',
+  pending: 'awaitingVerification',
+  payment_pending: 'awaitingVerification',
+  verified: 'approved',
+  online: 'online',
 };
 
 export function register(ctx: ServerContext): void {
@@ -74,7 +72,7 @@ export function register(ctx: ServerContext): void {
       const key = (request.query.filter ?? '').trim().toLowerCase() || 'all';
       const filter = Object.hasOwn(DRIVER_FILTERS, key) ? DRIVER_FILTERS[key] : undefined;
       if (!filter) throw ctx.httpError(400, 'Filter driver tidak valid');
-      return driverList(db, filter.statuses, filter.onlineOnly, MAX_DRIVERS).map((d) => driverJson(ctx, request, d));
+      return driverList(db, filter, MAX_DRIVERS).map((d) => driverJson(ctx, request, d));
     });
 
     r.get('/admin/drivers/:id/report', { schema: { params: ById } }, async (request) => {

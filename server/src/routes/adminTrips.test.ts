@@ -56,6 +56,8 @@ describe('GET /admin/trips', () => {
       destinationAddress: 'Tujuan',
       createdAt: '2026-02-05T02:00:00.000Z',
     });
+    // A cancelled trip was neither paid nor driven.
+    expect(rides.find((r: { id: string }) => r.id === 't3')).toMatchObject({ status: 'CANCELLED', fare: null, distanceKm: null });
   });
 
   it.each(['status=FINISHED', 'limit=101', 'page=-1'])('refuses %s', async (q) => {

@@ -30,7 +30,11 @@ function onDuty(who: SeedAccount, at = NEAR, online = 1): void {
   if (!online) s.db.prepare('UPDATE drivers SET is_online = 0 WHERE user_id = ?').run(who.id);
 }
 
-async function order(customer: SeedAccount = PASSENGER): Promise<string> {
+/** Inside the restaurant's 1 km free-delivery radius; BEYOND_FREE lies about 1.5 km away and pays Rp 5.000. */
+const INSIDE_FREE = { lat: -7.335, lng: 110.51 };
+const BEYOND_FREE = { lat: -7.3436, lng: 110.5069 };
+
+async function order(customer: SeedAccount = PASSENGER, to = INSIDE_FREE): Promise<string> {
   const res = await s.app.inject({
     method: 'POST',
     url: '/food/orders',
@@ -42,8 +46,8 @@ async function order(customer: SeedAccount = PASSENGER): Promise<string> {
         { menuItemId: 'mnu-nasi-putih', quantity: 1 },
       ],
       deliveryAddress: 'Rumah Sari, Jalan Cemara 3',
-      deliveryLat: -7.335,
-      deliveryLng: 110.51,
+      deliveryLat: to.lat,
+      deliveryLng: to.lng,
     },
   });
   expect(res.statusCode).toBe(200);
@@ -111,10 +115,8 @@ describe('a delivery from offer to door', () => {
 
     const done = await post(`/food/driver/orders/${id}/delivered`);
     expect(done.json()).toMatchObject({ status: 'COMPLETED', driverDeliveryFee: 0, completedAt: s.clock.now().toISOString() });
-    expect(counters()).toEqual({ trips: 1, unpaid: 0 });
-    // A repeated hand-over counts the trip once.
-    expect((await post(`/food/driver/orders/${id}/delivered`)).json().status).toBe('COMPLETED');
-    expect(counters()).toEqual({ trips: 1, unpaid: 0 });
+    // Free delivery earned the driver nothing, so it does not count toward the service fee.
+    expect(counters()).toEqual({ trips: 0, unpaid: 0 });
     expect((await get('/food/driver/my-deliveries')).json()).toEqual([]);
 
     expect((await get('/food/driver/delivery-history')).json()).toEqual([
@@ -272,6 +274,26 @@ describe('refusals', () => {
   });
 });
 
+describe('what a hand-over earns and counts', () => {
+  it.each([
+    ['inside the free radius', INSIDE_FREE, 0, 0],
+    ['beyond the free radius', BEYOND_FREE, 5000, 1],
+  ])('a delivery %s earns the driver Rp %i and counts %i trip toward the fee', async (_where, to, earned, trips) => {
+    onDuty(DRIVER);
+    const id = await order(PASSENGER, to);
+    const offered = (await get('/food/driver/available-orders')).json().find((o: { id: string }) => o.id === id);
+    expect(offered.deliveryFee).toBe(earned);
+    await post(`/food/driver/orders/${id}/accept`);
+    restaurant(id, 'accepted', 'ready');
+    await receipt(id);
+    await post(`/food/driver/orders/${id}/picked-up`);
+    expect((await post(`/food/driver/orders/${id}/delivered`)).json().driverDeliveryFee).toBe(earned);
+    // A repeated hand-over changes nothing.
+    await post(`/food/driver/orders/${id}/delivered`);
+    expect(counters()).toEqual({ trips, unpaid: 0 });
+  });
+});
+
 describe('the service fee', () => {
   const topUp = (amount: number) => post('/wallet/topup', DRIVER, { amount });
   const balance = async () => (await get('/wallet/balance')).json().balance as number;
@@ -280,7 +302,7 @@ describe('the service fee', () => {
     onDuty(DRIVER);
     await topUp(7000);
     s.db.prepare('UPDATE drivers SET trips_since_last_fee_payment = 9 WHERE user_id = ?').run(DRIVER.id);
-    const id = await order();
+    const id = await order(PASSENGER, BEYOND_FREE);
     await post(`/food/driver/orders/${id}/accept`);
     restaurant(id, 'accepted', 'ready');
     await receipt(id);
@@ -321,6 +343,6 @@ describe('the service fee', () => {
     ride.run('r2', PASSENGER.id, DRIVER.id, 'DONE', 1.5, at, at);
     ride.run('r3', PASSENGER.id, DRIVER.id, 'CANCELLED', 9, at, at);
     ride.run('r4', PASSENGER.id, MULTI_DRIVER.id, 'DONE', 9, at, at);
-    expect((await get('/drivers/stats')).json()).toEqual({ completedRides: 2, totalDistanceKm: 4.7, rating: 4.8 });
+    expect((await get('/drivers/stats')).json()).toEqual({ completedRides: 2, totalDistanceKm: 4.7, rating: 5 });
   });
 });

@@ -87,6 +87,17 @@ describe('activity history', () => {
     expect(typeof res.json().message).toBe('string');
   });
 
+  it.each([
+    ['cancelled while searching', 'CANCELLED', null, {}],
+    ['cancelled after a driver took it', 'CANCELLED', DRIVER.id, {}],
+    ['completed', 'DONE', DRIVER.id, { fare: 11000, distanceKm: 1.4 }],
+  ])('a ride %s shows only what was paid and driven', async (_what, status, driver, shown) => {
+    insertRide({ id: 'ride-est', passenger: PASSENGER.id, driver: driver ?? undefined, status, createdAt: '2026-03-01T03:00:00.000Z', fare: null, km: 1.4 });
+    live.s.db.prepare('UPDATE rides SET fare_passenger = 11000 WHERE id = ?').run('ride-est');
+    const row = (await get('/users/history', PASSENGER)).json().find((r: { id: string }) => r.id === 'ride-est');
+    expect({ fare: row.fare, distanceKm: row.distanceKm }).toEqual({ fare: undefined, distanceKm: undefined, ...shown });
+  });
+
   it('refuses a caller without a token', async () => {
     expect((await live.s.app.inject({ method: 'GET', url: '/users/history' })).statusCode).toBe(401);
   });

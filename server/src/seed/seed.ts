@@ -4,6 +4,14 @@ import {
 } from './accounts';
 import { seedPlaces } from './places';
 
+/** The placeholder photos of the four documents, in the column order KTP, SIM, BPKB, STNK. */
+const seedDocuments = (): [string, string, string, string] => [
+  `${SEED_DOCUMENT_PATH}/ktp.png`,
+  `${SEED_DOCUMENT_PATH}/sim.png`,
+  `${SEED_DOCUMENT_PATH}/bpkb.png`,
+  `${SEED_DOCUMENT_PATH}/stnk.png`,
+];
+
 // Seeded once, as a migration, so that later migrations may rely on these rows.
 export function seedCore(db: Database.Database): void {
   const now = new Date().toISOString();
@@ -12,10 +20,13 @@ export function seedCore(db: Database.Database): void {
   );
   for (const a of SEED_ACCOUNTS) user.run(a.id, a.phone, a.name, a.role, now, now);
 
+  // Approved drivers have their four documents on file, and no rides or ratings beyond the rows that exist: the
+  // rating stays the new driver's default until passengers rate.
   const driver = db.prepare(
     `INSERT INTO drivers (id, user_id, vehicle_type, vehicle_plate, motor_subtype, ktp_number, registration_status,
-       birth_place, birth_date, address, latitude, longitude, rating, rating_count, total_rides, created_at, updated_at)
-     VALUES (?, ?, 'MOTOR', ?, ?, ?, 'APPROVED', 'Salatiga', '1990-04-12', ?, ?, ?, 4.8, 37, 42, ?, ?)`,
+       birth_place, birth_date, address, latitude, longitude, ktp_photo_url, sim_photo_url, bpkb_photo_url, stnk_photo_url,
+       created_at, updated_at)
+     VALUES (?, ?, 'MOTOR', ?, ?, ?, 'APPROVED', 'Salatiga', '1990-04-12', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   SEED_DRIVERS.forEach((d, i) =>
     driver.run(
@@ -27,6 +38,7 @@ export function seedCore(db: Database.Database): void {
       'Jl. Kartini No. 17, Salatiga',
       d.latitude,
       d.longitude,
+      ...seedDocuments(),
       now,
       now,
     ),
@@ -61,20 +73,8 @@ export function seedDriverApplicants(db: Database.Database): void {
   );
   DRIVER_APPLICANTS.forEach((a, i) => {
     user.run(a.account.id, a.account.phone, a.account.name, now, now);
-    const doc = (name: string): string | null => (a.withDocuments ? `${SEED_DOCUMENT_PATH}/${name}.png` : null);
-    driver.run(
-      a.driverId,
-      a.account.id,
-      a.vehiclePlate,
-      `33730${i + 4}0309940002`,
-      a.status,
-      doc('ktp'),
-      doc('sim'),
-      doc('bpkb'),
-      doc('stnk'),
-      now,
-      now,
-    );
+    const docs = a.withDocuments ? seedDocuments() : [null, null, null, null];
+    driver.run(a.driverId, a.account.id, a.vehiclePlate, `33730${i + 4}0309940002`, a.status, ...docs, now, now);
   });
 }
 
@@ -96,8 +96,9 @@ export function seedDriverWithUnfinishedAccount(db: Database.Database): void {
   );
   db.prepare(
     `INSERT INTO drivers (id, user_id, vehicle_type, vehicle_plate, motor_subtype, ktp_number, registration_status,
-       birth_place, birth_date, address, latitude, longitude, rating, rating_count, total_rides, created_at, updated_at)
+       birth_place, birth_date, address, latitude, longitude, ktp_photo_url, sim_photo_url, bpkb_photo_url, stnk_photo_url,
+       created_at, updated_at)
      VALUES (?, ?, 'MOTOR', ?, ?, '3373031507880003', 'APPROVED', 'Salatiga', '1988-07-15', 'Jl. Cemara No. 4, Salatiga',
-       ?, ?, 4.9, 12, 15, ?, ?)`,
-  ).run(d.driverId, d.userId, d.vehiclePlate, d.motorSubtype, d.latitude, d.longitude, now, now);
+       ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(d.driverId, d.userId, d.vehiclePlate, d.motorSubtype, d.latitude, d.longitude, ...seedDocuments(), now, now);
 }

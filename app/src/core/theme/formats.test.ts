@@ -9,6 +9,7 @@ import {
   formatTime,
   formatWeekdayDate,
   groupDigits,
+  localDateOf,
   relativeTime,
   roundHalfAwayFromZero,
   shortestDecimal,
@@ -120,6 +121,17 @@ describe('relativeTime', () => {
     // 20:30 UTC on 3 Jan is already 4 Jan in Jakarta
     expect(relativeTime(new Date('2024-01-03T20:30:00Z'), now)).toBe('4/1/2024');
   });
+});
+
+describe('localDateOf', () => {
+  it.each([
+    ['2026-03-06T17:00:00.000Z', '2026-03-07'],
+    ['2026-03-06T16:59:59.999Z', '2026-03-06'],
+    ['2026-03-07T06:59:00+07:00', '2026-03-07'],
+    ['2026-03-06 23:30:00', '2026-03-07'],
+    ['1990-04-12', '1990-04-12'],
+    ['bukan tanggal sama sekali', 'bukan tang'],
+  ])('%s is shown on %s', (text, date) => expect(localDateOf(text)).toBe(date));
 });
 
 describe('date texts', () => {

@@ -2,6 +2,7 @@ import { format as formatWithLocale } from 'date-fns/format';
 import { id } from 'date-fns/locale/id';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import type { Locale } from 'date-fns';
+import { readTime } from '@/core/json';
 
 // ---- numbers ----
 
@@ -92,6 +93,18 @@ export const formatWeekdayDate = (date: Date): string => formatDatePattern(date,
 export const formatMonthYear = (date: Date): string => formatDatePattern(date, 'MMMM yyyy');
 /** "2025-03-07", the calendar date of local time. */
 export const formatIsoDate = (date: Date): string => formatDatePattern(date, 'yyyy-MM-dd');
+
+/**
+ * The local calendar date ("2025-03-07") of a stored moment sent as text: the one rule wherever a stored time is
+ * shown as a date, so a time between 00:00 and 06:59 in Jakarta is not shown on the UTC day before. A bare date
+ * ("1990-04-12") is a calendar date already and stays; a text that is no time at all is cut to its first ten
+ * characters, as sent.
+ */
+export function localDateOf(text: string): string {
+  if (/^\d{4}-\d{2}-\d{2}$/.test(text.trim())) return text.trim();
+  const at = readTime(text);
+  return at ? formatIsoDate(at) : text.slice(0, 10);
+}
 
 /** Day/month/year of local time without leading zeros: "3/5/2025". */
 export function formatDayMonthYear(date: Date): string {

@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/json';
+import { localDateOf } from '@/core/theme/formats';
 import type { KovraIconName } from '@/core/widgets/KovraIcons';
 
 // Reports to the operator: the three kinds a user can send and how a sent report reads back.
@@ -69,7 +70,7 @@ export function readComplaint(json: JsonMap): ComplaintEntry {
     subject: textOf(json.subject, '-'),
     message: textOf(json.message, ''),
     adminReply: reply !== '' ? reply : undefined,
-    date: created.length > 10 ? created.slice(0, 10) : created,
+    date: created.length > 10 ? localDateOf(created) : created,
   };
 }
 

@@ -48,6 +48,8 @@ describe('PassengerComplaintScreen', () => {
     ['an entry without status or type', {}, { type: 'COMPLAINT', status: 'OPEN', subject: '-', message: '', date: '-', adminReply: undefined }],
     ['a full entry', { type: 'PRAISE', status: 'RESOLVED', subject: 'Ramah', message: 'Terima kasih', adminReply: 'Sama-sama', createdAt: '2026-04-01T08:30:00.000Z' }, { date: '2026-04-01', adminReply: 'Sama-sama' }],
     ['a short time and an empty reply', { createdAt: '2026-04', adminReply: '' }, { date: '2026-04', adminReply: undefined }],
+    // 05:30 on 2 April in Jakarta: the local day, as the admin's card shows it, not the UTC one.
+    ['a time before 07:00 in Jakarta', { createdAt: '2026-04-01T22:30:00.000Z' }, { date: '2026-04-02' }],
   ])('reads %s', (_label, json, expected) => {
     expect(readComplaint(json)).toMatchObject(expected);
   });

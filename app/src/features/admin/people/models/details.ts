@@ -2,6 +2,7 @@
 import { isJsonMap, readInt, readReal, type JsonMap } from '@/core/json';
 import { shortestDecimal } from '@/core/theme/formats';
 import { datePart, initialsOf, listOf, oneDecimal, sectionOf, textOf } from './readers';
+import { DOCUMENT_KEYS, documentsComplete } from './registrationStage';
 
 export const DETAIL_BLUE = '#0540F2';
 export const DETAIL_LIGHT_BLUE = '#056CF2';
@@ -10,9 +11,6 @@ export const DETAIL_RED = '#DC2626';
 export const DETAIL_AMBER = '#D97706';
 export const DETAIL_PURPLE = '#7C3AED';
 export const DETAIL_GREY = '#94A3B8';
-
-/** Registrations the admin still decides on. */
-export const OPEN_REGISTRATIONS: readonly string[] = ['PENDING', 'PAYMENT_PENDING'];
 
 /** The badge colour of a registration status; an unknown text is amber, like the open ones. */
 export function registrationColour(status: string): string {
@@ -64,13 +62,11 @@ export function driverHeader(report: JsonMap): DriverHeader {
   };
 }
 
-export const isOpenRegistration = (status: string): boolean => OPEN_REGISTRATIONS.includes(status);
-
 export const DOCUMENTS = [
-  { name: 'KTP', key: 'ktpPhotoUrl' },
-  { name: 'SIM', key: 'simPhotoUrl' },
-  { name: 'BPKB', key: 'bpkbPhotoUrl' },
-  { name: 'STNK', key: 'stnkPhotoUrl' },
+  { name: 'KTP', key: DOCUMENT_KEYS[0] },
+  { name: 'SIM', key: DOCUMENT_KEYS[1] },
+  { name: 'BPKB', key: DOCUMENT_KEYS[2] },
+  { name: 'STNK', key: DOCUMENT_KEYS[3] },
 ] as const;
 
 /** A document is uploaded when its address is a text, even an empty one. */
@@ -93,11 +89,10 @@ export function driverStats(stats: JsonMap, money: (n: number) => string) {
 }
 
 export function vehicleRows(driver: JsonMap): Figure[] {
-  const ktp = driver.ktpPhotoUrl;
   return [
     { label: 'Jenis', value: textOf(driver.vehicleType, '-') },
     { label: 'Plat Nomor', value: textOf(driver.vehiclePlate, '-') },
-    { label: 'Dokumen', value: ktp !== undefined && ktp !== null ? 'Lengkap' : 'Belum lengkap' },
+    { label: 'Dokumen', value: documentsComplete(driver) ? 'Lengkap' : 'Belum lengkap' },
   ];
 }
 
@@ -107,12 +102,6 @@ export function registrationRows(driver: JsonMap): Figure[] {
     { label: 'Tanggal Lahir', value: datePart(driver.birthDate, '-') },
     { label: 'Alamat', value: textOf(driver.address, '-') },
   ];
-}
-
-export function verificationNote(status: string): string {
-  return status === 'PAYMENT_PENDING'
-    ? 'Driver telah submit dokumen. Periksa tab Dokumen sebelum menyetujui.'
-    : 'Driver ini menunggu pengisian dokumen pendaftaran.';
 }
 
 export interface WeekCard {

@@ -1,7 +1,8 @@
 // What the verification, pending drivers, user management and trip history screens read of their rows.
 import { isJsonMap, readInt, readReal, readTime, type JsonMap } from '@/core/json';
-import { formatDateShort } from '@/core/theme/formats';
+import { formatDateShort, localDateOf } from '@/core/theme/formats';
 import { DOCUMENTS } from './details';
+import { awaitsVerification } from './registrationStage';
 import { initialsOf, initialsOrQuestion, isActiveAccount, oneDecimal, sectionOf, textOf } from './readers';
 
 export interface Chip {
@@ -66,7 +67,7 @@ export function verificationCard(row: JsonMap): VerificationCard {
     trips: `${readInt(row.totalRides, 0)} trip`,
     online: row.isOnline === true,
     plate,
-    decidable: status === 'PENDING',
+    decidable: awaitsVerification(row),
   };
 }
 
@@ -166,6 +167,6 @@ export function tripHistoryCard(row: JsonMap): TripHistoryCard {
     badge: tripBadge(textOf(row.status, '')),
     distance: `${oneDecimal(readReal(row.distanceKm, 0))} km`,
     fare: readReal(row.fare, 0),
-    date: textOf(row.createdAt, '').slice(0, 10),
+    date: localDateOf(textOf(row.createdAt, '')),
   };
 }

@@ -2,6 +2,7 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { AnswerShapeError } from './answers';
 import { isActiveAccount, numberOf, textOf, wholeOf } from './readers';
+import { awaitsVerification } from './registrationStage';
 
 export const GREEN = '#00B87C';
 export const RED = '#EF4444';
@@ -57,6 +58,8 @@ export interface DriverTabRow {
   trips: number;
   plate: string;
   status: string;
+  /** Documents in and fee confirmed: the row counts and shows under "Verifikasi". */
+  awaitingVerification: boolean;
 }
 
 /** One row of the drivers' answer; an element of another shape fails the whole load. */
@@ -74,10 +77,11 @@ export function driverTabRow(e: unknown): DriverTabRow {
     trips: wholeOf(e.totalRides, 0),
     plate: textOf(e.vehiclePlate, '-'),
     status: textOf(e.registrationStatus, 'PENDING'),
+    awaitingVerification: awaitsVerification(e),
   };
 }
 
-export const isPendingDriver = (d: DriverTabRow): boolean => d.status === 'PENDING';
+export const isPendingDriver = (d: DriverTabRow): boolean => d.awaitingVerification;
 
 export function filterDrivers(rows: readonly DriverTabRow[], chip: DriverChip): DriverTabRow[] {
   if (chip === 'Online') return rows.filter((d) => d.isOnline);

@@ -8,10 +8,29 @@ import {
   tariffView, tripCardStatus, tripCounters, userCounters, wholeField,
 } from './management';
 import { datePart, initialsOf, initialsOrQuestion, oneDecimal } from './readers';
+import { registrationStage, verificationNote } from './registrationStage';
+
+const ALL_DOCUMENTS = { ktpPhotoUrl: 'http://x/ktp.png', simPhotoUrl: 'http://x/sim.png', bpkbPhotoUrl: 'http://x/bpkb.png', stnkPhotoUrl: 'http://x/stnk.png' };
+
+describe('registration stage', () => {
+  it.each<[JsonMap, ReturnType<typeof registrationStage>, string | null]>([
+    // A driver who confirmed the fee is stored PENDING again: with the documents in, the admin decides.
+    [{ registrationStatus: 'PENDING', ...ALL_DOCUMENTS }, 'verification', 'Driver telah submit dokumen. Periksa tab Dokumen sebelum menyetujui.'],
+    [{ registrationStatus: 'PENDING', ...ALL_DOCUMENTS, bpkbPhotoUrl: null }, 'documents', 'Driver ini menunggu pengisian dokumen pendaftaran.'],
+    [{}, 'documents', 'Driver ini menunggu pengisian dokumen pendaftaran.'],
+    [{ registrationStatus: 'PAYMENT_PENDING', ...ALL_DOCUMENTS }, 'payment', 'Driver telah submit dokumen dan belum mengonfirmasi pembayaran biaya pendaftaran.'],
+    [{ registrationStatus: 'approved', ...ALL_DOCUMENTS }, 'approved', null],
+    [{ registrationStatus: 'REJECTED' }, 'rejected', null],
+  ])('%j is at the stage %s', (driver, stage, note) => {
+    expect(registrationStage(driver)).toBe(stage);
+    if (note !== null) expect(verificationNote(stage)).toBe(note);
+  });
+});
 
 describe('readers', () => {
   it.each([
     ['2024-05-01T08:15:00.000Z', '2024-05-01'],
+    ['2024-05-01T18:15:00.000Z', '2024-05-02'],
     ['1995', '1995'],
     [null, '-'],
   ])('the date part of %j is %j', (v, out) => expect(datePart(v, '-')).toBe(out));
@@ -92,6 +111,7 @@ describe('drivers tab', () => {
       trips: 0,
       plate: '-',
       status: 'PENDING',
+      awaitingVerification: false,
     });
     expect(driverTabRow({ id: 'drv-2' }).id).toBe('drv-2');
   });
@@ -100,16 +120,17 @@ describe('drivers tab', () => {
     expect(() => driverTabRow(e)).toThrow(AnswerShapeError);
   });
 
-  it('counts and filters: only PENDING waits for verification, a missing online flag is offline', () => {
+  it('counts and filters: only documents in and the fee confirmed wait for verification, a missing online flag is offline', () => {
     const rows = [
-      driverTabRow({ id: 'a', isOnline: true, registrationStatus: 'APPROVED' }),
-      driverTabRow({ id: 'b' }),
-      driverTabRow({ id: 'c', registrationStatus: 'PAYMENT_PENDING' }),
+      driverTabRow({ id: 'a', isOnline: true, registrationStatus: 'APPROVED', ...ALL_DOCUMENTS }),
+      driverTabRow({ id: 'b', ...ALL_DOCUMENTS }),
+      driverTabRow({ id: 'c', registrationStatus: 'PAYMENT_PENDING', ...ALL_DOCUMENTS }),
       driverTabRow({ id: 'd', isOnline: 'true', registrationStatus: 'REJECTED' }),
+      driverTabRow({ id: 'e', registrationStatus: 'PENDING', ...ALL_DOCUMENTS, stnkPhotoUrl: null }),
     ];
-    expect(driverCounters(rows)).toEqual({ total: 4, online: 1, pending: 1 });
+    expect(driverCounters(rows)).toEqual({ total: 5, online: 1, pending: 1 });
     expect(filterDrivers(rows, 'Verifikasi').map((d) => d.id)).toEqual(['b']);
-    expect(filterDrivers(rows, 'Offline').map((d) => d.id)).toEqual(['b', 'c', 'd']);
+    expect(filterDrivers(rows, 'Offline').map((d) => d.id)).toEqual(['b', 'c', 'd', 'e']);
   });
 });
 
@@ -176,11 +197,11 @@ describe('driver detail', () => {
     [0, '0.0'],
   ])('a rating of %s shows %s', (n, out) => expect(ratingText(n)).toBe(out));
 
-  it('counts a document as uploaded when its address is a text, even an empty one; only the KTP decides "Lengkap"', () => {
+  it('counts a document as uploaded when its address is a text, even an empty one; "Lengkap" takes all four', () => {
     const driver = { ktpPhotoUrl: '', simPhotoUrl: null, stnkPhotoUrl: 'http://x/stnk.png' };
     expect(documentsOf(driver).map((d) => d.url)).toEqual(['', null, null, 'http://x/stnk.png']);
-    expect(vehicleRows(driver)[2]).toEqual({ label: 'Dokumen', value: 'Lengkap' });
-    expect(vehicleRows({ ktpPhotoUrl: null })[2].value).toBe('Belum lengkap');
+    expect(vehicleRows(driver)[2]).toEqual({ label: 'Dokumen', value: 'Belum lengkap' });
+    expect(vehicleRows({ ...ALL_DOCUMENTS, ktpPhotoUrl: '' })[2].value).toBe('Lengkap');
     expect(registrationRows({ birthDate: '1995-03-07T00:00:00.000Z' })[1].value).toBe('1995-03-07');
   });
 
@@ -220,9 +241,10 @@ describe('passenger detail', () => {
 
 describe('list screens', () => {
   it.each<[JsonMap, Partial<ReturnType<typeof verificationCard>>]>([
-    [{ id: 'd1' }, { rating: '5.0', trips: '0 trip', name: '-', phone: '-', initials: '-', detailId: 'd1', decidable: true }],
-    [{ id: 'd2', userId: 'u2', registrationStatus: 'pending', user: { name: '' } }, { detailId: 'u2', decidable: true, name: '(Belum ada nama)', initials: '?' }],
-    [{ registrationStatus: 'PAYMENT_PENDING', vehiclePlate: '' }, { decidable: false, plate: null }],
+    [{ id: 'd1' }, { rating: '5.0', trips: '0 trip', name: '-', phone: '-', initials: '-', detailId: 'd1', decidable: false }],
+    [{ id: 'd0', ...ALL_DOCUMENTS }, { decidable: true }],
+    [{ id: 'd2', userId: 'u2', registrationStatus: 'pending', user: { name: '' }, ...ALL_DOCUMENTS }, { detailId: 'u2', decidable: true, name: '(Belum ada nama)', initials: '?' }],
+    [{ registrationStatus: 'PAYMENT_PENDING', vehiclePlate: '', ...ALL_DOCUMENTS }, { decidable: false, plate: null }],
     [{ registrationStatus: 'APPROVED', rating: 4.66, totalRides: 12.9, vehiclePlate: 'H 1 A' }, { rating: '4.7', trips: '12 trip', plate: 'H 1 A', decidable: false }],
   ])('verification card of %j', (row, expected) => expect(verificationCard(row)).toMatchObject(expected));
 
@@ -257,6 +279,7 @@ describe('list screens', () => {
   it.each([
     [{ status: 'done', createdAt: '2024-05-01T08:00:00Z', fare: 14000, distanceKm: 4 }, 'Selesai', '2024-05-01', '4.0 km'],
     [{ status: 'ACCEPTED', createdAt: '2024-05' }, 'Menunggu', '2024-05', '0.0 km'],
+    [{ status: 'DONE', createdAt: '2024-04-30T23:10:00Z' }, 'Selesai', '2024-05-01', '0.0 km'],
     [{}, 'Menunggu', '', '0.0 km'],
   ])('trip history card of %j', (row, badge, date, distance) => {
     const card = tripHistoryCard(row);

@@ -1,5 +1,6 @@
 // Readers of the admin rows: each key is read with the default its screen gives it (absent and null alike).
 import { isJsonMap, readMaps, type JsonMap } from '@/core/json';
+import { localDateOf } from '@/core/theme/formats';
 
 /** The value's text form whatever its JSON type; `fallback` for absent and null. */
 export function textOf(v: unknown, fallback: string): string {
@@ -13,10 +14,10 @@ export function textOf(v: unknown, fallback: string): string {
   }
 }
 
-/** The first 10 characters of a date-time text (its ISO date), shown as sent; a shorter text is its own. */
+/** The local calendar date of a date-time text (a bare date stays as sent); a text that is no time is cut to 10 characters. */
 export function datePart(v: unknown, fallback: string): string {
   if (v === undefined || v === null) return fallback;
-  return textOf(v, fallback).slice(0, 10);
+  return localDateOf(textOf(v, fallback));
 }
 
 /** A JSON number, else the fallback (a number sent as text is no number here). */

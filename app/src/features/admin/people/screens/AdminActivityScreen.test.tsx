@@ -31,7 +31,12 @@ beforeEach(() => {
     }),
     http.get(api('/admin/drivers'), () =>
       HttpResponse.json([
-        { id: 'drv-1', userId: 'usr-1', user: { name: 'Joko Susilo' }, registrationStatus: 'PENDING', rating: 4.66, totalRides: 3 },
+        {
+          id: 'drv-1', userId: 'usr-1', user: { name: 'Joko Susilo' }, registrationStatus: 'PENDING', rating: 4.66, totalRides: 3,
+          ktpPhotoUrl: 'k', simPhotoUrl: 's', bpkbPhotoUrl: 'b', stnkPhotoUrl: 't',
+        },
+        // Documents sent, the fee not confirmed: not yet waiting for verification.
+        { id: 'drv-3', user: { name: 'Eko Wahyudi' }, registrationStatus: 'PAYMENT_PENDING', ktpPhotoUrl: 'k', simPhotoUrl: 's', bpkbPhotoUrl: 'b', stnkPhotoUrl: 't' },
         { id: 'drv-2', user: { name: 'Budi Santoso' }, isOnline: true, registrationStatus: 'APPROVED' },
       ]),
     ),

@@ -8,6 +8,8 @@ import { AdminDriverDetailScreen } from './AdminDriverDetailScreen';
 const server = setupServer();
 let status: string;
 let reports: number;
+let documents: Record<string, string | null>;
+const ALL_DOCUMENTS = { ktpPhotoUrl: '', simPhotoUrl: 'http://x/sim.png', bpkbPhotoUrl: 'http://x/bpkb.png', stnkPhotoUrl: 'http://x/stnk.png' };
 let verified: { id: string; body: unknown }[];
 
 const report = () => ({
@@ -17,8 +19,7 @@ const report = () => ({
     registrationStatus: status,
     rating: 4,
     vehiclePlate: 'H 2210 QA',
-    ktpPhotoUrl: '',
-    simPhotoUrl: null,
+    ...documents,
     birthDate: '1994-09-03T00:00:00.000Z',
   },
   stats: { totalRides: 3, totalEarnings: 14000 },
@@ -28,7 +29,9 @@ const report = () => ({
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   signedInAsAdmin();
-  status = 'PAYMENT_PENDING';
+  // Documents in and the fee confirmed: the stand-in stores PENDING again.
+  status = 'PENDING';
+  documents = ALL_DOCUMENTS;
   reports = 0;
   verified = [];
   server.use(
@@ -71,6 +74,20 @@ describe('AdminDriverDetailScreen', () => {
     expect(screen.queryByText('Informasi Pendaftaran')).toBeNull();
   });
 
+  it.each<[string, string, Record<string, string | null>, string, boolean]>([
+    ['paid with its documents in', 'PENDING', ALL_DOCUMENTS, 'Driver telah submit dokumen. Periksa tab Dokumen sebelum menyetujui.', true],
+    ['without its documents', 'PENDING', { ...ALL_DOCUMENTS, simPhotoUrl: null }, 'Driver ini menunggu pengisian dokumen pendaftaran.', false],
+    ['with the fee not yet confirmed', 'PAYMENT_PENDING', ALL_DOCUMENTS, 'Driver telah submit dokumen dan belum mengonfirmasi pembayaran biaya pendaftaran.', false],
+  ])('a registration %s reads as it stands and offers approval only once it waits for verification', async (_what, stored, docs, note, approvable) => {
+    status = stored;
+    documents = docs;
+    open();
+    expect(await screen.findByText(note)).toBeInTheDocument();
+    expect(screen.getByText(approvable ? 'Lengkap' : stored === 'PENDING' ? 'Belum lengkap' : 'Lengkap')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Setujui' }) !== null).toBe(approvable);
+    expect(screen.getByRole('button', { name: 'Tolak' })).toBeInTheDocument();
+  });
+
   it('says so when the decision fails, and leaves the buttons', async () => {
     server.use(http.patch(api('/admin/drivers/:id/verify'), () => HttpResponse.json({ message: 'x' }, { status: 500 })));
     open();
@@ -96,6 +113,7 @@ describe('AdminDriverDetailScreen', () => {
   });
 
   it('marks each document, shows the failure box for an empty address and keeps the chosen tab over a reload', async () => {
+    documents = { ktpPhotoUrl: '', simPhotoUrl: null };
     open();
     await screen.findByText('Joko Susilo');
     fireEvent.click(tab('Dokumen'));

@@ -46,7 +46,7 @@ export function AdminDriverDetailScreen({ driverId }: { driverId: string }) {
   const header = driverHeader(report);
   const open = (url: string, name: string) => void nav.pushPage(() => <DocumentViewer url={url} name={name} />);
   const views = [
-    <StatsTab key="stats" report={report} status={header.status} onRefresh={() => void controller.load()} onVerify={(a) => void verify(a)} />,
+    <StatsTab key="stats" report={report} onRefresh={() => void controller.load()} onVerify={(a) => void verify(a)} />,
     <DocsTab key="docs" driver={sectionOf(report, 'driver')} onOpen={open} />,
     <ReportsTab key="reports" report={report} />,
     <TripsTab key="trips" report={report} />,

@@ -25,7 +25,11 @@ const snack = async () => (await screen.findByRole('status')).textContent;
 const tabIn = (list: string, name: string) => within(screen.getByRole('tablist', { name: list })).getByRole('tab', { name });
 
 describe('AdminDriversScreen', () => {
-  const pending = { id: 'drv-1', userId: 'usr-1', user: { name: 'Joko Susilo', phone: '0813' }, registrationStatus: 'PENDING' };
+  // Paid, with the four documents in: waiting for verification.
+  const pending = {
+    id: 'drv-1', userId: 'usr-1', user: { name: 'Joko Susilo', phone: '0813' }, registrationStatus: 'PENDING',
+    ktpPhotoUrl: 'k', simPhotoUrl: 's', bpkbPhotoUrl: 'b', stnkPhotoUrl: 't',
+  };
   const approved = { id: 'drv-2', user: { name: 'Budi Santoso', phone: '0814' }, registrationStatus: 'APPROVED', vehiclePlate: 'H 1 A' };
 
   it("clears the previous tab's drivers when the new tab fails to load, and says so", async () => {

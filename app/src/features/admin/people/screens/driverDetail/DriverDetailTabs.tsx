@@ -6,9 +6,9 @@ import { formatRupiah } from '@/core/theme/formats';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import {
-  DETAIL_GREEN, DETAIL_LIGHT_BLUE, DETAIL_RED, documentsOf, driverStats, isOpenRegistration, registrationRows,
-  rideCards, vehicleRows, verificationNote, weekCards,
+  DETAIL_GREEN, DETAIL_LIGHT_BLUE, DETAIL_RED, documentsOf, driverStats, registrationRows, rideCards, vehicleRows, weekCards,
 } from '../../models/details';
+import { isOpenStage, registrationStage, verificationNote } from '../../models/registrationStage';
 import { sectionOf } from '../../models/readers';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
@@ -18,9 +18,11 @@ import { RideList } from '../../widgets/RideList';
 
 const tabBody = { display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 } as const;
 
-export function StatsTab({ report, status, onRefresh, onVerify }: { report: JsonMap; status: string; onRefresh: () => void; onVerify: (approved: boolean) => void }) {
+export function StatsTab({ report, onRefresh, onVerify }: { report: JsonMap; onRefresh: () => void; onVerify: (approved: boolean) => void }) {
   const stats = driverStats(sectionOf(report, 'stats'), formatRupiah);
   const driver = sectionOf(report, 'driver');
+  // Approval waits for the documents and the fee; an open registration may be refused at any stage.
+  const stage = registrationStage(driver);
   return (
     <PullToRefresh label="Statistik driver" onRefresh={onRefresh}>
       <Box sx={tabBody}>
@@ -35,7 +37,7 @@ export function StatsTab({ report, status, onRefresh, onVerify }: { report: Json
             <InfoRow key={r.label} label={r.label} value={r.value} />
           ))}
         </InfoCard>
-        {isOpenRegistration(status) && (
+        {isOpenStage(stage) && (
           <>
             <InfoCard title="Informasi Pendaftaran">
               {registrationRows(driver).map((r) => (
@@ -43,8 +45,9 @@ export function StatsTab({ report, status, onRefresh, onVerify }: { report: Json
               ))}
             </InfoCard>
             <InfoCard title="Verifikasi Driver">
-              <Typography sx={{ fontFamily: font, fontSize: 13, color: DETAIL_LIGHT_BLUE, mb: 1.5 }}>{verificationNote(status)}</Typography>
+              <Typography sx={{ fontFamily: font, fontSize: 13, color: DETAIL_LIGHT_BLUE, mb: 1.5 }}>{verificationNote(stage)}</Typography>
               <Box sx={{ display: 'flex', gap: 1.25 }}>
+                {stage === 'verification' && (
                 <Button
                   variant="contained"
                   startIcon={<KovraIcon name="check" />}
@@ -53,6 +56,7 @@ export function StatsTab({ report, status, onRefresh, onVerify }: { report: Json
                 >
                   Setujui
                 </Button>
+                )}
                 <Button
                   variant="outlined"
                   startIcon={<KovraIcon name="close" />}

@@ -64,7 +64,7 @@ function DriverCard({ row, onOpen }: { row: DriverTabRow; onOpen: () => void }) 
             <Typography noWrap sx={{ fontFamily: font, fontSize: 15, fontWeight: 700, color: palette.ink, minWidth: 0 }}>
               {row.driverName}
             </Typography>
-            {row.status === 'PENDING' && (
+            {row.awaitingVerification && (
               <Box component="span" sx={{ flexShrink: 0, px: 0.75, py: 0.1, borderRadius: 99, bgcolor: ORANGE, color: palette.white, fontFamily: font, fontSize: 10, fontWeight: 800 }}>
                 Pending
               </Box>
