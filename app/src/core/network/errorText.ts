@@ -61,6 +61,13 @@ export function refusalReason(error: unknown): string | null {
   return status !== null && status >= 400 && status < 500 ? serverMessage(error) : null;
 }
 
+/** A field of a refused request's answer body beside its message; undefined without one. */
+export function refusalField(error: unknown, key: string): unknown {
+  if (!isAxiosError(error)) return undefined;
+  const body: unknown = error.response?.data;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>)[key] : undefined;
+}
+
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value !== null && typeof value === 'object') {
