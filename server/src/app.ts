@@ -133,7 +133,7 @@ export async function buildApp(opts: BuildOptions): Promise<BuiltApp> {
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof HttpError) {
-      void reply.code(error.statusCode).send({ message: error.message });
+      void reply.code(error.statusCode).send({ ...error.facts, message: error.message });
       return;
     }
     const e = error as { statusCode?: number; code?: string };

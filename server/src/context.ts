@@ -49,18 +49,22 @@ export interface AuthUser {
   sessionId?: string;
 }
 
+/** Plain facts a refusal may carry beside its message, for the app to tell refusals of one status apart. */
+export type RefusalFacts = Readonly<Record<string, string | number | boolean>>;
+
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly facts: RefusalFacts = {},
   ) {
     super(message);
     this.name = 'HttpError';
   }
 }
 
-export function httpError(status: number, message: string): HttpError {
-  return new HttpError(status, message);
+export function httpError(status: number, message: string, facts?: RefusalFacts): HttpError {
+  return new HttpError(status, message, facts);
 }
 
 export interface Clock {
@@ -113,7 +117,7 @@ export interface ServerContext {
   requireUser(request: FastifyRequest): AuthUser;
   /** As requireUser, and 403 when the token's role is not one of `roles`. */
   requireRole(request: FastifyRequest, ...roles: Role[]): AuthUser;
-  httpError(status: number, message: string): HttpError;
+  httpError(status: number, message: string, facts?: RefusalFacts): HttpError;
   /** Disconnects every socket (tracking, chat, dev push) opened with a token of the session. */
   disconnectSession(sessionId: string): void;
   onTrackingConnection(fn: ConnectionHandler): void;

@@ -5,6 +5,14 @@ import type { Application, RegistrationStatus } from './upgradeRepo';
 
 export const MOTOR_SUBTYPES = ['Bebek', 'Matic', 'Sport'] as const;
 export const ALREADY_DRIVER = 'Kamu sudah terdaftar sebagai driver';
+export const IN_REVIEW = 'Pendaftaran driver kamu sedang diproses, tunggu verifikasi admin';
+
+/** An application the admin has not decided on yet: the account does not drive, and may not apply again. */
+export const isInReview = (registration: RegistrationStatus | undefined): registration is 'PENDING' | 'PAYMENT_PENDING' =>
+  registration === 'PENDING' || registration === 'PAYMENT_PENDING';
+
+/** 409 naming the application under review, so that the app does not take it for an account that drives. */
+export const inReview = (registration: RegistrationStatus) => httpError(409, IN_REVIEW, { registrationStatus: registration });
 
 const PLATE = /^[A-Z0-9 ]{4,15}$/;
 const KTP = /^\d{16}$/;
@@ -12,9 +20,7 @@ const KTP = /^\d{16}$/;
 /** 409 for an account that drives already or whose application is still being reviewed. */
 export function checkMayApply(hasDriverAccount: boolean, registration: RegistrationStatus | undefined): void {
   if (hasDriverAccount || registration === 'APPROVED') throw httpError(409, ALREADY_DRIVER);
-  if (registration === 'PENDING' || registration === 'PAYMENT_PENDING') {
-    throw httpError(409, 'Pendaftaran driver kamu sedang diproses');
-  }
+  if (isInReview(registration)) throw inReview(registration);
 }
 
 /** The plate trimmed and in capitals, the card number as digits; a refusal in the form's words otherwise. */

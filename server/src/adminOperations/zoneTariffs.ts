@@ -1,5 +1,6 @@
-// An admin changes a zone's rate per km, its minimum fare and the platform fee. Each must be a positive
-// rupiah amount: a zero or negative fare would price rides at nothing. The next fare estimate uses the change.
+// An admin changes a zone's rate per km, its minimum fare and the platform fee. The rate and the minimum must be
+// positive rupiah amounts (a zero fare would price rides at nothing); the fee may be zero, for rides without a
+// platform fee, but never negative. The next fare estimate uses the change.
 import type { ServerContext } from '../context';
 import { MAX_TARIFF } from '../admin/baseTariff';
 import { writeAudit } from '../audit/writeAudit';
@@ -7,6 +8,7 @@ import { rupiahText } from './json';
 import { saveZoneRates, zoneTariff, type ZoneRates, type ZoneTariffRow } from './repository';
 
 export const TARIFF_RANGE_TEXT = 'Tarif harus antara Rp 1 dan Rp 10.000.000';
+export const FEE_RANGE_TEXT = 'Fee Kovra harus antara Rp 0 dan Rp 10.000.000';
 
 /** Refuses a rupiah amount of zero or less, or beyond the highest tariff. */
 export function requirePositiveRupiah(ctx: Pick<ServerContext, 'httpError'>, values: readonly number[]): void {
@@ -27,7 +29,8 @@ export function describeZoneChange(before: ZoneTariffRow, after: ZoneRates): str
 
 export function changeZoneRates(ctx: ServerContext, adminId: string, zona: string, rates: ZoneRates): ZoneTariffRow {
   const { db } = ctx;
-  requirePositiveRupiah(ctx, [rates.tarifPerKm, rates.tarifMinimalDriver, rates.feeKovra]);
+  requirePositiveRupiah(ctx, [rates.tarifPerKm, rates.tarifMinimalDriver]);
+  if (rates.feeKovra < 0 || rates.feeKovra > MAX_TARIFF) throw ctx.httpError(400, FEE_RANGE_TEXT);
   return db.transaction(() => {
     const before = zoneTariff(db, zona);
     if (!before) throw ctx.httpError(404, 'Zona tarif tidak ditemukan');

@@ -103,8 +103,17 @@ describe('zone tariffs', () => {
     expect(auditRows()).toHaveLength(1);
   });
 
+  it('takes a zone without platform fee: the passenger pays only the driver fare', async () => {
+    const res = await call('PUT', '/tariff/zones/I', ADMIN, { tarifPerKm: 2500, tarifMinimalDriver: 10000, feeKovra: 0 });
+    expect([res.statusCode, res.json().feeKovra]).toEqual([200, 0]);
+    const estimate = await call('GET', '/tariff/estimate?lat=-7.3305&lng=110.5084&km=10&serviceType=MOTOR', PASSENGER);
+    expect(estimate.json()).toMatchObject({ zona: 'I', fareDriver: 25000, feeKovra: 0, farePassenger: 25000 });
+  });
+
   it.each<[string, object, number, string]>([
-    ['a zero fee', { tarifPerKm: 2500, tarifMinimalDriver: 10000, feeKovra: 0 }, 400, 'Tarif harus antara Rp 1 dan Rp 10.000.000'],
+    ['a negative fee', { tarifPerKm: 2500, tarifMinimalDriver: 10000, feeKovra: -1 }, 400, 'Fee Kovra harus antara Rp 0 dan Rp 10.000.000'],
+    ['a fee beyond the highest tariff', { tarifPerKm: 2500, tarifMinimalDriver: 10000, feeKovra: 10_000_001 }, 400, 'Fee Kovra harus antara Rp 0 dan Rp 10.000.000'],
+    ['a zero rate', { tarifPerKm: 0, tarifMinimalDriver: 10000, feeKovra: 1000 }, 400, 'Tarif harus antara Rp 1 dan Rp 10.000.000'],
     ['a negative rate', { tarifPerKm: -2500, tarifMinimalDriver: 10000, feeKovra: 1000 }, 400, 'Tarif harus antara Rp 1 dan Rp 10.000.000'],
     ['a zero minimum', { tarifPerKm: 2500, tarifMinimalDriver: 0, feeKovra: 1000 }, 400, 'Tarif harus antara Rp 1 dan Rp 10.000.000'],
     ['a rate beyond the highest tariff', { tarifPerKm: 10_000_001, tarifMinimalDriver: 10000, feeKovra: 1000 }, 400, 'Tarif harus antara Rp 1 dan Rp 10.000.000'],

@@ -6,6 +6,8 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import { Type } from 'typebox';
 import type { Role, ServerContext } from '../context';
 import { ROLES } from '../context';
+import { registrationOf } from '../account/upgradeRepo';
+import { inReview, isInReview } from '../account/upgradeRules';
 import { admitOtpSend, lockedOut, recordWrongCode, wrongCodesLeft } from '../auth/otpThrottle';
 import {
   attachSession, deleteOtp, endSession, insertRefreshToken, markRotated, otpOf, refreshTokenOf, saveOtp, sessionIsActive,
@@ -206,6 +208,9 @@ export function register(ctx: ServerContext): void {
       const accounts = usersByPhone(db, phone);
       const account = accounts.find((u) => u.role === role) ?? (role === 'PASSENGER' ? addPassengerAccount(accounts, phone) : undefined);
       if (!account) {
+        // An application still under review is no driver profile, nor a reason to register again.
+        const applied = role === 'DRIVER' ? accounts.map((u) => registrationOf(db, u.id)?.status).find(isInReview) : undefined;
+        if (applied) throw inReview(applied);
         throw ctx.httpError(404, role === 'DRIVER' ? 'Profil driver tidak ditemukan' : 'Akun dengan peran ini tidak ditemukan');
       }
       if (isDisabled(account)) throw ctx.httpError(403, ACCOUNT_DISABLED);

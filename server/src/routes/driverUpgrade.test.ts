@@ -35,7 +35,23 @@ describe('upgrade to driver', () => {
     expect((await apply(FORM)).statusCode).toBe(201);
     const again = await apply({ ...FORM, vehiclePlate: 'H 9999 ZZ' });
     expect(again.statusCode).toBe(409);
+    // The second answer names the application under review, not a driver account.
+    expect(again.json()).toEqual({ message: 'Pendaftaran driver kamu sedang diproses, tunggu verifikasi admin', registrationStatus: 'PENDING' });
     expect(recordOf(PASSENGER.id)).toMatchObject({ vehicle_plate: 'H 1234 AB' });
+  });
+
+  it.each(['PENDING', 'PAYMENT_PENDING'])('answers a switch to driver during review (%s) with the review, not a missing profile', async (status) => {
+    await apply(FORM);
+    live.s.db.prepare('UPDATE drivers SET registration_status = ? WHERE user_id = ?').run(status, PASSENGER.id);
+    const res = await live.s.app.inject({ method: 'POST', url: '/auth/select-role', headers: h(PASSENGER), payload: { phone: PASSENGER.phone, role: 'DRIVER' } });
+    expect([res.statusCode, res.json()]).toEqual([409, { message: 'Pendaftaran driver kamu sedang diproses, tunggu verifikasi admin', registrationStatus: status }]);
+  });
+
+  it('still answers 404 to a switch to driver after a refused application', async () => {
+    await apply(FORM);
+    live.s.db.prepare(`UPDATE drivers SET registration_status = 'REJECTED' WHERE user_id = ?`).run(PASSENGER.id);
+    const res = await live.s.app.inject({ method: 'POST', url: '/auth/select-role', headers: h(PASSENGER), payload: { phone: PASSENGER.phone, role: 'DRIVER' } });
+    expect([res.statusCode, res.json()]).toEqual([404, { message: 'Profil driver tidak ditemukan' }]);
   });
 
   it('takes a new application after a refused one', async () => {

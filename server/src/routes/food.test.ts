@@ -182,9 +182,6 @@ describe('orders', () => {
   });
 
   it.each([
-    ['a text quantity', { items: [{ menuItemId: 'mnu-nasi-putih', quantity: '2' }] }],
-    ['a zero quantity', { items: [{ menuItemId: 'mnu-nasi-putih', quantity: 0 }] }],
-    ['a fractional quantity', { items: [{ menuItemId: 'mnu-nasi-putih', quantity: 1.5 }] }],
     ['no lines', { items: [] }],
     ['a line that is no object', { items: ['mnu-nasi-putih'] }],
     ['toppings that are no list', { items: [{ menuItemId: 'mnu-nasi-putih', quantity: 1, toppingLabels: 'Keju' }] }],
@@ -197,6 +194,17 @@ describe('orders', () => {
   ])('refuses %s as malformed', async (_name, change) => {
     const res = await post('/food/orders', geprek(change));
     expect([res.statusCode, res.json().message]).toEqual([400, 'Data permintaan tidak valid']);
+  });
+
+  it.each([
+    ['a text quantity', '2'],
+    ['a zero quantity', 0],
+    ['a fractional quantity', 1.5],
+    ['a hundred portions', 100],
+  ])('refuses %s in its own words', async (_name, quantity) => {
+    const res = await post('/food/orders', geprek({ items: [{ menuItemId: 'mnu-nasi-putih', quantity }] }));
+    expect([res.statusCode, res.json().message]).toEqual([400, 'Jumlah tiap menu harus 1 sampai 99 porsi']);
+    expect((await post('/food/orders', geprek({ items: [{ menuItemId: 'mnu-nasi-putih', quantity: 99 }] }))).statusCode).toBe(200);
   });
 
   it('refuses a body that is no object', async () => {

@@ -1,7 +1,6 @@
 // The customer's side of /food: restaurants near a point and their menus, favourites of restaurants and menu
 // items, the active vouchers and their check, the delivery quote, and the customer's own orders (create, list,
 // read, cancel while pending). The live side (order room, driver position, order chat) is food/live.ts.
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { menuItemJson, orderJson, restaurantJson, urlMaker, voucherJson } from '../food/answers';
@@ -11,7 +10,7 @@ import { advanceOrder, placeOrder, ORDER_NOT_FOUND, RESTAURANT_NOT_FOUND, VOUCHE
 import { deliveryQuote, MAX_DELIVERY_KM, voucherDiscount } from '../food/pricing';
 import { FoodRepository } from '../food/repository';
 import { haversineKm } from '../geo/distance';
-import { routeGroup, type Routes } from '../http/routeGroup';
+import { routeGroup } from '../http/routeGroup';
 import { tellOwnerOfNewOrder } from '../merchant/orderNotice';
 
 const Id = Type.String({ minLength: 1, maxLength: 64 });
@@ -21,12 +20,16 @@ const ById = Type.Object({ id: Id });
 /** Largest amount a voucher check looks at; far beyond any order. */
 const MAX_AMOUNT = 100_000_000;
 
+/** Portions of one dish in one order line; the app's cart has no cap of its own, so the refusal says it. */
+export const MAX_PORTIONS = 99;
+export const PORTIONS_TEXT = 'Jumlah tiap menu harus 1 sampai 99 porsi';
+
 const OrderBody = Type.Object({
   restaurantId: Id,
   items: Type.Array(
     Type.Object({
       menuItemId: Id,
-      quantity: Type.Integer({ minimum: 1, maximum: 99 }),
+      quantity: Type.Integer({ minimum: 1, maximum: MAX_PORTIONS, errorMessage: PORTIONS_TEXT }),
       sizeLabel: Type.Optional(Type.String({ minLength: 1, maxLength: 60 })),
       toppingLabels: Type.Optional(Type.Array(Type.String({ minLength: 1, maxLength: 60 }), { maxItems: 20 })),
     }),
@@ -41,19 +44,12 @@ const OrderBody = Type.Object({
   notes: Type.Optional(Type.String({ maxLength: 500 })),
 });
 
-/** Schemas check types strictly in bodies; queries and paths are texts converted by their schema. */
-function strict(routes: Routes): Routes {
-  routes.setValidatorCompiler(TypeBoxValidatorCompiler);
-  return routes;
-}
-
 export function register(ctx: ServerContext): void {
   const repo = new FoodRepository(ctx.db);
   const now = () => ctx.clock.now();
   registerFoodLive(ctx, repo);
 
-  routeGroup(ctx, ['PASSENGER'], (group) => {
-    const r = strict(group);
+  routeGroup(ctx, ['PASSENGER'], (r) => {
 
     r.get('/food/restaurants', { schema: { querystring: Type.Object({ lat: Type.Optional(Lat), lng: Type.Optional(Lng) }) } }, async (request) => {
       const url = urlMaker(ctx, request);

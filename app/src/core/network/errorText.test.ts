@@ -13,6 +13,7 @@ import {
   FALLBACK_TEXT,
   isConnectionError,
   isTimeout,
+  refusalReason,
   statusOf,
   TIMEOUT_TEXT,
   UNREACHABLE_TEXT,
@@ -135,5 +136,16 @@ describe('failureText', () => {
     const text = failureText(await failure('/down'));
     expect(text).not.toBe('');
     expect(text).not.toMatch(/\d{3}/);
+  });
+});
+
+describe('refusalReason', () => {
+  it.each<[string, () => Promise<unknown>, string | null]>([
+    ['a refusal with a message', () => answer(429, { message: 'Masih ada terlalu banyak pesanan yang berjalan' }), 'Masih ada terlalu banyak pesanan yang berjalan'],
+    ['a refusal without a message', () => answer(400, {}), null],
+    ['a failure of the server itself', () => answer(500, { message: 'SQLITE_BUSY' }), null],
+    ['a lost connection', () => failure('/down'), null],
+  ])('of %s', async (_label, fail, reason) => {
+    expect(refusalReason(await fail())).toBe(reason);
   });
 });

@@ -52,6 +52,22 @@ export function serverMessage(error: unknown): string | null {
   return null;
 }
 
+/**
+ * Why the server refused the request, in its own words: the message of a 4xx answer. Null for a failure of the
+ * server itself, no answer at all, or a refusal without a message, where the caller's own text fits better.
+ */
+export function refusalReason(error: unknown): string | null {
+  const status = statusOf(error);
+  return status !== null && status >= 400 && status < 500 ? serverMessage(error) : null;
+}
+
+/** A field of a refused request's answer body beside its message; undefined without one. */
+export function refusalField(error: unknown, key: string): unknown {
+  if (!isAxiosError(error)) return undefined;
+  const body: unknown = error.response?.data;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>)[key] : undefined;
+}
+
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value !== null && typeof value === 'object') {

@@ -36,18 +36,52 @@ describe('showSnackBar', () => {
     expect(screen.getByText('halaman awal')).toBeInTheDocument();
   });
 
-  it('a newer bar replaces the one shown and keeps its own full time', () => {
+  it('a newer bar waits until the one shown has had its full time, then gets its own', () => {
     const nav = setup();
-    act(() => showSnackBar(nav, 'Pertama', { tone: 'error' }));
+    act(() => showSnackBar(nav, 'Gagal memuat tarif'));
     advance(3000);
-    act(() => showSnackBar(nav, 'Kedua', { tone: 'error' }));
-    expect(screen.queryByText('Pertama')).not.toBeInTheDocument();
-    expect(screen.getAllByRole('alert')).toHaveLength(1);
-    // The first bar's timer must not take the second one down with it.
-    advance(1500);
-    expect(screen.getByText('Kedua')).toBeInTheDocument();
-    advance(2500);
-    expect(screen.queryByText('Kedua')).not.toBeInTheDocument();
+    act(() => showSnackBar(nav, 'Tarif berhasil diperbarui', { tone: 'success' }));
+    expect(screen.getAllByRole('status').map((b) => b.textContent)).toEqual(['Gagal memuat tarif']);
+    advance(1000);
+    expect(screen.getAllByRole('status').map((b) => b.textContent)).toEqual(['Tarif berhasil diperbarui']);
+    advance(3999);
+    expect(screen.getByText('Tarif berhasil diperbarui')).toBeInTheDocument();
+    advance(1);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('keeps the order and each bar its own time across looks', () => {
+    const nav = setup();
+    act(() => {
+      showSnackBar(nav, 'Kode A disalin', { durationMs: 2000 });
+      showSnackBar(nav, 'Gagal', { tone: 'error' });
+      showSnackBar(nav, 'Terkirim', { tone: 'primary' });
+    });
+    const shown = () => [...screen.queryAllByRole('status'), ...screen.queryAllByRole('alert')].map((b) => b.textContent);
+    expect(shown()).toEqual(['Kode A disalin']);
+    advance(2000);
+    expect(shown()).toEqual(['Gagal']);
+    advance(4000);
+    expect(shown()).toEqual(['Terkirim']);
+    advance(4000);
+    expect(shown()).toEqual([]);
+  });
+
+  it('does not queue again a bar that is on screen or waiting', () => {
+    const nav = setup();
+    act(() => {
+      showSnackBar(nav, 'Isi semua kolom tarif dengan benar');
+      showSnackBar(nav, 'Isi semua kolom tarif dengan benar');
+      showSnackBar(nav, 'Gagal menyimpan tarif');
+      showSnackBar(nav, 'Gagal menyimpan tarif');
+    });
+    advance(4000);
+    expect(screen.getByRole('status')).toHaveTextContent('Gagal menyimpan tarif');
+    advance(4000);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    // Once gone, the same text may come again.
+    act(() => showSnackBar(nav, 'Gagal menyimpan tarif'));
+    expect(screen.getByRole('status')).toHaveTextContent('Gagal menyimpan tarif');
   });
 
   it('honours a custom duration and does nothing without a navigator', () => {

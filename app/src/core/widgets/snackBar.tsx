@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { NavigatorController, OverlayHandle } from '@/core/navigation';
+import type { NavigatorController } from '@/core/navigation';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
+import { queueSnackBar } from './snackBarQueue';
 
 // The small floating bar at the bottom of the screen (the message sheets of KovraSnackbar are for everything else).
 
@@ -24,8 +25,6 @@ const STATUS_GROUNDS: Record<Exclude<SnackBarTone, 'error'>, string> = {
   primary: palette.primary,
   success: palette.success,
 };
-
-let current: { handle: OverlayHandle; timer: ReturnType<typeof setTimeout> } | null = null;
 
 function ErrorBar({ text, background = ERROR_RED }: { text: string; background?: string }) {
   return (
@@ -60,31 +59,17 @@ function StatusBar({ text, background }: { text: string; background: string }) {
   );
 }
 
-/** Shows `text` above the bottom for `durationMs` (4 s); a newer bar replaces the one on screen. */
+/** Shows `text` above the bottom for `durationMs` (4 s), after the bars before it have had their time. */
 export function showSnackBar(
   nav: NavigatorController | null | undefined,
   text: string,
   { tone = 'neutral', durationMs = SNACK_BAR_MS, background }: SnackBarOptions = {},
 ): void {
   if (!nav) return;
-  if (current) {
-    clearTimeout(current.timer);
-    current.handle.remove();
-    current = null;
-  }
-  const handle = nav.insertOverlay(() =>
-    tone === 'error' ? (
-      <ErrorBar text={text} background={background} />
-    ) : (
-      <StatusBar text={text} background={STATUS_GROUNDS[tone]} />
-    ),
-  );
-  const entry = {
-    handle,
-    timer: setTimeout(() => {
-      handle.remove();
-      if (current === entry) current = null;
-    }, durationMs),
-  };
-  current = entry;
+  queueSnackBar(nav, {
+    id: `${tone}|${background ?? ''}|${text}`,
+    durationMs,
+    render: () =>
+      tone === 'error' ? <ErrorBar text={text} background={background} /> : <StatusBar text={text} background={STATUS_GROUNDS[tone]} />,
+  });
 }

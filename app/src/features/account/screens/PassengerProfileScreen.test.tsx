@@ -99,6 +99,15 @@ describe('PassengerProfileScreen', () => {
     expect(await store.get('access_token')).toBe('token-1');
   });
 
+  it('says the application is under review instead of opening the registration again', async () => {
+    const { store, names } = await open();
+    answerSelectRole(409, { message: 'Pendaftaran driver kamu sedang diproses, tunggu verifikasi admin', registrationStatus: 'PENDING' });
+    fireEvent.click(screen.getByText('Beralih ke Mode Driver'));
+    expect(await screen.findByText('Pendaftaran driver kamu sedang diproses, tunggu verifikasi admin')).toBeInTheDocument();
+    expect(names()).toEqual(['/home', '/profile', null]);
+    expect([await store.get('access_token'), await store.get('user_role')]).toEqual(['token-1', null]);
+  });
+
   it.each<[string, number, unknown]>([
     ['a server fault', 500, { message: 'Terjadi kesalahan pada server' }],
     ['an answer without tokens', 200, { user: { id: 'd1' } }],

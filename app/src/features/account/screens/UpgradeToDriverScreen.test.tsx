@@ -105,6 +105,10 @@ describe('UpgradeToDriverScreen', () => {
 
   it.each([
     [409, { message: 'Kamu sudah terdaftar sebagai driver' }, 'Kamu sudah terdaftar sebagai driver.'],
+    [409, { message: 'Pendaftaran driver kamu sedang diproses, tunggu verifikasi admin', registrationStatus: 'PENDING' }, 'Pendaftaran driver kamu sedang diproses, tunggu verifikasi admin'],
+    [409, { message: 'Sedang diperiksa', registrationStatus: 'PAYMENT_PENDING' }, 'Sedang diperiksa'],
+    [409, { registrationStatus: 'PENDING' }, 'Pendaftaran driver kamu sedang diproses, tunggu verifikasi admin'],
+    [409, { message: 'Kamu sudah terdaftar sebagai driver', registrationStatus: 'APPROVED' }, 'Kamu sudah terdaftar sebagai driver.'],
     [400, { message: 'Plat nomor tidak valid' }, 'Gagal mendaftar. Coba lagi.'],
   ])('reports a %d refusal and keeps the form as it was', async (status, body, text) => {
     answer(status, body);

@@ -1,5 +1,6 @@
 import { failureText } from '@/core/network/errorText';
 import type { RoleSwitch } from '../services/ProfileService';
+import { inReviewMessage } from './upgradeForm';
 
 // What the passenger profile's entries do beyond opening a page, with every outside effect handed in, so
 // that the order of the steps (store, reload, navigate, tell) is one place and can be tested.
@@ -29,7 +30,8 @@ export const isNotFound = (text: string): boolean => text.includes('404') || tex
 
 /**
  * Signs the phone in as its driver account and lands on the driver's tabs. Without a driver account the
- * registration opens instead; nothing is stored unless the switch answered in full.
+ * registration opens instead, unless an application is still under review; nothing is stored unless the switch
+ * answered in full.
  */
 export async function switchToDriver(d: SwitchDeps): Promise<void> {
   const phone = await d.readPhone().catch(() => null);
@@ -48,7 +50,10 @@ export async function switchToDriver(d: SwitchDeps): Promise<void> {
     d.showSuccess(SWITCHED_TEXT);
   } catch (error) {
     if (!d.isShown()) return;
-    if (isNotFound(failureText(error))) d.toDriverRegistration();
+    // An application under review is no missing profile: the registration would only start it over.
+    const review = inReviewMessage(error);
+    if (review !== null) d.showError(review);
+    else if (isNotFound(failureText(error))) d.toDriverRegistration();
     else d.showError(SWITCH_FAILED_TEXT);
   }
 }

@@ -1,4 +1,4 @@
-import { serverMessage, statusOf } from '@/core/network/errorText';
+import { refusalReason, statusOf } from '@/core/network/errorText';
 import { isJsonMap, readNum, type JsonMap } from '@/core/json';
 import type { LatLng } from '@/core/services/HereService';
 import type { Socket } from '@/core/services/socket';
@@ -346,9 +346,7 @@ export class WaitingController extends RideSocketController<WaitState> {
         return;
       }
       this.listenForCancel();
-      const status = statusOf(e);
-      const refusal = status !== null && status >= 400 && status < 500 ? serverMessage(e) : null;
-      this.deps.cancelFailed(refusal ?? undefined);
+      this.deps.cancelFailed(refusalReason(e) ?? undefined);
       return;
     }
     if (!this.mounted) return;

@@ -15,6 +15,7 @@ import {
   DriverTrip,
   HotZone,
   isOnTrip,
+  mayDeliverFood,
   phaseText,
   updateDuty,
   withRide,
@@ -243,6 +244,20 @@ describe('going online and offline', () => {
     expect(result.ok).toBe(goesOnline);
     expect(n.state).toMatchObject({ isOnline: goesOnline, isLoading: false });
     if (!goesOnline) expect(clients).toHaveLength(0);
+  });
+
+  it.each([
+    [{ registrationStatus: 'PENDING', supportsFood: true }, 'PENDING', false],
+    [{ registrationStatus: 'APPROVED', supportsFood: true }, 'APPROVED', true],
+    [{ registrationStatus: 'APPROVED', supportsFood: false }, 'APPROVED', false],
+    [{ supportsFood: true }, 'APPROVED', true],
+  ])('reads the registration of the profile %j: may deliver food %s', async (profile, status, may) => {
+    defaults({ 'GET /drivers/profile': () => HttpResponse.json(profile) });
+    const n = make();
+    expect(n.state.registrationStatus).toBeNull();
+    await n.ready;
+    expect(n.state.registrationStatus).toBe(status);
+    expect(mayDeliverFood(n.state)).toBe(may);
   });
 
   it('stays offline and says so when the connection cannot be set up', async () => {

@@ -196,6 +196,8 @@ export interface DriverDuty {
   ratingCount: number;
   todayOnlineSeconds: number;
   supportsFood: boolean;
+  /** The registration as the profile last said; none until the profile has answered. */
+  registrationStatus: string | null;
   tripsSinceLastFeePayment: number;
   unpaidFeeAmount: number;
   activeFoodOrderId: string | null;
@@ -277,10 +279,19 @@ const INITIAL_DUTY: DriverDuty = {
   ratingCount: 0,
   todayOnlineSeconds: 0,
   supportsFood: true,
+  registrationStatus: null,
   tripsSinceLastFeePayment: 0,
   unpaidFeeAmount: 0,
   activeFoodOrderId: null,
 };
+
+/**
+ * Whether the account may work food deliveries: an approved registration that takes food orders. Until the profile
+ * has answered this is not known, and the deliveries are not asked for (a driver still under review is refused).
+ */
+export function mayDeliverFood(s: Pick<DriverDuty, 'registrationStatus' | 'supportsFood'>): boolean {
+  return s.registrationStatus === 'APPROVED' && s.supportsFood;
+}
 
 const DUTY_KEYS = Object.keys(INITIAL_DUTY) as (keyof DriverDuty)[];
 

@@ -236,7 +236,8 @@ describe('DriverHomeScreen', () => {
       }),
     );
     const answered = () => act(() => new Promise((r) => setTimeout(r, 100)));
-    const { unmount } = start({ strict: true });
+    const { unmount, driver } = start({ strict: true });
+    act(() => driver.duty({ registrationStatus: 'APPROVED' }));
     await answered();
     expect(reads).toBe(1);
     act(() => void vi.advanceTimersByTime(FOOD_POLL_MS));

@@ -2,7 +2,7 @@ import { FcmService } from '@/core/services/FcmService';
 import { ScreenController } from '@/core/state';
 import type { DriverNotifier, StepResult } from '../providers/DriverNotifier';
 import { DEFAULT_MAP_POINT } from '../providers/DriverNotifier';
-import { samePoint, tripOf, type DriverState, type LatLng } from '../providers/DriverState';
+import { mayDeliverFood, samePoint, tripOf, type DriverState, type LatLng } from '../providers/DriverState';
 
 export const REQUEST_SECONDS = 30;
 export const FOOD_POLL_MS = 15_000;
@@ -97,7 +97,9 @@ export class DriverHomeController extends ScreenController<DriverHomeView> {
     this.frames.clear();
   }
 
+  /** Asked only of an account that may deliver food: a driver still under review would be refused every time. */
   async loadFoodOrders(): Promise<void> {
+    if (!mayDeliverFood(this.deps.driver.state)) return;
     const n = await this.deps.countDeliveries();
     if (this.mounted && n !== null) this.patch({ foodCount: n });
   }
@@ -121,6 +123,8 @@ export class DriverHomeController extends ScreenController<DriverHomeView> {
 
   private onDriver(next: DriverState, prev: DriverState): void {
     if (!this.mounted) return;
+    // The profile has just said the account may deliver: the first read does not wait for the next poll.
+    if (mayDeliverFood(next) && !mayDeliverFood(prev)) void this.loadFoodOrders();
     if (next.phase === 'request' && prev.phase !== 'request') this.startRequestTimer();
     else if (prev.phase === 'request' && next.phase !== 'request') this.stopRequestTimer();
 

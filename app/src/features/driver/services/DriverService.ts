@@ -10,6 +10,7 @@ export interface DriverProfile {
   vehiclePlate: string | null;
   totalRides: number | null;
   supportsFood: boolean;
+  registrationStatus: string;
   tripsSinceLastFeePayment: number;
   unpaidFeeAmount: number;
 }
@@ -67,6 +68,8 @@ export class DriverService {
       vehiclePlate: text(data.vehiclePlate),
       totalRides: 'totalRides' in data ? readInt(data.totalRides, null) : null,
       supportsFood: readBool(data.supportsFood, true),
+      // A backend that does not name the registration serves only drivers who may work.
+      registrationStatus: text(data.registrationStatus) ?? 'APPROVED',
       tripsSinceLastFeePayment: readInt(data.tripsSinceLastFeePayment, 0),
       unpaidFeeAmount: readInt(data.unpaidFeeAmount, 0),
     };

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { NavigatorController, NavigatorView } from '@/core/navigation';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { PICTOGRAPH } from '@/test/pictograph';
 import { DriverArgo, DriverRide, DriverState, HotZone, updateDuty, withRide, type DriverTripState } from '../providers/DriverState';
 import { sampleOffer, sampleTrip } from '../providers/driverFixtures';
 import { CancelApprovalDialog, ShieldInfoDialog } from '../screens/DriverHomeDialogs';
@@ -89,8 +90,6 @@ function dashboard() {
   ));
 }
 
-/** Arrows, technical and geometric symbols, dingbats, stars and every emoji block. */
-const PICTOGRAPH = /[\u2190-\u21FF\u2300-\u23FF\u25A0-\u27BF\u2B00-\u2BFF\u{1F000}-\u{1FAFF}]/u;
 
 function solidContrast(name: string): number {
   const style = getComputedStyle(screen.getByRole('button', { name }));

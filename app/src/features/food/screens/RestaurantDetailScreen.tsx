@@ -21,6 +21,7 @@ import { filteredMenu, menuCategories, RestaurantDetailController, restaurantSha
 import { CircleButton } from '../widgets/CircleButton';
 
 export const COPIED_SNACK_MS = 2000;
+export const COPY_FAILED_TEXT = 'Gagal menyalin kode';
 
 export interface RestaurantDetailScreenProps {
   restaurantId: string;
@@ -42,10 +43,12 @@ export function RestaurantDetailScreen({ restaurantId, distanceKm }: RestaurantD
   const shareIt = () => {
     if (r) void share().shareText(restaurantShareText(r)).catch(() => undefined);
   };
+  // Says "disalin" only when the clipboard took the code.
   const copy = (code: string) => {
-    void copyText(code)
-      .catch(() => undefined)
-      .then(() => showSnackBar(nav, `Kode ${code} disalin`, { durationMs: COPIED_SNACK_MS }));
+    void copyText(code).then(
+      () => showSnackBar(nav, `Kode ${code} disalin`, { durationMs: COPIED_SNACK_MS }),
+      () => showSnackBar(nav, COPY_FAILED_TEXT, { tone: 'error' }),
+    );
   };
 
   let body;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SearchResult } from '@/core/services/SearchResult';
+import { refusal } from '@/test/refusal';
 import { MenuItemOption } from '../models/MenuItem';
 import { FoodCartNotifier } from '../providers/foodCartProvider';
 import { deferred, fakeService, flush, menuItem, order, restaurant } from '../test/foodFixtures';
@@ -190,6 +191,21 @@ describe('placing the order', () => {
     await sent;
     expect(cart.state.isEmpty).toBe(true);
     expect(openOrder).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal with the reason', refusal(429, 'Masih ada terlalu banyak pesanan yang berjalan, tunggu hingga selesai'), 'Masih ada terlalu banyak pesanan yang berjalan, tunggu hingga selesai'],
+    ['a refusal without a reason', refusal(400), ORDER_FAILED],
+    ['a failure of the server', refusal(500, 'database is locked'), ORDER_FAILED],
+  ])('keeps the cart and tells %s', async (_l, error, text) => {
+    const service = fakeService({ createOrder: async () => Promise.reject(error), getDeliveryQuote: async () => 5000 });
+    const { c, cart, pick, snack } = setUp({ service });
+    cart.addItem('r1', menuItem());
+    pick.mockResolvedValueOnce(HOME);
+    await c.pickDeliveryLocation();
+    await c.submit();
+    expect(cart.state.totalQuantity).toBe(1);
+    expect(snack.mock.calls).toEqual([[text]]);
   });
 
   it('keeps the cart and says so when creating the order fails', async () => {

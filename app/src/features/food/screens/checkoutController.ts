@@ -1,3 +1,4 @@
+import { refusalReason } from '@/core/network/errorText';
 import { SearchResult } from '@/core/services/SearchResult';
 import { roundHalfAwayFromZero } from '@/core/theme/formats';
 import { ScreenController } from '@/core/state';
@@ -202,8 +203,9 @@ export class CheckoutController extends ScreenController<CheckoutState> {
       // The order exists: its lines leave the cart even when this screen has closed meanwhile.
       this.deps.cart.clear();
       if (this.mounted) this.deps.openOrder(order.id);
-    } catch {
-      if (this.mounted) this.deps.snack(ORDER_FAILED);
+    } catch (e) {
+      // A refused order says why (a closed restaurant, too many running orders); anything else is the plain failure.
+      if (this.mounted) this.deps.snack(refusalReason(e) ?? ORDER_FAILED);
     } finally {
       this.patch({ submitting: false });
     }

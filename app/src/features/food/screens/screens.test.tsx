@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/core/config';
+import { FakeClipboard, installClipboardForTest } from '@/core/platform/clipboard';
 import { installGeolocationForTest, FakeGeolocation } from '@/core/platform/geolocation';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { foodCartProvider } from '../providers/foodCartProvider';
@@ -139,6 +140,29 @@ describe('RestaurantDetailScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tambah Nasi Goreng' }));
     const bar = screen.getByTestId('cart-bar');
     expect(within(bar).getByText('Rp 15.000')).toBeInTheDocument();
+  });
+});
+
+describe('RestaurantDetailScreen voucher copy', () => {
+  class RefusingClipboard extends FakeClipboard {
+    override async copyText(): Promise<void> {
+      throw new Error('NotAllowedError');
+    }
+  }
+
+  it.each([
+    ['takes the code', () => new FakeClipboard(), 'Kode HEMAT disalin', 'status', ['HEMAT']],
+    ['refuses it', () => new RefusingClipboard(), 'Gagal menyalin kode', 'alert', []],
+  ] as const)('says what happened when the clipboard %s', async (_l, make, text, role, copied) => {
+    const clipboard = installClipboardForTest(make());
+    server.use(
+      http.get(`${base}/food/restaurants/r1`, () => HttpResponse.json({ restaurant: { id: 'r1', name: 'Warung Sari' }, menuItems: [] })),
+      http.get(`${base}/food/vouchers/active`, () => HttpResponse.json([{ code: 'HEMAT', discountPercent: 20 }])),
+    );
+    renderFood(() => <RestaurantDetailScreen restaurantId="r1" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Salin kode HEMAT' }));
+    expect(await screen.findByRole(role)).toHaveTextContent(text);
+    expect(clipboard.copied).toEqual(copied);
   });
 });
 

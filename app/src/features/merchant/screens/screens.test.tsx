@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeGeolocation, fakePosition, installGeolocationForTest } from '@/core/platform/geolocation';
 import { fakeMedia, FakeMediaPicker, installMediaPickerForTest } from '@/core/platform/picker';
+import { SNACK_BAR_MS } from '@/core/widgets/snackBar';
 import { renderRoutes } from '@/test/screenKit';
 import type { MerchantRegistrationService } from '../services/MerchantRegistrationService';
 import { fakeMerchant, flush, item, order, refusal, restaurant, stats } from '../test/fixtures';
@@ -182,7 +183,10 @@ describe('MerchantRegistrationScreen', () => {
     geo = installGeolocationForTest(new FakeGeolocation());
     geo.position = fakePosition(-7.3312, 110.5001);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 
   function open(service: Partial<MerchantRegistrationService>) {
     const kit = renderRoutes({ '/reg': () => <MerchantRegistrationScreen service={service as MerchantRegistrationService} /> }, '/main');
@@ -192,6 +196,9 @@ describe('MerchantRegistrationScreen', () => {
   }
 
   it('goes from the data to the fee and the success view, and ends with true', async () => {
+    // Snack bars queue: the clock moves each one off before the next message is looked for.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const barGoes = () => act(() => void vi.advanceTimersByTime(SNACK_BAR_MS));
     const register = vi.fn(async () => Promise.reject(refusal(409, 'Kamu sudah terdaftar sebagai mitra KovraFood')));
     const confirmPayment = vi.fn(async () => undefined);
     const kit = open({ register, confirmPayment });
@@ -200,6 +207,7 @@ describe('MerchantRegistrationScreen', () => {
     type('Nomor WhatsApp/Telepon', '0812-345');
     press('Lanjut: Foto & Jam Buka →');
     expect(await screen.findByText('Ambil lokasi restoran terlebih dahulu')).toBeInTheDocument();
+    barGoes();
 
     press('Lokasi restoran');
     expect(await screen.findByText('Lokasi tersimpan (-7.33120, 110.50010)')).toBeInTheDocument();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorController, NavigatorView, type RouteTable } from '@/core/navigation';
 import { FcmService } from '@/core/services/FcmService';
+import { PICTOGRAPH } from '@/test/pictograph';
 import { OrderNotificationScreen, orderLabels } from './OrderNotificationScreen';
 
 const table: RouteTable = {
@@ -68,5 +69,18 @@ describe('OrderNotificationScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'TOLAK' }));
     expect(nav.currentRouteName).toBe('/below');
     expect(FcmService.requests.pendingRideRequest).toBeNull();
+  });
+});
+
+describe('OrderNotificationScreen look', () => {
+  it('draws its bell, pins, route and payment with the app icons, not emoji', () => {
+    vi.useFakeTimers();
+    open({ rideId: 'r1', passengerName: 'Sari', originAddress: 'Pasar Raya', destinationAddress: 'UKSW', distanceKm: 3.4, estimatedFare: 25000 });
+    expect(screen.getByText('Order Masuk!')).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(PICTOGRAPH);
+    const drawn = [...document.querySelectorAll('[data-icon]')].map((e) => e.getAttribute('data-icon'));
+    expect(drawn).toEqual(['bellRinging', 'myLocation', 'location', 'route', 'payments']);
+    expect(screen.getByText('3.4 km')).toBeInTheDocument();
+    expect(screen.getByText('Rp 25.000')).toBeInTheDocument();
   });
 });

@@ -9,8 +9,10 @@ import { FcmService } from '@/core/services/FcmService';
 import { useLatest } from '@/core/state';
 import { groupDigits } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
+import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 
 export const ORDER_COUNTDOWN_SECONDS = 30;
+const PIN_RED = '#E53935';
 
 /** A number truncated; a text read as a whole or decimal number and truncated; anything else 14000. */
 export function toInt(v: unknown): number {
@@ -182,26 +184,25 @@ export function OrderNotificationScreen() {
             bgcolor: palette.yellow,
             display: 'grid',
             placeItems: 'center',
-            fontSize: 34,
             animation: 'kovra-bell 700ms ease-in-out infinite alternate',
             '@keyframes kovra-bell': { from: { transform: 'scale(0.9)' }, to: { transform: 'scale(1.1)' } },
           }}
           aria-hidden
         >
-          🔔
+          <KovraIcon name="bellRinging" size={38} sx={{ color: palette.navy }} />
         </Box>
         <Typography variant="h5" sx={{ mt: 2, fontWeight: 800, color: palette.navy }}>
           Order Masuk!
         </Typography>
         <Typography sx={{ mt: 0.5, fontWeight: 700 }}>{l.passengerName}</Typography>
         <Box sx={{ mt: 2, textAlign: 'left' }}>
-          <Place icon="📍" caption="Jemput di" value={l.pickup} />
+          <Place icon="myLocation" colour={palette.primary} caption="Jemput di" value={l.pickup} />
           <Box sx={{ ml: '11px', my: 0.5, width: 2, height: 14, bgcolor: '#CBD5E1' }} />
-          <Place icon="📌" caption="Tujuan" value={l.destination} />
+          <Place icon="location" colour={PIN_RED} caption="Tujuan" value={l.destination} />
         </Box>
         <Box sx={{ mt: 2, display: 'flex', gap: 1 }}>
-          <Chip text={`🛣️ ${l.distance}`} />
-          <Chip text={`💳 ${l.fare}`} />
+          <Chip icon="route" text={l.distance} />
+          <Chip icon="payments" text={l.fare} />
         </Box>
         <Box sx={{ mt: 3 }}>
           <CountdownRing seconds={secondsLeft} />
@@ -227,10 +228,10 @@ export function OrderNotificationScreen() {
   );
 }
 
-function Place({ icon, caption, value }: { icon: string; caption: string; value: string }) {
+function Place({ icon, colour, caption, value }: { icon: KovraIconName; colour: string; caption: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-      <span aria-hidden>{icon}</span>
+      <KovraIcon name={icon} size={20} sx={{ color: colour, flexShrink: 0 }} />
       <Typography variant="caption" sx={{ color: '#64748B', flexShrink: 0 }}>
         {caption}
       </Typography>
@@ -241,10 +242,13 @@ function Place({ icon, caption, value }: { icon: string; caption: string; value:
   );
 }
 
-function Chip({ text }: { text: string }) {
+function Chip({ icon, text }: { icon: KovraIconName; text: string }) {
   return (
-    <Typography noWrap sx={{ flex: 1, px: 1.5, py: 1, borderRadius: 2, bgcolor: palette.background, fontWeight: 700, fontSize: 14 }}>
-      {text}
-    </Typography>
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75, px: 1.5, py: 1, borderRadius: 2, bgcolor: palette.background }}>
+      <KovraIcon name={icon} size={18} sx={{ color: palette.primary, flexShrink: 0 }} />
+      <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, minWidth: 0 }}>
+        {text}
+      </Typography>
+    </Box>
   );
 }

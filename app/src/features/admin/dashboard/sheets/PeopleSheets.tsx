@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -53,7 +54,7 @@ export function UserList({ rows }: { rows: readonly UserD[] }) {
 
 const rating1 = (r: number) => r.toFixed(1);
 
-function DrvInfoRow({ icon, label, value }: { icon: KovraIconName; label: string; value: string }) {
+function DrvInfoRow({ icon, label, value, trailing }: { icon: KovraIconName; label: string; value: string; trailing?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, py: 0.75 }}>
       <Box sx={{ width: 34, height: 34, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: alpha(palette.primary, 0.08), flex: 'none' }}>
@@ -61,7 +62,10 @@ function DrvInfoRow({ icon, label, value }: { icon: KovraIconName; label: string
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 11.5, color: adminColours.grey }}>{label}</Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 600, color: palette.navy, wordBreak: 'break-word' }}>{value || '-'}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: palette.navy, wordBreak: 'break-word', display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          {value || '-'}
+          {trailing}
+        </Typography>
       </Box>
     </Box>
   );
@@ -89,7 +93,7 @@ export function DriverDetailDialog({ driver: d }: { driver: DriverD }) {
       <DrvInfoRow icon="card" label="Nomor KTP" value={d.ktpNumber} />
       <DrvInfoRow icon="twoWheeler" label="Plat Kendaraan" value={d.vehiclePlate} />
       <DrvInfoRow icon="moped" label="Jenis Kendaraan" value={d.vehicleType} />
-      <DrvInfoRow icon="star" label="Rating" value={`${rating1(d.rating)} ⭐`} />
+      <DrvInfoRow icon="star" label="Rating" value={rating1(d.rating)} trailing={<KovraIcon name="star" size={16} sx={{ color: palette.yellow }} />} />
       <DrvInfoRow icon="route" label="Total Trip" value={`${d.totalRides} trip`} />
       <DrvInfoRow icon="calendar" label="Bergabung" value={(d.createdAt === '' ? null : joinDate(d.createdAt)) ?? '-'} />
     </Box>

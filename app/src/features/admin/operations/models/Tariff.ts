@@ -71,6 +71,12 @@ export function positiveAmounts(texts: readonly string[]): number[] | null {
   return amounts.every((a): a is number => a !== null && a > 0) ? amounts : null;
 }
 
+/** A fee or a discount: zero is a plausible setting (none taken), below zero is not. */
+export function feeAmount(text: string): number | null {
+  const a = parseRupiahInput(text);
+  return a !== null && a >= 0 ? a : null;
+}
+
 export const INVALID_TARIFF_TEXT = 'Isi semua kolom tarif dengan benar';
 
 /** One zone of the ministry's tariff. */
@@ -103,6 +109,13 @@ export interface ZoneFields {
   readonly tarifPerKm: string;
   readonly tarifMinimalDriver: string;
   readonly feeKovra: string;
+}
+
+/** A zone's rate per km and minimum fare above zero, and its platform fee from zero up. */
+export function zoneAmounts(f: ZoneFields): Readonly<Record<keyof ZoneFields, number>> | null {
+  const rates = positiveAmounts([f.tarifPerKm, f.tarifMinimalDriver]);
+  const fee = feeAmount(f.feeKovra);
+  return rates && fee !== null ? { tarifPerKm: rates[0], tarifMinimalDriver: rates[1], feeKovra: fee } : null;
 }
 
 export const zoneFieldsOf = (z: ZoneTariff): ZoneFields => ({

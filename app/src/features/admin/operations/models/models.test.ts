@@ -5,7 +5,7 @@ import { actionMeta, auditTimeText, readAuditPage } from './AuditEntry';
 import { complaintCardView, replySheetTexts } from './AdminComplaint';
 import { notificationLook, notificationTime, readAdminNotifications } from './AdminNotification';
 import { dateChipText, readChatSessions, readMonitorMessages, rideLine, startsNewDay } from './ChatMonitor';
-import { parseRupiahInput, positiveAmounts, readCurrentTariff, readZoneTariffs, tariffFieldsOf, tariffRowText, zoneSimulationText } from './Tariff';
+import { parseRupiahInput, positiveAmounts, readCurrentTariff, readZoneTariffs, tariffFieldsOf, tariffRowText, zoneAmounts, zoneSimulationText } from './Tariff';
 import { readReportCard } from './WeeklyReport';
 
 describe('the admin profile', () => {
@@ -133,6 +133,17 @@ describe('tariffs', () => {
   it('takes only whole rupiah above zero', () => {
     expect(positiveAmounts(['15.000', '2100', '1'])).toEqual([15000, 2100, 1]);
     for (const bad of [['0', '2100', '500'], ['15000', '-2100', '500'], ['15000', '2100', '']]) expect(positiveAmounts(bad)).toBeNull();
+  });
+
+  it.each([
+    [{ tarifPerKm: '2.500', tarifMinimalDriver: '10000', feeKovra: '0' }, { tarifPerKm: 2500, tarifMinimalDriver: 10000, feeKovra: 0 }],
+    [{ tarifPerKm: '2500', tarifMinimalDriver: '10000', feeKovra: '1.500' }, { tarifPerKm: 2500, tarifMinimalDriver: 10000, feeKovra: 1500 }],
+    [{ tarifPerKm: '2500', tarifMinimalDriver: '10000', feeKovra: '-1' }, null],
+    [{ tarifPerKm: '2500', tarifMinimalDriver: '10000', feeKovra: '' }, null],
+    [{ tarifPerKm: '0', tarifMinimalDriver: '10000', feeKovra: '1000' }, null],
+    [{ tarifPerKm: '2500', tarifMinimalDriver: '0', feeKovra: '1000' }, null],
+  ])('a zone of %j saves %j: a free platform fee, never a free ride', (fields, amounts) => {
+    expect(zoneAmounts(fields)).toEqual(amounts);
   });
 
   it('fills the editor with whole amounts or the defaults, and the card rounds', () => {

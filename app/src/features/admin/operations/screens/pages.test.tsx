@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
+import { SNACK_BAR_MS } from '@/core/widgets/snackBar';
 import { renderRoutes } from '@/test/screenKit';
 import { AdminAuditScreen } from './AdminAuditScreen';
 import { AdminChatDetailScreen } from './AdminChatDetailScreen';
@@ -20,6 +22,15 @@ const open = (node: () => React.ReactNode) => renderRoutes({ '/page': node }, '/
 const field = (name: string) => screen.getByRole('textbox', { name });
 
 describe('AdminTariffScreen', () => {
+  // Snack bars queue: the clock moves each one off before the next message is looked for.
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const barGoes = () => act(() => void vi.advanceTimersByTime(SNACK_BAR_MS));
+
   const ZONES = [{ zona: 'I', namaZona: 'Zona I', wilayah: 'Jawa', thresholdKm: 4, tarifPerKm: 2500, tarifMinimalDriver: 10000, feeKovra: 1000 }];
 
   function backend() {
@@ -64,6 +75,7 @@ describe('AdminTariffScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Simpan Tarif' }));
     expect(await screen.findByText('Isi semua kolom tarif dengan benar')).toBeInTheDocument();
     expect(api.patches).toEqual([]);
+    barGoes();
 
     fireEvent.change(field('Per Kilometer (Rp)'), { target: { value: '2.100' } });
     fireEvent.change(field('Tarif Dasar (Rp)'), { target: { value: '15.000' } });
@@ -74,17 +86,33 @@ describe('AdminTariffScreen', () => {
     expect(screen.getByText('Tarif awal Rp 14.000 → Rp 15.000')).toBeInTheDocument();
   });
 
-  it('saves one zone with its own button, and refuses a zero fee', async () => {
+  it('saves one zone with its own button: a zero fee goes, a negative one does not', async () => {
     const api = backend();
     open(() => <AdminTariffScreen />);
     const zone = await screen.findByRole('region', { name: 'Zona I' });
-    fireEvent.change(within(zone).getByRole('textbox', { name: 'Fee Kovra' }), { target: { value: '0' } });
+    fireEvent.change(within(zone).getByRole('textbox', { name: 'Fee Kovra' }), { target: { value: '-500' } });
     fireEvent.click(within(zone).getByRole('button', { name: 'Simpan Zona I' }));
     expect(await screen.findByText('Isi semua kolom tarif dengan benar')).toBeInTheDocument();
-    fireEvent.change(within(zone).getByRole('textbox', { name: 'Fee Kovra' }), { target: { value: '1.500' } });
+    barGoes();
+    fireEvent.change(within(zone).getByRole('textbox', { name: 'Fee Kovra' }), { target: { value: '0' } });
     fireEvent.click(within(zone).getByRole('button', { name: 'Simpan Zona I' }));
     expect(await screen.findByText('Tarif zona diperbarui')).toBeInTheDocument();
-    expect(api.puts).toEqual([['I', { tarifPerKm: 2500, tarifMinimalDriver: 10000, feeKovra: 1500 }]]);
+    expect(api.puts).toEqual([['I', { tarifPerKm: 2500, tarifMinimalDriver: 10000, feeKovra: 0 }]]);
+  });
+
+  it('after a save whose reload fails, says so first and the saved change after it', async () => {
+    const api = backend();
+    open(() => <AdminTariffScreen />);
+    await waitFor(() => expect(field('Tarif Dasar (Rp)')).toHaveValue('14000'));
+    server.use(http.get(`${base}/tariff/zones`, () => HttpResponse.json({ message: 'x' }, { status: 500 })));
+    fireEvent.change(field('Tarif Dasar (Rp)'), { target: { value: '15000' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Simpan Tarif' }));
+    expect(await screen.findByText('Gagal memuat tarif')).toBeInTheDocument();
+    expect(api.patches).toHaveLength(1);
+    expect(screen.queryByText('Tarif berhasil diperbarui')).toBeNull();
+    barGoes();
+    expect(await screen.findByText('Tarif berhasil diperbarui')).toBeInTheDocument();
+    expect(screen.queryByText('Gagal memuat tarif')).toBeNull();
   });
 
   it('says so when the tariff cannot be loaded, and then the editor refuses to save', async () => {
@@ -95,6 +123,7 @@ describe('AdminTariffScreen', () => {
     open(() => <AdminTariffScreen />);
     expect(await screen.findByText('Gagal memuat tarif')).toBeInTheDocument();
     expect(within(screen.getByRole('region', { name: 'Tarif Berlaku' })).getAllByText('Rp 0')).toHaveLength(4);
+    barGoes();
     fireEvent.click(screen.getByRole('button', { name: 'Simpan Tarif' }));
     expect(await screen.findByText('Isi semua kolom tarif dengan benar')).toBeInTheDocument();
   });

@@ -1,15 +1,15 @@
 import type { SnackBarTone } from '@/core/widgets/snackBar';
 import { StateNotifier } from '@/core/state';
 import {
-  EMPTY_TARIFF_FIELDS, INVALID_TARIFF_TEXT, positiveAmounts, tariffFieldsOf, zoneFieldsOf,
+  EMPTY_TARIFF_FIELDS, INVALID_TARIFF_TEXT, positiveAmounts, tariffFieldsOf, zoneAmounts, zoneFieldsOf,
   type CurrentTariff, type TariffFields, type ZoneFields, type ZoneTariff,
 } from '../models/Tariff';
 import type { AdminOperationsService } from '../services/AdminOperationsService';
 
 // The tariff screen: the global tariff and the zone tariffs, loaded together, and their editors. Every
 // successful load refills every field. A save of the global tariff and a save of each zone have a flag of their
-// own, so two different saves may run at once but never the same one twice. Only whole rupiah above zero are
-// sent: a zero or negative tariff would price rides at nothing.
+// own, so two different saves may run at once but never the same one twice. Prices go out only as whole rupiah
+// above zero (a zero price would give rides away); a zone's platform fee may be zero, never below.
 
 export const LOAD_FAILED_TEXT = 'Gagal memuat tarif';
 export const SAVED_TEXT = 'Tarif berhasil diperbarui';
@@ -101,15 +101,15 @@ export class TariffController extends StateNotifier<TariffState> {
   async saveZone(zona: string): Promise<void> {
     const fields = this.state.zoneFields[zona];
     if (!fields || this.state.zoneSaving[zona]) return;
-    const amounts = positiveAmounts([fields.tarifPerKm, fields.tarifMinimalDriver, fields.feeKovra]);
-    if (!amounts) {
+    const rates = zoneAmounts(fields);
+    if (!rates) {
       this.tell(INVALID_TARIFF_TEXT, 'neutral');
       return;
     }
     const flag = (on: boolean) => (this.state = { ...this.state, zoneSaving: { ...this.state.zoneSaving, [zona]: on } });
     flag(true);
     try {
-      await this.service.updateZone(zona, { tarifPerKm: amounts[0], tarifMinimalDriver: amounts[1], feeKovra: amounts[2] });
+      await this.service.updateZone(zona, rates);
     } catch {
       if (this.mounted) this.tell(ZONE_SAVE_FAILED_TEXT, 'neutral');
       flag(false);

@@ -275,7 +275,7 @@ describe('tariffs', () => {
     await flush();
     c.setField('pricePerKm', text);
     await c.save();
-    c.setZoneField('I', 'feeKovra', text);
+    c.setZoneField('I', 'tarifPerKm', text);
     await c.saveZone('I');
     expect(methods.updateTariff).not.toHaveBeenCalled();
     expect(methods.updateZone).not.toHaveBeenCalled();
@@ -299,6 +299,33 @@ describe('tariffs', () => {
     expect(methods.getTariff).toHaveBeenCalledTimes(2);
     expect(told).toEqual([['Tarif berhasil diperbarui', 'success']]);
     expect(c.state.saving).toBe(false);
+  });
+
+  it('send a zone without platform fee, but refuse a fee below zero', async () => {
+    const { c, told, methods } = make();
+    c.start();
+    await flush();
+    c.setZoneField('I', 'feeKovra', '-1');
+    await c.saveZone('I');
+    expect(methods.updateZone).not.toHaveBeenCalled();
+    c.setZoneField('I', 'feeKovra', '0');
+    await c.saveZone('I');
+    expect(methods.updateZone).toHaveBeenCalledWith('I', { tarifPerKm: 2500, tarifMinimalDriver: 10000, feeKovra: 0 });
+    expect(told).toEqual([
+      ['Isi semua kolom tarif dengan benar', 'neutral'],
+      ['Tarif zona diperbarui', 'success'],
+    ]);
+  });
+
+  it('tell a failed reload after a save first, then the saved change', async () => {
+    const { c, told } = make({ getZones: vi.fn().mockResolvedValueOnce([zone]).mockRejectedValueOnce(new Error('500')) });
+    c.start();
+    await flush();
+    await c.save();
+    expect(told).toEqual([
+      ['Gagal memuat tarif', 'neutral'],
+      ['Tarif berhasil diperbarui', 'success'],
+    ]);
   });
 
   it('save a zone on its own flag, and keep what was typed when the save fails', async () => {
