@@ -6,6 +6,7 @@ import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/se
 import { FcmService } from '@/core/services/FcmService';
 import { createSocket } from '@/core/services/socket';
 import { startLiveBackends } from '@/test/liveBackends';
+import { DriverTrackingChannel } from '../services/DriverTrackingChannel';
 import { DriverNotifier, sampleRoute, type DriverDeps } from './DriverNotifier';
 import {
   activeTripOf,
@@ -96,7 +97,7 @@ async function until(check: () => boolean, ms = 2000) {
 function make(over: Partial<DriverDeps> = {}): DriverNotifier {
   notifier = new DriverNotifier({
     client: axios.create({ baseURL: API }),
-    openSocket: (token) => createSocket('/tracking', token, { autoConnect: false, baseUrl: live.base, reconnection: false }),
+    openChannel: (token) => new DriverTrackingChannel(createSocket('/tracking', token, { autoConnect: false, baseUrl: live.base, reconnection: false })),
     geo: () => geo,
     getRoute: async (a, b) => [a, b],
     now: () => clock,
@@ -221,8 +222,8 @@ describe('going online and offline', () => {
   it('announces itself and re-joins its ride after the connection comes back', async () => {
     const n = await onRide('navigating', 'r1');
     // The first connection had reconnection off; drop it and let a reconnecting one take over.
-    (n as unknown as { deps: DriverDeps }).deps.openSocket = (token) =>
-      createSocket('/tracking', token, { autoConnect: false, baseUrl: live.base, reconnectionDelay: 50 });
+    n.deps.openChannel = (token) =>
+      new DriverTrackingChannel(createSocket('/tracking', token, { autoConnect: false, baseUrl: live.base, reconnectionDelay: 50 }));
     await n.goOnline();
     await until(() => clients.filter((c) => c.connected).length >= 1);
     received = [];
