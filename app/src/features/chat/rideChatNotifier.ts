@@ -219,7 +219,8 @@ export class RideChatNotifier extends StateNotifier<RideChatState> {
       file,
       rideId: live.rideId,
       senderRole: this.side.role,
-      channel: () => this.channel,
+      // A conversation moved on to another ride during the upload sends nothing into either.
+      channel: () => (this.state.currentRideId === live.rideId ? this.channel : null),
       uploading: (isUploadingMedia) => this.set({ isUploadingMedia }),
       outbox: this.outbox,
     });

@@ -195,6 +195,30 @@ describe('the passenger\'s ride chat', () => {
     else expect(media).toEqual([{ rideId: 'r1', senderRole: 'PASSENGER', messageType: expected, attachmentUrl: answer.url }]);
   });
 
+  it('sends nothing when the conversation moved to another ride while the file uploaded', async () => {
+    let answer: () => void = () => undefined;
+    const uploaded = new Promise<void>((r) => (answer = r));
+    rest.use(
+      http.post(`${API}/chat/attachment`, async () => {
+        await uploaded;
+        return HttpResponse.json({ url: 'http://x/uploads/a.jpg' });
+      }),
+    );
+    const n = make();
+    await n.connect('r1');
+    await until(() => n.state.connectionStatus === 'connected');
+    const sending = n.sendMedia(new File(['x'], 'a.jpg', { type: 'image/jpeg' }));
+    await n.connect('r2');
+    await until(() => n.state.connectionStatus === 'connected' && joined.some((j) => j.rideId === 'r2'));
+    answer();
+    await sending;
+    n.sendMessage('Halo');
+    await until(() => sent.length >= 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(sent).toEqual([{ rideId: 'r2', message: 'Halo', senderRole: 'PASSENGER' }]);
+    expect(n.state.isUploadingMedia).toBe(false);
+  });
+
   it('shows the last ride history until a connection replaces it', async () => {
     localStorage.setItem('CapacitorStorage.chat_last_ride_id', 'r0');
     rest.use(http.get(`${API}/chat/r0/messages`, () => HttpResponse.json([msg({ rideId: 'r0' })])));
