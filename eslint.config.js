@@ -5,6 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import kovra from './scripts/lint/boundaries.mjs';
+import { socketEvents } from './scripts/lint/socketEvents.mjs';
 
 export default defineConfig(
   {
@@ -30,8 +31,8 @@ export default defineConfig(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    plugins: { kovra },
-    rules: { 'kovra/boundaries': 'error' },
+    plugins: { kovra: { rules: { ...kovra.rules, 'socket-events': socketEvents } } },
+    rules: { 'kovra/boundaries': 'error', 'kovra/socket-events': 'error' },
   },
   {
     // Served as they are: the stand-in's config script and the push service worker of local runs.

@@ -34,6 +34,16 @@ export default defineConfig({
       },
       {
         test: {
+          // The project's own lint rules.
+          name: 'lint',
+          root: './scripts',
+          include: ['lint/**/*.test.mjs'],
+          environment: 'node',
+          globals: true,
+        },
+      },
+      {
+        test: {
           name: 'e2e',
           root: './e2e',
           include: ['**/*.test.ts'],

@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
 import { config } from '@/core/config';
+import { onDevPush } from '@/core/services/devPushChannel';
 import { Prefs } from '@/core/storage/Prefs';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { toPushData } from './push';
@@ -141,7 +142,7 @@ export class DevPushAdapter implements PushAdapter {
     this.close();
     this.connectedWith = token;
     this.socket = socket;
-    socket.on('push', (raw: unknown) => void this.receive(token, raw));
+    onDevPush(socket, (raw) => void this.receive(token, raw));
     socket.on('connect_error', () => {
       // A refused handshake (expired token) is not retried by the client itself; try again with whatever
       // token is stored by then.

@@ -35,3 +35,50 @@ export function createSocket(namespace: string, token: string | null, options: S
   if (options.reconnectionAttempts !== undefined) opts.reconnectionAttempts = options.reconnectionAttempts;
   return io(`${base}${path}`, opts);
 }
+
+/** Ends a subscription. */
+export type Unsubscribe = () => void;
+
+/**
+ * The base of a feature's channel (its `services/` module for one namespace): the connection and its own events
+ * here, the feature's events in the subclass, one method per event sent and one subscription per event heard.
+ */
+export abstract class SocketChannel {
+  constructor(protected readonly socket: Socket) {}
+
+  get isConnected(): boolean {
+    return this.socket.connected;
+  }
+
+  connect(): void {
+    this.socket.connect();
+  }
+
+  /** Drops our handlers first, so the socket's own disconnect reaches nobody. */
+  close(): void {
+    this.socket.removeAllListeners();
+    this.socket.disconnect();
+  }
+
+  onConnected(fn: () => void): Unsubscribe {
+    return this.hear('connect', fn);
+  }
+
+  onDisconnected(fn: () => void): Unsubscribe {
+    return this.hear('disconnect', fn);
+  }
+
+  onConnectError(fn: () => void): Unsubscribe {
+    return this.hear('connect_error', fn);
+  }
+
+  protected send(event: string, payload: Record<string, unknown>): void {
+    this.socket.emit(event, payload);
+  }
+
+  /** Hears `event` until the returned function is called. */
+  protected hear(event: string, fn: (payload: unknown) => void): Unsubscribe {
+    this.socket.on(event, fn);
+    return () => void this.socket.off(event, fn);
+  }
+}

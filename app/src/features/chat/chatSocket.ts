@@ -1,26 +1,12 @@
 import type { AxiosInstance } from 'axios';
-import { isJsonMap } from '@/core/json';
-import type { Socket } from '@/core/services/socket';
-import { ChatMessageModel } from './models/ChatMessageModel';
+import type { ChatMessageModel } from './models/ChatMessageModel';
 import { ChatService, type ChatMediaFile } from './services/ChatService';
+import type { ChatRole, RideChatChannel } from './services/RideChatChannel';
 
-// What both sides of a ride chat read and send over /chat the same way.
+// What every chat of the app keeps the same way around its channel: the outbox, the typing flag, the media send.
 
-export const CHAT_CONNECT_FAILED_TEXT = 'Gagal terhubung ke server chat.';
 /** How long a "typing" from the other side holds without a fresh one. */
 export const TYPING_RESET_MS = 3000;
-/** Said when the server refuses a message without giving its reason. */
-export const MESSAGE_NOT_SENT_TEXT = 'Pesan tidak terkirim, coba lagi.';
-
-/** A list of messages; null when it is not a list or any entry is malformed (the whole list is dropped). */
-export function readMessageList(v: unknown): ChatMessageModel[] | null {
-  if (!Array.isArray(v)) return null;
-  try {
-    return v.map((e) => ChatMessageModel.fromJson(e));
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Uploads a photo or video and posts it to the ride's chat as `senderRole`, with the upload spinner on meanwhile.
@@ -30,18 +16,18 @@ export async function sendChatMedia(o: {
   client: () => AxiosInstance;
   file: ChatMediaFile;
   rideId: string;
-  senderRole: 'DRIVER' | 'PASSENGER';
-  /** The socket at the moment of sending (it may have gone during the upload). */
-  socket: () => Socket | null;
+  senderRole: ChatRole;
+  /** The channel at the moment of sending (it may have gone during the upload). */
+  channel: () => RideChatChannel | null;
   uploading: (on: boolean) => void;
   outbox: ChatOutbox;
 }): Promise<void> {
   o.uploading(true);
   try {
     const stored = await new ChatService(o.client()).uploadAttachment(o.file);
-    const socket = o.socket();
-    if (stored && socket) {
-      socket.emit('sendMessage', { rideId: o.rideId, senderRole: o.senderRole, messageType: stored.messageType, attachmentUrl: stored.url });
+    const channel = o.channel();
+    if (stored && channel) {
+      channel.sendAttachment(o.rideId, o.senderRole, stored.messageType, stored.url);
       o.outbox.sent(null);
     }
   } catch {
@@ -98,27 +84,6 @@ export class ChatOutbox {
 }
 
 /**
- * Hears the server refuse a message of ours (too many in a minute) in the conversation whose id `current` gives,
- * named under `idKey`; a refusal naming another conversation is not this one's. Returns the removal.
- */
-export function onMessageRefused(
-  socket: Socket,
-  idKey: 'rideId' | 'orderId',
-  current: () => string | null | undefined,
-  refused: (reason: string) => void,
-): () => void {
-  const handler = (payload: unknown) => {
-    if (!isJsonMap(payload)) return;
-    const id = payload[idKey];
-    if (typeof id !== 'string' || id === '' || id !== current()) return;
-    const reason = typeof payload.message === 'string' && payload.message.trim() !== '' ? payload.message : MESSAGE_NOT_SENT_TEXT;
-    refused(reason);
-  };
-  socket.on('messageRefused', handler);
-  return () => void socket.off('messageRefused', handler);
-}
-
-/**
  * The message field after a refusal: the refused text back in it, after whatever is there now, unless the field
  * already ends with it (a quick reply tapped again and again comes back once). `separator` joins the two (a one-line
  * field takes a space).
@@ -152,11 +117,4 @@ export class TypingFlag {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
   }
-}
-
-/** Drops our handlers first, so the socket's own disconnect reaches nobody. */
-export function closeChatSocket(socket: Socket | null): void {
-  if (!socket) return;
-  socket.removeAllListeners();
-  socket.disconnect();
 }

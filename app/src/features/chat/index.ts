@@ -5,19 +5,27 @@ export { ChatHistoryArgs } from './models/ChatHistoryArgs';
 export { LOCATION_DENIED_TEXT, LOCATION_FAILED_TEXT, currentLocationMessage, type ChatLocationResult } from './chatLocation';
 export { ChatMediaBubble, pickChatMedia } from './chatMedia';
 export { MessageText } from './MessageText';
+export { ChatOutbox, TYPING_RESET_MS, TypingFlag, withRefusedText, type ChatRefusal } from './chatSocket';
 export {
   CHAT_CONNECT_FAILED_TEXT,
-  ChatOutbox,
+  RideChatNotifier,
+  RideChatState,
+  openRideChat,
+  type ChatConnectionStatus,
+  type RideChatDeps,
+  type RideChatFields,
+  type RideChatSide,
+} from './rideChatNotifier';
+export {
   MESSAGE_NOT_SENT_TEXT,
-  TYPING_RESET_MS,
-  TypingFlag,
-  closeChatSocket,
-  onMessageRefused,
+  RideChatChannel,
+  namedId,
+  readMessage,
   readMessageList,
-  sendChatMedia,
-  withRefusedText,
-  type ChatRefusal,
-} from './chatSocket';
+  readRefusal,
+  type ChatRefusalNotice,
+  type ChatRole,
+} from './services/RideChatChannel';
 export { ChatService, type ChatMediaFile } from './services/ChatService';
 export { MAPS_WEB_BASE, dialNumber, dotLift, initials, locationLink, locationMessage, sameDay, startsDay } from './chatText';
 

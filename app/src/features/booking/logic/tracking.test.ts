@@ -1,24 +1,15 @@
 import { distanceM } from '@/core/theme/formats';
-import { driverLost, elapsedTime, namesOther, needsReroute, readPoint, trimRoute } from './tracking';
-
-describe('readPoint', () => {
-  it.each([
-    [{ latitude: '-6.91', longitude: 107.6 }, { lat: -6.91, lng: 107.6 }],
-    [{ latitude: 'abc', longitude: 107.6 }, null],
-    [{ latitude: -6.9 }, null],
-  ])('%j', (payload, expected) => {
-    expect(readPoint(payload)).toEqual(expected);
-  });
-});
+import { driverLost, elapsedTime, namesOther, needsReroute, trimRoute } from './tracking';
 
 describe('namesOther', () => {
   it.each([
-    [{ rideId: 'r2' }, 'r1', true],
-    [{ rideId: 'r1' }, 'r1', false],
-    [{}, 'r1', false],
-    [{ rideId: 'r2' }, '', false],
-  ])('%j against %s', (payload, own, expected) => {
-    expect(namesOther(payload, 'rideId', own)).toBe(expected);
+    ['r2', 'r1', true],
+    ['r1', 'r1', false],
+    [null, 'r1', false],
+    ['r2', '', false],
+    ['r2', null, false],
+  ])('%s against %s', (named, own, expected) => {
+    expect(namesOther(named, own)).toBe(expected);
   });
 });
 

@@ -1,37 +1,14 @@
-import { readNum } from '@/core/json';
 import type { LatLng } from '@/core/services/HereService';
-import { createSocket, type Socket } from '@/core/services/socket';
 import { ScreenController } from '@/core/state';
 import { distanceM, nearestPointIndex } from '@/core/theme/formats';
-
-/** The waiting and trip screens' own /tracking connection: websocket only, rejoining the ride on every connect. */
-export function openTrackingSocket(token: string | null, rideId: string, baseUrl?: string): Socket {
-  const socket = createSocket('/tracking', token, {
-    reconnection: true,
-    reconnectionDelay: 2000,
-    reconnectionAttempts: 99999,
-    baseUrl,
-  });
-  socket.on('connect', () => {
-    if (rideId !== '') socket.emit('joinRide', { rideId });
-  });
-  return socket;
-}
-
-/** A payload's "latitude"/"longitude" as numbers or numeric texts; null when either is unreadable. */
-export function readPoint(payload: Record<string, unknown>): LatLng | null {
-  const lat = readNum(payload.latitude);
-  const lng = readNum(payload.longitude);
-  return lat === null || lng === null ? null : { lat, lng };
-}
+import type { RideTrackingChannel } from '../services/RideTrackingChannel';
 
 /**
- * Whether a payload that names a ride (or a driver) names someone else's. Payloads without the key pass; the
- * ride room should only carry our own events, this keeps a stray one from moving the screen.
+ * Whether an event that names a ride (or a driver) names someone else's. Events naming none pass; the ride room
+ * should only carry our own events, this keeps a stray one from moving the screen.
  */
-export function namesOther(payload: Record<string, unknown>, key: 'rideId' | 'driverId', own: string | null): boolean {
-  const v = payload[key];
-  return typeof v === 'string' && v !== '' && own !== null && own !== '' && v !== own;
+export function namesOther(named: string | null, own: string | null): boolean {
+  return named !== null && own !== null && own !== '' && named !== own;
 }
 
 /** The route still ahead: the driver, then the route from its point nearest to the driver. */
@@ -59,9 +36,9 @@ export function driverLost(last: number | null, now: number): boolean {
   return last !== null && Math.floor((now - last) / 1000) > 60;
 }
 
-/** What the waiting and trip controllers share: the ride's own /tracking socket, opened with the stored token and left cleanly. */
+/** What the waiting and trip controllers share: the ride's own /tracking channel, opened with the stored token and left cleanly. */
 export abstract class RideSocketController<S extends object> extends ScreenController<S> {
-  protected socket: Socket | null = null;
+  protected channel: RideTrackingChannel | null = null;
 
   protected constructor(
     readonly rideId: string,
@@ -71,14 +48,14 @@ export abstract class RideSocketController<S extends object> extends ScreenContr
   }
 
   /**
-   * Opens the ride's socket with the stored token (an unreadable store means none). Null, and nothing opened,
+   * Opens the ride's channel with the stored token (an unreadable store means none). Null, and nothing opened,
    * when the controller was disposed meanwhile or `stillWanted` says no.
    */
-  protected async openRideSocket(
+  protected async openRideChannel(
     readToken: () => Promise<string | null>,
-    open: (token: string | null, rideId: string) => Socket,
+    open: (token: string | null, rideId: string) => RideTrackingChannel,
     stillWanted: () => boolean = () => true,
-  ): Promise<Socket | null> {
+  ): Promise<RideTrackingChannel | null> {
     let token: string | null = null;
     try {
       token = await readToken();
@@ -86,18 +63,17 @@ export abstract class RideSocketController<S extends object> extends ScreenContr
       token = null;
     }
     if (!this.mounted || !stillWanted()) return null;
-    const socket = open(token, this.rideId);
-    this.socket = socket;
-    return socket;
+    const channel = open(token, this.rideId);
+    this.channel = channel;
+    return channel;
   }
 
-  /** Leaves the ride room and drops the socket with its listeners. */
-  protected leaveSocket(): void {
-    const s = this.socket;
-    this.socket = null;
-    if (!s) return;
-    if (this.rideId !== '') s.emit('leaveRide', { rideId: this.rideId });
-    s.removeAllListeners();
-    s.disconnect();
+  /** Leaves the ride room and drops the channel with its listeners. */
+  protected leaveChannel(): void {
+    const c = this.channel;
+    this.channel = null;
+    if (!c) return;
+    if (this.rideId !== '') c.leaveRide(this.rideId);
+    c.close();
   }
 }

@@ -17,7 +17,8 @@ import { bookingProvider } from '../providers/bookingProvider';
 import { useRideChat } from '../rideChat';
 import { BookingService } from '../services/BookingService';
 import { kmText } from '../logic/fare';
-import { elapsedTime, openTrackingSocket, trimRoute } from '../logic/tracking';
+import { elapsedTime, trimRoute } from '../logic/tracking';
+import { RideTrackingChannel } from '../services/RideTrackingChannel';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { driverPinIcon } from '../widgets/pins';
 import { RideCard } from '../widgets/RideCard';
@@ -112,7 +113,7 @@ export function TripScreen() {
     const trip: TripController = new TripController(route.arguments, {
       passengerId: user?.id ?? '',
       readToken: () => SecureStorage.getAccessToken(),
-      openSocket: (token, rideId) => openTrackingSocket(token, rideId),
+      openChannel: (token, rideId) => RideTrackingChannel.open(token, rideId),
       service: () => BookingService.onApi(),
       getRoute: (a, b) => HereService.getRoute(a, b),
       currentPosition: async () => {

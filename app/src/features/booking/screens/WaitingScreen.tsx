@@ -11,7 +11,7 @@ import { SecureStorage } from '@/core/storage/SecureStorage';
 import { palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
 import { KovraMap } from '@/features/shared/map';
-import { openTrackingSocket } from '../logic/tracking';
+import { RideTrackingChannel } from '../services/RideTrackingChannel';
 import { bookingProvider } from '../providers/bookingProvider';
 import { useRideChat } from '../rideChat';
 import { BookingService } from '../services/BookingService';
@@ -56,7 +56,7 @@ export function WaitingScreen() {
         chat,
         service: () => BookingService.onDio(),
         readToken: () => SecureStorage.getAccessToken(),
-        openSocket: (token, rideId) => openTrackingSocket(token, rideId),
+        openChannel: (token, rideId) => RideTrackingChannel.open(token, rideId),
         goHome: () => goHome(nav),
         rideGone: () => {
           // Over the main screen, or it would leave with the routes it sat on.

@@ -2,7 +2,7 @@ import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import type { Socket as ServerSocket } from 'socket.io';
 import { startLiveBackends } from '@/test/liveBackends';
-import { openTrackingSocket } from '../logic/tracking';
+import { RideTrackingChannel } from '../services/RideTrackingChannel';
 import { TripArgs } from '../models/TripArgs';
 import { BookingService } from '../services/BookingService';
 import { TripController, type TripOutcome } from './tripController';
@@ -55,7 +55,7 @@ function waiting(args: unknown, overrides: Partial<ConstructorParameters<typeof 
     },
     service,
     readToken: async () => 'tok',
-    openSocket: (t: string | null, id: string) => openTrackingSocket(t, id, live.base),
+    openChannel: (t: string | null, id: string) => RideTrackingChannel.open(t, id, live.base),
     goHome: () => calls.push('home'),
     rideGone: () => calls.push('gone'),
     toTrip: (a: TripArgs) => calls.push(`trip ${JSON.stringify(a)}`),
@@ -249,7 +249,7 @@ function trip(args: unknown, overrides: Partial<ConstructorParameters<typeof Tri
   const c = new TripController(args, {
     passengerId: 'p1',
     readToken: async () => 'tok',
-    openSocket: (t, id) => openTrackingSocket(t, id, live.base),
+    openChannel: (t, id) => RideTrackingChannel.open(t, id, live.base),
     service,
     getRoute: async (a, b) => {
       routes.push([a.lat, a.lng]);

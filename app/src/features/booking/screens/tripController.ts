@@ -1,10 +1,10 @@
-import { isJsonMap, readNum, type JsonMap } from '@/core/json';
+import { readNum, type JsonMap } from '@/core/json';
 import type { LatLng } from '@/core/services/HereService';
-import type { Socket } from '@/core/services/socket';
 import { DEFAULT_MAP_POINT } from '../logic/places';
 import { TripArgs } from '../models/TripArgs';
 import type { BookingService } from '../services/BookingService';
-import { driverLost, namesOther, needsReroute, readPoint, RideSocketController, trimRoute } from '../logic/tracking';
+import type { DriverMoved, RideFinal, RideNamed, RideStatus, RideTrackingChannel } from '../services/RideTrackingChannel';
+import { driverLost, namesOther, needsReroute, RideSocketController, trimRoute } from '../logic/tracking';
 import type { CameraView } from '../widgets/rideCamera';
 
 export type TripPhase = 'accepted' | 'pickup' | 'ongoing';
@@ -44,7 +44,7 @@ export interface TripOutcome {
 export interface TripDeps {
   passengerId: string;
   readToken: () => Promise<string | null>;
-  openSocket: (token: string | null, rideId: string) => Socket;
+  openChannel: (token: string | null, rideId: string) => RideTrackingChannel;
   /** A service on a fresh client for each poll. */
   service: () => BookingService;
   getRoute: (from: LatLng, to: LatLng) => Promise<LatLng[]>;
@@ -121,7 +121,7 @@ export class TripController extends RideSocketController<TripState> {
     this.stopCounter();
     for (const t of this.timers) clearInterval(t);
     this.timers = [];
-    this.leaveSocket();
+    this.leaveChannel();
     super.dispose();
   }
 
@@ -136,46 +136,43 @@ export class TripController extends RideSocketController<TripState> {
   }
 
   private async connect(): Promise<void> {
-    const s = await this.openRideSocket(
+    const c = await this.openRideChannel(
       () => this.deps.readToken(),
-      (token, rideId) => this.deps.openSocket(token, rideId),
+      (token, rideId) => this.deps.openChannel(token, rideId),
       () => !this.state.completed,
     );
-    if (!s) return;
-    const own = (p: unknown): p is Record<string, unknown> => isJsonMap(p) && !namesOther(p, 'rideId', this.rideId);
-    s.on('rideStatusChanged', (p: unknown) => own(p) && this.onStatus(p));
-    s.on('meter_update', (p: unknown) => own(p) && this.onMeter(p.distance_km, p.fare));
-    s.on('argoUpdate', (p: unknown) => own(p) && this.onMeter(p.distanceKm, p.fare));
-    s.on('driverLocationUpdated', (p: unknown) => own(p) && this.onDriverLocation(p));
-    s.on('driverStatusChanged', (p: unknown) => {
-      if (!own(p) || !this.mounted) return;
-      if (p.status === 'offline') this.patch({ driverOffline: true });
-      else if (p.status === 'online') this.patch({ driverOffline: false });
+    if (!c) return;
+    const own = (e: RideNamed): boolean => !namesOther(e.rideId, this.rideId);
+    c.onRideStatus((e) => own(e) && this.onStatus(e));
+    c.onMeter((e) => own(e) && this.onMeter(e.distanceKm, e.fare));
+    c.onDriverMoved((e) => own(e) && this.onDriverLocation(e));
+    c.onDriverStatus((e) => {
+      if (!own(e) || !this.mounted) return;
+      if (e.status === 'offline') this.patch({ driverOffline: true });
+      else if (e.status === 'online') this.patch({ driverOffline: false });
     });
-    s.on('rideEnded', (p: unknown) => own(p) && this.endWithFinal(p));
+    c.onRideEnded((e) => own(e) && this.endWithFinal(e));
   }
 
-  private onStatus(p: Record<string, unknown>): void {
+  private onStatus(e: RideStatus): void {
     if (!this.mounted) return;
-    const status = typeof p.status === 'string' ? p.status : '';
+    const status = e.status;
     const phase = this.state.phase;
     if (status === 'PICKUP' && phase === 'accepted') this.patch({ phase: 'pickup' });
     else if (status === 'ONGOING' && phase !== 'ongoing') {
       this.patch({ phase: 'ongoing', fare: START_FARE, distance: 0 });
       this.startCounter();
-    } else if (status === 'DONE') this.endWithFinal(p);
+    } else if (status === 'DONE') this.endWithFinal(e);
   }
 
-  private onMeter(distance: unknown, fare: unknown): void {
+  private onMeter(d: number | null, f: number | null): void {
     if (!this.mounted || this.state.phase !== 'ongoing') return;
-    const d = readNum(distance);
-    const f = readNum(fare);
     this.patch({ distance: d ?? this.state.distance, fare: f ?? this.state.fare });
   }
 
-  private onDriverLocation(p: Record<string, unknown>): void {
+  private onDriverLocation(e: DriverMoved): void {
     if (!this.mounted) return;
-    const point = readPoint(p);
+    const point = e.position;
     if (!point) return;
     this.patch({ driverPos: point, lastDriverUpdate: this.now(), driverOffline: false });
     this.deps.driverMoved(point);
@@ -203,13 +200,8 @@ export class TripController extends RideSocketController<TripState> {
     if (!this.mounted || this.state.completed) return;
     try {
       const p = await this.deps.currentPosition();
-      if (!this.mounted || this.state.completed || !this.socket) return;
-      this.socket.emit('updatePassengerLocation', {
-        passengerId: this.deps.passengerId,
-        rideId: this.rideId,
-        latitude: p.lat,
-        longitude: p.lng,
-      });
+      if (!this.mounted || this.state.completed || !this.channel) return;
+      this.channel.sendPassengerPosition(this.deps.passengerId, this.rideId, p);
     } catch {
       // the next tick tries again
     }
@@ -231,12 +223,10 @@ export class TripController extends RideSocketController<TripState> {
     this.complete(body.status === 'CANCELLED');
   }
 
-  private endWithFinal(p: Record<string, unknown>): void {
+  private endWithFinal(e: RideFinal): void {
     if (!this.mounted || this.state.completed) return;
-    const d = readNum(p.distanceKm);
-    const f = readNum(p.finalFare);
-    const fields: Partial<TripState> = { distance: d ?? this.state.distance, fare: f ?? this.state.fare };
-    if (this.state.paymentMethod === null && typeof p.paymentMethod === 'string') fields.paymentMethod = p.paymentMethod;
+    const fields: Partial<TripState> = { distance: e.distanceKm ?? this.state.distance, fare: e.finalFare ?? this.state.fare };
+    if (this.state.paymentMethod === null && e.paymentMethod !== null) fields.paymentMethod = e.paymentMethod;
     this.patch(fields);
     this.complete(false);
   }
@@ -246,7 +236,7 @@ export class TripController extends RideSocketController<TripState> {
     if (this.state.completed) return;
     this.patch({ completed: true });
     this.stopCounter();
-    this.leaveSocket();
+    this.leaveChannel();
     const st = this.state;
     this.deps.completed({
       cancelled,

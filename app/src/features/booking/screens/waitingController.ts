@@ -1,13 +1,13 @@
 import { refusalReason, statusOf } from '@/core/network/errorText';
 import { isJsonMap, readNum, type JsonMap } from '@/core/json';
 import type { LatLng } from '@/core/services/HereService';
-import type { Socket } from '@/core/services/socket';
 import { DEFAULT_MAP_POINT } from '../logic/places';
 import { TripArgs } from '../models/TripArgs';
 import type { RideChat } from '../rideChat';
 import type { CameraView } from '../widgets/rideCamera';
 import type { BookingService } from '../services/BookingService';
-import { driverLost, namesOther, readPoint, RideSocketController } from '../logic/tracking';
+import type { DriverMoved, DriverStatus, RideAccepted, RideNamed, RideStatus, RideTrackingChannel } from '../services/RideTrackingChannel';
+import { driverLost, namesOther, RideSocketController } from '../logic/tracking';
 
 export type WaitPhase = 'searching' | 'pickup' | 'arrived';
 
@@ -61,7 +61,7 @@ export interface WaitDeps {
   /** A service on a fresh client for each request. */
   service: () => BookingService;
   readToken: () => Promise<string | null>;
-  openSocket: (token: string | null, rideId: string) => Socket;
+  openChannel: (token: string | null, rideId: string) => RideTrackingChannel;
   goHome: () => void;
   /** The backend no longer knows the ride: the booking is reset, the screen goes home and says why. */
   rideGone: () => void;
@@ -76,7 +76,6 @@ export interface WaitDeps {
   now?: () => number;
 }
 
-const CANCEL_EVENTS = ['rideCancelled', 'cancelApproved', 'cancelRejected'] as const;
 
 const isGone = (e: unknown) => statusOf(e) === 404;
 
@@ -86,6 +85,8 @@ export class WaitingController extends RideSocketController<WaitState> {
   private driverId: string | null = null;
   /** The screen has handed over or gone home; nothing may navigate again. */
   private left = false;
+  /** Hears the ride being called off; dropped while our own cancel is on its way. */
+  private stopHearingCancel: (() => void) | null = null;
   private readonly now: () => number;
 
   constructor(
@@ -124,35 +125,31 @@ export class WaitingController extends RideSocketController<WaitState> {
     super.dispose();
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
-    this.leaveSocket();
+    this.leaveChannel();
   }
 
   private async connect(): Promise<void> {
-    const socket = await this.openRideSocket(
+    const channel = await this.openRideChannel(
       () => this.deps.readToken(),
-      (token, rideId) => this.deps.openSocket(token, rideId),
+      (token, rideId) => this.deps.openChannel(token, rideId),
     );
-    if (!socket) return;
-    socket.on('connect', () => {
+    if (!channel) return;
+    channel.onConnected(() => {
       if (this.rideId === '') return;
       setTimeout(() => void this.resync(), RESYNC_DELAY_MS);
     });
-    socket.on('rideAccepted', (p: unknown) => this.onAccepted(p));
-    socket.on('driverLocationUpdated', (p: unknown) => this.onDriverLocation(p));
-    socket.on('driverStatusChanged', (p: unknown) => this.onDriverStatus(p));
-    socket.on('rideStatusChanged', (p: unknown) => this.onStatus(p));
-    socket.on('rideEnded', (p: unknown) => this.onEnded(p));
+    channel.onRideAccepted((e) => this.onAccepted(e));
+    channel.onDriverMoved((e) => this.onDriverLocation(e));
+    channel.onDriverStatus((e) => this.onDriverStatus(e));
+    channel.onRideStatus((e) => this.onStatus(e));
+    channel.onRideEnded((e) => this.onEnded(e));
     this.listenForCancel();
     this.timer = setInterval(() => this.checkOffline(), OFFLINE_CHECK_MS);
   }
 
   private listenForCancel(): void {
-    const s = this.socket;
-    if (!s) return;
-    for (const e of CANCEL_EVENTS) s.off(e);
-    s.on('rideCancelled', (p: unknown) => this.onCancelled(p));
-    s.on('cancelApproved', () => undefined);
-    s.on('cancelRejected', () => undefined);
+    this.stopHearingCancel?.();
+    this.stopHearingCancel = this.channel?.onRideCancelled((e) => this.onCancelled(e)) ?? null;
   }
 
   private checkOffline(): void {
@@ -162,16 +159,16 @@ export class WaitingController extends RideSocketController<WaitState> {
   }
 
   /** The ride filter: with an id of our own, an event must carry exactly that id. */
-  private isOwnRide(p: Record<string, unknown>): boolean {
-    return this.rideId === '' || p.rideId === this.rideId;
+  private isOwnRide(e: RideNamed): boolean {
+    return this.rideId === '' || e.rideId === this.rideId;
   }
 
-  private onAccepted(p: unknown): void {
-    if (!this.mounted || !isJsonMap(p) || !this.isOwnRide(p)) return;
-    const name = typeof p.driverName === 'string' ? p.driverName : 'Driver';
-    const plate = typeof p.driverPlate === 'string' ? p.driverPlate : '-';
-    const phone = typeof p.driverPhone === 'string' ? p.driverPhone : '';
-    if (typeof p.driverId === 'string' && p.driverId !== '') this.driverId = p.driverId;
+  private onAccepted(e: RideAccepted): void {
+    if (!this.mounted || !this.isOwnRide(e)) return;
+    const name = e.driverName ?? 'Driver';
+    const plate = e.driverPlate ?? '-';
+    const phone = e.driverPhone ?? '';
+    if (e.driverId !== null) this.driverId = e.driverId;
     this.patch({ driverName: name, driverPlate: plate, driverPhone: phone, phase: 'pickup', restoring: false });
     this.deps.booking.setActive('ACCEPTED');
     if (this.rideId !== '') void this.deps.chat.connect(this.rideId);
@@ -179,25 +176,25 @@ export class WaitingController extends RideSocketController<WaitState> {
     this.deps.fit();
   }
 
-  private onDriverLocation(p: unknown): void {
-    if (!this.mounted || !isJsonMap(p)) return;
-    if (namesOther(p, 'rideId', this.rideId) || namesOther(p, 'driverId', this.driverId)) return;
-    const point = readPoint(p);
+  private onDriverLocation(e: DriverMoved): void {
+    if (!this.mounted) return;
+    if (namesOther(e.rideId, this.rideId) || namesOther(e.driverId, this.driverId)) return;
+    const point = e.position;
     if (!point) return;
     this.patch({ driverPos: point, lastDriverUpdate: this.now(), driverOffline: false });
     this.deps.driverMoved(point);
   }
 
-  private onDriverStatus(p: unknown): void {
-    if (!this.mounted || !isJsonMap(p)) return;
-    if (namesOther(p, 'rideId', this.rideId) || namesOther(p, 'driverId', this.driverId)) return;
-    if (p.status === 'offline' && this.state.phase !== 'searching') this.patch({ driverOffline: true });
-    else if (p.status === 'online') this.patch({ driverOffline: false });
+  private onDriverStatus(e: DriverStatus): void {
+    if (!this.mounted) return;
+    if (namesOther(e.rideId, this.rideId) || namesOther(e.driverId, this.driverId)) return;
+    if (e.status === 'offline' && this.state.phase !== 'searching') this.patch({ driverOffline: true });
+    else if (e.status === 'online') this.patch({ driverOffline: false });
   }
 
-  private onStatus(p: unknown): void {
-    if (!this.mounted || !isJsonMap(p) || !this.isOwnRide(p)) return;
-    const status = typeof p.status === 'string' ? p.status : '';
+  private onStatus(e: RideStatus): void {
+    if (!this.mounted || !this.isOwnRide(e)) return;
+    const status = e.status;
     if (status === 'PICKUP') {
       this.deps.booking.setActive('PICKUP');
       this.patch({ phase: 'arrived' });
@@ -209,15 +206,13 @@ export class WaitingController extends RideSocketController<WaitState> {
     }
   }
 
-  private onCancelled(p: unknown): void {
-    if (!this.mounted) return;
-    if (isJsonMap(p) && namesOther(p, 'rideId', this.rideId)) return;
+  private onCancelled(e: RideNamed): void {
+    if (!this.mounted || namesOther(e.rideId, this.rideId)) return;
     this.finish(true);
   }
 
-  private onEnded(p: unknown): void {
-    if (!this.mounted) return;
-    if (isJsonMap(p) && namesOther(p, 'rideId', this.rideId)) return;
+  private onEnded(e: RideNamed): void {
+    if (!this.mounted || namesOther(e.rideId, this.rideId)) return;
     this.finish(false);
   }
 
@@ -334,7 +329,8 @@ export class WaitingController extends RideSocketController<WaitState> {
       return;
     }
     // Our own request's echo must not make a second exit.
-    for (const e of CANCEL_EVENTS) this.socket?.off(e);
+    this.stopHearingCancel?.();
+    this.stopHearingCancel = null;
     this.patch({ cancelling: true });
     try {
       await this.deps.service().cancelRide(this.rideId);

@@ -3,9 +3,13 @@ import { http, HttpResponse } from 'msw';
 import type { Socket as ServerSocket } from 'socket.io';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { createSocket } from '@/core/services/socket';
+import { SecureStorage } from '@/core/storage/SecureStorage';
 import { Prefs } from '@/core/storage/Prefs';
 import { startLiveBackends } from '@/test/liveBackends';
-import { DRIVER_CHAT_LAST_RIDE_KEY, DriverChatNotifier } from './driverChatProvider';
+import { RideChatChannel, RideChatNotifier } from '@/features/chat';
+import { DRIVER_CHAT_SIDE } from './driverChatProvider';
+
+const DRIVER_CHAT_LAST_RIDE_KEY = DRIVER_CHAT_SIDE.lastRideKey;
 
 const API = 'http://chat.test';
 const live = startLiveBackends();
@@ -20,7 +24,8 @@ io.of('/chat').on('connection', (s) => {
 
 
 let store: MemorySecureStore;
-let chat: DriverChatNotifier | null = null;
+let historyLoaded: Promise<void> = Promise.resolve();
+let chat: RideChatNotifier | null = null;
 
 beforeEach(async () => {
   store = installSecureStoreForTest(new MemorySecureStore());
@@ -47,10 +52,12 @@ const msg = (id: string, senderRole: string, isRead = false) => ({
 });
 
 function make() {
-  chat = new DriverChatNotifier({
+  chat = new RideChatNotifier(DRIVER_CHAT_SIDE, {
     client: () => axios.create({ baseURL: API }),
-    openSocket: (token) => createSocket('/chat', token, { autoConnect: false, baseUrl: live.base, reconnection: false }),
+    openChannel: (token) => new RideChatChannel(createSocket('/chat', token, { autoConnect: false, baseUrl: live.base, reconnection: false })),
+    readToken: () => SecureStorage.getAccessToken(),
   });
+  historyLoaded = chat.autoLoadHistory();
   return chat;
 }
 
@@ -68,17 +75,17 @@ async function until(check: () => boolean, ms = 2000) {
 }
 
 async function connected(c = make()) {
-  await c.historyLoaded;
+  await historyLoaded;
   await c.connect('r1', 'Sari', '0812');
-  await until(() => c.state.status === 'connected' && received.some((r) => r.event === 'joinRoom'));
+  await until(() => c.state.connectionStatus === 'connected' && received.some((r) => r.event === 'joinRoom'));
   return c;
 }
 
-describe('DriverChatNotifier', () => {
+describe('the driver\'s ride chat', () => {
   it('joins the ride room on connect and remembers the ride for the next start', async () => {
     const c = await connected();
     expect(received.find((r) => r.event === 'joinRoom')?.payload).toEqual({ rideId: 'r1' });
-    expect(c.state).toMatchObject({ currentRideId: 'r1', passengerName: 'Sari', passengerPhone: '0812', error: null });
+    expect(c.state).toMatchObject({ currentRideId: 'r1', peerName: 'Sari', peerPhone: '0812', errorMessage: null });
     expect(await Prefs.getString(DRIVER_CHAT_LAST_RIDE_KEY)).toBe('r1');
   });
 
@@ -95,14 +102,14 @@ describe('DriverChatNotifier', () => {
     store.values.delete('access_token');
     const c = make();
     await c.connect('r9');
-    expect(c.state).toMatchObject({ status: 'error', error: 'Token tidak ditemukan.' });
+    expect(c.state).toMatchObject({ connectionStatus: 'error', errorMessage: 'Token tidak ditemukan.' });
     expect(await Prefs.getString(DRIVER_CHAT_LAST_RIDE_KEY)).toBe('r9');
   });
 
   it('keeps the phone number held when a later connect gives none', async () => {
     const c = await connected();
     await c.connect('r2', null, null);
-    expect(c.state).toMatchObject({ currentRideId: 'r2', passengerName: 'Sari', passengerPhone: '0812', messages: [] });
+    expect(c.state).toMatchObject({ currentRideId: 'r2', peerName: 'Sari', peerPhone: '0812', messages: [] });
   });
 
   it('marks as read only the messages the passenger has read: the driver\'s own', async () => {
@@ -140,31 +147,50 @@ describe('DriverChatNotifier', () => {
     expect(c.state.messages).toHaveLength(2);
   });
 
+  it.each<[string, (room: ServerSocket) => void]>([
+    ['a message', (room) => room.emit('newMessage', { ...msg('m9', 'PASSENGER'), rideId: 'r2' })],
+    ['a typing signal', (room) => room.emit('userTyping', { rideId: 'r2', isTyping: true })],
+    ['a read receipt', (room) => room.emit('messagesRead', { rideId: 'r2' })],
+  ])('leaves %s of another ride out of the conversation', async (_label, send) => {
+    const c = await connected();
+    peers[0].emit('newMessage', msg('m1', 'DRIVER'));
+    await until(() => c.state.messages.length === 1);
+    send(peers[0]);
+    peers[0].emit('newMessage', msg('m2', 'PASSENGER'));
+    await until(() => c.state.messages.length === 2);
+    await settle();
+    expect(c.state.messages.map((m) => [m.id, m.isRead])).toEqual([
+      ['m1', false],
+      ['m2', false],
+    ]);
+    expect(c.state.peerIsTyping).toBe(false);
+  });
+
   it('shows the passenger typing until 3 s after the last signal, and a false signal clears it at once', async () => {
     const c = await connected();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     peers[0].emit('userTyping', { isTyping: true });
-    await until(() => c.state.passengerIsTyping);
+    await until(() => c.state.peerIsTyping);
     vi.advanceTimersByTime(2000);
     peers[0].emit('userTyping', { isTyping: true });
     await settle();
     vi.advanceTimersByTime(2000);
-    expect(c.state.passengerIsTyping).toBe(true);
+    expect(c.state.peerIsTyping).toBe(true);
     vi.advanceTimersByTime(1000);
-    expect(c.state.passengerIsTyping).toBe(false);
+    expect(c.state.peerIsTyping).toBe(false);
     peers[0].emit('userTyping', { isTyping: true });
-    await until(() => c.state.passengerIsTyping);
+    await until(() => c.state.peerIsTyping);
     peers[0].emit('userTyping', { isTyping: false });
-    await until(() => !c.state.passengerIsTyping);
+    await until(() => !c.state.peerIsTyping);
   });
 
   it('says when a text could not be sent because the chat is not connected yet', async () => {
     const c = make();
-    await c.historyLoaded;
+    await historyLoaded;
     const connecting = c.connect('r1');
     expect(c.sendMessage('halo')).toBe(false);
     await connecting;
-    await until(() => c.state.status === 'connected');
+    await until(() => c.state.connectionStatus === 'connected');
     expect(c.sendMessage('halo')).toBe(true);
     await until(() => received.some((r) => r.event === 'sendMessage'));
     expect(received.find((r) => r.event === 'sendMessage')?.payload).toEqual({ rideId: 'r1', message: 'halo', senderRole: 'DRIVER' });
@@ -207,8 +233,8 @@ describe('DriverChatNotifier', () => {
     await Prefs.setString(DRIVER_CHAT_LAST_RIDE_KEY, 'r7');
     rest.use(http.get(`${API}/chat/r7/messages`, () => HttpResponse.json([msg('m1', 'PASSENGER')])));
     const c = make();
-    await c.historyLoaded;
-    expect(c.state).toMatchObject({ currentRideId: 'r7', status: 'disconnected' });
+    await historyLoaded;
+    expect(c.state).toMatchObject({ currentRideId: 'r7', connectionStatus: 'disconnected' });
     expect(c.state.messages).toHaveLength(1);
   });
 
@@ -216,7 +242,7 @@ describe('DriverChatNotifier', () => {
     await Prefs.setString(DRIVER_CHAT_LAST_RIDE_KEY, 'r7');
     rest.use(http.get(`${API}/chat/r7/messages`, () => HttpResponse.json([])));
     const c = make();
-    await c.historyLoaded;
+    await historyLoaded;
     expect(c.state.currentRideId).toBeNull();
   });
 });

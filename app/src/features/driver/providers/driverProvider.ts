@@ -1,9 +1,9 @@
 import { ApiClient } from '@/core/network/ApiClient';
 import { geolocation } from '@/core/platform/geolocation';
 import { HereService } from '@/core/services/HereService';
-import { createSocket } from '@/core/services/socket';
 import { provider } from '@/core/state';
 import { registerUserScoped } from '@/features/auth';
+import { DriverTrackingChannel } from '../services/DriverTrackingChannel';
 import { DriverNotifier } from './DriverNotifier';
 
 export const driverProvider = provider(
@@ -12,7 +12,7 @@ export const driverProvider = provider(
     new DriverNotifier({
       client: ApiClient.create(),
       // Default reconnection; connected explicitly by goOnline.
-      openSocket: (token) => createSocket('/tracking', token, { autoConnect: false }),
+      openChannel: (token) => DriverTrackingChannel.open(token),
       geo: geolocation,
       getRoute: (from, to) => HereService.getRoute(from, to),
       now: () => Date.now(),

@@ -8,7 +8,8 @@ import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { currentLocationMessage, pickChatMedia } from '@/features/chat';
-import { driverChatProvider, isUnreadFromPassenger, type DriverChatState } from '../providers/driverChatProvider';
+import type { RideChatState } from '@/features/chat';
+import { driverChatProvider, isUnreadFromPassenger } from '../providers/driverChatProvider';
 import { activeTripOf, tripOf, type DriverTrip } from '../providers/DriverState';
 import { driverProvider } from '../providers/driverProvider';
 import { driverServiceProvider } from '../services/DriverService';
@@ -23,12 +24,12 @@ export { NOT_CONNECTED_TEXT } from './driverChatDetailController';
 // This view's snack bars are plain blue bars with the text alone.
 const BLUE_BAR = { tone: 'primary' } as const;
 
-export function passengerDisplayName(chat: DriverChatState, trip: DriverTrip | null): string {
-  return chat.passengerName ?? trip?.passengerName ?? 'Penumpang';
+export function passengerDisplayName(chat: RideChatState, trip: DriverTrip | null): string {
+  return chat.peerName ?? trip?.passengerName ?? 'Penumpang';
 }
 
 /** The connection's state; "connected" is only said while the chat's ride is still running. */
-function statusBanner(status: DriverChatState['status'], rideRunning: boolean): { text: string; colour: string } | null {
+function statusBanner(status: RideChatState['connectionStatus'], rideRunning: boolean): { text: string; colour: string } | null {
   switch (status) {
     case 'connecting':
       return { text: 'Menghubungkan ke chat...', colour: '#0540F2' };
@@ -129,7 +130,7 @@ export function DriverChatDetail() {
   const name = passengerDisplayName(chatState, trip);
   const historyMode = !trip && chatState.messages.length > 0;
   // A cancelled or finished ride keeps its chat connected, but the passenger is no longer on a ride with the driver.
-  const banner = statusBanner(chatState.status, runningRideId !== null && runningRideId === chatState.currentRideId);
+  const banner = statusBanner(chatState.connectionStatus, runningRideId !== null && runningRideId === chatState.currentRideId);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.background }}>
@@ -164,7 +165,7 @@ export function DriverChatDetail() {
             {chatState.messages.map((m, i) => (
               <ChatBubble key={`${m.id}-${i}`} m={m} />
             ))}
-            {chatState.passengerIsTyping && <TypingBubble />}
+            {chatState.peerIsTyping && <TypingBubble />}
           </>
         )}
       </Box>

@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { NavigatorController, NavigatorView, type RouteTable } from '@/core/navigation';
 import { provider, ProviderContainer, ProviderScope, StateNotifier } from '@/core/state';
-import { ChatMessageModel, type ChatRefusal } from '@/features/chat';
-import { DriverChatState } from '../providers/driverChatProvider';
+import { ChatMessageModel, RideChatState, type ChatRefusal } from '@/features/chat';
 import { DriverRide, DriverState, DriverTrip, withRide } from '../providers/DriverState';
 
-class FakeChat extends StateNotifier<DriverChatState> {
+class FakeChat extends StateNotifier<RideChatState> {
   sent: string[] = [];
   connects: string[] = [];
   reads = 0;
@@ -15,16 +14,16 @@ class FakeChat extends StateNotifier<DriverChatState> {
   /** How often the conversation started to listen for refusals. */
   hearings = 0;
   constructor() {
-    super(DriverChatState.initial);
+    super(RideChatState.initial);
   }
-  set(s: DriverChatState) {
+  set(s: RideChatState) {
     this.state = s;
   }
   async connect(rideId: string) {
     this.connects.push(rideId);
   }
   sendMessage(text: string) {
-    if (this.state.status !== 'connected') return false;
+    if (this.state.connectionStatus !== 'connected') return false;
     this.sent.push(text);
     return true;
   }
@@ -141,13 +140,13 @@ describe('the chat tab', () => {
 describe('the conversation', () => {
   it('keeps a text typed while the chat is not connected, and says so', async () => {
     const { chat } = start('detail');
-    act(() => chat.set(chat.state.copyWith({ status: 'connecting', currentRideId: 'r1' })));
+    act(() => chat.set(chat.state.copyWith({ connectionStatus: 'connecting', currentRideId: 'r1' })));
     const field = screen.getByRole('textbox', { name: 'Pesan' });
     fireEvent.change(field, { target: { value: 'Saya di depan' } });
     fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
     expect(await screen.findByText(NOT_CONNECTED_TEXT)).toBeInTheDocument();
     expect(field).toHaveValue('Saya di depan');
-    act(() => chat.set(chat.state.copyWith({ status: 'connected' })));
+    act(() => chat.set(chat.state.copyWith({ connectionStatus: 'connected' })));
     fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
     expect(chat.sent).toEqual(['Saya di depan']);
     expect(field).toHaveValue('');
@@ -156,7 +155,7 @@ describe('the conversation', () => {
   it('puts a refused text back into the field with the reason, and stops hearing refusals once closed', async () => {
     const { chat, nav } = start('list');
     await act(async () => void nav.pushPage(() => <DriverChatDetail />));
-    act(() => chat.set(chat.state.copyWith({ status: 'connected', currentRideId: 'r1' })));
+    act(() => chat.set(chat.state.copyWith({ connectionStatus: 'connected', currentRideId: 'r1' })));
     const field = screen.getByRole('textbox', { name: 'Pesan' });
     fireEvent.change(field, { target: { value: 'Saya di depan' } });
     fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
@@ -185,7 +184,7 @@ describe('the conversation', () => {
   it('draws its read marks and buttons as icons; only the quick replies carry their own emoji', () => {
     const { chat, driver } = start('detail');
     act(() => driver.set(withRide(driver.state, DriverRide.trip('navigating', trip))));
-    act(() => chat.set(chat.state.copyWith({ status: 'connected', currentRideId: 'r1', messages: [msg('1', 'DRIVER'), msg('2', 'DRIVER', true)] })));
+    act(() => chat.set(chat.state.copyWith({ connectionStatus: 'connected', currentRideId: 'r1', messages: [msg('1', 'DRIVER'), msg('2', 'DRIVER', true)] })));
     let text = document.body.textContent ?? '';
     for (const q of QUICK_REPLIES) text = text.replace(q, '');
     expect(text).not.toMatch(PICTOGRAPH);
@@ -210,11 +209,11 @@ describe('the conversation', () => {
 
   it('marks read what it shows when it shows it: not on every rebuild, not while another page covers it', async () => {
     const { chat, nav } = start('detail');
-    act(() => chat.set(chat.state.copyWith({ status: 'connected', currentRideId: 'r1', messages: [msg('1', 'DRIVER')] })));
+    act(() => chat.set(chat.state.copyWith({ connectionStatus: 'connected', currentRideId: 'r1', messages: [msg('1', 'DRIVER')] })));
     expect(chat.reads).toBe(0);
     act(() => chat.set(chat.state.copyWith({ messages: [msg('1', 'DRIVER'), msg('2', 'PASSENGER')] })));
     expect(chat.reads).toBe(1);
-    act(() => chat.set(chat.state.copyWith({ passengerIsTyping: true })));
+    act(() => chat.set(chat.state.copyWith({ peerIsTyping: true })));
     expect(chat.reads).toBe(1);
     await act(async () => void nav.pushPage(() => <div>Lain</div>));
     act(() => chat.set(chat.state.copyWith({ messages: [...chat.state.messages, msg('3', 'PASSENGER')] })));
@@ -229,7 +228,7 @@ describe('the conversation', () => {
   ])('says the chat with the passenger is on %s: %s', (_l, running) => {
     const { chat, driver } = start('detail');
     act(() => driver.set(withRide(driver.state, DriverRide.trip('navigating', trip))));
-    act(() => chat.set(chat.state.copyWith({ status: 'connected', currentRideId: 'r1' })));
+    act(() => chat.set(chat.state.copyWith({ connectionStatus: 'connected', currentRideId: 'r1' })));
     if (!running) act(() => driver.set(withRide(driver.state, DriverRide.idle)));
     expect(screen.queryByText('Terhubung — chat dengan penumpang aktif') !== null).toBe(running);
   });

@@ -6,14 +6,15 @@ import { useRead, useWatch } from '@/core/state';
 import { formatTime } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { driverChatProvider, isUnreadFromPassenger, type DriverChatState } from '../providers/driverChatProvider';
+import type { RideChatState } from '@/features/chat';
+import { driverChatProvider, isUnreadFromPassenger } from '../providers/driverChatProvider';
 import { activeTripOf, type DriverTrip } from '../providers/DriverState';
 import { driverProvider } from '../providers/driverProvider';
 import { InitialsAvatar } from '../widgets/ChatBubbles';
 import { DriverChatDetail, passengerDisplayName } from './DriverChatDetail';
 
 /** Unread passenger messages of the active ride; none counts without an active ride. */
-export function unreadCount(chat: DriverChatState, trip: DriverTrip | null): number {
+export function unreadCount(chat: RideChatState, trip: DriverTrip | null): number {
   if (!trip?.rideId) return 0;
   return chat.messages.filter(isUnreadFromPassenger).length;
 }
@@ -32,7 +33,7 @@ export function DriverChatScreen() {
   const preview = last ? (last.messageType === 'IMAGE' || last.messageType === 'VIDEO' ? '' : last.message) : hasActiveRide ? 'Ketuk untuk mulai chat' : '';
 
   const openChat = () => {
-    if (trip?.rideId && chatState.status !== 'connected') void chat.connect(trip.rideId, trip.passengerName, chatState.passengerPhone);
+    if (trip?.rideId && chatState.connectionStatus !== 'connected') void chat.connect(trip.rideId, trip.passengerName, chatState.peerPhone);
     void nav.pushPage(() => <DriverChatDetail />);
   };
 
@@ -53,7 +54,7 @@ export function DriverChatScreen() {
             <InitialsAvatar name={name} size={48} />
             <Box
               data-testid="chat-status-dot"
-              sx={{ position: 'absolute', right: 0, bottom: 0, width: 12, height: 12, borderRadius: '50%', border: '2px solid white', bgcolor: chatState.status === 'connected' ? '#22C55E' : '#6B7DB3' }}
+              sx={{ position: 'absolute', right: 0, bottom: 0, width: 12, height: 12, borderRadius: '50%', border: '2px solid white', bgcolor: chatState.connectionStatus === 'connected' ? '#22C55E' : '#6B7DB3' }}
             />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>

@@ -1,6 +1,5 @@
 import { ScreenController } from '@/core/state';
-import { withRefusedText, type ChatLocationResult, type ChatMediaFile } from '@/features/chat';
-import type { DriverChatNotifier } from '../providers/driverChatProvider';
+import { withRefusedText, type ChatLocationResult, type ChatMediaFile, type RideChatNotifier } from '@/features/chat';
 import type { DriverTrip } from '../providers/DriverState';
 import type { DriverService } from '../services/DriverService';
 
@@ -11,7 +10,7 @@ const TYPING_STOP_MS = 2000;
 const SCROLL_AFTER_SEND_MS = 100;
 
 export interface DriverChatDetailDeps {
-  chat: Pick<DriverChatNotifier, 'state' | 'connect' | 'sendMessage' | 'sendMedia' | 'emitTyping' | 'onRefused'>;
+  chat: Pick<RideChatNotifier, 'state' | 'connect' | 'sendMessage' | 'sendMedia' | 'emitTyping' | 'onRefused'>;
   /** The active trip, read without watching. */
   activeTrip(): DriverTrip | null;
   service: Pick<DriverService, 'getActiveRide'>;
@@ -140,7 +139,7 @@ export class DriverChatDetailController extends ScreenController<DriverChatDetai
   /** The number comes from the chat state alone. */
   callPassenger(name: string): void {
     if (!this.mounted) return;
-    const phone = this.deps.chat.state.passengerPhone;
+    const phone = this.deps.chat.state.peerPhone;
     if (!phone) this.deps.say(NO_PHONE_TEXT);
     else this.deps.showCallSheet(name, phone);
   }

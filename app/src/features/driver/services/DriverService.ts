@@ -170,13 +170,6 @@ export class DriverService {
     const body = isJsonMap(data) ? data : {};
     return { passengerName: text(body.passengerName), passengerPhone: text(body.passengerPhone) };
   }
-
-  /** The stored messages of a ride's chat, in their order, as the chat's message objects. */
-  async getChatMessages(rideId: string): Promise<unknown[]> {
-    const { data } = await this.client.get(`/chat/${encodeURIComponent(rideId)}/messages`);
-    if (!Array.isArray(data)) throw new Error('chat messages: the answer is no list');
-    return data;
-  }
 }
 
 /** The service for screens; the state holders build their own on the client they were given. */

@@ -4,13 +4,13 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { useNavigator } from '@/core/navigation';
-import { createSocket } from '@/core/services/socket';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { formatTime } from '@/core/theme/formats';
 import { alpha, palette } from '@/core/theme/palette';
 import { useScreenController } from '@/core/state';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import type { ChatMessageModel } from '@/features/chat';
+import { FoodChatChannel } from '../services/FoodChatChannel';
 import { FoodIcon } from '../widgets/FoodIcon';
 import { FoodChatController, type ChatRole } from './foodChatController';
 
@@ -53,7 +53,7 @@ export function FoodChatScreen({ orderId, myRole, otherPartyName }: FoodChatScre
         orderId,
         myRole,
         readToken: () => SecureStorage.getAccessToken(),
-        openSocket: (token) => createSocket('/chat', token, { autoConnect: false }),
+        openChannel: (token) => FoodChatChannel.open(token),
         scrollToBottom: () =>
           requestAnimationFrame(() => {
             const el = list.current;

@@ -8,13 +8,13 @@ import { useRef } from 'react';
 import { useNavigator } from '@/core/navigation';
 import { launch } from '@/core/platform/urlLauncher';
 import { HereService } from '@/core/services/HereService';
-import { createSocket } from '@/core/services/socket';
 import { useScreenController } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { palette } from '@/core/theme/palette';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { moveTo } from '@/features/shared/map';
 import { canCancelOrder, isFinalBanner, orderPhase, showsLiveMap } from '../models/foodOrderStatus';
+import { FoodOrderChannel } from '../services/FoodOrderChannel';
 import { FoodService } from '../services/FoodService';
 import { FoodAppBar } from '../widgets/FoodAppBar';
 import { foodColours } from '../widgets/foodStyle';
@@ -32,7 +32,7 @@ export function FoodOrderDetailScreen({ orderId }: { orderId: string }) {
         orderId,
         service: new FoodService(),
         readToken: () => SecureStorage.getAccessToken(),
-        openSocket: (token) => createSocket('/tracking', token, { autoConnect: false, reconnection: true, reconnectionDelay: 2000 }),
+        openChannel: (token) => FoodOrderChannel.open(token),
         getRoute: (from, to) => HereService.getRoute(from, to),
         moveCamera: (p, zoom) => moveTo(map.current, p, zoom),
         snack: (t) => showSnackBar(nav, t),

@@ -2,6 +2,7 @@ import type { Socket as ServerSocket } from 'socket.io';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSocket } from '@/core/services/socket';
 import { startLiveBackends } from '@/test/liveBackends';
+import { FoodChatChannel } from '../services/FoodChatChannel';
 import { FoodChatController } from './foodChatController';
 
 const live = startLiveBackends();
@@ -31,7 +32,7 @@ function open(token: string | null = 'tok') {
     orderId: 'o1',
     myRole: 'PASSENGER',
     readToken: async () => token,
-    openSocket: (t) => createSocket('/chat', t, { autoConnect: false, baseUrl: live.base }),
+    openChannel: (t) => new FoodChatChannel(createSocket('/chat', t, { autoConnect: false, baseUrl: live.base })),
     scrollToBottom: scroll,
     snack,
   });

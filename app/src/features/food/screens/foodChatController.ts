@@ -1,8 +1,8 @@
-import type { Socket } from '@/core/services/socket';
 import { ScreenController } from '@/core/state';
-import { ChatMessageModel, ChatOutbox, closeChatSocket, onMessageRefused, readMessageList, withRefusedText } from '@/features/chat';
+import { ChatOutbox, withRefusedText, type ChatMessageModel, type ChatRole } from '@/features/chat';
+import type { FoodChatChannel } from '../services/FoodChatChannel';
 
-export type ChatRole = 'PASSENGER' | 'DRIVER';
+export type { ChatRole } from '@/features/chat';
 
 export interface FoodChatState {
   messages: readonly ChatMessageModel[];
@@ -15,8 +15,8 @@ export interface FoodChatDeps {
   orderId: string;
   myRole: ChatRole;
   readToken: () => Promise<string | null>;
-  /** A /chat connection with the token in its auth map, not yet connected. */
-  openSocket: (token: string) => Socket;
+  /** The order's room on a /chat connection with the token, not yet connected. */
+  openChannel: (token: string) => FoodChatChannel;
   /** Scrolls the list to its end after the next frame. */
   scrollToBottom: () => void;
   snack: (text: string) => void;
@@ -27,7 +27,7 @@ export interface FoodChatDeps {
  * sends. A send the server refuses comes back into the field, with the server's reason in a snack bar.
  */
 export class FoodChatController extends ScreenController<FoodChatState> {
-  private socket: Socket | null = null;
+  private channel: FoodChatChannel | null = null;
   private readonly outbox = new ChatOutbox();
 
   constructor(private readonly deps: FoodChatDeps) {
@@ -39,8 +39,8 @@ export class FoodChatController extends ScreenController<FoodChatState> {
   }
 
   override dispose(): void {
-    closeChatSocket(this.socket);
-    this.socket = null;
+    this.channel?.close();
+    this.channel = null;
     super.dispose();
   }
 
@@ -53,43 +53,36 @@ export class FoodChatController extends ScreenController<FoodChatState> {
     }
     // Without a token there is no connection: the page stays at "Menghubungkan...".
     if (!token || !this.mounted) return;
-    const socket = this.deps.openSocket(token);
-    this.socket = socket;
+    const channel = this.deps.openChannel(token);
+    this.channel = channel;
     const orderId = this.deps.orderId;
-    socket.on('connect', () => {
+    channel.onConnected(() => {
       if (!this.mounted) return;
       this.outbox.reset();
       this.patch({ connected: true });
-      socket.emit('joinFoodRoom', { orderId });
-      socket.emit('markFoodRead', { orderId });
+      channel.joinRoom(orderId);
+      channel.markRead(orderId);
     });
-    socket.on('disconnect', () => this.patch({ connected: false }));
-    socket.on('foodChatHistory', (payload: unknown) => {
-      const list = readMessageList(payload);
-      if (!list || !this.mounted) return;
+    channel.onDisconnected(() => this.patch({ connected: false }));
+    channel.onHistory((list) => {
+      if (!this.mounted) return;
       this.patch({ messages: list });
       this.deps.scrollToBottom();
     });
-    socket.on('newFoodMessage', (payload: unknown) => {
+    channel.onMessage((message) => {
       if (!this.mounted) return;
-      let message: ChatMessageModel;
-      try {
-        message = ChatMessageModel.fromJson(payload);
-      } catch {
-        return;
-      }
       this.outbox.echoed(message, this.deps.myRole);
       this.patch({ messages: [...this.state.messages, message] });
       this.deps.scrollToBottom();
-      socket.emit('markFoodRead', { orderId });
+      channel.markRead(orderId);
     });
-    onMessageRefused(socket, 'orderId', () => orderId, (reason) => {
-      if (!this.mounted) return;
-      const { text } = this.outbox.refused(reason);
+    channel.onRefused((r) => {
+      if (!this.mounted || r.orderId !== orderId) return;
+      const { text } = this.outbox.refused(r.reason);
       if (text !== null) this.patch({ input: withRefusedText(this.state.input, text) });
-      this.deps.snack(reason);
+      this.deps.snack(r.reason);
     });
-    socket.connect();
+    channel.connect();
   }
 
   setInput(input: string): void {
@@ -99,10 +92,10 @@ export class FoodChatController extends ScreenController<FoodChatState> {
   /** Sends the trimmed text; it shows once the server's echo arrives. */
   send(): void {
     const text = this.state.input.trim();
-    const socket = this.socket;
-    if (text === '' || !socket || !this.state.connected || this.state.sending) return;
+    const channel = this.channel;
+    if (text === '' || !channel || !this.state.connected || this.state.sending) return;
     this.patch({ sending: true });
-    socket.emit('sendFoodMessage', { orderId: this.deps.orderId, message: text, senderRole: this.deps.myRole });
+    channel.sendText(this.deps.orderId, text, this.deps.myRole);
     this.outbox.sent(text);
     this.patch({ input: '', sending: false });
   }

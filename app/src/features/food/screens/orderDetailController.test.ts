@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LatLng } from '@/core/services/HereService';
 import type { Socket } from '@/core/services/socket';
+import { FoodOrderChannel } from '../services/FoodOrderChannel';
 import { fakeService, flush, order } from '../test/foodFixtures';
 import { vincentyMetres } from '@/core/geo';
 import { CANCEL_FAILED, mapTarget, ORDER_LOAD_FAILED, OrderDetailController, orderCode, POLL_MS } from './orderDetailController';
@@ -49,7 +50,7 @@ function setUp(service = fakeService({ getOrder: async () => order() })) {
     orderId: 'ord-12345',
     service,
     readToken: async () => 'token',
-    openSocket: () => socket as unknown as Socket,
+    openChannel: () => new FoodOrderChannel(socket as unknown as Socket),
     getRoute,
     moveCamera: (p) => void moves.push(p),
     snack,

@@ -1,10 +1,9 @@
 import { vincentyMetres } from '@/core/geo';
-import { readNum } from '@/core/json';
 import type { LatLng } from '@/core/services/HereService';
-import type { Socket } from '@/core/services/socket';
 import { ScreenController } from '@/core/state';
 import type { FoodOrder } from '../models/FoodOrder';
 import { isPickedUp, isRunningOrder } from '../models/foodOrderStatus';
+import type { FoodOrderChannel } from '../services/FoodOrderChannel';
 import type { FoodService } from '../services/FoodService';
 
 export const ORDER_LOAD_FAILED = 'Gagal memuat pesanan';
@@ -40,8 +39,8 @@ export interface OrderDetailDeps {
   orderId: string;
   service: FoodService;
   readToken: () => Promise<string | null>;
-  /** A /tracking connection (reconnecting every 2 s, without limit), not yet connected. */
-  openSocket: (token: string | null) => Socket;
+  /** The order's room on a /tracking connection (reconnecting every 2 s, without limit), not yet connected. */
+  openChannel: (token: string | null) => FoodOrderChannel;
   getRoute: (from: LatLng, to: LatLng) => Promise<LatLng[]>;
   /** Moves the map's camera; a map that is not on screen just does not move. */
   moveCamera: (p: LatLng, zoom: number) => void;
@@ -51,7 +50,7 @@ export interface OrderDetailDeps {
 /** The order, polled every 8 s while it runs, and its delivering driver on the live map. */
 export class OrderDetailController extends ScreenController<OrderDetailState> {
   private poll: ReturnType<typeof setInterval> | null = null;
-  private socket: Socket | null = null;
+  private channel: FoodOrderChannel | null = null;
   private mapReady = false;
   private lastRouteStatus: string | undefined;
   private lastRouteFrom: LatLng | undefined;
@@ -68,12 +67,11 @@ export class OrderDetailController extends ScreenController<OrderDetailState> {
 
   override dispose(): void {
     this.stopPoll();
-    const s = this.socket;
-    this.socket = null;
-    if (s) {
-      s.emit('leaveFoodOrder', { orderId: this.deps.orderId });
-      s.removeAllListeners();
-      s.disconnect();
+    const c = this.channel;
+    this.channel = null;
+    if (c) {
+      c.leaveOrder(this.deps.orderId);
+      c.close();
     }
     super.dispose();
   }
@@ -111,20 +109,15 @@ export class OrderDetailController extends ScreenController<OrderDetailState> {
       token = null;
     }
     if (!this.mounted) return;
-    const socket = this.deps.openSocket(token);
-    this.socket = socket;
-    socket.on('connect', () => socket.emit('joinFoodOrder', { orderId: this.deps.orderId }));
-    socket.on('driverLocationUpdated', (p: unknown) => this.onDriverLocation(p));
-    socket.connect();
+    const channel = this.deps.openChannel(token);
+    this.channel = channel;
+    channel.onConnected(() => channel.joinOrder(this.deps.orderId));
+    channel.onDriverMoved((p) => this.onDriverLocation(p));
+    channel.connect();
   }
 
-  private onDriverLocation(p: unknown): void {
-    if (!this.mounted || typeof p !== 'object' || p === null || Array.isArray(p)) return;
-    const m = p as Record<string, unknown>;
-    const lat = readNum(m.latitude);
-    const lng = readNum(m.longitude);
-    if (lat === null || lng === null) return;
-    const pos = { lat, lng };
+  private onDriverLocation(pos: LatLng): void {
+    if (!this.mounted) return;
     this.patch({ driverPos: pos });
     void this.maybeFetchRoute(pos);
     if (!this.state.userMovedMap) this.deps.moveCamera(pos, FOLLOW_ZOOM);

@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw';
 import type { Socket as ServerSocket } from 'socket.io';
 import { createSocket } from '@/core/services/socket';
 import { startLiveBackends } from '@/test/liveBackends';
-import { ChatMessageModel } from '@/features/chat';
-import { ChatNotifier, type ChatDeps } from './chatProvider';
+import { ChatMessageModel, RideChatChannel, RideChatNotifier, type RideChatDeps } from '@/features/chat';
+import { PASSENGER_CHAT_SIDE } from './chatProvider';
 
 const API = 'http://chat-api.test';
 const live = startLiveBackends();
@@ -21,7 +21,7 @@ io.of('/chat').on('connection', (s) => {
 });
 
 
-const notifiers: ChatNotifier[] = [];
+const notifiers: RideChatNotifier[] = [];
 beforeEach(() => {
   joined = [];
   sent = [];
@@ -34,13 +34,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function make(token: string | null = 'tok'): ChatNotifier {
-  const deps: ChatDeps = {
+function make(token: string | null = 'tok'): RideChatNotifier {
+  const deps: RideChatDeps = {
     client: () => axios.create({ baseURL: API }),
-    openSocket: (t) => createSocket('/chat', t, { autoConnect: false, baseUrl: live.base }),
+    openChannel: (t) => new RideChatChannel(createSocket('/chat', t, { autoConnect: false, baseUrl: live.base })),
     readToken: async () => token,
   };
-  const n = new ChatNotifier(deps);
+  const n = new RideChatNotifier(PASSENGER_CHAT_SIDE, deps);
   notifiers.push(n);
   return n;
 }
@@ -80,7 +80,7 @@ describe('ChatMessageModel.fromJson', () => {
   });
 });
 
-describe('ChatNotifier', () => {
+describe('the passenger\'s ride chat', () => {
   it('joins the room on connect and keeps one socket when connects overlap', async () => {
     const n = make();
     void n.connect('r1');
@@ -148,8 +148,8 @@ describe('ChatNotifier', () => {
     const shown = n.state.messages;
     room.emit('newMessage', msg({ id: 'c' }));
     await until(() => n.state.messages.length === 3);
-    n.markShownRead(shown);
-    n.markShownRead(shown);
+    n.markRead(shown);
+    n.markRead(shown);
     expect(n.state.messages.map((m) => [m.id, m.isRead])).toEqual([
       ['a', true],
       ['b', false],
@@ -167,15 +167,15 @@ describe('ChatNotifier', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const room = joined[0].socket;
     room.emit('userTyping', { isTyping: true });
-    await vi.waitFor(() => expect(n.state.driverIsTyping).toBe(true));
+    await vi.waitFor(() => expect(n.state.peerIsTyping).toBe(true));
     vi.advanceTimersByTime(2000);
     room.emit('userTyping', { isTyping: true });
     await new Promise((r) => setImmediate(r));
     await new Promise((r) => setImmediate(r));
     vi.advanceTimersByTime(2000);
-    expect(n.state.driverIsTyping).toBe(true);
+    expect(n.state.peerIsTyping).toBe(true);
     vi.advanceTimersByTime(1000);
-    expect(n.state.driverIsTyping).toBe(false);
+    expect(n.state.peerIsTyping).toBe(false);
   });
 
   it.each([
@@ -193,6 +193,30 @@ describe('ChatNotifier', () => {
     const media = sent.filter((p) => 'attachmentUrl' in p);
     if (expected === null) expect(media).toEqual([]);
     else expect(media).toEqual([{ rideId: 'r1', senderRole: 'PASSENGER', messageType: expected, attachmentUrl: answer.url }]);
+  });
+
+  it('sends nothing when the conversation moved to another ride while the file uploaded', async () => {
+    let answer: () => void = () => undefined;
+    const uploaded = new Promise<void>((r) => (answer = r));
+    rest.use(
+      http.post(`${API}/chat/attachment`, async () => {
+        await uploaded;
+        return HttpResponse.json({ url: 'http://x/uploads/a.jpg' });
+      }),
+    );
+    const n = make();
+    await n.connect('r1');
+    await until(() => n.state.connectionStatus === 'connected');
+    const sending = n.sendMedia(new File(['x'], 'a.jpg', { type: 'image/jpeg' }));
+    await n.connect('r2');
+    await until(() => n.state.connectionStatus === 'connected' && joined.some((j) => j.rideId === 'r2'));
+    answer();
+    await sending;
+    n.sendMessage('Halo');
+    await until(() => sent.length >= 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(sent).toEqual([{ rideId: 'r2', message: 'Halo', senderRole: 'PASSENGER' }]);
+    expect(n.state.isUploadingMedia).toBe(false);
   });
 
   it('shows the last ride history until a connection replaces it', async () => {

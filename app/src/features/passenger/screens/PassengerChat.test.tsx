@@ -3,15 +3,15 @@ import { NavigatorController, NavigatorView } from '@/core/navigation';
 import { MemorySecureStore, installSecureStoreForTest } from '@/core/platform/secureStore';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { bookingProvider } from '@/features/booking';
-import { ChatMessageModel, type ChatRefusal } from '@/features/chat';
-import { chatProvider, type ChatNotifier } from '../providers/chatProvider';
+import { ChatMessageModel, type ChatRefusal, type RideChatNotifier } from '@/features/chat';
+import { chatProvider } from '../providers/chatProvider';
 import { PassengerChatDetail } from './PassengerChatDetail';
 import { PassengerChatScreen } from './PassengerChatScreen';
 
 // The screens only read the two states and call the chat holder; the holder's socket work is tested on its own.
 let container: ProviderContainer;
 let nav: NavigatorController;
-let chat: ChatNotifier;
+let chat: RideChatNotifier;
 let calls: string[];
 /** The conversation's hearing of refusals, while it listens. */
 let refuse: ((r: ChatRefusal) => void) | null;
@@ -40,7 +40,7 @@ beforeEach(() => {
   chat = container.read(chatProvider);
   calls = [];
   chat.connect = async (id: string) => void calls.push(`connect ${id}`);
-  chat.sendMessage = (t: string) => void calls.push(`send ${t}`);
+  chat.sendMessage = (t: string) => calls.push(`send ${t}`) > 0;
   chat.emitTyping = (b: boolean) => void calls.push(`typing ${b}`);
   refuse = null;
   chat.onRefused = (l) => {
@@ -65,7 +65,7 @@ describe('PassengerChatScreen', () => {
   });
 
   it('shows held history without an unread count once no ride is live', () => {
-    setChat({ messages: [msg({ message: 'Sudah sampai' })], driverName: 'Budi Santoso' });
+    setChat({ messages: [msg({ message: 'Sudah sampai' })], peerName: 'Budi Santoso' });
     mount('tab');
     expect(screen.getByText('Sudah sampai')).toBeInTheDocument();
     expect(screen.getByText('BS')).toBeInTheDocument();
@@ -83,7 +83,7 @@ describe('PassengerChatScreen', () => {
 describe('the passenger reading the driver', () => {
   it('drops the badge once the conversation has shown the messages, not before', async () => {
     container.read(bookingProvider).startSearching('r1', 0, 0, 0, 0);
-    setChat({ messages: [msg({ id: 'a' }), msg({ id: 'b', message: 'Saya di depan' })], driverName: 'Budi' });
+    setChat({ messages: [msg({ id: 'a' }), msg({ id: 'b', message: 'Saya di depan' })], peerName: 'Budi' });
     mount('tab');
     expect(screen.getByLabelText('Pesan belum dibaca')).toHaveTextContent('2');
     fireEvent.click(screen.getByRole('button', { name: 'Chat dengan Budi' }));
@@ -155,7 +155,7 @@ describe('PassengerChatDetail composer', () => {
   it('marks own messages with one tick until read, and the driver typing with dots', () => {
     setChat({
       messages: [msg({ senderRole: 'PASSENGER', id: 'a' }), msg({ senderRole: 'PASSENGER', id: 'b', isRead: true })],
-      driverIsTyping: true,
+      peerIsTyping: true,
     });
     mount('detail');
     expect(screen.getByLabelText('Terkirim')).toBeInTheDocument();

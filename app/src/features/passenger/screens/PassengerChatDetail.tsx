@@ -48,7 +48,7 @@ export function PassengerChatDetail() {
   const live = booking.isLive;
   const mode: 'live' | 'history' | 'none' = live ? 'live' : state.messages.length > 0 ? 'history' : 'none';
   const connected = state.connectionStatus === 'connected';
-  const driverName = state.driverName ?? 'Driver Anda';
+  const driverName = state.peerName ?? 'Driver Anda';
 
   const scrollToBottom = () => {
     const el = listRef.current;
@@ -88,7 +88,7 @@ export function PassengerChatDetail() {
   // What the passenger has in front of them is read; nothing on a page hidden under another or in the background.
   const seen = useSeen(route.isVisible);
   useEffect(() => {
-    if (seen && mode !== 'none') chat.markShownRead(state.messages);
+    if (seen && mode !== 'none') chat.markRead(state.messages);
   }, [seen, mode, state.messages, chat]);
 
   const setTyping = (typing: boolean) => {
@@ -146,12 +146,12 @@ export function PassengerChatDetail() {
   };
 
   const callDriver = () => {
-    const phone = state.driverPhone ?? '';
+    const phone = state.peerPhone ?? '';
     if (phone === '') {
       showSnackBar(nav, 'Nomor driver tidak tersedia');
       return;
     }
-    void nav.showSheet(() => <CallSheet name={state.driverName ?? 'Driver'} phone={phone} />);
+    void nav.showSheet(() => <CallSheet name={state.peerName ?? 'Driver'} phone={phone} />);
   };
 
   const ride = booking.ride;
@@ -195,7 +195,7 @@ export function PassengerChatDetail() {
         ) : (
           <>
             <Bubbles messages={state.messages} />
-            {mode === 'live' && state.driverIsTyping && <TypingIndicator />}
+            {mode === 'live' && state.peerIsTyping && <TypingIndicator />}
           </>
         )}
       </Box>

@@ -19,7 +19,7 @@ export function PassengerChatScreen() {
   const booking = useWatch(bookingProvider);
   const state = useWatch(chatProvider);
   const live = booking.isLive;
-  const name = state.driverName ?? 'Driver Anda';
+  const name = state.peerName ?? 'Driver Anda';
   const last = state.messages.length > 0 ? state.messages[state.messages.length - 1] : null;
   const unread = live ? unreadCount(state.messages) : 0;
   const subtitle = last ? last.message : live ? 'Ketuk untuk mulai chat' : '';
