@@ -1,4 +1,4 @@
-import { ScreenController } from '@/core/state';
+import { LatestAnswer, ScreenController } from '@/core/state';
 import type { ActivityItem } from '../models/ActivityItem';
 import { sortNewestFirst, type TypeFilter } from '../models/activityView';
 
@@ -43,7 +43,7 @@ export class ActivityController extends ScreenController<ActivityState> {
   private readonly now: () => Date;
   /** The rows each list gave at its last successful load. */
   private readonly kept: ActivityItem[][];
-  private issued = 0;
+  private readonly latest = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(private readonly deps: ActivityDeps) {
     super({ phase: 'loading', items: [], filter: { type: 'all', month: null } });
@@ -58,10 +58,10 @@ export class ActivityController extends ScreenController<ActivityState> {
 
   /** Loads both lists; a newer load supersedes one still running. Never throws. */
   async load(): Promise<void> {
-    const mine = ++this.issued;
+    const mine = this.latest.issue();
     this.state = { phase: 'loading', items: this.state.items, filter: this.state.filter };
     const answers = await Promise.allSettled(this.deps.sources.map((s) => s.fetch()));
-    if (mine !== this.issued || !this.mounted) return;
+    if (!mine.wins()) return;
     const now = this.now();
     const failed: RowType[] = [];
     answers.forEach((answer, i) => {

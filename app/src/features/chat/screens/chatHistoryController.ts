@@ -1,4 +1,4 @@
-import { ScreenController } from '@/core/state';
+import { LatestAnswer, ScreenController } from '@/core/state';
 import type { ChatMessageModel } from '../models/ChatMessageModel';
 import type { ChatService } from '../services/ChatService';
 
@@ -10,7 +10,7 @@ export type ChatHistory =
 
 /** Loads the chat once when the screen opens, and again on each try after a failure. */
 export class ChatHistoryController extends ScreenController<ChatHistory> {
-  private issued = 0;
+  private readonly latest = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(
     private readonly service: Pick<ChatService, 'getMessages'>,
@@ -25,14 +25,8 @@ export class ChatHistoryController extends ScreenController<ChatHistory> {
 
   /** Each try loads anew; the answer of an earlier try is dropped. */
   async load(): Promise<void> {
-    const mine = ++this.issued;
     this.state = { phase: 'loading' };
-    let next: ChatHistory;
-    try {
-      next = { phase: 'shown', messages: await this.service.getMessages(this.rideId) };
-    } catch {
-      next = { phase: 'failed' };
-    }
-    if (mine === this.issued) this.state = next;
+    const answer = await this.latest.run(() => this.service.getMessages(this.rideId));
+    if (answer) this.state = answer.ok ? { phase: 'shown', messages: answer.value } : { phase: 'failed' };
   }
 }

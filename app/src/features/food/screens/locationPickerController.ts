@@ -1,7 +1,7 @@
 import type { LocationNotifier } from '@/core/providers/locationProvider';
 import type { LatLng } from '@/core/services/HereService';
 import { SearchResult } from '@/core/services/SearchResult';
-import { ScreenController } from '@/core/state';
+import { LatestAnswer, ScreenController } from '@/core/state';
 import type { Position } from './devicePosition';
 
 export const DEFAULT_START: LatLng = { lat: -6.9175, lng: 107.6191 };
@@ -48,8 +48,8 @@ export class LocationPickerController extends ScreenController<PickerState> {
   private mapTimer: ReturnType<typeof setTimeout> | null = null;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   /** Only the newest lookup names the pin; a chosen search result outranks every lookup before it. */
-  private lookup = 0;
-  private searchRun = 0;
+  private readonly lookup = new LatestAnswer({ alive: () => this.mounted });
+  private readonly searchRun = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(private readonly deps: PickerDeps) {
     const known = deps.location.state;
@@ -84,11 +84,11 @@ export class LocationPickerController extends ScreenController<PickerState> {
   }
 
   async resolvePin(point: LatLng): Promise<void> {
-    const mine = ++this.lookup;
+    const mine = this.lookup.issue();
     const provisional = new SearchResult(RESOLVING_NAME, coordinateText(point), point.lat, point.lng, 'location', 'location', 'tap');
     this.patch({ resolving: true, pin: provisional });
     const place = await this.deps.reverseGeocode(point.lat, point.lng).catch(() => null);
-    if (!this.mounted || mine !== this.lookup) return;
+    if (!mine.wins()) return;
     const name = place ? place.title : 'Lokasi di Peta';
     const address = place ? place.address : (this.state.pin?.address ?? provisional.address);
     this.patch({ resolving: false, pin: new SearchResult(name, address, point.lat, point.lng, 'location', 'location', 'tap') });
@@ -119,14 +119,14 @@ export class LocationPickerController extends ScreenController<PickerState> {
   }
 
   async search(query: string): Promise<void> {
-    const mine = ++this.searchRun;
+    const mine = this.searchRun.issue();
     const found = await this.deps.search(query, this.state.start.lat, this.state.start.lng).catch(() => [] as SearchResult[]);
-    if (!this.mounted || mine !== this.searchRun) return;
+    if (!mine.wins()) return;
     this.patch({ results: found, searching: false });
   }
 
   selectResult(place: SearchResult): void {
-    this.lookup++;
+    this.lookup.drop();
     if (this.mapTimer) clearTimeout(this.mapTimer);
     this.mapTimer = null;
     this.patch({ pin: place, results: [], query: '', resolving: false });

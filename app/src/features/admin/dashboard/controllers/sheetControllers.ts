@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/json';
-import { ScreenController } from '@/core/state';
+import { LatestAnswer, ScreenController } from '@/core/state';
 import { readSheetDrivers, type DriverD } from '../models/dashboardRows';
 import { readRevenueRows, REVENUE_PERIODS, type RevD2 } from '../models/revenueRows';
 import { readReport } from '../models/weeklyReport';
@@ -13,6 +13,8 @@ import type { AdminDashboardService } from '../services/AdminDashboardService';
  * decides what a failure shows).
  */
 export class OneLoadController<S extends { phase: string }> extends ScreenController<{ phase: 'loading' } | S> {
+  private readonly latest = new LatestAnswer({ alive: () => this.mounted });
+
   constructor(private readonly load: () => Promise<S>) {
     super({ phase: 'loading' });
   }
@@ -22,8 +24,9 @@ export class OneLoadController<S extends { phase: string }> extends ScreenContro
   }
 
   private async run(): Promise<void> {
-    const next = await this.load();
-    if (this.mounted) this.state = next;
+    const answer = await this.latest.run(this.load);
+    // The load decides what a failure shows; one that throws anyway leaves the spinner.
+    if (answer?.ok) this.state = answer.value;
   }
 }
 
@@ -55,7 +58,7 @@ export const FIRST_REVENUE_PERIOD = 1;
  * the answer to the latest request is shown, so the rows always belong to the selected period.
  */
 export class RevenueSheetController extends ScreenController<RevenueSheetState> {
-  private request = 0;
+  private readonly latest = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(private readonly service: AdminDashboardService) {
     super({ selected: FIRST_REVENUE_PERIOD, view: { phase: 'loading' } });
@@ -66,15 +69,9 @@ export class RevenueSheetController extends ScreenController<RevenueSheetState> 
   }
 
   async select(index: number): Promise<void> {
-    const mine = ++this.request;
     this.patch({ selected: index, view: { phase: 'loading' } });
-    let rows: RevD2[] = [];
-    try {
-      rows = readRevenueRows(await this.service.getRevenue(REVENUE_PERIODS[index].period));
-    } catch {
-      rows = [];
-    }
-    if (mine === this.request) this.patch({ view: { phase: 'ready', rows } });
+    const answer = await this.latest.run(async () => readRevenueRows(await this.service.getRevenue(REVENUE_PERIODS[index].period)));
+    if (answer) this.patch({ view: { phase: 'ready', rows: answer.ok ? answer.value : [] } });
   }
 }
 

@@ -1,4 +1,4 @@
-import { StateNotifier } from '@/core/state';
+import { LatestAnswer, StateNotifier } from '@/core/state';
 import type { AuditEntry } from '../models/AuditEntry';
 import type { AdminOperationsService } from '../services/AdminOperationsService';
 
@@ -27,7 +27,7 @@ const moreAfter = (entries: number, total: number, lastPageSize: number): MorePh
   entries < total && lastPageSize > 0 ? 'idle' : 'done';
 
 export class AuditLogController extends StateNotifier<AuditState> {
-  private issued = 0;
+  private readonly latest = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(
     private readonly service: AdminOperationsService,
@@ -42,14 +42,13 @@ export class AuditLogController extends StateNotifier<AuditState> {
 
   /** Starts again from page 1: the list empties and the spinner shows until it arrives. */
   async reload(): Promise<void> {
-    const mine = ++this.issued;
     this.state = { phase: 'loading', total: this.state.total };
-    try {
-      const { logs, total } = await this.service.getAuditLogs(1);
-      if (!this.mounted || mine !== this.issued) return;
+    const answer = await this.latest.run(() => this.service.getAuditLogs(1));
+    if (!answer) return;
+    if (answer.ok) {
+      const { logs, total } = answer.value;
       this.state = { phase: 'ready', entries: logs, total, page: 1, more: moreAfter(logs.length, total, logs.length) };
-    } catch {
-      if (!this.mounted || mine !== this.issued) return;
+    } else {
       this.state = { phase: 'ready', entries: [], total: this.state.total, page: 0, more: 'done' };
       this.loadFailed();
     }
@@ -67,16 +66,16 @@ export class AuditLogController extends StateNotifier<AuditState> {
 
   private async fetchNext(): Promise<void> {
     if (this.state.phase !== 'ready') return;
-    const mine = this.issued;
+    const mine = this.latest.follow();
     const page = this.state.page + 1;
     this.state = { ...this.state, more: 'loading' };
     try {
       const { logs, total } = await this.service.getAuditLogs(page);
-      if (!this.mounted || mine !== this.issued || this.state.phase !== 'ready') return;
+      if (!mine.wins() || this.state.phase !== 'ready') return;
       const entries = [...this.state.entries, ...logs];
       this.state = { phase: 'ready', entries, total, page, more: moreAfter(entries.length, total, logs.length) };
     } catch {
-      if (!this.mounted || mine !== this.issued || this.state.phase !== 'ready') return;
+      if (!mine.wins() || this.state.phase !== 'ready') return;
       this.state = { ...this.state, more: 'failed' };
       this.loadFailed();
     }

@@ -1,4 +1,4 @@
-import { StateNotifier } from '@/core/state';
+import { LatestAnswer, StateNotifier } from '@/core/state';
 import type { ChatSession } from '../models/ChatMonitor';
 import type { AdminOperationsService } from '../services/AdminOperationsService';
 
@@ -10,7 +10,7 @@ export type ChatListState =
   | { readonly phase: 'ready'; readonly sessions: readonly ChatSession[]; readonly draft: string };
 
 export class ChatMonitorController extends StateNotifier<ChatListState> {
-  private issued = 0;
+  private readonly latest = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(private readonly service: AdminOperationsService) {
     super({ phase: 'loading', draft: '' });
@@ -21,15 +21,11 @@ export class ChatMonitorController extends StateNotifier<ChatListState> {
   }
 
   async load(): Promise<void> {
-    const mine = ++this.issued;
     this.state = { phase: 'loading', draft: this.state.draft };
-    let sessions: readonly ChatSession[] = [];
-    try {
-      sessions = await this.service.getChats();
-    } catch {
-      // An empty list: the empty state says there is nothing to watch.
-    }
-    if (!this.mounted || mine !== this.issued) return;
+    const answer = await this.latest.run(() => this.service.getChats());
+    if (!answer) return;
+    // A failure shows an empty list: the empty state says there is nothing to watch.
+    const sessions: readonly ChatSession[] = answer.ok ? answer.value : [];
     this.state = { phase: 'ready', sessions, draft: this.state.draft };
   }
 

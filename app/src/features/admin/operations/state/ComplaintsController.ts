@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/json';
-import { StateNotifier } from '@/core/state';
+import { LatestAnswer, StateNotifier } from '@/core/state';
 import { COMPLAINT_TABS } from '../models/AdminComplaint';
 import { ComplaintTotalError, type AdminOperationsService } from '../services/AdminOperationsService';
 
@@ -21,7 +21,7 @@ export interface ComplaintsState {
 export type ReplyOutcome = 'sent' | 'failed' | 'nothing';
 
 export class ComplaintsController extends StateNotifier<ComplaintsState> {
-  private issued = 0;
+  private readonly latest = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(
     private readonly service: AdminOperationsService,
@@ -35,16 +35,14 @@ export class ComplaintsController extends StateNotifier<ComplaintsState> {
   }
 
   async load(): Promise<void> {
-    const mine = ++this.issued;
     this.state = { ...this.state, phase: 'loading' };
     const status = COMPLAINT_TABS[this.state.tab].status;
-    try {
-      const page = await this.service.getComplaints(status);
-      if (!this.mounted || mine !== this.issued) return;
-      this.state = { ...this.state, rows: page.complaints, total: page.total };
-    } catch (error) {
-      if (!this.mounted || mine !== this.issued) return;
-      if (error instanceof ComplaintTotalError) this.state = { ...this.state, rows: error.complaints };
+    const answer = await this.latest.run(() => this.service.getComplaints(status));
+    if (!answer) return;
+    if (answer.ok) {
+      this.state = { ...this.state, rows: answer.value.complaints, total: answer.value.total };
+    } else {
+      if (answer.error instanceof ComplaintTotalError) this.state = { ...this.state, rows: answer.error.complaints };
       this.loadFailed();
     }
     this.state = { ...this.state, phase: 'ready' };

@@ -1,4 +1,4 @@
-import { StateNotifier } from '@/core/state';
+import { LatestAnswer, StateNotifier } from '@/core/state';
 import type { AdminNotification } from '../models/AdminNotification';
 import type { AdminOperationsService } from '../services/AdminOperationsService';
 
@@ -11,7 +11,7 @@ export interface NotificationsState {
 }
 
 export class NotificationsController extends StateNotifier<NotificationsState> {
-  private issued = 0;
+  private readonly latest = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(private readonly service: AdminOperationsService) {
     super({ phase: 'loading', list: [] });
@@ -22,16 +22,11 @@ export class NotificationsController extends StateNotifier<NotificationsState> {
   }
 
   async load(): Promise<void> {
-    const mine = ++this.issued;
     this.state = { ...this.state, phase: 'loading' };
-    let list = this.state.list;
-    try {
-      list = await this.service.getNotifications();
-    } catch {
-      // The list stays as it was.
-    }
-    if (!this.mounted || mine !== this.issued) return;
-    this.state = { phase: 'ready', list };
+    const answer = await this.latest.run(() => this.service.getNotifications());
+    if (!answer) return;
+    // A failed load keeps the list as it was.
+    this.state = { phase: 'ready', list: answer.ok ? answer.value : this.state.list };
   }
 
   /** A notification already read sends nothing. */

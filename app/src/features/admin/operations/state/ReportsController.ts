@@ -1,4 +1,4 @@
-import { StateNotifier } from '@/core/state';
+import { LatestAnswer, StateNotifier } from '@/core/state';
 import type { ReportCardView } from '../models/WeeklyReport';
 import type { AdminOperationsService } from '../services/AdminOperationsService';
 
@@ -18,7 +18,7 @@ export interface ReportsState {
 }
 
 export class ReportsController extends StateNotifier<ReportsState> {
-  private issued = 0;
+  private readonly latest = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(private readonly service: AdminOperationsService) {
     super({ phase: 'loading', rows: [], page: 1, total: 0, generating: false });
@@ -33,15 +33,14 @@ export class ReportsController extends StateNotifier<ReportsState> {
   }
 
   async load(reset: boolean): Promise<void> {
-    const mine = ++this.issued;
     const page = reset ? 1 : this.state.page;
     this.state = { ...this.state, page, phase: 'loading' };
-    try {
-      const answer = await this.service.getWeeklyReports(page);
-      if (!this.mounted || mine !== this.issued) return;
-      this.state = { ...this.state, rows: reset ? answer.reports : [...this.state.rows, ...answer.reports], total: answer.total, phase: 'ready' };
-    } catch {
-      if (!this.mounted || mine !== this.issued) return;
+    const answer = await this.latest.run(() => this.service.getWeeklyReports(page));
+    if (!answer) return;
+    if (answer.ok) {
+      const { reports, total } = answer.value;
+      this.state = { ...this.state, rows: reset ? reports : [...this.state.rows, ...reports], total, phase: 'ready' };
+    } else {
       this.state = { ...this.state, page: !reset && page > 1 ? page - 1 : page, phase: 'ready' };
     }
   }

@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/json';
 import { errorToText } from '@/core/network/errorText';
-import { ScreenController } from '@/core/state';
+import { LatestAnswer, ScreenController } from '@/core/state';
 import { objectAnswer } from '../models/answers';
 
 // A detail screen's one report: loading (a spinner instead of the screen), failed (the failure's own text) or
@@ -12,7 +12,7 @@ export type DetailState =
   | { readonly phase: 'loaded'; readonly detail: JsonMap };
 
 export class DetailNotifier extends ScreenController<DetailState> {
-  private issued = 0;
+  private readonly latest = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(private readonly fetchDetail: () => Promise<unknown>) {
     super({ phase: 'loading' });
@@ -23,15 +23,12 @@ export class DetailNotifier extends ScreenController<DetailState> {
   }
 
   async load(): Promise<void> {
-    const mine = ++this.issued;
     this.state = { phase: 'loading' };
-    let next: DetailState;
-    try {
-      next = { phase: 'loaded', detail: objectAnswer(await this.fetchDetail()) };
-    } catch (e) {
-      next = { phase: 'failed', error: errorToText(e, { otherErrors: 'message' }) };
-    }
-    if (mine === this.issued) this.state = next;
+    const answer = await this.latest.run(async () => objectAnswer(await this.fetchDetail()));
+    if (!answer) return;
+    this.state = answer.ok
+      ? { phase: 'loaded', detail: answer.value }
+      : { phase: 'failed', error: errorToText(answer.error, { otherErrors: 'message' }) };
   }
 
   /** Changes the loaded report on the device (the demonstration drivers); nothing while none is loaded. */

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/json';
-import { ScreenController } from '@/core/state';
+import { LatestAnswer, ScreenController } from '@/core/state';
 
 // A list screen's rows for one key (a tab's filter or status, a search term): the rows held and the key they
 // belong to. While a load runs the held rows stay on screen; of overlapping loads only the latest is applied, so
@@ -26,7 +26,7 @@ export type KeyedListState<K> = ({ readonly phase: 'loading' } & Held<K>) | ({ r
 export type LoadOutcome = 'loaded' | 'failed' | 'superseded';
 
 export class KeyedListNotifier<K> extends ScreenController<KeyedListState<K>> {
-  private issued = 0;
+  private readonly latest = new LatestAnswer();
 
   constructor(
     initialKey: K,
@@ -41,19 +41,16 @@ export class KeyedListNotifier<K> extends ScreenController<KeyedListState<K>> {
   }
 
   async load(key: K = this.state.key): Promise<LoadOutcome> {
-    const mine = ++this.issued;
     this.state = { ...this.state, phase: 'loading', key };
-    try {
-      const page = await this.fetchPage(key);
-      if (mine !== this.issued) return 'superseded';
-      this.state = { phase: 'shown', key, rows: page.rows, total: page.total, rowsKey: key };
+    const answer = await this.latest.run(() => this.fetchPage(key));
+    if (!answer) return 'superseded';
+    if (answer.ok) {
+      this.state = { phase: 'shown', key, rows: answer.value.rows, total: answer.value.total, rowsKey: key };
       return 'loaded';
-    } catch {
-      if (mine !== this.issued) return 'superseded';
-      const s = this.state;
-      this.state = s.rowsKey === key ? { ...s, phase: 'shown' } : { phase: 'shown', key, rows: [], total: 0, rowsKey: null };
-      if (this.mounted) this.loadFailed();
-      return 'failed';
     }
+    const s = this.state;
+    this.state = s.rowsKey === key ? { ...s, phase: 'shown' } : { phase: 'shown', key, rows: [], total: 0, rowsKey: null };
+    if (this.mounted) this.loadFailed();
+    return 'failed';
   }
 }

@@ -1,4 +1,4 @@
-import { ScreenController } from '@/core/state';
+import { LatestAnswer, ScreenController } from '@/core/state';
 
 // The rows of a management view: loading (the old rows kept for the counters) or shown. A failed load shows
 // an empty list; of overlapping loads only the latest is applied.
@@ -6,7 +6,7 @@ import { ScreenController } from '@/core/state';
 export type RowsState<R> = { readonly phase: 'loading'; readonly rows: readonly R[] } | { readonly phase: 'shown'; readonly rows: readonly R[] };
 
 export class RowsNotifier<R> extends ScreenController<RowsState<R>> {
-  private issued = 0;
+  private readonly latest = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(private readonly fetchRows: () => Promise<R[]>) {
     super({ phase: 'loading', rows: [] });
@@ -17,15 +17,9 @@ export class RowsNotifier<R> extends ScreenController<RowsState<R>> {
   }
 
   async load(): Promise<void> {
-    const mine = ++this.issued;
     this.state = { phase: 'loading', rows: this.state.rows };
-    let rows: R[];
-    try {
-      rows = await this.fetchRows();
-    } catch {
-      rows = [];
-    }
-    if (mine === this.issued) this.state = { phase: 'shown', rows };
+    const answer = await this.latest.run(this.fetchRows);
+    if (answer) this.state = { phase: 'shown', rows: answer.ok ? answer.value : [] };
   }
 
   /** Puts `next` where `old` is; nothing when a reload has replaced `old` meanwhile. */
