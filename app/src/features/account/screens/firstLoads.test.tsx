@@ -5,7 +5,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { rideFromJson } from '../models/ActivityItem';
 import type { ActivityController, ActivitySource } from '../state/ActivityController';
-import { base, openScreen, SARI, signedIn } from '../testKit';
+import { base, openScreen, SARI, signedIn } from '../test/testKit';
 import { useActivityController } from './ActivityHistoryView';
 import { DriverActivityScreen } from './DriverActivityScreen';
 import { PassengerActivityScreen } from './PassengerActivityScreen';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, AxiosHeaders } from 'axios';
 import type { FoodOrder } from '@/features/food';
-import { sampleFoodOrder } from '../providers/foodTripFixtures';
+import { sampleFoodOrder } from '../test/foodTripFixtures';
 import { FoodOfferController, isExpired, type FoodOfferDeps } from './foodOfferController';
 
 const offer = sampleFoodOrder({ status: 'PENDING', deliveryStatus: 'UNASSIGNED' });

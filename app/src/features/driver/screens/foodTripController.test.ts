@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LatLng } from '@/core/geo';
 import type { FoodOrder } from '@/features/food';
-import { sampleFoodOrder } from '../providers/foodTripFixtures';
+import { sampleFoodOrder } from '../test/foodTripFixtures';
 import { FoodTripController, type FoodTripDeps } from './foodTripController';
 
 const RESTO = { lat: -7.331, lng: 110.507 };

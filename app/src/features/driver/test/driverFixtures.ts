@@ -1,5 +1,5 @@
 // Small rides for the driver feature's tests: one offer and the trip it becomes.
-import { DriverRideRequest, DriverTrip } from './DriverState';
+import { DriverRideRequest, DriverTrip } from '../providers/DriverState';
 
 /** An offer from Sari near the default pickup; `over` changes or adds payload keys. */
 export function sampleOffer(over: Record<string, unknown> = {}): DriverRideRequest {
