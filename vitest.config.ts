@@ -34,6 +34,15 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'lint',
+          root: './scripts/lint',
+          include: ['**/*.test.mjs'],
+          environment: 'node',
+          globals: true,
+        },
+      },
+      {
+        test: {
           name: 'e2e',
           root: './e2e',
           include: ['**/*.test.ts'],

@@ -41,7 +41,7 @@ if (!run('lint', 'npm', ['run', '--silent', 'lint'])) {
   failed += 1;
   ok = false;
 }
-if (!vitest('unit, component and stand-in tests', ['app', 'server'], 'unit.json')) ok = false;
+if (!vitest('unit, component, stand-in and lint-rule tests', ['app', 'server', 'lint'], 'unit.json')) ok = false;
 if (!run('build the app', 'npm', ['run', '--silent', 'build'])) {
   failed += 1;
   ok = false;

@@ -2,8 +2,8 @@
 // ending the session refuses them at once. Temporary tokens (the role choice after a code that matches several
 // accounts) are the same shape with their own `typ`. Refresh tokens are opaque random texts kept hashed.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Clock, Role } from './context';
-import { ROLES } from './context';
+import type { Clock } from './clock';
+import { ROLES, type Role } from './roles';
 
 export const ACCESS_TOKEN_SECONDS = 15 * 60;
 export const TEMP_TOKEN_SECONDS = 5 * 60;

@@ -2,9 +2,6 @@
 import { httpError } from '../context';
 import type { ComplaintRow } from './complaintsRepo';
 
-export const COMPLAINT_TYPES = ['COMPLAINT', 'SUGGESTION', 'PRAISE'] as const;
-export type ComplaintType = (typeof COMPLAINT_TYPES)[number];
-
 export const MAX_SUBJECT_LENGTH = 120;
 export const MIN_MESSAGE_LENGTH = 10;
 export const MAX_MESSAGE_LENGTH = 2000;

@@ -1,6 +1,9 @@
 // Complaints, suggestions and praise: what a user sent and what the operator answered.
 import type Database from 'better-sqlite3';
-import type { ComplaintType } from './complaintRules';
+
+/** The kinds of report the table holds. */
+export const COMPLAINT_TYPES = ['COMPLAINT', 'SUGGESTION', 'PRAISE'] as const;
+export type ComplaintType = (typeof COMPLAINT_TYPES)[number];
 
 export interface ComplaintRow {
   id: string;

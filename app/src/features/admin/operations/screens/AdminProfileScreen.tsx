@@ -26,9 +26,9 @@ const HEADER_BAND = 'linear-gradient(180deg, #0B0940 0%, #04198C 100%)';
 const onDemand = (load: () => Promise<Record<string, unknown>>, name: string): ComponentType =>
   lazy(async () => ({ default: (await load())[name] as ComponentType }));
 const PAGES = {
-  users: onDemand(() => import('../../people/screens/AdminUsersScreen'), 'AdminUsersScreen'),
-  drivers: onDemand(() => import('../../people/screens/AdminDriversScreen'), 'AdminDriversScreen'),
-  trips: onDemand(() => import('../../people/screens/AdminTripsScreen'), 'AdminTripsScreen'),
+  users: onDemand(() => import('@/features/admin/people').then((m) => m.loadAdminUsersScreen()), 'AdminUsersScreen'),
+  drivers: onDemand(() => import('@/features/admin/people').then((m) => m.loadAdminDriversScreen()), 'AdminDriversScreen'),
+  trips: onDemand(() => import('@/features/admin/people').then((m) => m.loadAdminTripsScreen()), 'AdminTripsScreen'),
   tariff: onDemand(() => import('./AdminTariffScreen'), 'AdminTariffScreen'),
   audit: onDemand(() => import('./AdminAuditScreen'), 'AdminAuditScreen'),
 };
