@@ -1,4 +1,4 @@
-import { StateNotifier } from '@/core/state';
+import { ScreenController } from '@/core/state';
 import { roundHalfAwayFromZero } from '@/core/theme/formats';
 import { NO_STATS, type AdminStats } from '../models/AdminStats';
 import type { AdminOperationsService } from '../services/AdminOperationsService';
@@ -25,14 +25,14 @@ function partOf(target: number, f: number): number {
   return Math.min(target, Math.max(0, roundHalfAwayFromZero(target * f)));
 }
 
-export class AdminProfileController extends StateNotifier<ProfileStatsState> {
+export class AdminProfileController extends ScreenController<ProfileStatsState> {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly service: AdminOperationsService) {
     super({ phase: 'loading', shown: NO_STATS });
   }
 
-  start(): void {
+  override start(): void {
     void this.load();
   }
 

@@ -1,4 +1,4 @@
-import { LatestAnswer, StateNotifier } from '@/core/state';
+import { LatestAnswer, ScreenController } from '@/core/state';
 import type { AuditEntry } from '../models/AuditEntry';
 import type { AdminOperationsService } from '../services/AdminOperationsService';
 
@@ -26,7 +26,7 @@ export type AuditState =
 const moreAfter = (entries: number, total: number, lastPageSize: number): MorePhase =>
   entries < total && lastPageSize > 0 ? 'idle' : 'done';
 
-export class AuditLogController extends StateNotifier<AuditState> {
+export class AuditLogController extends ScreenController<AuditState> {
   private readonly latest = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(
@@ -36,7 +36,7 @@ export class AuditLogController extends StateNotifier<AuditState> {
     super({ phase: 'loading', total: 0 });
   }
 
-  start(): void {
+  override start(): void {
     void this.reload();
   }
 

@@ -1,4 +1,4 @@
-import { StateNotifier } from '@/core/state';
+import { ScreenController } from '@/core/state';
 import type { MonitorMessage } from '../models/ChatMonitor';
 import type { AdminOperationsService } from '../services/AdminOperationsService';
 
@@ -12,7 +12,7 @@ export type ConversationState =
   | { readonly phase: 'loading' }
   | { readonly phase: 'ready'; readonly messages: readonly MonitorMessage[]; readonly loads: number };
 
-export class ChatConversationController extends StateNotifier<ConversationState> {
+export class ChatConversationController extends ScreenController<ConversationState> {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -22,7 +22,7 @@ export class ChatConversationController extends StateNotifier<ConversationState>
     super({ phase: 'loading' });
   }
 
-  start(): void {
+  override start(): void {
     void this.load();
     this.timer = setInterval(() => void this.load(), POLL_MS);
   }

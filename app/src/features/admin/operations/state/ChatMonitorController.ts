@@ -1,4 +1,4 @@
-import { LatestAnswer, StateNotifier } from '@/core/state';
+import { LatestAnswer, ScreenController } from '@/core/state';
 import type { ChatSession } from '../models/ChatMonitor';
 import type { AdminOperationsService } from '../services/AdminOperationsService';
 
@@ -9,14 +9,14 @@ export type ChatListState =
   | { readonly phase: 'loading'; readonly draft: string }
   | { readonly phase: 'ready'; readonly sessions: readonly ChatSession[]; readonly draft: string };
 
-export class ChatMonitorController extends StateNotifier<ChatListState> {
+export class ChatMonitorController extends ScreenController<ChatListState> {
   private readonly latest = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(private readonly service: AdminOperationsService) {
     super({ phase: 'loading', draft: '' });
   }
 
-  start(): void {
+  override start(): void {
     void this.load();
   }
 

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/json';
-import { LatestAnswer, StateNotifier } from '@/core/state';
+import { LatestAnswer, ScreenController } from '@/core/state';
 import { COMPLAINT_TABS } from '../models/AdminComplaint';
 import { ComplaintTotalError, type AdminOperationsService } from '../services/AdminOperationsService';
 
@@ -20,7 +20,7 @@ export interface ComplaintsState {
 
 export type ReplyOutcome = 'sent' | 'failed' | 'nothing';
 
-export class ComplaintsController extends StateNotifier<ComplaintsState> {
+export class ComplaintsController extends ScreenController<ComplaintsState> {
   private readonly latest = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(
@@ -30,7 +30,7 @@ export class ComplaintsController extends StateNotifier<ComplaintsState> {
     super({ phase: 'loading', tab: 0, rows: [], total: 0 });
   }
 
-  start(): void {
+  override start(): void {
     void this.load();
   }
 

@@ -1,4 +1,4 @@
-import { LatestAnswer, StateNotifier } from '@/core/state';
+import { LatestAnswer, ScreenController } from '@/core/state';
 import type { AdminNotification } from '../models/AdminNotification';
 import type { AdminOperationsService } from '../services/AdminOperationsService';
 
@@ -10,14 +10,14 @@ export interface NotificationsState {
   readonly list: readonly AdminNotification[];
 }
 
-export class NotificationsController extends StateNotifier<NotificationsState> {
+export class NotificationsController extends ScreenController<NotificationsState> {
   private readonly latest = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(private readonly service: AdminOperationsService) {
     super({ phase: 'loading', list: [] });
   }
 
-  start(): void {
+  override start(): void {
     void this.load();
   }
 

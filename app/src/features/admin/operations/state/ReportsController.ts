@@ -1,4 +1,4 @@
-import { LatestAnswer, StateNotifier } from '@/core/state';
+import { LatestAnswer, ScreenController } from '@/core/state';
 import type { ReportCardView } from '../models/WeeklyReport';
 import type { AdminOperationsService } from '../services/AdminOperationsService';
 
@@ -17,14 +17,14 @@ export interface ReportsState {
   readonly generating: boolean;
 }
 
-export class ReportsController extends StateNotifier<ReportsState> {
+export class ReportsController extends ScreenController<ReportsState> {
   private readonly latest = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(private readonly service: AdminOperationsService) {
     super({ phase: 'loading', rows: [], page: 1, total: 0, generating: false });
   }
 
-  start(): void {
+  override start(): void {
     void this.load(false);
   }
 

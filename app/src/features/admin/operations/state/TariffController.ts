@@ -1,5 +1,5 @@
 import type { SnackBarTone } from '@/core/widgets/snackBar';
-import { StateNotifier } from '@/core/state';
+import { ScreenController } from '@/core/state';
 import {
   EMPTY_TARIFF_FIELDS, INVALID_TARIFF_TEXT, positiveAmounts, tariffFieldsOf, zoneFieldsOf,
   type CurrentTariff, type TariffFields, type ZoneFields, type ZoneTariff,
@@ -29,7 +29,7 @@ export interface TariffState {
   readonly zoneSaving: Readonly<Record<string, boolean>>;
 }
 
-export class TariffController extends StateNotifier<TariffState> {
+export class TariffController extends ScreenController<TariffState> {
   private running = 0;
 
   constructor(
@@ -39,7 +39,7 @@ export class TariffController extends StateNotifier<TariffState> {
     super({ phase: 'loading', tariff: null, zones: [], fields: EMPTY_TARIFF_FIELDS, zoneFields: {}, saving: false, zoneSaving: {} });
   }
 
-  start(): void {
+  override start(): void {
     void this.load();
   }
 
