@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { StrictMode, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { rideFromJson } from '../models/ActivityItem';
-import type { ActivityController, ActivitySource } from '../state/ActivityController';
+import type { ActivityController, ActivitySource } from '../providers/ActivityController';
 import { base, openScreen, SARI, signedIn } from '../test/testKit';
 import { useActivityController } from './ActivityHistoryView';
 import { DriverActivityScreen } from './DriverActivityScreen';

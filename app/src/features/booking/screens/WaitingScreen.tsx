@@ -21,7 +21,7 @@ import { useRideCamera } from '../widgets/rideCamera';
 import { RideMapLayout } from '../widgets/RideMapLayout';
 import { CancelButton, CancelDialog } from '../widgets/RideScreenParts';
 import { copyRideId, goHome, orderLabel } from './rideOrder';
-import { WaitingController, readWaitArgs, type WaitPhase } from './waitingController';
+import { WaitingController, readWaitArgs, type WaitPhase } from '../providers/waitingController';
 
 const waitingDriverPin = driverPinIcon({ color: palette.yellow, borderColor: palette.primary, iconColor: palette.navy, size: 44 });
 

@@ -9,7 +9,7 @@ import { FoodDeliveryService } from '../services/FoodDeliveryService';
 import { BackHeader } from '../widgets/BackHeader';
 import { font, MUTED } from '../widgets/foodDeliveryParts';
 import { replaceWithFoodTrip } from './DriverFoodTripScreen';
-import { FoodDeliveriesController } from './foodDeliveriesController';
+import { FoodDeliveriesController } from '../providers/foodDeliveriesController';
 
 /** The way back into a running delivery: the first one opens at once; without one, where offers come from. */
 export function DriverFoodDeliveriesScreen() {

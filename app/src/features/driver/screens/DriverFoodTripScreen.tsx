@@ -16,7 +16,7 @@ import { DeliveryHeader, nameOr } from '../widgets/foodDeliveryParts';
 import { ActionButton, ChecklistCard, ContactCard, PartyCard, type ContactActions } from '../widgets/foodTripCards';
 import { FoodTripMap } from '../widgets/FoodTripMap';
 import { launchGoogleMaps } from '../widgets/tripLogic';
-import { FoodTripController, type FoodTripView } from './foodTripController';
+import { FoodTripController, type FoodTripView } from '../providers/foodTripController';
 
 /** Puts the running delivery in the place of the screen of `route` (the offer, the deliveries entry). */
 export function replaceWithFoodTrip(nav: NavigatorController, route: RouteHandle, order: FoodOrder): void {

@@ -25,7 +25,7 @@ import {
   TRIPS_PER_CHARGE,
   tripsLeft,
   type FeeFigures,
-} from './subscriptionController';
+} from '../providers/subscriptionController';
 
 const RED = '#DC2626';
 const card = { width: '100%', bgcolor: palette.white, borderRadius: '20px', p: 2, boxShadow: '0 6px 20px rgba(4,25,140,0.06)' } as const;

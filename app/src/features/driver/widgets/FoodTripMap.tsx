@@ -8,7 +8,7 @@ import { DEFAULT_MAP_POINT, type LatLng } from '@/core/geo';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { fitInto, KovraMap, mapPinIcon, moveTo, type FreeArea } from '@/features/shared/map';
-import type { FoodTripCamera } from '../screens/foodTripController';
+import type { FoodTripCamera } from '../providers/foodTripController';
 import { DriverGlyph } from './driverGlyphs';
 import { font, distanceText } from './foodDeliveryParts';
 

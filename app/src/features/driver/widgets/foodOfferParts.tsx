@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { formatIdr, orderCode, type FoodOrder } from '@/features/food';
-import { OFFER_SECONDS } from '../screens/foodOfferController';
+import { OFFER_SECONDS } from '../providers/foodOfferController';
 import { DriverGlyph } from './driverGlyphs';
 import { deliveryCard, distanceText, font, GREEN_INK, lineOptions, lineTitle, MUTED, nameOr } from './foodDeliveryParts';
 

@@ -24,7 +24,7 @@ import {
   MenuItemDetailController,
   reviewText,
   showsDiscount,
-} from './menuItemDetailController';
+} from '../providers/menuItemDetailController';
 import { CircleButton } from '../widgets/CircleButton';
 
 function Tag({ children, fg, bg }: { children: ReactNode; fg: string; bg: string }) {

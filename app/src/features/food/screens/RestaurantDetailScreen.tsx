@@ -17,7 +17,7 @@ import { PullToRefresh } from '../widgets/PullToRefresh';
 import { FoodCheckoutScreen } from './FoodCheckoutScreen';
 import { MenuItemDetailScreen } from './MenuItemDetailScreen';
 import { CartBar, Hero, IdentityCard, NoteBox, VoucherSection } from './restaurantDetailParts';
-import { filteredMenu, menuCategories, RestaurantDetailController, restaurantShareText } from './restaurantDetailController';
+import { filteredMenu, menuCategories, RestaurantDetailController, restaurantShareText } from '../providers/restaurantDetailController';
 import { CircleButton } from '../widgets/CircleButton';
 
 export const COPIED_SNACK_MS = 2000;

@@ -20,7 +20,7 @@ import {
   RestaurantListController,
   showsFeatured,
   type SortKey,
-} from './restaurantListController';
+} from '../providers/restaurantListController';
 
 /** The food catalogue's entry: restaurants around the customer, searched, filtered by category and sorted. */
 export function RestaurantListScreen() {

@@ -13,7 +13,7 @@ import { isPickedUp, TRACKER_STEPS, type OrderPhase } from '../models/foodOrderS
 import { FoodIcon } from '../widgets/FoodIcon';
 import { FoodImage } from '../widgets/FoodImage';
 import { cardShadow, foodColours } from '../widgets/foodStyle';
-import { FOLLOW_ZOOM } from './orderDetailController';
+import { FOLLOW_ZOOM } from '../providers/orderDetailController';
 
 // The cards of the order detail: the step tracker or final banner, the live map, the driver, the restaurant,
 // the destination, the items and the payment.

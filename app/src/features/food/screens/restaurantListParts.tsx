@@ -9,7 +9,7 @@ import { useRoute } from '@/core/navigation';
 import { alpha, palette } from '@/core/theme/palette';
 import { FoodIcon, type FoodIconName } from '../widgets/FoodIcon';
 import { CategoryIcon } from '../widgets/RestaurantCards';
-import { FOOD_CATEGORIES, type SortKey } from './restaurantListController';
+import { FOOD_CATEGORIES, type SortKey } from '../providers/restaurantListController';
 
 // The header, the info carousel, the category strip and the sort sheet of the restaurant list.
 

@@ -9,7 +9,7 @@ import { PullToRefresh, type FoodOrder } from '@/features/food';
 import { MerchantService } from '../services/MerchantService';
 import { MerchantIcon } from '../widgets/MerchantIcon';
 import { merchantColours as c } from '../widgets/merchantStyle';
-import { DashboardController } from './dashboardController';
+import { DashboardController } from '../providers/dashboardController';
 import { DashboardHeader, EmptyOrders, MenuCard, PerformanceHeading, StatsCards, StatusCard, SyncRow, TabBar } from './dashboardParts';
 import { MerchantEditProfileScreen } from './MerchantEditProfileScreen';
 import { DASHBOARD_TABS } from './merchantOrders';

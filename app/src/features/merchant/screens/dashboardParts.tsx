@@ -10,7 +10,7 @@ import { formatIdr, formatRating, formatReviewCount, type Restaurant } from '@/f
 import type { MerchantStats } from '../models/MerchantStats';
 import { MerchantIcon } from '../widgets/MerchantIcon';
 import { hourMinute, merchantCardShadow, merchantColours as c } from '../widgets/merchantStyle';
-import { trendText } from './dashboardController';
+import { trendText } from '../providers/dashboardController';
 import { DASHBOARD_TABS } from './merchantOrders';
 
 // The dashboard's fixed parts: the header, the sync row, the status and menu cards, today's figures and the

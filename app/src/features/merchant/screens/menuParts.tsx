@@ -11,7 +11,7 @@ import { palette } from '@/core/theme/palette';
 import { formatIdr, FoodImage, type MenuItem, type Restaurant } from '@/features/food';
 import { MerchantIcon, type MerchantIconName } from '../widgets/MerchantIcon';
 import { merchantCardShadow, merchantColours as c } from '../widgets/merchantStyle';
-import { isDiscounted, restaurantDiscount, sellingPrice, stockLine, type CategoryChip } from './menuController';
+import { isDiscounted, restaurantDiscount, sellingPrice, stockLine, type CategoryChip } from '../providers/menuController';
 
 // The catalogue's parts: header, figures, search row, category chips, the discount banner and the item card.
 

@@ -7,7 +7,7 @@ import { useScreenController } from '@/core/state';
 import { formatDateShort } from '@/core/theme/formats';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
-import { driverListController } from '../controllers/sheetControllers';
+import { driverListController } from '../providers/sheetControllers';
 import type { DriverD, UserD } from '../models/dashboardRows';
 import { firstLetter } from '../models/rowReaders';
 import { readSheetTime } from '../models/tripPeriods';

@@ -6,7 +6,7 @@ import { useScreenController } from '@/core/state';
 import { formatRupiah } from '@/core/theme/formats';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { RevenueSheetController } from '../controllers/sheetControllers';
+import { RevenueSheetController } from '../providers/sheetControllers';
 import { REVENUE_PERIODS, revenueShares, shareText, type RevD2 } from '../models/revenueRows';
 import { nameInitials } from '../models/rowReaders';
 import type { AdminDashboardService } from '../services/AdminDashboardService';

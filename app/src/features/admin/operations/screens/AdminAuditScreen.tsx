@@ -6,7 +6,7 @@ import { palette } from '@/core/theme/palette';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { AdminOperationsService } from '../services/AdminOperationsService';
-import { AuditLogController, LOAD_FAILED_TEXT } from '../state/AuditLogController';
+import { AuditLogController, LOAD_FAILED_TEXT } from '../providers/AuditLogController';
 import { AdminPageHeader, BandAction, font } from '../widgets/AdminPageHeader';
 import { AuditCard } from '../widgets/AuditCard';
 import { EndOfListRow } from '../widgets/EndOfList';

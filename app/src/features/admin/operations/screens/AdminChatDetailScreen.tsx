@@ -8,7 +8,7 @@ import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { dateChipText, rideLine, startsNewDay, type ChatSession } from '../models/ChatMonitor';
 import { AdminOperationsService } from '../services/AdminOperationsService';
-import { ChatConversationController } from '../state/ChatConversationController';
+import { ChatConversationController } from '../providers/ChatConversationController';
 import { ADMIN_BAND, font } from '../widgets/AdminPageHeader';
 import { DateChip, MonitorBubble, PairAvatar } from '../widgets/ChatParts';
 import { BodySpinner, EmptyState } from '../widgets/parts';

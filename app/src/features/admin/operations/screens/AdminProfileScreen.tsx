@@ -12,7 +12,7 @@ import { useEntrance } from '@/core/widgets/useEntrance';
 import { authProvider } from '@/features/auth';
 import { adminInitials } from '../models/AdminStats';
 import { AdminOperationsService } from '../services/AdminOperationsService';
-import { AdminProfileController } from '../state/AdminProfileController';
+import { AdminProfileController } from '../providers/AdminProfileController';
 import { font } from '../widgets/AdminPageHeader';
 import { DANGER, LIST_MS, ProfileMenu, type MenuSection } from '../widgets/ProfileMenu';
 

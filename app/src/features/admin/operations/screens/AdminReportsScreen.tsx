@@ -10,7 +10,7 @@ import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { AdminOperationsService } from '../services/AdminOperationsService';
-import { REPORTS_MADE_TEXT, ReportsController } from '../state/ReportsController';
+import { REPORTS_MADE_TEXT, ReportsController } from '../providers/ReportsController';
 import { font } from '../widgets/AdminPageHeader';
 import { BodySpinner, EmptyState } from '../widgets/parts';
 import { ReportCard } from '../widgets/ReportCard';

@@ -6,7 +6,7 @@ import { palette } from '@/core/theme/palette';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { tariffRowText } from '../models/Tariff';
 import { AdminOperationsService } from '../services/AdminOperationsService';
-import { TariffController } from '../state/TariffController';
+import { TariffController } from '../providers/TariffController';
 import { AdminPageHeader, font } from '../widgets/AdminPageHeader';
 import { BodySpinner, cardSx } from '../widgets/parts';
 import { AmountField, SaveButton, TariffRow, ZoneCard } from '../widgets/TariffParts';

@@ -12,8 +12,8 @@ import { useRoute } from '@/core/navigation';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import type { BroadcastRole } from '../services/AdminOperationsService';
-import type { BroadcastSender } from '../state/BroadcastSender';
-import type { ChatMonitorController } from '../state/ChatMonitorController';
+import type { BroadcastSender } from '../providers/BroadcastSender';
+import type { ChatMonitorController } from '../providers/ChatMonitorController';
 import { font } from './AdminPageHeader';
 import { primaryButtonSx } from './parts';
 

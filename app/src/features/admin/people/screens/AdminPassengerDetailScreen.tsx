@@ -8,7 +8,7 @@ import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { DETAIL_GREEN, DETAIL_GREY, DETAIL_LIGHT_BLUE, DETAIL_PURPLE, passengerHeader, passengerStats, rideCards } from '../models/details';
 import { sectionOf } from '../models/readers';
 import { AdminPeopleService } from '../services/AdminPeopleService';
-import { DetailNotifier } from '../state/DetailNotifier';
+import { DetailNotifier } from '../providers/DetailNotifier';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { RideList } from '../widgets/RideList';
 import { DetailPage, DetailPending, ProfileHeader } from '../widgets/DetailFrame';

@@ -3,7 +3,7 @@ import { ScreenController } from '@/core/state';
 import { categoryLabels } from '../format/foodCategories';
 import type { Restaurant } from '../models/Restaurant';
 import type { FoodService } from '../services/FoodService';
-import { devicePosition, knownOrDevicePosition, type Position } from './devicePosition';
+import { devicePosition, knownOrDevicePosition, type Position } from '../screens/devicePosition';
 
 export const LIST_LOAD_FAILED = 'Gagal memuat daftar restoran. Coba lagi.';
 export const FAVORITE_FAILED = 'Gagal menyimpan favorit, coba lagi';

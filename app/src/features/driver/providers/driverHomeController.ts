@@ -1,8 +1,8 @@
 import { FcmService } from '@/core/services/FcmService';
 import { ScreenController } from '@/core/state';
-import type { DriverNotifier, StepResult } from '../providers/DriverNotifier';
-import { DEFAULT_MAP_POINT } from '../providers/DriverNotifier';
-import { samePoint, tripOf, type DriverState, type LatLng } from '../providers/DriverState';
+import type { DriverNotifier, StepResult } from './DriverNotifier';
+import { DEFAULT_MAP_POINT } from './DriverNotifier';
+import { samePoint, tripOf, type DriverState, type LatLng } from './DriverState';
 
 export const REQUEST_SECONDS = 30;
 export const FOOD_POLL_MS = 15_000;

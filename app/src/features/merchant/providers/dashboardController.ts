@@ -4,7 +4,7 @@ import { ScreenController } from '@/core/state';
 import type { FoodOrder, Restaurant } from '@/features/food';
 import type { MerchantStats } from '../models/MerchantStats';
 import type { MerchantService } from '../services/MerchantService';
-import { DASHBOARD_TABS, type TabStatus } from './merchantOrders';
+import { DASHBOARD_TABS, type TabStatus } from '../screens/merchantOrders';
 
 export const POLL_MS = 20_000;
 export const SOUND_PREF_KEY = 'merchant_notif_sound_enabled';

@@ -2,7 +2,7 @@ import type { LocationNotifier } from '@/core/providers/locationProvider';
 import type { LatLng } from '@/core/services/HereService';
 import { SearchResult } from '@/core/services/SearchResult';
 import { LatestAnswer, ScreenController } from '@/core/state';
-import type { Position } from './devicePosition';
+import type { Position } from '../screens/devicePosition';
 
 export const DEFAULT_START: LatLng = { lat: -6.9175, lng: 107.6191 };
 export const RESOLVING_NAME = 'Mencari nama lokasi...';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/json';
 import type { AdminPeopleService } from '../services/AdminPeopleService';
-import { DriverDetailController } from '../screens/driverDetail/driverDetailController';
+import { DriverDetailController } from './driverDetailController';
 import { DetailNotifier } from './DetailNotifier';
 import { KeyedListNotifier, type ListPage } from './KeyedListNotifier';
 import { RowsNotifier } from './RowsNotifier';

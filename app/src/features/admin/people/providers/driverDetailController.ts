@@ -1,8 +1,8 @@
 import type { JsonMap } from '@/core/json';
 import { isJsonMap } from '@/core/json';
-import { textOf } from '../../models/readers';
-import type { AdminPeopleService } from '../../services/AdminPeopleService';
-import { DetailNotifier } from '../../state/DetailNotifier';
+import { textOf } from '../models/readers';
+import type { AdminPeopleService } from '../services/AdminPeopleService';
+import { DetailNotifier } from './DetailNotifier';
 
 // The driver detail's report and the admin's decision on the registration.
 

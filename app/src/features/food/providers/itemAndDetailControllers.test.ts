@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { formatReviewCount } from '../format/foodFormat';
-import { FoodCartNotifier } from '../providers/foodCartProvider';
+import { FoodCartNotifier } from './foodCartProvider';
 import { deferred, fakeService, flush, menuItem, restaurant } from '../test/foodFixtures';
 import { closedText, itemShareText, MenuItemDetailController, reviewText } from './menuItemDetailController';
 import { DETAIL_LOAD_FAILED, filteredMenu, menuCategories, RestaurantDetailController, restaurantShareText } from './restaurantDetailController';

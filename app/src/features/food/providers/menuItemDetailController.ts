@@ -2,7 +2,7 @@ import { roundHalfAwayFromZero } from '@/core/theme/formats';
 import { ScreenController } from '@/core/state';
 import type { MenuItem, MenuItemOption } from '../models/MenuItem';
 import type { Restaurant } from '../models/Restaurant';
-import { unitPrice } from '../providers/foodCartProvider';
+import { unitPrice } from './foodCartProvider';
 import type { FoodService } from '../services/FoodService';
 import { FAVORITE_FAILED } from './restaurantListController';
 

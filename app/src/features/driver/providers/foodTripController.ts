@@ -1,10 +1,10 @@
 import type { LatLng } from '@/core/geo';
 import { ScreenController } from '@/core/state';
 import type { FoodOrder } from '@/features/food';
-import { allChecked, FoodTrip, receiptStored, routeOf, targetOf, type FoodTrip as Trip } from '../providers/FoodTripState';
-import { transition, type FoodTripEvent } from '../providers/foodTripTransitions';
+import { allChecked, FoodTrip, receiptStored, routeOf, targetOf, type FoodTrip as Trip } from './FoodTripState';
+import { transition, type FoodTripEvent } from './foodTripTransitions';
 import type { FoodDeliveryService } from '../services/FoodDeliveryService';
-import { driftedFrom, roadWithin } from './foodTripRoute';
+import { driftedFrom, roadWithin } from '../screens/foodTripRoute';
 
 export const ORDER_REFRESH_MS = 20_000;
 export const ROUTE_RETRY_MS = 4_000;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SearchResult } from '@/core/services/SearchResult';
 import { MenuItemOption } from '../models/MenuItem';
-import { FoodCartNotifier } from '../providers/foodCartProvider';
+import { FoodCartNotifier } from './foodCartProvider';
 import { deferred, fakeService, flush, menuItem, order, restaurant } from '../test/foodFixtures';
 import { CheckoutController, checkoutSummary, deliveryAddressOf, ORDER_FAILED, PICK_POINT_FIRST, VOUCHER_CHECK_FAILED, type CheckoutState } from './checkoutController';
 

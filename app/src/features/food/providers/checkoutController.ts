@@ -2,7 +2,7 @@ import { SearchResult } from '@/core/services/SearchResult';
 import { roundHalfAwayFromZero } from '@/core/theme/formats';
 import { ScreenController } from '@/core/state';
 import type { Restaurant } from '../models/Restaurant';
-import type { FoodCartState } from '../providers/foodCartProvider';
+import type { FoodCartState } from './foodCartProvider';
 import type { FoodService, OrderLineBody } from '../services/FoodService';
 
 export const PICK_POINT_FIRST = 'Pilih lokasi pengantaran dulu';

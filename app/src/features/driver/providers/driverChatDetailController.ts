@@ -1,7 +1,7 @@
 import { ScreenController } from '@/core/state';
 import { withRefusedText, type ChatLocationResult, type ChatMediaFile } from '@/features/chat';
-import type { DriverChatNotifier } from '../providers/driverChatProvider';
-import type { DriverTrip } from '../providers/DriverState';
+import type { DriverChatNotifier } from './driverChatProvider';
+import type { DriverTrip } from './DriverState';
 import type { DriverService } from '../services/DriverService';
 
 export const NOT_CONNECTED_TEXT = 'Chat belum terhubung, pesan belum terkirim. Coba lagi sebentar lagi.';

@@ -6,7 +6,7 @@ import type { MerchantService } from '../services/MerchantService';
 import {
   addressCheck, DEFAULT_CLOSE, DEFAULT_OPEN, fmtTime, labelsOf, parseTime, phoneCheck, POSITION_FAILED, readRestaurantPosition,
   requiredText, type TimeOfDay,
-} from './restaurantForm';
+} from '../screens/restaurantForm';
 
 export const SAVE_PROFILE_FAILED = 'Gagal menyimpan perubahan. Coba lagi.';
 export const NO_POSITION = 'Ambil lokasi restoran terlebih dahulu';
