@@ -7,7 +7,7 @@ import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { FoodDeliveryService } from '../services/FoodDeliveryService';
 import { BackHeader } from '../widgets/BackHeader';
-import { font, MUTED } from '../widgets/foodDeliveryParts';
+import { font, MUTED } from '../widgets/foodDeliveryLook';
 import { replaceWithFoodTrip } from './DriverFoodTripScreen';
 import { FoodDeliveriesController } from '../providers/foodDeliveriesController';
 

@@ -10,8 +10,8 @@ import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
 import { orderCode } from '@/features/food';
 import { FoodDeliveryService } from '../services/FoodDeliveryService';
 import { BackHeader } from '../widgets/BackHeader';
-import { font, MUTED, DeliveryHeader } from '../widgets/foodDeliveryParts';
-import { CountdownRibbon, EarningsCard, ItemsCard, OfferActions, WaypointCard } from '../widgets/foodOfferParts';
+import { font, MUTED, DeliveryHeader } from '../widgets/foodDeliveryLook';
+import { CountdownRibbon, EarningsCard, ItemsCard, OfferActions, WaypointCard } from '../widgets/foodOfferCards';
 import { replaceWithFoodTrip } from './DriverFoodTripScreen';
 import { ACCEPTED_TEXT, FoodOfferController } from '../providers/foodOfferController';
 

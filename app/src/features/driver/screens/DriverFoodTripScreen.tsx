@@ -12,7 +12,7 @@ import { driverProvider } from '../providers/driverProvider';
 import { samePoint } from '../providers/DriverState';
 import { readyForAction, routeOf, targetOf } from '../providers/FoodTripState';
 import { FoodDeliveryService } from '../services/FoodDeliveryService';
-import { DeliveryHeader, nameOr } from '../widgets/foodDeliveryParts';
+import { DeliveryHeader, nameOr } from '../widgets/foodDeliveryLook';
 import { ActionButton, ChecklistCard, ContactCard, PartyCard, type ContactActions } from '../widgets/foodTripCards';
 import { FoodTripMap } from '../widgets/FoodTripMap';
 import { launchGoogleMaps } from '../widgets/tripLogic';

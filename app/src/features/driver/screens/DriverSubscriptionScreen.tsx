@@ -14,7 +14,7 @@ import { driverProvider } from '../providers/driverProvider';
 import { DriverService } from '../services/DriverService';
 import { BackHeader } from '../widgets/BackHeader';
 import { DriverGlyph } from '../widgets/driverGlyphs';
-import { font, MUTED } from '../widgets/foodDeliveryParts';
+import { font, MUTED } from '../widgets/foodDeliveryLook';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import {
   canPay,

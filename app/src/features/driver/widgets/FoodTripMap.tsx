@@ -10,7 +10,7 @@ import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { fitInto, KovraMap, mapPinIcon, moveTo, type FreeArea } from '@/features/shared/map';
 import type { FoodTripCamera } from '../providers/foodTripController';
 import { DriverGlyph } from './driverGlyphs';
-import { font, distanceText } from './foodDeliveryParts';
+import { font, distanceText } from './foodDeliveryLook';
 
 export const MAP_HEIGHT = 260;
 /** What the banner (12 px down, about 60 px tall) and the two buttons (16 px up, 44 px tall) cover. */

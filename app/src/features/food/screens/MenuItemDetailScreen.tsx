@@ -15,7 +15,7 @@ import { foodCartProvider } from '../providers/foodCartProvider';
 import { FoodService } from '../services/FoodService';
 import { FoodIcon } from '../widgets/FoodIcon';
 import { cardShadow, foodColours, scrollBody } from '../widgets/foodStyle';
-import { DeliveryBanner, Gallery, InfoBox, RestaurantMiniCard, SizeControl, ThumbnailStrip, ToppingRows, type GalleryHandle } from './menuItemDetailParts';
+import { DeliveryBanner, Gallery, InfoBox, RestaurantMiniCard, SizeControl, ThumbnailStrip, ToppingRows, type GalleryHandle } from './menuItemDetailSections';
 import {
   closedText,
   discountedBasePrice,

@@ -13,7 +13,7 @@ import { RestaurantCard, StateMessage } from '../widgets/RestaurantCards';
 import { FoodFavoritesScreen } from './FoodFavoritesScreen';
 import { FoodOrdersScreen } from './FoodOrdersScreen';
 import { RestaurantDetailScreen } from './RestaurantDetailScreen';
-import { CategoryStrip, InfoCarousel, ListHeader, SectionTitle, SortSheet } from './restaurantListParts';
+import { CategoryStrip, InfoCarousel, ListHeader, SectionTitle, SortSheet } from './restaurantListSections';
 import {
   featuredRestaurants,
   filteredRestaurants,

@@ -10,7 +10,7 @@ import { MerchantService } from '../services/MerchantService';
 import { MerchantIcon } from '../widgets/MerchantIcon';
 import { merchantColours as c } from '../widgets/merchantStyle';
 import { DashboardController } from '../providers/dashboardController';
-import { DashboardHeader, EmptyOrders, MenuCard, PerformanceHeading, StatsCards, StatusCard, SyncRow, TabBar } from './dashboardParts';
+import { DashboardHeader, EmptyOrders, MenuCard, PerformanceHeading, StatsCards, StatusCard, SyncRow, TabBar } from './dashboardSections';
 import { MerchantEditProfileScreen } from './MerchantEditProfileScreen';
 import { DASHBOARD_TABS } from './merchantOrders';
 import { OrderCard, RejectDialog, type OrderCardActions } from './OrderCard';

@@ -14,7 +14,7 @@ import { chooseGalleryPhoto, useReleasedPreview } from '../widgets/photoChoice';
 import { merchantColours as c } from '../widgets/merchantStyle';
 import { EditProfileController, type ProfileFields } from '../providers/editProfileController';
 import type { TimeOfDay } from './restaurantForm';
-import { CategorySheet, CategoryTile, LocationTile, RestaurantField, TimePickerDialog, TimeTiles } from './restaurantFormParts';
+import { CategorySheet, CategoryTile, LocationTile, RestaurantField, TimePickerDialog, TimeTiles } from './restaurantFormFields';
 
 export interface MerchantEditProfileScreenProps {
   restaurant: Restaurant;

@@ -14,7 +14,7 @@ import type { MenuItem } from '@/features/food';
 import { MerchantIcon } from '../widgets/MerchantIcon';
 import { merchantColours as c } from '../widgets/merchantStyle';
 import { discountInput } from '../providers/menuController';
-import { ts } from './menuParts';
+import { ts } from './menuSections';
 
 // The catalogue's dialogs and its item sheet. Each closes its own route with its answer.
 

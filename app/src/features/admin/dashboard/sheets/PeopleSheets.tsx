@@ -13,7 +13,7 @@ import { firstLetter } from '../models/rowReaders';
 import { readSheetTime } from '../models/tripPeriods';
 import type { AdminDashboardService } from '../services/AdminDashboardService';
 import { adminColours } from '../widgets/dashboardStyle';
-import { Avatar, EmptyState, OnOffLabel, SheetCard, SheetSpinner } from './sheetParts';
+import { Avatar, EmptyState, OnOffLabel, SheetCard, SheetSpinner } from './SheetCard';
 
 // The passenger sheet (the dashboard's own rows) and the driver sheet (its own request), with the driver dialog.
 

@@ -11,7 +11,7 @@ import { REVENUE_PERIODS, revenueShares, shareText, type RevD2 } from '../models
 import { nameInitials } from '../models/rowReaders';
 import type { AdminDashboardService } from '../services/AdminDashboardService';
 import { adminColours } from '../widgets/dashboardStyle';
-import { Avatar, EmptyState, PeriodChips, SheetCard, SheetSpinner } from './sheetParts';
+import { Avatar, EmptyState, PeriodChips, SheetCard, SheetSpinner } from './SheetCard';
 
 // "Pendapatan": each driver's revenue in the chosen period, its share of the total and the trips behind it.
 

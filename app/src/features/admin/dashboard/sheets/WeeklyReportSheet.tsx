@@ -14,7 +14,7 @@ import { tripStatusBadge } from '../models/statusLabels';
 import { latestTrips, reportPeriodText, reportSummary, reportTripTime, type ReportTrip } from '../models/weeklyReport';
 import type { AdminDashboardService } from '../services/AdminDashboardService';
 import { adminColours } from '../widgets/dashboardStyle';
-import { EmptyState, SheetCard, SheetSpinner, TripLines } from './sheetParts';
+import { EmptyState, SheetCard, SheetSpinner, TripLines } from './SheetCard';
 
 // "Laporan Mingguan": the last seven days' counts, revenue, completion and latest trips, and the workbook export.
 

@@ -10,7 +10,7 @@ import { AuditLogController, LOAD_FAILED_TEXT } from '../providers/AuditLogContr
 import { AdminPageHeader, BandAction, font } from '../widgets/AdminPageHeader';
 import { AuditCard } from '../widgets/AuditCard';
 import { EndOfListRow } from '../widgets/EndOfList';
-import { BodySpinner, EmptyState } from '../widgets/parts';
+import { BodySpinner, EmptyState } from '../widgets/adminPageLook';
 
 /** "Log Audit": what admins did, thirty entries a page, the next page as the end of the list comes into view. */
 export function AdminAuditScreen() {

@@ -14,8 +14,8 @@ import { BroadcastSender } from '../providers/BroadcastSender';
 import { ChatMonitorController } from '../providers/ChatMonitorController';
 import { ADMIN_BAND, font } from '../widgets/AdminPageHeader';
 import { BroadcastFab, MonitorBroadcastDialog } from '../widgets/BroadcastDialogs';
-import { ChatTile } from '../widgets/ChatParts';
-import { BodySpinner, EmptyState } from '../widgets/parts';
+import { ChatTile } from '../widgets/chatMonitorItems';
+import { BodySpinner, EmptyState } from '../widgets/adminPageLook';
 import { AdminChatDetailScreen } from './AdminChatDetailScreen';
 
 export const BROADCAST_SENT_TEXT = 'Broadcast terkirim';

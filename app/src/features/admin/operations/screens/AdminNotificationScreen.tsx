@@ -13,7 +13,7 @@ import { NotificationsController } from '../providers/NotificationsController';
 import { AdminPageHeader, font } from '../widgets/AdminPageHeader';
 import { BroadcastDialog, BroadcastFab } from '../widgets/BroadcastDialogs';
 import { NotifCard } from '../widgets/NotifCard';
-import { BodySpinner, EmptyState } from '../widgets/parts';
+import { BodySpinner, EmptyState } from '../widgets/adminPageLook';
 
 /** "Broadcast terkirim ke 12 pengguna". */
 export const sentText = (n: number): string => `Broadcast terkirim ke ${n} pengguna`;

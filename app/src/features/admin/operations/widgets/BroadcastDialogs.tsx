@@ -15,7 +15,7 @@ import type { BroadcastRole } from '../services/AdminOperationsService';
 import type { BroadcastSender } from '../providers/BroadcastSender';
 import type { ChatMonitorController } from '../providers/ChatMonitorController';
 import { font } from './AdminPageHeader';
-import { primaryButtonSx } from './parts';
+import { primaryButtonSx } from './adminPageLook';
 
 // The two broadcast dialogs: the chat monitor's quick one (one text, to everyone) and the notification screen's
 // full one (audience, title, message). Both keep "Kirim" disabled while the broadcast is on its way.

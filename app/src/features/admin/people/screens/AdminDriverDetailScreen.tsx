@@ -8,7 +8,7 @@ import { AdminPeopleService } from '../services/AdminPeopleService';
 import { useMountedRef } from '../providers/useMountedRef';
 import { showAdminSnackBar, SNACK_DEFAULT } from '../widgets/adminSnackBar';
 import { DetailPage, DetailPending, ProfileHeader } from '../widgets/DetailFrame';
-import { TabStrip } from '../widgets/ScreenParts';
+import { TabStrip } from '../widgets/screenChrome';
 import { Badge } from '../widgets/StatCards';
 import { useSwipe } from '../widgets/useSwipe';
 import { DocumentViewer } from './driverDetail/DocumentViewer';

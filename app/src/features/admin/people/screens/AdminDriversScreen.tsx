@@ -17,7 +17,7 @@ import { useMountedRef } from '../providers/useMountedRef';
 import { AdminIcon } from '../widgets/AdminIcons';
 import { showAdminSnackBar } from '../widgets/adminSnackBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { Avatar, CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, TabStrip } from '../widgets/ScreenParts';
+import { Avatar, CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, TabStrip } from '../widgets/screenChrome';
 import { TintChip } from '../widgets/StatCards';
 import { AdminDriverDetailScreen } from './AdminDriverDetailScreen';
 

@@ -12,7 +12,7 @@ import { DetailNotifier } from '../providers/DetailNotifier';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { RideList } from '../widgets/RideList';
 import { DetailPage, DetailPending, ProfileHeader } from '../widgets/DetailFrame';
-import { font } from '../widgets/ScreenParts';
+import { font } from '../widgets/screenChrome';
 import { Badge, InfoCard, InfoRow, StatCard, StatGrid } from '../widgets/StatCards';
 
 /** One passenger account for the admin, read-only: header, four totals, the account data and the latest rides. */

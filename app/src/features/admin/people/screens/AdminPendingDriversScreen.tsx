@@ -10,7 +10,7 @@ import { KeyedListNotifier } from '../providers/KeyedListNotifier';
 import { loadPendingPage } from '../providers/listLoads';
 import { AdminIcon } from '../widgets/AdminIcons';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { Avatar, Card, CenteredSpinner, EmptyState, font, ScreenHeader } from '../widgets/ScreenParts';
+import { Avatar, Card, CenteredSpinner, EmptyState, font, ScreenHeader } from '../widgets/screenChrome';
 
 const AMBER = '#D97706';
 

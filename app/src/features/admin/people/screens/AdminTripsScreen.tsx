@@ -11,7 +11,7 @@ import { KeyedListNotifier } from '../providers/KeyedListNotifier';
 import { loadTripsPage } from '../providers/listLoads';
 import { showAdminSnackBar } from '../widgets/adminSnackBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, TabStrip } from '../widgets/ScreenParts';
+import { CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, TabStrip } from '../widgets/screenChrome';
 import { TintChip } from '../widgets/StatCards';
 
 /** The trip history: the first 50 trips of a status and the count of all trips with it. */

@@ -12,7 +12,7 @@ import { loadUsersPage } from '../providers/listLoads';
 import { useMountedRef } from '../providers/useMountedRef';
 import { showAdminSnackBar } from '../widgets/adminSnackBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { Avatar, CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, SearchBar } from '../widgets/ScreenParts';
+import { Avatar, CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, SearchBar } from '../widgets/screenChrome';
 import { TintChip } from '../widgets/StatCards';
 
 /** Accounts found by name or phone (the first 50 and the count of all), each switched on or off. */

@@ -14,7 +14,7 @@ import { loadDriverRows } from '../../providers/management';
 import { RowsNotifier } from '../../providers/RowsNotifier';
 import { AdminIcon } from '../../widgets/AdminIcons';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { Avatar, Card, CenteredSpinner, FilterChips, font } from '../../widgets/ScreenParts';
+import { Avatar, Card, CenteredSpinner, FilterChips, font } from '../../widgets/screenChrome';
 import { MiniStat, MiniStatRow } from '../../widgets/StatCards';
 
 /** The drivers by online and verification state; a card opens the driver's detail. */

@@ -15,7 +15,7 @@ import { TariffTabController } from '../../providers/TariffTabController';
 import { useMountedRef } from '../../providers/useMountedRef';
 import { AdminIcon } from '../../widgets/AdminIcons';
 import { showAdminSnackBar } from '../../widgets/adminSnackBar';
-import { CenteredSpinner, font } from '../../widgets/ScreenParts';
+import { CenteredSpinner, font } from '../../widgets/screenChrome';
 import { StatCard, StatGrid } from '../../widgets/StatCards';
 
 const SUCCESS_GREEN = '#00B87C';

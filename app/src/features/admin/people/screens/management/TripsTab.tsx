@@ -12,7 +12,7 @@ import { AdminPeopleService } from '../../services/AdminPeopleService';
 import { loadTripRows } from '../../providers/management';
 import { RowsNotifier } from '../../providers/RowsNotifier';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { CenteredSpinner, FilterChips, font } from '../../widgets/ScreenParts';
+import { CenteredSpinner, FilterChips, font } from '../../widgets/screenChrome';
 import { MiniStat, MiniStatRow } from '../../widgets/StatCards';
 
 /** The latest trips (up to 100) by status group, read-only. */

@@ -14,7 +14,7 @@ import { AdminPeopleService } from '../../services/AdminPeopleService';
 import { loadUserRows, toggleUserRow } from '../../providers/management';
 import { RowsNotifier } from '../../providers/RowsNotifier';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { Avatar, Card, CenteredSpinner, FilterChips, font, SearchBar } from '../../widgets/ScreenParts';
+import { Avatar, Card, CenteredSpinner, FilterChips, font, SearchBar } from '../../widgets/screenChrome';
 import { MiniStat, MiniStatRow } from '../../widgets/StatCards';
 
 /** Every account (up to 100) with three counters, a role filter, a search, and a switch on each card. */

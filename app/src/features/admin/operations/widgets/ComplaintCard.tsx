@@ -9,7 +9,7 @@ import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { complaintCardView, replySheetTexts } from '../models/AdminComplaint';
 import { font } from './AdminPageHeader';
-import { Badge, cardSx, primaryButtonSx } from './parts';
+import { Badge, cardSx, primaryButtonSx } from './adminPageLook';
 
 /** One complaint: its badges and date, what was sent and by whom, the reply, and the reply button. */
 export function ComplaintCard({ row, onReply }: { row: JsonMap; onReply: () => void }) {

@@ -7,7 +7,7 @@ import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { formatIdr, orderCode, type FoodOrder } from '@/features/food';
 import { OFFER_SECONDS } from '../providers/foodOfferController';
 import { DriverGlyph } from './driverGlyphs';
-import { deliveryCard, distanceText, font, GREEN_INK, lineOptions, lineTitle, MUTED, nameOr } from './foodDeliveryParts';
+import { deliveryCard, distanceText, font, GREEN_INK, lineOptions, lineTitle, MUTED, nameOr } from './foodDeliveryLook';
 
 // The parts of the food-delivery offer: the countdown ribbon, the earnings, the way from restaurant to
 // customer, the items and the two actions.

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { palette } from '@/core/theme/palette';
 import { zoneSimulationText, type ZoneFields, type ZoneTariff } from '../models/Tariff';
 import { font } from './AdminPageHeader';
-import { cardSx, primaryButtonSx } from './parts';
+import { cardSx, primaryButtonSx } from './adminPageLook';
 
 /** A label over a one-line amount input with a numeric keyboard; it restricts nothing itself. */
 export function AmountField({ label, value, onChange, prefix, compact = false }: { label: string; value: string; onChange: (text: string) => void; prefix?: string; compact?: boolean }) {
