@@ -1,6 +1,6 @@
 // Who may apply to drive, and what an application must hold.
 import { httpError } from '../context';
-import type { Application, RegistrationStatus } from './upgradeRepo';
+import type { Application, RegistrationStatus } from './upgradeRepository';
 
 export const MOTOR_SUBTYPES = ['Bebek', 'Matic', 'Sport'] as const;
 export const ALREADY_DRIVER = 'Kamu sudah terdaftar sebagai driver';

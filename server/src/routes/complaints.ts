@@ -11,7 +11,7 @@ import {
   complaintJson,
   readReport,
 } from '../account/complaintRules';
-import { COMPLAINT_TYPES, complaintsOf, complaintsSince, insertComplaint } from '../account/complaintsRepo';
+import { COMPLAINT_TYPES, complaintsOf, complaintsSince, insertComplaint } from '../account/complaintsRepository';
 
 const ReportBody = Type.Object({
   type: Type.Union(COMPLAINT_TYPES.map((t) => Type.Literal(t))),
