@@ -34,10 +34,9 @@ export default defineConfig({
       },
       {
         test: {
-          // The project's own lint rules.
           name: 'lint',
-          root: './scripts',
-          include: ['lint/**/*.test.mjs'],
+          root: './scripts/lint',
+          include: ['**/*.test.mjs'],
           environment: 'node',
           globals: true,
         },

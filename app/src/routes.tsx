@@ -56,11 +56,11 @@ const booking = () => Promise.all([import('@/features/booking'), passenger()]).t
 const DestinationScreen = lazyNamed(() => booking().then((m) => m.loadDestinationScreen()), 'DestinationScreen');
 const WaitingScreen = lazyNamed(() => booking().then((m) => m.loadWaitingScreen()), 'WaitingScreen');
 const TripScreen = lazyNamed(() => booking().then((m) => m.loadTripScreen()), 'TripScreen');
-const EditProfileScreen = lazyNamed(() => passenger().then((m) => m.loadEditProfileScreen()), 'EditProfileScreen');
-const SavedAddressScreen = lazyNamed(() => passenger().then((m) => m.loadSavedAddressScreen()), 'SavedAddressScreen');
+const EditProfileScreen = lazyNamed(() => import('@/features/account/screens/EditProfileScreen'), 'EditProfileScreen');
+const SavedAddressScreen = lazyNamed(() => import('@/features/account/screens/SavedAddressScreen'), 'SavedAddressScreen');
 const NotificationScreen = lazyNamed(() => passenger().then((m) => m.loadNotificationScreen()), 'NotificationScreen');
-const PromoScreen = lazyNamed(() => passenger().then((m) => m.loadPromoScreen()), 'PromoScreen');
-const HelpScreen = lazyNamed(() => passenger().then((m) => m.loadHelpScreen()), 'HelpScreen');
+const PromoScreen = lazyNamed(() => import('@/features/account/screens/PromoScreen'), 'PromoScreen');
+const HelpScreen = lazyNamed(() => import('@/features/account/screens/HelpScreen'), 'HelpScreen');
 const DriverNotificationScreen = lazyNamed(
   () => import('@/features/driver').then((m) => m.loadDriverNotificationScreen()),
   'DriverNotificationScreen',
@@ -74,24 +74,24 @@ const DriverFoodDeliveriesScreen = lazyNamed(
   'DriverFoodDeliveriesScreen',
 );
 const AdminNotificationScreen = lazyNamed(
-  () => import('@/features/admin/screens/AdminNotificationScreen'),
+  () => import('@/features/admin/operations/screens/AdminNotificationScreen'),
   'AdminNotificationScreen',
 );
 const AdminPendingDriversScreen = lazyNamed(
-  () => import('@/features/admin/screens/AdminPendingDriversScreen'),
+  () => import('@/features/admin/people/screens/AdminPendingDriversScreen'),
   'AdminPendingDriversScreen',
 );
-const AdminReportsScreen = lazyNamed(() => import('@/features/admin/screens/AdminReportsScreen'), 'AdminReportsScreen');
+const AdminReportsScreen = lazyNamed(() => import('@/features/admin/operations/screens/AdminReportsScreen'), 'AdminReportsScreen');
 const AdminComplaintsScreen = lazyNamed(
-  () => import('@/features/admin/screens/AdminComplaintsScreen'),
+  () => import('@/features/admin/operations/screens/AdminComplaintsScreen'),
   'AdminComplaintsScreen',
 );
 const PassengerComplaintScreen = lazyNamed(
-  () => passenger().then((m) => m.loadPassengerComplaintScreen()),
+  () => import('@/features/account/screens/PassengerComplaintScreen'),
   'PassengerComplaintScreen',
 );
 const UpgradeToDriverScreen = lazyNamed(
-  () => passenger().then((m) => m.loadUpgradeToDriverScreen()),
+  () => import('@/features/account/screens/UpgradeToDriverScreen'),
   'UpgradeToDriverScreen',
 );
 const OrderNotificationScreen = lazyNamed(
@@ -109,11 +109,11 @@ const RestaurantDetailScreen = lazyNamed<{ restaurantId: string }>(
   'RestaurantDetailScreen',
 );
 const AdminDriverDetailScreen = lazyNamed<{ driverId: string }>(
-  () => import('@/features/admin/screens/AdminDriverDetailScreen'),
+  () => import('@/features/admin/people/screens/AdminDriverDetailScreen'),
   'AdminDriverDetailScreen',
 );
 const AdminPassengerDetailScreen = lazyNamed<{ userId: string }>(
-  () => import('@/features/admin/screens/AdminPassengerDetailScreen'),
+  () => import('@/features/admin/people/screens/AdminPassengerDetailScreen'),
   'AdminPassengerDetailScreen',
 );
 const ChatHistoryScreen = lazyNamed<{ args: ChatHistoryArgs }>(

@@ -4,12 +4,18 @@
 //   core      imports no feature and not the shell;
 //   a feature imports another feature only through its index.ts (or an extra entry: '@/features/shared/map'),
 //   and never the shell;
+//   features/shared, the features' own library, imports core only (no feature, not even through its index);
 //   the shell (route table, main screen, location gate, entry) composes features freely;
-//   the test support folder is for test files only.
-import { featureEntries, isFeatureIndex, isTestFile, layerOf, resolveImport } from './layers.mjs';
+//   the test support folder and a feature's test kit (its `test/` folder) are for test files and kits only.
+import { featureEntries, isFeatureIndex, isFeatureTestKit, isTestFile, layerOf, resolveImport } from './layers.mjs';
 
 function problem(from, to, fromFile) {
-  if (to.kind === 'test' && !isTestFile(fromFile) && from.kind !== 'test') return 'test support is for test files only';
+  const fromTests = isTestFile(fromFile) || from.kind === 'test' || isFeatureTestKit(from);
+  if (to.kind === 'test' && !fromTests) return 'test support is for test files only';
+  if (isFeatureTestKit(to) && !fromTests) return "a feature's test kit is for test files only";
+  if (from.kind === 'feature' && from.name === 'shared' && to.kind === 'feature' && to.name !== 'shared') {
+    return 'features/shared imports only core, so that no feature cycle passes through it';
+  }
   if (from.kind === 'core') {
     if (to.kind === 'feature') return 'core imports no feature';
     if (to.kind === 'shell') return 'core does not import the app shell';

@@ -9,14 +9,23 @@ export const appSrc = join(repoRoot, 'app', 'src');
 const SHELL_FILES = /^(main|KovraApp|routes|navigatorKey)(\.test)?\.tsx?$/;
 
 /**
- * The layer of a path inside app/src: `core`, `feature` (with its name), `shell` or `test` (the test
- * support folder); null outside app/src.
+ * Folders of features that hold several features, each with its own entry: the admin's dashboard, operations
+ * and people are `admin/dashboard`, `admin/operations` and `admin/people` to the rules.
+ */
+const FEATURE_GROUPS = { admin: ['dashboard', 'operations', 'people'] };
+
+/**
+ * The layer of a path inside app/src: `core`, `feature` (with its name, e.g. `booking` or `admin/people`, and
+ * the path inside it), `shell` or `test` (the test support folder); null outside app/src.
  */
 export function layerOf(file) {
   const rel = relative(appSrc, file);
   if (rel.startsWith('..') || rel === '') return null;
   const parts = rel.split(sep);
   if (parts[0] === 'core') return { kind: 'core' };
+  if (parts[0] === 'features' && parts.length > 2 && (FEATURE_GROUPS[parts[1]] ?? []).includes(parts[2])) {
+    return { kind: 'feature', name: `${parts[1]}/${parts[2]}`, rest: parts.slice(3) };
+  }
   if (parts[0] === 'features' && parts.length > 1) return { kind: 'feature', name: parts[1], rest: parts.slice(2) };
   if (parts[0] === 'shell') return { kind: 'shell' };
   if (parts[0] === 'test') return { kind: 'test' };
@@ -54,3 +63,6 @@ export function isFeatureIndex(target) {
 }
 
 export const isTestFile = (file) => /\.test\.tsx?$/.test(file);
+
+/** A feature's test kit: whatever sits in its `test/` folder (fixtures, fakes, render helpers). */
+export const isFeatureTestKit = (layer) => layer?.kind === 'feature' && layer.rest.length > 1 && layer.rest[0] === 'test';

@@ -34,11 +34,13 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Namespace, Server, Socket } from 'socket.io';
+import type { Clock } from './clock';
 import type { Limits } from './limits';
+import type { Role } from './roles';
 import type { TokenService } from './tokens';
 
-export type Role = 'PASSENGER' | 'DRIVER' | 'ADMIN';
-export const ROLES: readonly Role[] = ['PASSENGER', 'DRIVER', 'ADMIN'];
+export { ROLES, type Role } from './roles';
+export { systemClock, type Clock } from './clock';
 
 export interface AuthUser {
   userId: string;
@@ -66,12 +68,6 @@ export class HttpError extends Error {
 export function httpError(status: number, message: string, facts?: RefusalFacts): HttpError {
   return new HttpError(status, message, facts);
 }
-
-export interface Clock {
-  now(): Date;
-}
-
-export const systemClock: Clock = { now: () => new Date() };
 
 /** A push data message as the app's push layer receives it: `data.type` routes it. */
 export interface PushData {

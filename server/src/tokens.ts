@@ -3,8 +3,8 @@
 // accounts) are the same shape with their own `typ`. Refresh tokens are opaque random texts kept hashed. Signed file
 // addresses (a private upload's path with an expiry) are signed with the same key under a label of their own.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Clock, Role } from './context';
-import { ROLES } from './context';
+import type { Clock } from './clock';
+import { ROLES, type Role } from './roles';
 
 export const ACCESS_TOKEN_SECONDS = 15 * 60;
 export const TEMP_TOKEN_SECONDS = 5 * 60;

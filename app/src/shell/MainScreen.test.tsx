@@ -46,17 +46,17 @@ const { driverProvider } = await import('@/features/driver/providers/driverProvi
 
 // The tabs stand in for the role screens: the shell is under test, not what each tab shows.
 vi.mock('@/features/passenger/screens/PassengerHomeScreen', () => ({ PassengerHomeScreen: () => <TabStub name="PassengerHomeScreen" /> }));
-vi.mock('@/features/passenger/screens/PassengerActivityScreen', () => ({ PassengerActivityScreen: () => <TabStub name="PassengerActivityScreen" /> }));
+vi.mock('@/features/account/screens/PassengerActivityScreen', () => ({ PassengerActivityScreen: () => <TabStub name="PassengerActivityScreen" /> }));
 vi.mock('@/features/passenger/screens/PassengerChatScreen', () => ({ PassengerChatScreen: () => <TabStub name="PassengerChatScreen" /> }));
-vi.mock('@/features/passenger/screens/PassengerProfileScreen', () => ({ PassengerProfileScreen: () => <TabStub name="PassengerProfileScreen" /> }));
+vi.mock('@/features/account/screens/PassengerProfileScreen', () => ({ PassengerProfileScreen: () => <TabStub name="PassengerProfileScreen" /> }));
 vi.mock('@/features/driver/screens/DriverHomeScreen', () => ({ DriverHomeScreen: () => <TabStub name="DriverHomeScreen" /> }));
 vi.mock('@/features/account/screens/DriverActivityScreen', () => ({ DriverActivityScreen: () => <TabStub name="DriverActivityScreen" /> }));
 vi.mock('@/features/driver/screens/DriverChatScreen', () => ({ DriverChatScreen: () => <TabStub name="DriverChatScreen" /> }));
 vi.mock('@/features/driver/screens/DriverProfileScreen', () => ({ DriverProfileScreen: () => <TabStub name="DriverProfileScreen" /> }));
-vi.mock('@/features/admin/screens/AdminHomeScreen', () => ({ AdminHomeScreen: () => <TabStub name="AdminHomeScreen" /> }));
-vi.mock('@/features/admin/screens/AdminActivityScreen', () => ({ AdminActivityScreen: () => <TabStub name="AdminActivityScreen" /> }));
-vi.mock('@/features/admin/screens/AdminChatScreen', () => ({ AdminChatScreen: () => <TabStub name="AdminChatScreen" /> }));
-vi.mock('@/features/admin/screens/AdminProfileScreen', () => ({ AdminProfileScreen: () => <TabStub name="AdminProfileScreen" /> }));
+vi.mock('@/features/admin/dashboard/screens/AdminHomeScreen', () => ({ AdminHomeScreen: () => <TabStub name="AdminHomeScreen" /> }));
+vi.mock('@/features/admin/people/screens/AdminActivityScreen', () => ({ AdminActivityScreen: () => <TabStub name="AdminActivityScreen" /> }));
+vi.mock('@/features/admin/operations/screens/AdminChatScreen', () => ({ AdminChatScreen: () => <TabStub name="AdminChatScreen" /> }));
+vi.mock('@/features/admin/operations/screens/AdminProfileScreen', () => ({ AdminProfileScreen: () => <TabStub name="AdminProfileScreen" /> }));
 
 function TabStub({ name }: { name: string }) {
   return <div data-placeholder={name}>{name}</div>;

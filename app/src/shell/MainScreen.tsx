@@ -17,12 +17,7 @@ import {
   loadDriverHomeScreen,
   loadDriverProfileScreen,
 } from '@/features/driver';
-import {
-  loadPassengerActivityScreen,
-  loadPassengerChatScreen,
-  loadPassengerHomeScreen,
-  loadPassengerProfileScreen,
-} from '@/features/passenger';
+import { loadPassengerChatScreen, loadPassengerHomeScreen } from '@/features/passenger';
 import { navTabProvider, TabVisibilityContext } from '@/features/shared';
 import { KovraBottomNav } from './KovraBottomNav';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
@@ -42,16 +37,16 @@ const DRIVER_TABS = [
   tab(loadDriverProfileScreen, 'DriverProfileScreen'),
 ];
 const ADMIN_TABS = [
-  tab(() => import('@/features/admin/screens/AdminHomeScreen'), 'AdminHomeScreen'),
-  tab(() => import('@/features/admin/screens/AdminActivityScreen'), 'AdminActivityScreen'),
-  tab(() => import('@/features/admin/screens/AdminChatScreen'), 'AdminChatScreen'),
-  tab(() => import('@/features/admin/screens/AdminProfileScreen'), 'AdminProfileScreen'),
+  tab(() => import('@/features/admin/dashboard/screens/AdminHomeScreen'), 'AdminHomeScreen'),
+  tab(() => import('@/features/admin/people/screens/AdminActivityScreen'), 'AdminActivityScreen'),
+  tab(() => import('@/features/admin/operations/screens/AdminChatScreen'), 'AdminChatScreen'),
+  tab(() => import('@/features/admin/operations/screens/AdminProfileScreen'), 'AdminProfileScreen'),
 ];
 const PASSENGER_TABS = [
   tab(loadPassengerHomeScreen, 'PassengerHomeScreen'),
-  tab(loadPassengerActivityScreen, 'PassengerActivityScreen'),
+  tab(() => import('@/features/account/screens/PassengerActivityScreen'), 'PassengerActivityScreen'),
   tab(loadPassengerChatScreen, 'PassengerChatScreen'),
-  tab(loadPassengerProfileScreen, 'PassengerProfileScreen'),
+  tab(() => import('@/features/account/screens/PassengerProfileScreen'), 'PassengerProfileScreen'),
 ];
 
 /** The signed-in user's four-tab home; the role comes from the route, else the signed-in user. */

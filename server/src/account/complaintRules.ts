@@ -1,9 +1,6 @@
 // What a report must be, and how many one account may send: the operator reads each one by hand.
 import { httpError } from '../context';
-import type { ComplaintRow } from './complaintsRepo';
-
-export const COMPLAINT_TYPES = ['COMPLAINT', 'SUGGESTION', 'PRAISE'] as const;
-export type ComplaintType = (typeof COMPLAINT_TYPES)[number];
+import type { ComplaintRow } from './complaintsRepository';
 
 export const MAX_SUBJECT_LENGTH = 120;
 export const MIN_MESSAGE_LENGTH = 10;

@@ -1,7 +1,7 @@
 // A ride as a history row: the app shows the date and time texts as they come, so they are written here in
 // Western Indonesian Time (UTC+7, no daylight saving), the zone the service runs in.
 import { hasFareAndDistance } from '../rides/statuses';
-import type { HistoryRideRow } from './historyRepo';
+import type { HistoryRideRow } from './historyRepository';
 
 const WIB_OFFSET_MS = 7 * 3600_000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];

@@ -1,7 +1,7 @@
 // Who may apply to drive, and what an application must hold.
 import { httpError } from '../context';
 import { nameText } from '../http/fields';
-import type { Application, RegistrationStatus } from './upgradeRepo';
+import type { Application, RegistrationStatus } from './upgradeRepository';
 
 export const MOTOR_SUBTYPES = ['Bebek', 'Matic', 'Sport'] as const;
 export const ALREADY_DRIVER = 'Kamu sudah terdaftar sebagai driver';

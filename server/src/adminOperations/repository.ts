@@ -1,7 +1,7 @@
 // What the admin's operations read and write: zone tariffs, complaints and replies, the admins' own inbox,
 // broadcasts, the ride chats under watch, weekly driver reports and the audit log.
 import type Database from 'better-sqlite3';
-import type { ComplaintRow } from '../account/complaintsRepo';
+import type { ComplaintRow } from '../account/complaintsRepository';
 import type { Role } from '../context';
 import type { NotificationRow } from '../notifications/repository';
 

@@ -4,7 +4,7 @@
 import type { ServerContext } from '../context';
 import { bookWalletEntry, walletBalance } from '../wallet/repository';
 import { FEE_EVERY_TRIPS } from './duty';
-import { addCompletedRide, feeCountersOf, saveFeeCounters, type FeeCounters } from './serviceFeeRepo';
+import { addCompletedRide, feeCountersOf, saveFeeCounters, type FeeCounters } from './serviceFeeRepository';
 
 export const FEE_PER_TRIP = 500;
 /** One charge: the fee of the trips between two checkpoints. */

@@ -6,7 +6,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import { Type } from 'typebox';
 import type { Role, ServerContext } from '../context';
 import { ROLES } from '../context';
-import { registrationOf } from '../account/upgradeRepo';
+import { registrationOf } from '../account/upgradeRepository';
 import { inReview, isInReview } from '../account/upgradeRules';
 import { admitOtpSend, lockedOut, recordWrongCode, wrongCodesLeft } from '../auth/otpThrottle';
 import {

@@ -4,7 +4,6 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { routeGroup } from '../http/routeGroup';
 import {
-  COMPLAINT_TYPES,
   HISTORY_LIMIT,
   MAX_MESSAGE_LENGTH,
   REPORT_WINDOW_MS,
@@ -12,7 +11,7 @@ import {
   complaintJson,
   readReport,
 } from '../account/complaintRules';
-import { complaintsOf, complaintsSince, insertComplaint } from '../account/complaintsRepo';
+import { COMPLAINT_TYPES, complaintsOf, complaintsSince, insertComplaint } from '../account/complaintsRepository';
 
 const ReportBody = Type.Object({
   type: Type.Union(COMPLAINT_TYPES.map((t) => Type.Literal(t))),

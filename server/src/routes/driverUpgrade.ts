@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import { httpError } from '../context';
 import { routeGroup } from '../http/routeGroup';
 import { MOTOR_SUBTYPES, checkMayApply, readApplication } from '../account/upgradeRules';
-import { ktpHeldElsewhere, phoneHasDriverAccount, registrationOf, saveApplication } from '../account/upgradeRepo';
+import { ktpHeldElsewhere, phoneHasDriverAccount, registrationOf, saveApplication } from '../account/upgradeRepository';
 
 const UpgradeBody = Type.Object({
   vehiclePlate: Type.String({ maxLength: 64 }),

@@ -16,7 +16,7 @@ import { round1 } from '../rides/meter';
 import { openRideOfDriver, tripsDoneSince } from '../rides/repository';
 import { nameAndPhoneOf } from '../users/repository';
 import { payServiceFee } from '../drivers/serviceFee';
-import { completedRideTotals } from '../drivers/serviceFeeRepo';
+import { completedRideTotals } from '../drivers/serviceFeeRepository';
 
 const DEFAULT_RADIUS_KM = 3;
 /** When nobody is inside the asked radius, the search widens to this (the app says so to the passenger). */

@@ -2,7 +2,7 @@
 // are the food feature's (/food/orders, /food/driver/delivery-history).
 import type { ServerContext } from '../context';
 import { routeGroup } from '../http/routeGroup';
-import { driverRides, passengerRides } from '../account/historyRepo';
+import { driverRides, passengerRides } from '../account/historyRepository';
 import { historyRideJson } from '../account/historyRows';
 
 export function register(ctx: ServerContext): void {

@@ -7,7 +7,7 @@ import { routeGroup } from '../http/routeGroup';
 import { userJson } from '../users/json';
 import { findUser } from '../users/repository';
 import { readAvatar } from '../account/avatarUpload';
-import { setUserAvatar, setUserName } from '../account/profileRepo';
+import { setUserAvatar, setUserName } from '../account/profileRepository';
 import { removeUpload, storeUploads } from '../uploads/store';
 
 export const MAX_NAME_LENGTH = 100;

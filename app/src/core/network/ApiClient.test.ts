@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
-import { ApiClient, DioClient } from './ApiClient';
+import { ApiClient, createBackendClient, DioClient } from './ApiClient';
 import { errorToText, TIMEOUT_TEXT, UNREACHABLE_TEXT } from './errorText';
 import { RECEIVE_TIMEOUT_MS } from './transport';
 
@@ -221,6 +221,17 @@ describe('failed refresh', () => {
       expect(store.values.size === 0).toBe(erases);
       if (!erases) expect(store.values).toEqual(before);
     }
+  });
+
+  it.each([
+    ['clearStore', 0],
+    ['keepStore', 3],
+  ] as const)('the factory with %s leaves %i stored values after a refused refresh', async (refusedRefresh, left) => {
+    signedIn();
+    server.use(protectedRoute('/a'), refreshAnswer({ message: 'expired' }, 401));
+    const error = await createBackendClient({ refusedRefresh }).get('/a').catch((e: unknown) => e);
+    expect(error).toMatchObject({ response: { status: 401 } });
+    expect(store.values.size).toBe(left);
   });
 
   it.each([

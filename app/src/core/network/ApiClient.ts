@@ -5,10 +5,12 @@ import { SecureStorage } from '@/core/storage/SecureStorage';
 import { refreshEndsSession, refreshSession, type RefreshResult } from './tokenRefresh';
 import { timedAdapter } from './transport';
 
-// The two factories for backend clients. Both attach the same auth hook: the stored access token on every
-// request, and on a 401 one refresh shared by every client of the same factory, then one retry per request.
-// They differ in one point: after a refresh the backend refused, `ApiClient` erases the secure store and
-// `DioClient` keeps it. A refresh that got no answer ends no session: both pass its error on.
+// The one factory for backend clients, `createBackendClient`. Every client gets the same auth hook: the stored
+// access token on every request, and on a 401 one refresh shared by every client made with the same option,
+// then one retry per request. The option says what a refresh the backend refused does: `clearStore` erases the
+// secure store (the session ends on the device), `keepStore` leaves it. A refresh that got no answer ends no
+// session: both pass its error on. `ApiClient.create` and `DioClient.create` are the two ways the callers ask
+// for a client by name.
 
 interface RetryMark {
   /** The body as the caller gave it, before axios serialised it; the retry sends this again. */
@@ -23,14 +25,23 @@ declare module 'axios' {
   }
 }
 
+/** What a refresh the backend refused does to the secure store. */
+export type RefusedRefresh = 'clearStore' | 'keepStore';
+
+export interface BackendClientOptions {
+  refusedRefresh: RefusedRefresh;
+}
+
 interface Variant {
-  /** The pending refresh of this factory, shared by all of its clients. */
+  /** The pending refresh of the clients made with this option, shared by all of them. */
   refreshing: Promise<RefreshResult> | null;
   clearStoreOnFailure: boolean;
 }
 
-const apiVariant: Variant = { refreshing: null, clearStoreOnFailure: true };
-const dioVariant: Variant = { refreshing: null, clearStoreOnFailure: false };
+const variants: Record<RefusedRefresh, Variant> = {
+  clearStore: { refreshing: null, clearStoreOnFailure: true },
+  keepStore: { refreshing: null, clearStoreOnFailure: false },
+};
 
 function isFormData(value: unknown): value is FormData {
   return typeof FormData !== 'undefined' && value instanceof FormData;
@@ -95,7 +106,9 @@ function attachAuthHook(client: AxiosInstance, variant: Variant): void {
   });
 }
 
-function createClient(variant: Variant): AxiosInstance {
+/** A new backend client; every call makes a new one, its callers hold it for the life of their service. */
+export function createBackendClient(options: BackendClientOptions): AxiosInstance {
+  const variant = variants[options.refusedRefresh];
   const client = axios.create({
     baseURL: config.backendBaseUrl,
     headers: { 'Content-Type': 'application/json' },
@@ -106,18 +119,8 @@ function createClient(variant: Variant): AxiosInstance {
   return client;
 }
 
-export class ApiClient {
-  private constructor() {}
-  /** A new backend client; after a failed token refresh the secure store is erased. */
-  static create(): AxiosInstance {
-    return createClient(apiVariant);
-  }
-}
+/** A new backend client; after a refresh the backend refused the secure store is erased. */
+export const ApiClient = { create: (): AxiosInstance => createBackendClient({ refusedRefresh: 'clearStore' }) } as const;
 
-export class DioClient {
-  private constructor() {}
-  /** A new backend client; a failed token refresh leaves the secure store as it is. */
-  static create(): AxiosInstance {
-    return createClient(dioVariant);
-  }
-}
+/** A new backend client; a refresh the backend refused leaves the secure store as it is. */
+export const DioClient = { create: (): AxiosInstance => createBackendClient({ refusedRefresh: 'keepStore' }) } as const;

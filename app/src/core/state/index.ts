@@ -10,3 +10,4 @@ export {
 export { ProviderScope, useContainer, useRead, useWatch } from './react';
 export { useLatest } from './useLatest';
 export { ScreenController, useScreenController, type ScreenNotifier } from './ScreenController';
+export { LatestAnswer, type Answer, type Ticket, type LatestAnswerOptions } from './LatestAnswer';

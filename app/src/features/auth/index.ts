@@ -5,4 +5,4 @@ export { AuthNotifier, authProvider, parseAuthError } from './providers/authProv
 export { AuthService, authServiceProvider, switchAccountRole } from './services/AuthService';
 export { registerUserScoped, resetUserScopedState, USER_SCOPED_PREF_KEYS } from './userScopedState';
 // The registration-with-a-fee pieces the restaurant registration shares.
-export { CardShell, PayStepsBox, QrisCodeBox, StepBar } from './screens/driverRegistrationParts';
+export { CardShell, PayStepsBox, QrisCodeBox, StepBar } from './screens/driverRegistrationFields';

@@ -19,9 +19,9 @@ export { formatIdr, estimatedEtaMinutes, formatReviewCount, formatRating } from 
 export { foodCategoryAsset, foodCategoryEmoji, categoryLabels } from './format/foodCategories';
 export { foodCartProvider, FoodCartNotifier, FoodCartState, CartLine, cartLineKey, unitPrice } from './providers/foodCartProvider';
 export { FoodService, type CreateOrderInput, type OrderLineBody } from './services/FoodService';
-export { orderCode } from './screens/orderDetailController';
+export { orderCode } from './providers/orderDetailController';
 // Pieces the merchant console builds on.
-export { FOOD_CATEGORIES } from './screens/restaurantListController';
+export { FOOD_CATEGORIES } from './providers/restaurantListController';
 export { FoodIcon, type FoodIconName } from './widgets/FoodIcon';
 export { FoodImage } from './widgets/FoodImage';
 export { PullToRefresh } from './widgets/PullToRefresh';

@@ -5,13 +5,5 @@ import { supplyRideChat } from '@/features/booking';
 supplyRideChat(() => import('./rideChatLink'));
 
 export const loadPassengerHomeScreen = () => import('./screens/PassengerHomeScreen');
-export const loadPassengerActivityScreen = () => import('./screens/PassengerActivityScreen');
 export const loadPassengerChatScreen = () => import('./screens/PassengerChatScreen');
-export const loadPassengerProfileScreen = () => import('./screens/PassengerProfileScreen');
-export const loadEditProfileScreen = () => import('./screens/EditProfileScreen');
-export const loadSavedAddressScreen = () => import('./screens/SavedAddressScreen');
 export const loadNotificationScreen = () => import('./screens/NotificationScreen');
-export const loadPromoScreen = () => import('./screens/PromoScreen');
-export const loadHelpScreen = () => import('./screens/HelpScreen');
-export const loadPassengerComplaintScreen = () => import('./screens/PassengerComplaintScreen');
-export const loadUpgradeToDriverScreen = () => import('./screens/UpgradeToDriverScreen');

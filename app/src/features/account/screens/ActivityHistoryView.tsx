@@ -8,7 +8,7 @@ import { KovraActivityDetailSheet } from '@/core/widgets/KovraActivityDetailShee
 import { useEntrance } from '@/features/shared';
 import type { ActivityItem } from '../models/ActivityItem';
 import { activityStats, availableMonths, detailSheetProps, filtered, type HistorySide } from '../models/activityView';
-import { ActivityController, type ActivitySource } from '../state/ActivityController';
+import { ActivityController, type ActivitySource } from '../providers/ActivityController';
 import { ActivityHeader } from '../widgets/activity/ActivityHeader';
 import { ActivityListView } from '../widgets/activity/ActivityListView';
 import { FilterPills } from '../widgets/activity/FilterPills';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ChatHistoryArgs } from '@/features/chat';
-import { base, openScreen, signedIn } from '../testKit';
+import { base, openScreen, signedIn } from '../test/testKit';
 import { DriverActivityScreen } from './DriverActivityScreen';
 
 const server = setupServer();

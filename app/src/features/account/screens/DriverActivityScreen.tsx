@@ -1,7 +1,7 @@
 import { useNavigator } from '@/core/navigation';
 import { ChatHistoryArgs } from '@/features/chat';
 import { ActivityService } from '../services/ActivityService';
-import { driverSources } from '../state/historySources';
+import { driverSources } from '../providers/historySources';
 import { ActivityCard } from '../widgets/activity/ActivityCard';
 import { ActivityHistoryView, useActivityController } from './ActivityHistoryView';
 

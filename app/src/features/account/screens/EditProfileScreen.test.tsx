@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeMediaPicker, fakeMedia, installMediaPickerForTest } from '@/core/platform/picker';
 import { authProvider } from '@/features/auth';
-import { base, openScreen, SARI, signedIn, type TestUser } from '../testKit';
+import { base, openScreen, SARI, signedIn, type TestUser } from '../test/testKit';
 import { EditProfileScreen } from './EditProfileScreen';
 
 const server = setupServer();

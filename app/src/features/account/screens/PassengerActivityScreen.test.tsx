@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { base, openScreen, SARI, signedIn } from '../testKit';
+import { base, openScreen, SARI, signedIn } from '../test/testKit';
 import { PassengerActivityScreen } from './PassengerActivityScreen';
 
 const server = setupServer();

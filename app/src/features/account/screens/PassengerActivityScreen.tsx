@@ -1,7 +1,7 @@
 import { useNavigator } from '@/core/navigation';
 import { orderAgainTarget } from '../models/activityView';
 import { ActivityService } from '../services/ActivityService';
-import { passengerSources } from '../state/historySources';
+import { passengerSources } from '../providers/historySources';
 import { ActivityCard } from '../widgets/activity/ActivityCard';
 import { ActivityHistoryView, useActivityController } from './ActivityHistoryView';
 

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readComplaint } from '../models/Complaint';
-import { base, openScreen, SARI, signedIn } from '../testKit';
+import { base, openScreen, SARI, signedIn } from '../test/testKit';
 import { PassengerComplaintScreen } from './PassengerComplaintScreen';
 
 const server = setupServer();

@@ -10,7 +10,7 @@ import { showSnackBar } from '@/core/widgets/snackBar';
 import { AccountHeader } from '@/features/shared';
 import { complaintFieldErrors, type ComplaintFieldErrors, type ComplaintType } from '../models/Complaint';
 import { ComplaintService } from '../services/ComplaintService';
-import { ComplaintController } from '../state/ComplaintController';
+import { ComplaintController } from '../providers/ComplaintController';
 import { ComplaintForm } from '../widgets/complaint/ComplaintForm';
 import { ComplaintHistoryList } from '../widgets/complaint/ComplaintHistoryList';
 

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { authProvider } from '@/features/auth';
 import { initialsOf, rowWindow } from '@/features/shared';
-import { base, openScreen, SARI, signedIn, type TestUser } from '../testKit';
+import { base, openScreen, SARI, signedIn, type TestUser } from '../test/testKit';
 import { PassengerProfileScreen } from './PassengerProfileScreen';
 
 const server = setupServer();

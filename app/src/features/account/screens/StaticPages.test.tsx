@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/core/config';
 import { FakeClipboard, installClipboardForTest } from '@/core/platform/clipboard';
 import { FakeHaptics, installHapticsForTest } from '@/core/platform/haptics';
-import { openScreen, signedIn } from '../testKit';
+import { openScreen, signedIn } from '../test/testKit';
 import { FAQS, HelpScreen } from './HelpScreen';
 import { PromoScreen } from './PromoScreen';
 import { SavedAddressScreen } from './SavedAddressScreen';

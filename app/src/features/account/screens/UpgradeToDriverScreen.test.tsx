@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { base, openScreen, SARI, signedIn } from '../testKit';
+import { base, openScreen, SARI, signedIn } from '../test/testKit';
 import { UpgradeToDriverScreen } from './UpgradeToDriverScreen';
 import { upgradeFieldErrors } from './upgradeForm';
 

@@ -6,7 +6,7 @@ import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import type { DriverRegistrationService } from '../services/DriverRegistrationService';
-import { StepBar } from './driverRegistrationParts';
+import { StepBar } from './driverRegistrationFields';
 import { DocumentsStep, PaymentStep, PersonalDataStep, SuccessStep } from './driverRegistrationSteps';
 import { useDriverRegistration } from './useDriverRegistration';
 

@@ -8,7 +8,7 @@ import { palette } from '@/core/theme/palette';
 import { KovraButton } from '@/core/widgets';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import type { DocumentKind } from '../services/DriverRegistrationService';
-import { CardShell, DocUploadTile, FormField, GREEN, PayStepsBox, QrisCodeBox, TransferRow } from './driverRegistrationParts';
+import { CardShell, DocUploadTile, FormField, GREEN, PayStepsBox, QrisCodeBox, TransferRow } from './driverRegistrationFields';
 import type { DriverRegistration } from './useDriverRegistration';
 
 // The four states of the driver registration: personal data, documents, payment and success.

@@ -16,7 +16,7 @@ import {
   type RegistrationFields,
 } from '../services/DriverRegistrationService';
 import { BirthDatePicker, EARLIEST_BIRTH_DATE, INITIAL_BIRTH_DATE, latestBirthDate } from '../widgets/BirthDatePicker';
-import { PhotoSourceSheet } from './driverRegistrationParts';
+import { PhotoSourceSheet } from './driverRegistrationFields';
 
 // The driver registration's state and steps: what the screen's parts show and what their buttons do.
 

@@ -27,7 +27,7 @@ import {
   DestinationController,
   SEARCHING_NAME,
   readDestinationArgs,
-} from './destinationController';
+} from '../providers/destinationController';
 
 /** Where a ride goes: typed search, quick categories, recents and favourites, or a point on the map. */
 export function DestinationScreen() {

@@ -25,7 +25,7 @@ import { RideCard } from '../widgets/RideCard';
 import { useRideCamera } from '../widgets/rideCamera';
 import { RideMapLayout } from '../widgets/RideMapLayout';
 import { TripCancelledSheet, TripCompleteSheet } from '../widgets/TripCompleteSheet';
-import { TripController, type TripOutcome, type TripPhase } from './tripController';
+import { TripController, type TripOutcome, type TripPhase } from '../providers/tripController';
 import { copyRideId, goHome, orderLabel } from './rideOrder';
 
 const driverPin = driverPinIcon({ color: palette.primary, borderColor: palette.white, iconColor: palette.white, size: 48 });

@@ -19,9 +19,9 @@ import { destinationPin, driverPinIcon, originDot } from '../widgets/pins';
 import { RideCard } from '../widgets/RideCard';
 import { useRideCamera } from '../widgets/rideCamera';
 import { RideMapLayout } from '../widgets/RideMapLayout';
-import { CancelButton, CancelDialog } from '../widgets/RideScreenParts';
+import { CancelButton, CancelDialog } from '../widgets/rideScreenControls';
 import { copyRideId, goHome, orderLabel } from './rideOrder';
-import { WaitingController, readWaitArgs, type WaitPhase } from './waitingController';
+import { WaitingController, readWaitArgs, type WaitPhase } from '../providers/waitingController';
 
 const waitingDriverPin = driverPinIcon({ color: palette.yellow, borderColor: palette.primary, iconColor: palette.navy, size: 44 });
 

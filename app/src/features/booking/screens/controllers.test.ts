@@ -5,8 +5,8 @@ import { startLiveBackends } from '@/test/liveBackends';
 import { RideTrackingChannel } from '../services/RideTrackingChannel';
 import { TripArgs } from '../models/TripArgs';
 import { BookingService } from '../services/BookingService';
-import { TripController, type TripOutcome } from './tripController';
-import { RESYNC_DELAY_MS, WaitingController, readWaitArgs } from './waitingController';
+import { TripController, type TripOutcome } from '../providers/tripController';
+import { RESYNC_DELAY_MS, WaitingController, readWaitArgs } from '../providers/waitingController';
 
 const API = 'http://rides.test';
 const live = startLiveBackends();

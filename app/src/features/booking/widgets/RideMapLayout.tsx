@@ -3,7 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { palette } from '@/core/theme/palette';
 import { useReportedHeight } from '@/features/shared/map';
 import type { RideCamera } from './rideCamera';
-import { OfflineBanner, RecentreButton } from './RideScreenParts';
+import { OfflineBanner, RecentreButton } from './rideScreenControls';
 
 export interface RideMapLayoutProps {
   map: ReactNode;

@@ -2,7 +2,7 @@ import type L from 'leaflet';
 import { useState } from 'react';
 import type { LatLng } from '@/core/services/HereService';
 import { fitInto } from '@/features/shared/map';
-import { OFFLINE_BANNER_HEIGHT } from './RideScreenParts';
+import { OFFLINE_BANNER_HEIGHT } from './rideScreenControls';
 
 /** What the camera shows: these points, below the offline banner when it is up. */
 export interface CameraView {

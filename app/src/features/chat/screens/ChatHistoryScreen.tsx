@@ -14,7 +14,7 @@ import { ChatService } from '../services/ChatService';
 import { MessageText } from '../MessageText';
 import { startsDay } from '../chatText';
 import type { ChatHistoryArgs } from '../models/ChatHistoryArgs';
-import { ChatHistoryController } from './chatHistoryController';
+import { ChatHistoryController } from '../providers/chatHistoryController';
 
 const LOAD_ERROR = 'Gagal memuat riwayat chat.';
 const font = fontFamilies.jakarta;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allChecked, FoodTrip, readyForAction, targetOf, type ToRestaurant } from './FoodTripState';
-import { sampleFoodOrder } from './foodTripFixtures';
+import { sampleFoodOrder } from '../test/foodTripFixtures';
 import { transition } from './foodTripTransitions';
 
 const order = sampleFoodOrder();

@@ -1,5 +1,5 @@
 import { DriverArgo, DriverRide, DriverState, DriverTrip, activeTripOf, updateDuty, withRide } from './DriverState';
-import { sampleOffer } from './driverFixtures';
+import { sampleOffer } from '../test/driverFixtures';
 import { transition, type RideEvent } from './rideTransitions';
 
 const offer = sampleOffer();

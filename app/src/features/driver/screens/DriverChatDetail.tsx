@@ -16,10 +16,10 @@ import { driverServiceProvider } from '../services/DriverService';
 import { CallSheet } from '../widgets/CallSheet';
 import { ChatBubble, InitialsAvatar, TypingBubble } from '../widgets/ChatBubbles';
 import { DriverChatComposer } from '../widgets/DriverChatComposer';
-import { DriverChatDetailController } from './driverChatDetailController';
+import { DriverChatDetailController } from '../providers/driverChatDetailController';
 
 export { QUICK_REPLIES } from '../widgets/DriverChatComposer';
-export { NOT_CONNECTED_TEXT } from './driverChatDetailController';
+export { NOT_CONNECTED_TEXT } from '../providers/driverChatDetailController';
 
 // This view's snack bars are plain blue bars with the text alone.
 const BLUE_BAR = { tone: 'primary' } as const;

@@ -7,9 +7,9 @@ import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { FoodDeliveryService } from '../services/FoodDeliveryService';
 import { BackHeader } from '../widgets/BackHeader';
-import { font, MUTED } from '../widgets/foodDeliveryParts';
+import { font, MUTED } from '../widgets/foodDeliveryLook';
 import { replaceWithFoodTrip } from './DriverFoodTripScreen';
-import { FoodDeliveriesController } from './foodDeliveriesController';
+import { FoodDeliveriesController } from '../providers/foodDeliveriesController';
 
 /** The way back into a running delivery: the first one opens at once; without one, where offers come from. */
 export function DriverFoodDeliveriesScreen() {

@@ -10,10 +10,10 @@ import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
 import { orderCode } from '@/features/food';
 import { FoodDeliveryService } from '../services/FoodDeliveryService';
 import { BackHeader } from '../widgets/BackHeader';
-import { font, MUTED, DeliveryHeader } from '../widgets/foodDeliveryParts';
-import { CountdownRibbon, EarningsCard, ItemsCard, OfferActions, WaypointCard } from '../widgets/foodOfferParts';
+import { font, MUTED, DeliveryHeader } from '../widgets/foodDeliveryLook';
+import { CountdownRibbon, EarningsCard, ItemsCard, OfferActions, WaypointCard } from '../widgets/foodOfferCards';
 import { replaceWithFoodTrip } from './DriverFoodTripScreen';
-import { ACCEPTED_TEXT, FoodOfferController } from './foodOfferController';
+import { ACCEPTED_TEXT, FoodOfferController } from '../providers/foodOfferController';
 
 /** One food-delivery offer, opened from its push: 30 seconds to take it or let it go. */
 export function DriverFoodOrderAcceptScreen({ orderId }: { orderId: string }) {

@@ -12,11 +12,11 @@ import { driverProvider } from '../providers/driverProvider';
 import { samePoint } from '../providers/DriverState';
 import { readyForAction, routeOf, targetOf } from '../providers/FoodTripState';
 import { FoodDeliveryService } from '../services/FoodDeliveryService';
-import { DeliveryHeader, nameOr } from '../widgets/foodDeliveryParts';
+import { DeliveryHeader, nameOr } from '../widgets/foodDeliveryLook';
 import { ActionButton, ChecklistCard, ContactCard, PartyCard, type ContactActions } from '../widgets/foodTripCards';
 import { FoodTripMap } from '../widgets/FoodTripMap';
 import { launchGoogleMaps } from '../widgets/tripLogic';
-import { FoodTripController, type FoodTripView } from './foodTripController';
+import { FoodTripController, type FoodTripView } from '../providers/foodTripController';
 
 /** Puts the running delivery in the place of the screen of `route` (the offer, the deliveries entry). */
 export function replaceWithFoodTrip(nav: NavigatorController, route: RouteHandle, order: FoodOrder): void {

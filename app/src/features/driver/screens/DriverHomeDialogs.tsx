@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useBackHandler, useRoute } from '@/core/navigation';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { DANGER_BUTTON } from '../widgets/dashboardParts';
+import { DANGER_BUTTON } from '../widgets/dashboardLook';
 
 /** The passenger asks to cancel: true approves; the system back answers "no" and the ride goes on. */
 export function CancelApprovalDialog() {

@@ -9,7 +9,7 @@ import { FcmService } from '@/core/services/FcmService';
 import { provider, ProviderContainer, ProviderScope, StateNotifier } from '@/core/state';
 import type { GoOnlineResult, StepResult } from '../providers/DriverNotifier';
 import { DriverRide, DriverState, HotZone, updateDuty, withRide, type DutyArgs } from '../providers/DriverState';
-import { sampleOffer, sampleTrip } from '../providers/driverFixtures';
+import { sampleOffer, sampleTrip } from '../test/driverFixtures';
 
 class FakeDriver extends StateNotifier<DriverState> {
   calls: string[] = [];

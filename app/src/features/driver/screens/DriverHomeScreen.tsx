@@ -23,9 +23,9 @@ import { IncomingOrderCard } from '../widgets/IncomingOrderCard';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { launchGoogleMaps } from '../widgets/tripLogic';
 import { CancelApprovalDialog, ShieldInfoDialog } from './DriverHomeDialogs';
-import { DriverHomeController, type DriverHomeView } from './driverHomeController';
+import { DriverHomeController, type DriverHomeView } from '../providers/driverHomeController';
 
-export { FOOD_POLL_MS, REQUEST_SECONDS } from './driverHomeController';
+export { FOOD_POLL_MS, REQUEST_SECONDS } from '../providers/driverHomeController';
 
 const GPS_LIMIT_MS = 10_000;
 

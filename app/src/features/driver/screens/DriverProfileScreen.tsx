@@ -9,7 +9,7 @@ import { authProvider, switchAccountRole } from '@/features/auth';
 import { initialsOf, LogoutSheet, PROFILE_LIST_MS, ProfileMenu, ProfileTabHeader, useEntrance, type MenuEntry } from '@/features/shared';
 import { driverProvider } from '../providers/driverProvider';
 import { driverStatsProvider } from '../providers/driverStatsProvider';
-import { OnlineDot, PartnerPill, RatingPill, SwitchRoleDialog } from '../widgets/driverProfileParts';
+import { OnlineDot, PartnerPill, RatingPill, SwitchRoleDialog } from '../widgets/driverProfileBadges';
 import { DocumentScreen, ReviewsScreen, VehicleScreen } from './DriverProfileDetailScreens';
 import { COUNT_UP_STEP_MS, COUNT_UP_STEPS, countUpValue, signOut, switchToPassenger } from './driverProfileActions';
 

@@ -14,7 +14,7 @@ import { driverProvider } from '../providers/driverProvider';
 import { DriverService } from '../services/DriverService';
 import { BackHeader } from '../widgets/BackHeader';
 import { DriverGlyph } from '../widgets/driverGlyphs';
-import { font, MUTED } from '../widgets/foodDeliveryParts';
+import { font, MUTED } from '../widgets/foodDeliveryLook';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import {
   canPay,
@@ -25,7 +25,7 @@ import {
   TRIPS_PER_CHARGE,
   tripsLeft,
   type FeeFigures,
-} from './subscriptionController';
+} from '../providers/subscriptionController';
 
 const RED = '#DC2626';
 const card = { width: '100%', bgcolor: palette.white, borderRadius: '20px', p: 2, boxShadow: '0 6px 20px rgba(4,25,140,0.06)' } as const;

@@ -15,7 +15,7 @@ import { TripTrackingCard } from '@/features/shared';
 import { useReportedHeight } from '@/features/shared/map';
 import type { DriverTripState } from '../providers/DriverState';
 import { DriverChatDetail } from '../screens/DriverChatDetail';
-import { DANGER_BUTTON } from './dashboardParts';
+import { DANGER_BUTTON } from './dashboardLook';
 import { distanceToDestination, finishAllowed, launchGoogleMaps, oneDecimal, phaseLook, remainingHint } from './tripLogic';
 
 export interface ActiveTripBarProps {

@@ -7,7 +7,7 @@ import { formatRupiah } from '@/core/theme/formats';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import type { DriverState, HotZone } from '../providers/DriverState';
-import { card } from './dashboardParts';
+import { card } from './dashboardLook';
 import { DriverGlyph } from './driverGlyphs';
 import { oneDecimal } from './tripLogic';
 

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import type { DriverState } from '../providers/DriverState';
-import { card, InitialAvatar } from './dashboardParts';
+import { card, InitialAvatar } from './dashboardLook';
 import { DriverGlyph } from './driverGlyphs';
 import { oneDecimal } from './tripLogic';
 

@@ -8,9 +8,9 @@ import { DEFAULT_MAP_POINT, type LatLng } from '@/core/geo';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { fitInto, KovraMap, mapPinIcon, moveTo, type FreeArea } from '@/features/shared/map';
-import type { FoodTripCamera } from '../screens/foodTripController';
+import type { FoodTripCamera } from '../providers/foodTripController';
 import { DriverGlyph } from './driverGlyphs';
-import { font, distanceText } from './foodDeliveryParts';
+import { font, distanceText } from './foodDeliveryLook';
 
 export const MAP_HEIGHT = 260;
 /** What the banner (12 px down, about 60 px tall) and the two buttons (16 px up, 44 px tall) cover. */

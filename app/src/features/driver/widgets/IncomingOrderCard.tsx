@@ -5,7 +5,7 @@ import { formatRupiah } from '@/core/theme/formats';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import type { DriverRideRequest } from '../providers/DriverState';
-import { card, InitialAvatar } from './dashboardParts';
+import { card, InitialAvatar } from './dashboardLook';
 import { oneDecimal } from './tripLogic';
 
 const NAVY = palette.navy;

@@ -7,7 +7,7 @@ import { NavigatorController, NavigatorView } from '@/core/navigation';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { PICTOGRAPH } from '@/test/pictograph';
 import { DriverArgo, DriverRide, DriverState, HotZone, updateDuty, withRide, type DriverTripState } from '../providers/DriverState';
-import { sampleOffer, sampleTrip } from '../providers/driverFixtures';
+import { sampleOffer, sampleTrip } from '../test/driverFixtures';
 import { CancelApprovalDialog, ShieldInfoDialog } from '../screens/DriverHomeDialogs';
 import { ActiveTripBar } from './ActiveTripBar';
 import { CompletedOverlay } from './CompletedOverlay';

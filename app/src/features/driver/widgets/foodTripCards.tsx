@@ -7,7 +7,7 @@ import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { formatIdr, orderCode, type FoodOrder } from '@/features/food';
 import { allChecked, receiptStored, type ToRestaurant } from '../providers/FoodTripState';
 import { DriverGlyph, type DriverGlyphName } from './driverGlyphs';
-import { deliveryCard, font, GREEN_INK, lineOptions, lineTitle, MUTED, nameOr } from './foodDeliveryParts';
+import { deliveryCard, font, GREEN_INK, lineOptions, lineTitle, MUTED, nameOr } from './foodDeliveryLook';
 
 // The cards under the running delivery's map: whom to meet, the checklist with the receipt photo, the customer
 // to bring the food to, and the one action button.

@@ -12,7 +12,7 @@ import { showSnackBar } from '@/core/widgets/snackBar';
 import type { ChatMessageModel } from '@/features/chat';
 import { FoodChatChannel } from '../services/FoodChatChannel';
 import { FoodIcon } from '../widgets/FoodIcon';
-import { FoodChatController, type ChatRole } from './foodChatController';
+import { FoodChatController, type ChatRole } from '../providers/foodChatController';
 
 export interface FoodChatScreenProps {
   orderId: string;

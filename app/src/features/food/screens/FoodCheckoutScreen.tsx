@@ -20,7 +20,7 @@ import { FoodService } from '../services/FoodService';
 import { FoodAppBar } from '../widgets/FoodAppBar';
 import { FoodIcon } from '../widgets/FoodIcon';
 import { cardShadow, foodColours, scrollBody } from '../widgets/foodStyle';
-import { CheckoutController, checkoutSummary } from './checkoutController';
+import { CheckoutController, checkoutSummary } from '../providers/checkoutController';
 import { knownOrDevicePosition } from './devicePosition';
 import { FoodLocationPickerScreen } from './FoodLocationPickerScreen';
 

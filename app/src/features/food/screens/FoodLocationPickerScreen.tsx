@@ -17,7 +17,7 @@ import { KovraMap, MapPinMarker, moveTo } from '@/features/shared/map';
 import { FoodIcon } from '../widgets/FoodIcon';
 import { foodColours } from '../widgets/foodStyle';
 import { devicePosition } from './devicePosition';
-import { LocationPickerController, OPEN_ZOOM, RESOLVING_NAME, searchPanelOpen } from './locationPickerController';
+import { LocationPickerController, OPEN_ZOOM, RESOLVING_NAME, searchPanelOpen } from '../providers/locationPickerController';
 
 /** The delivery point: a fixed pin over a map the customer drags, a place search and the device's own position. */
 export function FoodLocationPickerScreen() {

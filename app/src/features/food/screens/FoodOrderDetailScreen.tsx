@@ -19,8 +19,8 @@ import { FoodService } from '../services/FoodService';
 import { FoodAppBar } from '../widgets/FoodAppBar';
 import { foodColours } from '../widgets/foodStyle';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { DestinationCard, DriverCard, FinalBanner, ItemsCard, LiveMapCard, PaymentCard, RestaurantCard, StepTracker } from './orderDetailParts';
-import { mapTarget, OrderDetailController, orderCode } from './orderDetailController';
+import { DestinationCard, DriverCard, FinalBanner, ItemsCard, LiveMapCard, PaymentCard, RestaurantCard, StepTracker } from './orderDetailCards';
+import { mapTarget, OrderDetailController, orderCode } from '../providers/orderDetailController';
 
 /** One food order while it runs and after: its steps, the live map of the driver, the driver, items and payment. */
 export function FoodOrderDetailScreen({ orderId }: { orderId: string }) {

@@ -15,7 +15,7 @@ import { foodCartProvider } from '../providers/foodCartProvider';
 import { FoodService } from '../services/FoodService';
 import { FoodIcon } from '../widgets/FoodIcon';
 import { cardShadow, foodColours, scrollBody } from '../widgets/foodStyle';
-import { DeliveryBanner, Gallery, InfoBox, RestaurantMiniCard, SizeControl, ThumbnailStrip, ToppingRows, type GalleryHandle } from './menuItemDetailParts';
+import { DeliveryBanner, Gallery, InfoBox, RestaurantMiniCard, SizeControl, ThumbnailStrip, ToppingRows, type GalleryHandle } from './menuItemDetailSections';
 import {
   closedText,
   discountedBasePrice,
@@ -24,7 +24,7 @@ import {
   MenuItemDetailController,
   reviewText,
   showsDiscount,
-} from './menuItemDetailController';
+} from '../providers/menuItemDetailController';
 import { CircleButton } from '../widgets/CircleButton';
 
 function Tag({ children, fg, bg }: { children: ReactNode; fg: string; bg: string }) {

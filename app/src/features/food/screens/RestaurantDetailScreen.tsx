@@ -16,8 +16,8 @@ import { MenuItemCard } from '../widgets/MenuItemCard';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { FoodCheckoutScreen } from './FoodCheckoutScreen';
 import { MenuItemDetailScreen } from './MenuItemDetailScreen';
-import { CartBar, Hero, IdentityCard, NoteBox, VoucherSection } from './restaurantDetailParts';
-import { filteredMenu, menuCategories, RestaurantDetailController, restaurantShareText } from './restaurantDetailController';
+import { CartBar, Hero, IdentityCard, NoteBox, VoucherSection } from './restaurantDetailSections';
+import { filteredMenu, menuCategories, RestaurantDetailController, restaurantShareText } from '../providers/restaurantDetailController';
 import { CircleButton } from '../widgets/CircleButton';
 
 export const COPIED_SNACK_MS = 2000;

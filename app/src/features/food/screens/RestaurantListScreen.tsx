@@ -13,14 +13,14 @@ import { RestaurantCard, StateMessage } from '../widgets/RestaurantCards';
 import { FoodFavoritesScreen } from './FoodFavoritesScreen';
 import { FoodOrdersScreen } from './FoodOrdersScreen';
 import { RestaurantDetailScreen } from './RestaurantDetailScreen';
-import { CategoryStrip, InfoCarousel, ListHeader, SectionTitle, SortSheet } from './restaurantListParts';
+import { CategoryStrip, InfoCarousel, ListHeader, SectionTitle, SortSheet } from './restaurantListSections';
 import {
   featuredRestaurants,
   filteredRestaurants,
   RestaurantListController,
   showsFeatured,
   type SortKey,
-} from './restaurantListController';
+} from '../providers/restaurantListController';
 
 /** The food catalogue's entry: restaurants around the customer, searched, filtered by category and sorted. */
 export function RestaurantListScreen() {

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { removeAll, useNavigator } from '@/core/navigation';
 import { geolocation, isGranted } from '@/core/platform/geolocation';
 import type { LatLng } from '@/core/services/HereService';
-import { useRead, useWatch } from '@/core/state';
+import { LatestAnswer, useRead, useWatch } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
 import { KovraButton } from '@/core/widgets/KovraButton';
@@ -80,15 +80,13 @@ export function HomeScreen() {
     // Only this effect moves the centre: the polls ask around the one it last set.
     let around = DEFAULT_CENTER;
     // Polls can overlap on a slow network: an answer older than the one on screen is dropped.
-    let issued = 0;
-    let applied = 0;
+    const polls = new LatestAnswer({ alive: () => shown, order: 'newerThanShown' });
 
     const fetchNearbyDrivers = async () => {
-      const mine = ++issued;
+      const mine = polls.issue();
       try {
         const list = await service.getNearbyDrivers(around.lat, around.lng, QUERY_RADIUS_KM);
-        if (!shown || mine < applied) return;
-        applied = mine;
+        if (!mine.wins()) return;
         setDrivers(list);
         setIsFar(list.length > 0 && list[0].distanceKm > FAR_KM);
       } catch {

@@ -15,7 +15,7 @@ import { MerchantIcon } from '../widgets/MerchantIcon';
 import { chooseGalleryPhoto, useReleasedPreview } from '../widgets/photoChoice';
 import { merchantColours as c } from '../widgets/merchantStyle';
 import { MenuItemEditorController, type EditorFields, type VariantList, type VariantRow } from './menuItemEditor';
-import { ts } from './menuParts';
+import { ts } from './menuSections';
 
 // The bottom sheet in which a menu item is added or changed: its fields, stock, sizes, toppings,
 // availability and photo.

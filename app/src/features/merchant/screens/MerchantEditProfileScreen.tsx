@@ -12,9 +12,9 @@ import { MerchantService } from '../services/MerchantService';
 import { MerchantIcon } from '../widgets/MerchantIcon';
 import { chooseGalleryPhoto, useReleasedPreview } from '../widgets/photoChoice';
 import { merchantColours as c } from '../widgets/merchantStyle';
-import { EditProfileController, type ProfileFields } from './editProfileController';
+import { EditProfileController, type ProfileFields } from '../providers/editProfileController';
 import type { TimeOfDay } from './restaurantForm';
-import { CategorySheet, CategoryTile, LocationTile, RestaurantField, TimePickerDialog, TimeTiles } from './restaurantFormParts';
+import { CategorySheet, CategoryTile, LocationTile, RestaurantField, TimePickerDialog, TimeTiles } from './restaurantFormFields';
 
 export interface MerchantEditProfileScreenProps {
   restaurant: Restaurant;

@@ -8,9 +8,9 @@ import { PullToRefresh, type MenuItem } from '@/features/food';
 import { MerchantService } from '../services/MerchantService';
 import { merchantColours as c } from '../widgets/merchantStyle';
 import { MenuItemEditorSheet } from './MenuItemEditorSheet';
-import { categoryChips, filteredItems, MenuController, restaurantDiscount } from './menuController';
+import { categoryChips, filteredItems, MenuController, restaurantDiscount } from '../providers/menuController';
 import { DeleteMenuDialog, DiscountDialog, MenuItemSheet, type ItemSheetChoice } from './menuDialogs';
-import { CategoryChips, DiscountBanner, EmptyMenu, MenuHeader, MenuItemCard, MenuStats, SearchRow, ts } from './menuParts';
+import { CategoryChips, DiscountBanner, EmptyMenu, MenuHeader, MenuItemCard, MenuStats, SearchRow, ts } from './menuSections';
 
 export interface MerchantMenuScreenProps {
   /** The merchant's endpoints; tests hand in their own. */

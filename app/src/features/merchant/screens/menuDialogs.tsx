@@ -13,8 +13,8 @@ import { palette } from '@/core/theme/palette';
 import type { MenuItem } from '@/features/food';
 import { MerchantIcon } from '../widgets/MerchantIcon';
 import { merchantColours as c } from '../widgets/merchantStyle';
-import { discountInput } from './menuController';
-import { ts } from './menuParts';
+import { discountInput } from '../providers/menuController';
+import { ts } from './menuSections';
 
 // The catalogue's dialogs and its item sheet. Each closes its own route with its answer.
 

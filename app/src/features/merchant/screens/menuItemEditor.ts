@@ -3,7 +3,7 @@ import type { PickedMedia } from '@/core/platform/picker';
 import { ScreenController } from '@/core/state';
 import { MenuItemOption, type MenuItem } from '@/features/food';
 import type { MerchantService } from '../services/MerchantService';
-import { DISCOUNT_RANGE, wholeNumber } from './menuController';
+import { DISCOUNT_RANGE, wholeNumber } from '../providers/menuController';
 
 export const SAVE_FAILED = 'Gagal menyimpan menu. Coba lagi.';
 /** The item is stored and only its photo did not arrive: a retry does not store it twice. */

@@ -10,7 +10,7 @@ import { KovraButton } from '@/core/widgets/KovraButton';
 import { CardShell, PayStepsBox, QrisCodeBox } from '@/features/auth';
 import { MerchantIcon, type MerchantIconName } from '../widgets/MerchantIcon';
 import { merchantColours as c } from '../widgets/merchantStyle';
-import { CategoryTile, LocationTile, RestaurantField, TimeTiles } from './restaurantFormParts';
+import { CategoryTile, LocationTile, RestaurantField, TimeTiles } from './restaurantFormFields';
 import type { MerchantRegistration } from './useMerchantRegistration';
 
 // The four views of the restaurant registration: the restaurant's data, photo and hours, the fee by QRIS, and

@@ -1,7 +1,7 @@
 import { geolocation, isGranted, type GeolocationPlatform } from '@/core/platform/geolocation';
 import { FOOD_CATEGORIES } from '@/features/food';
 import type { MerchantIconName } from '../widgets/MerchantIcon';
-import { wholeNumber } from './menuController';
+import { wholeNumber } from '../providers/menuController';
 
 // The restaurant's form as the registration and the profile editor share it: the category table, the field
 // rules, times of day, and reading the restaurant's position.

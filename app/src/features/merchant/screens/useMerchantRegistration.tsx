@@ -9,7 +9,7 @@ import {
   addressCheck, DEFAULT_CLOSE, DEFAULT_OPEN, fmtTime, phoneCheck, POSITION_FAILED, readRestaurantPosition, requiredText,
   type TimeOfDay,
 } from './restaurantForm';
-import { CategorySheet, TimePickerDialog } from './restaurantFormParts';
+import { CategorySheet, TimePickerDialog } from './restaurantFormFields';
 
 // The restaurant registration's state and steps: what the screen's parts show and what their buttons do.
 

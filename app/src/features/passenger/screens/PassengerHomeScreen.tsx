@@ -22,7 +22,7 @@ import {
 } from '../widgets/HomeCards';
 import { MitraSheet, NotificationsDialog, type MitraChoice } from '../widgets/HomeSheets';
 import { PromoCarousel } from '../widgets/PromoCarousel';
-import { locatePickup, openMerchantFlow, returnToTrip, switchToDriver } from './homeController';
+import { locatePickup, openMerchantFlow, returnToTrip, switchToDriver } from '../providers/homeController';
 
 export const FOOD_REFRESH_MS = 15_000;
 

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { NavigatorController } from '@/core/navigation';
 import { MemorySecureStore, installSecureStoreForTest } from '@/core/platform/secureStore';
 import { BookingNotifier, BookingService, TripArgs } from '@/features/booking';
-import { returnToTrip } from './homeController';
+import { returnToTrip } from '../providers/homeController';
 
 const API = 'http://home.test';
 const server = setupServer();

@@ -1,5 +1,5 @@
 import { errorToText } from '@/core/network/errorText';
-import { provider, StateNotifier } from '@/core/state';
+import { LatestAnswer, provider, StateNotifier, type Ticket } from '@/core/state';
 import { registerUserScoped } from '@/features/auth';
 import type { WalletTransaction } from '../models/WalletTransaction';
 import { walletServiceProvider, type WalletService } from '../services/WalletService';
@@ -34,24 +34,21 @@ export function parseWalletError(error: unknown): string {
 export class WalletNotifier extends StateNotifier<WalletState> {
   // The screen's opening fetches and a booking's own reload may overlap: an answer to an older request never
   // replaces what a newer one already showed (a slow first balance would undo a top-up on screen).
-  private balanceIssued = 0;
-  private balanceShown = 0;
-  private listIssued = 0;
-  private listShown = 0;
+  private readonly balances = new LatestAnswer({ order: 'newerThanShown' });
+  private readonly lists = new LatestAnswer({ order: 'newerThanShown' });
   private listsRunning = 0;
 
   constructor(private readonly service: WalletService) {
     super(new WalletState());
   }
 
-  private showBalance(request: number, balance: number): void {
-    if (request < this.balanceShown) return;
-    this.balanceShown = request;
+  private showBalance(request: Ticket, balance: number): void {
+    if (!request.wins()) return;
     this.state = this.state.copyWith({ balance });
   }
 
   async fetchBalance(): Promise<void> {
-    const mine = ++this.balanceIssued;
+    const mine = this.balances.issue();
     try {
       this.showBalance(mine, await this.service.getBalance());
     } catch {
@@ -60,7 +57,7 @@ export class WalletNotifier extends StateNotifier<WalletState> {
   }
 
   async fetchTransactions(): Promise<void> {
-    const mine = ++this.listIssued;
+    const mine = this.lists.issue();
     this.listsRunning++;
     this.state = this.state.copyWith({ isLoading: true });
     let transactions: readonly WalletTransaction[] | undefined;
@@ -71,8 +68,7 @@ export class WalletNotifier extends StateNotifier<WalletState> {
     }
     this.listsRunning--;
     const changes: Partial<WalletStateFields> = { isLoading: this.listsRunning > 0 };
-    if (transactions && mine > this.listShown) {
-      this.listShown = mine;
+    if (transactions && mine.wins()) {
       changes.transactions = transactions;
     }
     this.state = this.state.copyWith(changes);
@@ -88,7 +84,7 @@ export class WalletNotifier extends StateNotifier<WalletState> {
   }
 
   private async book(call: () => Promise<number>): Promise<void> {
-    const mine = ++this.balanceIssued;
+    const mine = this.balances.issue();
     let balance: number;
     try {
       balance = await call();

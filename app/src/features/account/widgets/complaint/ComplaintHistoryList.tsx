@@ -6,7 +6,7 @@ import { fontFamilies } from '@/core/theme/fontFamilies';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { complaintStatusTag, complaintTypeTag, readComplaint } from '../../models/Complaint';
-import type { ComplaintHistory } from '../../state/ComplaintController';
+import type { ComplaintHistory } from '../../providers/ComplaintController';
 import { PullToRefresh } from '../PullToRefresh';
 
 const font = fontFamilies.jakarta;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Socket } from '@/core/services/socket';
 import { palette } from '@/core/theme/palette';
 import { renderRoutes, settle, Stub } from '@/test/screenKit';
-import type { DashboardDeps } from '../controllers/DashboardController';
+import type { DashboardDeps } from '../providers/DashboardController';
 import { FakeSocket, fakeService, type Answers } from '../test/dashboardFakes';
 import { AdminHomeScreen } from './AdminHomeScreen';
 

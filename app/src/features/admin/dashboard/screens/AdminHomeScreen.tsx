@@ -8,7 +8,7 @@ import { SecureStorage } from '@/core/storage/SecureStorage';
 import { palette } from '@/core/theme/palette';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { authProvider } from '@/features/auth';
-import { DashboardController, type DashboardDeps } from '../controllers/DashboardController';
+import { DashboardController, type DashboardDeps } from '../providers/DashboardController';
 import { greetingAt, headerDate } from '../models/headerTexts';
 import { AdminDashboardService } from '../services/AdminDashboardService';
 import { DashboardHeader } from '../widgets/DashboardHeader';

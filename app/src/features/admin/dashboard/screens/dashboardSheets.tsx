@@ -2,7 +2,7 @@ import type { NavigatorController } from '@/core/navigation';
 import { palette } from '@/core/theme/palette';
 import type { KovraIconName } from '@/core/widgets/KovraIcons';
 import type { ReactNode } from 'react';
-import type { DashboardController } from '../controllers/DashboardController';
+import type { DashboardController } from '../providers/DashboardController';
 import { ComplaintList } from '../sheets/ComplaintList';
 import { DashboardSheet } from '../sheets/DashboardSheet';
 import { DriverListLoader, UserList } from '../sheets/PeopleSheets';

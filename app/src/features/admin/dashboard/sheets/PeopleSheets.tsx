@@ -8,13 +8,13 @@ import { useScreenController } from '@/core/state';
 import { formatDateShort } from '@/core/theme/formats';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
-import { driverListController } from '../controllers/sheetControllers';
+import { driverListController } from '../providers/sheetControllers';
 import type { DriverD, UserD } from '../models/dashboardRows';
 import { firstLetter } from '../models/rowReaders';
 import { readSheetTime } from '../models/tripPeriods';
 import type { AdminDashboardService } from '../services/AdminDashboardService';
 import { adminColours } from '../widgets/dashboardStyle';
-import { Avatar, EmptyState, OnOffLabel, SheetCard, SheetSpinner } from './sheetParts';
+import { Avatar, EmptyState, OnOffLabel, SheetCard, SheetSpinner } from './SheetCard';
 
 // The passenger sheet (the dashboard's own rows) and the driver sheet (its own request), with the driver dialog.
 

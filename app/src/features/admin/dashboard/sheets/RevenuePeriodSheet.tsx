@@ -6,12 +6,12 @@ import { useScreenController } from '@/core/state';
 import { formatRupiah } from '@/core/theme/formats';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { RevenueSheetController } from '../controllers/sheetControllers';
+import { RevenueSheetController } from '../providers/sheetControllers';
 import { REVENUE_PERIODS, revenueShares, shareText, type RevD2 } from '../models/revenueRows';
 import { nameInitials } from '../models/rowReaders';
 import type { AdminDashboardService } from '../services/AdminDashboardService';
 import { adminColours } from '../widgets/dashboardStyle';
-import { Avatar, EmptyState, PeriodChips, SheetCard, SheetSpinner } from './sheetParts';
+import { Avatar, EmptyState, PeriodChips, SheetCard, SheetSpinner } from './SheetCard';
 
 // "Pendapatan": each driver's revenue in the chosen period, its share of the total and the trips behind it.
 

@@ -10,7 +10,7 @@ import { nameInitials } from '../models/rowReaders';
 import { tripStatusBadge } from '../models/statusLabels';
 import { filterTrips, formatTripTime, periodSummary, TRIP_PERIODS } from '../models/tripPeriods';
 import { adminColours } from '../widgets/dashboardStyle';
-import { Avatar, EmptyState, PeriodChips, SheetCard, TripLines } from './sheetParts';
+import { Avatar, EmptyState, PeriodChips, SheetCard, TripLines } from './SheetCard';
 
 // "Trip per Driver": the dashboard's trip groups filtered on the phone by today, the last seven days or this month.
 

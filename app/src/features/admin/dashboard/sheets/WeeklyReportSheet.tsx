@@ -8,13 +8,13 @@ import { formatRupiah } from '@/core/theme/formats';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { showSnackBar } from '@/core/widgets/snackBar';
-import { exportFailureText, exportWeeklyReport } from '../controllers/exportWorkbook';
-import { weeklyReportController } from '../controllers/sheetControllers';
+import { exportFailureText, exportWeeklyReport } from '../providers/exportWorkbook';
+import { weeklyReportController } from '../providers/sheetControllers';
 import { tripStatusBadge } from '../models/statusLabels';
 import { latestTrips, reportPeriodText, reportSummary, reportTripTime, type ReportTrip } from '../models/weeklyReport';
 import type { AdminDashboardService } from '../services/AdminDashboardService';
 import { adminColours } from '../widgets/dashboardStyle';
-import { EmptyState, SheetCard, SheetSpinner, TripLines } from './sheetParts';
+import { EmptyState, SheetCard, SheetSpinner, TripLines } from './SheetCard';
 
 // "Laporan Mingguan": the last seven days' counts, revenue, completion and latest trips, and the workbook export.
 

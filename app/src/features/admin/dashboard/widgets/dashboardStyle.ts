@@ -1,6 +1,6 @@
 import { alpha, palette } from '@/core/theme/palette';
 
-// The dashboard's shared look: the card ground and shadow, section titles and the accent colours its Parts name.
+// The dashboard's shared look: the card ground and shadow, section titles and the accent colours of its pieces.
 
 export const adminColours = {
   purple: '#7C3AED',

@@ -6,11 +6,11 @@ import { palette } from '@/core/theme/palette';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { AdminOperationsService } from '../services/AdminOperationsService';
-import { AuditLogController, LOAD_FAILED_TEXT } from '../state/AuditLogController';
+import { AuditLogController, LOAD_FAILED_TEXT } from '../providers/AuditLogController';
 import { AdminPageHeader, BandAction, font } from '../widgets/AdminPageHeader';
 import { AuditCard } from '../widgets/AuditCard';
 import { EndOfListRow } from '../widgets/EndOfList';
-import { BodySpinner, EmptyState } from '../widgets/parts';
+import { BodySpinner, EmptyState } from '../widgets/adminPageLook';
 
 /** "Log Audit": what admins did, thirty entries a page, the next page as the end of the list comes into view. */
 export function AdminAuditScreen() {

@@ -8,10 +8,10 @@ import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { dateChipText, rideLine, startsNewDay, type ChatSession } from '../models/ChatMonitor';
 import { AdminOperationsService } from '../services/AdminOperationsService';
-import { ChatConversationController } from '../state/ChatConversationController';
+import { ChatConversationController } from '../providers/ChatConversationController';
 import { ADMIN_BAND, font } from '../widgets/AdminPageHeader';
-import { DateChip, MonitorBubble, PairAvatar } from '../widgets/ChatParts';
-import { BodySpinner, EmptyState } from '../widgets/parts';
+import { DateChip, MonitorBubble, PairAvatar } from '../widgets/chatMonitorItems';
+import { BodySpinner, EmptyState } from '../widgets/adminPageLook';
 
 /** One ride's conversation, read-only, polled every 10 s; each load brings the view back to the newest message. */
 export function AdminChatDetailScreen({ session }: { session: ChatSession }) {

@@ -10,12 +10,12 @@ import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import type { ChatSession } from '../models/ChatMonitor';
 import { AdminOperationsService } from '../services/AdminOperationsService';
-import { BroadcastSender } from '../state/BroadcastSender';
-import { ChatMonitorController } from '../state/ChatMonitorController';
+import { BroadcastSender } from '../providers/BroadcastSender';
+import { ChatMonitorController } from '../providers/ChatMonitorController';
 import { ADMIN_BAND, font } from '../widgets/AdminPageHeader';
 import { BroadcastFab, MonitorBroadcastDialog } from '../widgets/BroadcastDialogs';
-import { ChatTile } from '../widgets/ChatParts';
-import { BodySpinner, EmptyState } from '../widgets/parts';
+import { ChatTile } from '../widgets/chatMonitorItems';
+import { BodySpinner, EmptyState } from '../widgets/adminPageLook';
 import { AdminChatDetailScreen } from './AdminChatDetailScreen';
 
 export const BROADCAST_SENT_TEXT = 'Broadcast terkirim';

@@ -9,10 +9,10 @@ import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { COMPLAINT_TABS } from '../models/AdminComplaint';
 import { AdminOperationsService } from '../services/AdminOperationsService';
-import { ComplaintsController, LOAD_FAILED_TEXT, REPLY_FAILED_TEXT, REPLY_SENT_TEXT } from '../state/ComplaintsController';
+import { ComplaintsController, LOAD_FAILED_TEXT, REPLY_FAILED_TEXT, REPLY_SENT_TEXT } from '../providers/ComplaintsController';
 import { AdminPageHeader, BandAction, font } from '../widgets/AdminPageHeader';
-import { ComplaintCard, ReplySheet } from '../widgets/ComplaintParts';
-import { BodySpinner, EmptyState } from '../widgets/parts';
+import { ComplaintCard, ReplySheet } from '../widgets/ComplaintCard';
+import { BodySpinner, EmptyState } from '../widgets/adminPageLook';
 
 /** "Saran & Pengaduan": what passengers sent, by status, and the admin's replies to what is not settled. */
 export function AdminComplaintsScreen() {

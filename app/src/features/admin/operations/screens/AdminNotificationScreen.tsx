@@ -8,12 +8,12 @@ import { PullToRefresh } from '@/core/widgets/PullToRefresh';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { unreadCount, type AdminNotification } from '../models/AdminNotification';
 import { AdminOperationsService } from '../services/AdminOperationsService';
-import { BroadcastSender } from '../state/BroadcastSender';
-import { NotificationsController } from '../state/NotificationsController';
+import { BroadcastSender } from '../providers/BroadcastSender';
+import { NotificationsController } from '../providers/NotificationsController';
 import { AdminPageHeader, font } from '../widgets/AdminPageHeader';
 import { BroadcastDialog, BroadcastFab } from '../widgets/BroadcastDialogs';
 import { NotifCard } from '../widgets/NotifCard';
-import { BodySpinner, EmptyState } from '../widgets/parts';
+import { BodySpinner, EmptyState } from '../widgets/adminPageLook';
 
 /** "Broadcast terkirim ke 12 pengguna". */
 export const sentText = (n: number): string => `Broadcast terkirim ke ${n} pengguna`;

@@ -12,7 +12,7 @@ import { useEntrance } from '@/core/widgets/useEntrance';
 import { authProvider } from '@/features/auth';
 import { adminInitials } from '../models/AdminStats';
 import { AdminOperationsService } from '../services/AdminOperationsService';
-import { AdminProfileController } from '../state/AdminProfileController';
+import { AdminProfileController } from '../providers/AdminProfileController';
 import { font } from '../widgets/AdminPageHeader';
 import { DANGER, LIST_MS, ProfileMenu, type MenuSection } from '../widgets/ProfileMenu';
 
@@ -26,9 +26,9 @@ const HEADER_BAND = 'linear-gradient(180deg, #0B0940 0%, #04198C 100%)';
 const onDemand = (load: () => Promise<Record<string, unknown>>, name: string): ComponentType =>
   lazy(async () => ({ default: (await load())[name] as ComponentType }));
 const PAGES = {
-  users: onDemand(() => import('../../screens/AdminUsersScreen'), 'AdminUsersScreen'),
-  drivers: onDemand(() => import('../../screens/AdminDriversScreen'), 'AdminDriversScreen'),
-  trips: onDemand(() => import('../../screens/AdminTripsScreen'), 'AdminTripsScreen'),
+  users: onDemand(() => import('@/features/admin/people').then((m) => m.loadAdminUsersScreen()), 'AdminUsersScreen'),
+  drivers: onDemand(() => import('@/features/admin/people').then((m) => m.loadAdminDriversScreen()), 'AdminDriversScreen'),
+  trips: onDemand(() => import('@/features/admin/people').then((m) => m.loadAdminTripsScreen()), 'AdminTripsScreen'),
   tariff: onDemand(() => import('./AdminTariffScreen'), 'AdminTariffScreen'),
   audit: onDemand(() => import('./AdminAuditScreen'), 'AdminAuditScreen'),
 };

@@ -10,9 +10,9 @@ import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { AdminOperationsService } from '../services/AdminOperationsService';
-import { REPORTS_MADE_TEXT, ReportsController } from '../state/ReportsController';
+import { REPORTS_MADE_TEXT, ReportsController } from '../providers/ReportsController';
 import { font } from '../widgets/AdminPageHeader';
-import { BodySpinner, EmptyState } from '../widgets/parts';
+import { BodySpinner, EmptyState } from '../widgets/adminPageLook';
 import { ReportCard } from '../widgets/ReportCard';
 
 const BAND = `linear-gradient(135deg, ${palette.primary} 0%, ${palette.navy} 100%)`;

@@ -6,10 +6,10 @@ import { palette } from '@/core/theme/palette';
 import { showSnackBar } from '@/core/widgets/snackBar';
 import { tariffRowText } from '../models/Tariff';
 import { AdminOperationsService } from '../services/AdminOperationsService';
-import { TariffController } from '../state/TariffController';
+import { TariffController } from '../providers/TariffController';
 import { AdminPageHeader, font } from '../widgets/AdminPageHeader';
-import { BodySpinner, cardSx } from '../widgets/parts';
-import { AmountField, SaveButton, TariffRow, ZoneCard } from '../widgets/TariffParts';
+import { BodySpinner, cardSx } from '../widgets/adminPageLook';
+import { AmountField, SaveButton, TariffRow, ZoneCard } from '../widgets/tariffFields';
 
 const heading = { fontFamily: font, fontSize: 15, fontWeight: 900, color: palette.navy } as const;
 

@@ -4,7 +4,7 @@ import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { actionMeta, auditTimeText, type AuditEntry } from '../models/AuditEntry';
 import { font } from './AdminPageHeader';
-import { cardSx } from './parts';
+import { cardSx } from './adminPageLook';
 
 /** One admin action: what was done, to what kind of thing, by whom, and when. */
 export function AuditCard({ entry }: { entry: AuditEntry }) {

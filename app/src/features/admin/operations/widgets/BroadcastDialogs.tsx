@@ -12,10 +12,10 @@ import { useRoute } from '@/core/navigation';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import type { BroadcastRole } from '../services/AdminOperationsService';
-import type { BroadcastSender } from '../state/BroadcastSender';
-import type { ChatMonitorController } from '../state/ChatMonitorController';
+import type { BroadcastSender } from '../providers/BroadcastSender';
+import type { ChatMonitorController } from '../providers/ChatMonitorController';
 import { font } from './AdminPageHeader';
-import { primaryButtonSx } from './parts';
+import { primaryButtonSx } from './adminPageLook';
 
 // The two broadcast dialogs: the chat monitor's quick one (one text, to everyone) and the notification screen's
 // full one (audience, title, message). Both keep "Kirim" disabled while the broadcast is on its way.

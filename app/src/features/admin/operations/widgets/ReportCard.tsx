@@ -4,7 +4,7 @@ import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import type { ReportCardView } from '../models/WeeklyReport';
 import { font } from './AdminPageHeader';
-import { cardSx } from './parts';
+import { cardSx } from './adminPageLook';
 
 function Metric({ label, value, color = palette.primary }: { label: string; value: string; color?: string }) {
   return (

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, showScreen, signedInAsAdmin } from '../testKit';
+import { api, showScreen, signedInAsAdmin } from '../test/testKit';
 import { AdminActivityScreen } from './AdminActivityScreen';
 
 const server = setupServer();

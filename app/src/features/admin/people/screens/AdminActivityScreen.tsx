@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, palette } from '@/core/theme/palette';
-import { font, HEADER_GRADIENT, TabStrip } from '../widgets/ScreenParts';
+import { font, HEADER_GRADIENT, TabStrip } from '../widgets/screenChrome';
 import { useSwipe } from '../widgets/useSwipe';
 import { DriversTab } from './management/DriversTab';
 import { TariffTab } from './management/TariffTab';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, settle, showScreen, signedInAsAdmin } from '../testKit';
+import { api, settle, showScreen, signedInAsAdmin } from '../test/testKit';
 import { AdminDriverDetailScreen } from './AdminDriverDetailScreen';
 
 const server = setupServer();

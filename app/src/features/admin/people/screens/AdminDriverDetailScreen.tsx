@@ -5,14 +5,14 @@ import { useScreenController } from '@/core/state';
 import { DETAIL_AMBER, DETAIL_GREEN, DETAIL_GREY, driverHeader, ratingText, registrationColour } from '../models/details';
 import { sectionOf } from '../models/readers';
 import { AdminPeopleService } from '../services/AdminPeopleService';
-import { useMountedRef } from '../state/useMountedRef';
+import { useMountedRef } from '../providers/useMountedRef';
 import { showAdminSnackBar, SNACK_DEFAULT } from '../widgets/adminSnackBar';
 import { DetailPage, DetailPending, ProfileHeader } from '../widgets/DetailFrame';
-import { TabStrip } from '../widgets/ScreenParts';
+import { TabStrip } from '../widgets/screenChrome';
 import { Badge } from '../widgets/StatCards';
 import { useSwipe } from '../widgets/useSwipe';
 import { DocumentViewer } from './driverDetail/DocumentViewer';
-import { DriverDetailController } from './driverDetail/driverDetailController';
+import { DriverDetailController } from '../providers/driverDetailController';
 import { DocsTab, ReportsTab, StatsTab, TripsTab } from './driverDetail/DriverDetailTabs';
 
 const TABS = ['Statistik', 'Dokumen', 'Laporan', 'Trip'] as const;

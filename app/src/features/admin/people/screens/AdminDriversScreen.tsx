@@ -11,13 +11,13 @@ import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { plateChip, VERIFICATION_TABS, verificationCard, type VerificationCard } from '../models/lists';
 import { AdminPeopleService, type DriverFilter } from '../services/AdminPeopleService';
-import { KeyedListNotifier } from '../state/KeyedListNotifier';
-import { loadVerificationPage } from '../state/listLoads';
-import { useMountedRef } from '../state/useMountedRef';
+import { KeyedListNotifier } from '../providers/KeyedListNotifier';
+import { loadVerificationPage } from '../providers/listLoads';
+import { useMountedRef } from '../providers/useMountedRef';
 import { AdminIcon } from '../widgets/AdminIcons';
 import { showAdminSnackBar } from '../widgets/adminSnackBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { Avatar, CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, TabStrip } from '../widgets/ScreenParts';
+import { Avatar, CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, TabStrip } from '../widgets/screenChrome';
 import { TintChip } from '../widgets/StatCards';
 import { AdminDriverDetailScreen } from './AdminDriverDetailScreen';
 

@@ -8,11 +8,11 @@ import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { DETAIL_GREEN, DETAIL_GREY, DETAIL_LIGHT_BLUE, DETAIL_PURPLE, passengerHeader, passengerStats, rideCards } from '../models/details';
 import { sectionOf } from '../models/readers';
 import { AdminPeopleService } from '../services/AdminPeopleService';
-import { DetailNotifier } from '../state/DetailNotifier';
+import { DetailNotifier } from '../providers/DetailNotifier';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { RideList } from '../widgets/RideList';
 import { DetailPage, DetailPending, ProfileHeader } from '../widgets/DetailFrame';
-import { font } from '../widgets/ScreenParts';
+import { font } from '../widgets/screenChrome';
 import { Badge, InfoCard, InfoRow, StatCard, StatGrid } from '../widgets/StatCards';
 
 /** One passenger account for the admin, read-only: header, four totals, the account data and the latest rides. */

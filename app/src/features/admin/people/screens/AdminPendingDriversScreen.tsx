@@ -6,11 +6,11 @@ import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { pendingCard, type PendingCard } from '../models/lists';
 import { AdminPeopleService } from '../services/AdminPeopleService';
-import { KeyedListNotifier } from '../state/KeyedListNotifier';
-import { loadPendingPage } from '../state/listLoads';
+import { KeyedListNotifier } from '../providers/KeyedListNotifier';
+import { loadPendingPage } from '../providers/listLoads';
 import { AdminIcon } from '../widgets/AdminIcons';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { Avatar, Card, CenteredSpinner, EmptyState, font, ScreenHeader } from '../widgets/ScreenParts';
+import { Avatar, Card, CenteredSpinner, EmptyState, font, ScreenHeader } from '../widgets/screenChrome';
 
 const AMBER = '#D97706';
 

@@ -7,11 +7,11 @@ import { palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { TRIP_HISTORY_TABS, tripHistoryCard, type TripHistoryCard } from '../models/lists';
 import { AdminPeopleService, type TripStatusQuery } from '../services/AdminPeopleService';
-import { KeyedListNotifier } from '../state/KeyedListNotifier';
-import { loadTripsPage } from '../state/listLoads';
+import { KeyedListNotifier } from '../providers/KeyedListNotifier';
+import { loadTripsPage } from '../providers/listLoads';
 import { showAdminSnackBar } from '../widgets/adminSnackBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, TabStrip } from '../widgets/ScreenParts';
+import { CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, TabStrip } from '../widgets/screenChrome';
 import { TintChip } from '../widgets/StatCards';
 
 /** The trip history: the first 50 trips of a status and the count of all trips with it. */

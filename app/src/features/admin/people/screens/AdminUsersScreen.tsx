@@ -7,12 +7,12 @@ import { useScreenController } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { userCard, type UserCard } from '../models/lists';
 import { AdminPeopleService } from '../services/AdminPeopleService';
-import { KeyedListNotifier } from '../state/KeyedListNotifier';
-import { loadUsersPage } from '../state/listLoads';
-import { useMountedRef } from '../state/useMountedRef';
+import { KeyedListNotifier } from '../providers/KeyedListNotifier';
+import { loadUsersPage } from '../providers/listLoads';
+import { useMountedRef } from '../providers/useMountedRef';
 import { showAdminSnackBar } from '../widgets/adminSnackBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { Avatar, CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, SearchBar } from '../widgets/ScreenParts';
+import { Avatar, CenteredSpinner, EmptyState, emptyIcon, font, ScreenHeader, SearchBar } from '../widgets/screenChrome';
 import { TintChip } from '../widgets/StatCards';
 
 /** Accounts found by name or phone (the first 50 and the count of all), each switched on or off. */

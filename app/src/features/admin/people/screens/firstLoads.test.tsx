@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, showScreen, signedInAsAdmin } from '../testKit';
+import { api, showScreen, signedInAsAdmin } from '../test/testKit';
 import { AdminActivityScreen } from './AdminActivityScreen';
 import { AdminDriverDetailScreen } from './AdminDriverDetailScreen';
 import { AdminDriversScreen } from './AdminDriversScreen';

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { AdminIcon } from './AdminIcons';
-import { CenteredSpinner, font, HEADER_GRADIENT } from './ScreenParts';
+import { CenteredSpinner, font, HEADER_GRADIENT } from './screenChrome';
 
 // The frame of the two detail screens: the page, its loading and failed states, and the profile header band.
 

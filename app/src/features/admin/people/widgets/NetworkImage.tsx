@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { font } from './ScreenParts';
+import { font } from './screenChrome';
 
 // A document photo fetched with its progress: the received share of the bytes while the size is known, a spinning
 // indicator while it is not, a failure box when it cannot be shown. Only web addresses are fetched.

@@ -4,7 +4,7 @@ import { formatRupiah } from '@/core/theme/formats';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import type { RideCard } from '../models/details';
-import { font } from './ScreenParts';
+import { font } from './screenChrome';
 import { TintChip } from './StatCards';
 
 /** The latest rides of a detail screen, in the order sent: place, distance and date, fare and status. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, palette } from '@/core/theme/palette';
-import { font } from './ScreenParts';
+import { font } from './screenChrome';
 
 // The figure cards of the admin's people screens.
 

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNavigator } from '@/core/navigation';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { font } from '../../widgets/ScreenParts';
+import { font } from '../../widgets/screenChrome';
 
 /** A registration document on black, fitted to the screen, to pinch and pan; the cross or the system back closes it. */
 export function DocumentViewer({ url, name }: { url: string; name: string }) {

@@ -12,7 +12,7 @@ import { isOpenStage, registrationStage, verificationNote } from '../../models/r
 import { sectionOf } from '../../models/readers';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { font } from '../../widgets/ScreenParts';
+import { font } from '../../widgets/screenChrome';
 import { InfoCard, InfoRow, StatCard, StatGrid, TintChip } from '../../widgets/StatCards';
 import { RideList } from '../../widgets/RideList';
 

@@ -10,11 +10,11 @@ import {
 } from '../../models/management';
 import { initialsOf, oneDecimal } from '../../models/readers';
 import { AdminPeopleService } from '../../services/AdminPeopleService';
-import { loadDriverRows } from '../../state/management';
-import { RowsNotifier } from '../../state/RowsNotifier';
+import { loadDriverRows } from '../../providers/management';
+import { RowsNotifier } from '../../providers/RowsNotifier';
 import { AdminIcon } from '../../widgets/AdminIcons';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { Avatar, Card, CenteredSpinner, FilterChips, font } from '../../widgets/ScreenParts';
+import { Avatar, Card, CenteredSpinner, FilterChips, font } from '../../widgets/screenChrome';
 import { MiniStat, MiniStatRow } from '../../widgets/StatCards';
 
 /** The drivers by online and verification state; a card opens the driver's detail. */

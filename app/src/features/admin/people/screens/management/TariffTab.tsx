@@ -11,11 +11,11 @@ import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { estimateFiveKm, tariffView } from '../../models/management';
 import { AdminPeopleService } from '../../services/AdminPeopleService';
-import { TariffTabController } from '../../state/TariffTabController';
-import { useMountedRef } from '../../state/useMountedRef';
+import { TariffTabController } from '../../providers/TariffTabController';
+import { useMountedRef } from '../../providers/useMountedRef';
 import { AdminIcon } from '../../widgets/AdminIcons';
 import { showAdminSnackBar } from '../../widgets/adminSnackBar';
-import { CenteredSpinner, font } from '../../widgets/ScreenParts';
+import { CenteredSpinner, font } from '../../widgets/screenChrome';
 import { StatCard, StatGrid } from '../../widgets/StatCards';
 
 const SUCCESS_GREEN = '#00B87C';

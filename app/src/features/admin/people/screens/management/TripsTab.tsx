@@ -9,10 +9,10 @@ import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { filterTrips, GREEN, TRIP_CHIPS, tripCardStatus, tripCounters, type TripChip } from '../../models/management';
 import { datePart, numberOf, oneDecimal, textOf } from '../../models/readers';
 import { AdminPeopleService } from '../../services/AdminPeopleService';
-import { loadTripRows } from '../../state/management';
-import { RowsNotifier } from '../../state/RowsNotifier';
+import { loadTripRows } from '../../providers/management';
+import { RowsNotifier } from '../../providers/RowsNotifier';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { CenteredSpinner, FilterChips, font } from '../../widgets/ScreenParts';
+import { CenteredSpinner, FilterChips, font } from '../../widgets/screenChrome';
 import { MiniStat, MiniStatRow } from '../../widgets/StatCards';
 
 /** The latest trips (up to 100) by status group, read-only. */

@@ -11,10 +11,10 @@ import {
 } from '../../models/management';
 import { isActiveAccount, textOf } from '../../models/readers';
 import { AdminPeopleService } from '../../services/AdminPeopleService';
-import { loadUserRows, toggleUserRow } from '../../state/management';
-import { RowsNotifier } from '../../state/RowsNotifier';
+import { loadUserRows, toggleUserRow } from '../../providers/management';
+import { RowsNotifier } from '../../providers/RowsNotifier';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { Avatar, Card, CenteredSpinner, FilterChips, font, SearchBar } from '../../widgets/ScreenParts';
+import { Avatar, Card, CenteredSpinner, FilterChips, font, SearchBar } from '../../widgets/screenChrome';
 import { MiniStat, MiniStatRow } from '../../widgets/StatCards';
 
 /** Every account (up to 100) with three counters, a role filter, a search, and a switch on each card. */

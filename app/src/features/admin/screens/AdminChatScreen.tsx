@@ -1,1 +1,0 @@
-export { AdminChatScreen } from '../operations/screens/AdminChatScreen';

@@ -1,1 +1,0 @@
-export { AdminComplaintsScreen } from '../operations/screens/AdminComplaintsScreen';

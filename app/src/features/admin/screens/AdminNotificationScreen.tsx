@@ -1,1 +1,0 @@
-export { AdminNotificationScreen } from '../operations/screens/AdminNotificationScreen';

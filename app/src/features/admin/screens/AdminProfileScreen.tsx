@@ -1,1 +1,0 @@
-export { AdminProfileScreen } from '../operations/screens/AdminProfileScreen';

@@ -1,1 +1,0 @@
-export { AdminReportsScreen } from '../operations/screens/AdminReportsScreen';

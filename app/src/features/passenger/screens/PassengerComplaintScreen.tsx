@@ -1,2 +1,0 @@
-// Built in the account feature; this path stays for the route table and the main screen.
-export { PassengerComplaintScreen } from '@/features/account';
