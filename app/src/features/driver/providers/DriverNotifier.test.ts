@@ -1,11 +1,13 @@
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import type { Socket as ServerSocket } from 'socket.io';
+import type { Socket as ClientSocket } from 'socket.io-client';
 import { FakeGeolocation, fakePosition, LocationError } from '@/core/platform/geolocation';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { FcmService } from '@/core/services/FcmService';
 import { createSocket } from '@/core/services/socket';
 import { startLiveBackends } from '@/test/liveBackends';
+import { OUTCOME_TIMEOUT_MS } from '@/test/outcome';
 import { DriverNotifier, sampleRoute, type DriverDeps } from './DriverNotifier';
 import {
   activeTripOf,
@@ -85,7 +87,7 @@ function flat(s: DriverState) {
 
 const fail500 = () => HttpResponse.json({ message: 'Server sibuk' }, { status: 500 });
 const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
-async function until(check: () => boolean, ms = 2000) {
+async function until(check: () => boolean, ms = OUTCOME_TIMEOUT_MS) {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not reached');
@@ -96,7 +98,7 @@ async function until(check: () => boolean, ms = 2000) {
 function make(over: Partial<DriverDeps> = {}): DriverNotifier {
   notifier = new DriverNotifier({
     client: axios.create({ baseURL: API }),
-    openSocket: (token) => createSocket('/tracking', token, { autoConnect: false, baseUrl: live.base, reconnection: false }),
+    openSocket: (token) => tracked(createSocket('/tracking', token, { autoConnect: false, baseUrl: live.base, reconnection: false })),
     geo: () => geo,
     getRoute: async (a, b) => [a, b],
     now: () => clock,
@@ -116,6 +118,20 @@ async function online(over: Partial<DriverDeps> = {}) {
 
 function serverEmit(event: string, payload: unknown) {
   for (const c of clients) c.emit(event, payload);
+}
+
+/** The app's own sockets, so that a test can tell when they have handled what the server sent. */
+const appSockets: ClientSocket[] = [];
+const tracked = (s: ClientSocket) => (appSockets.push(s), s);
+
+/**
+ * Resolves once the app's connected sockets have handled everything the server sent before: a marker sent
+ * after it arrives after it, on the same connection. Then a test can say what did not happen, without a sleep.
+ */
+async function delivered(): Promise<void> {
+  const heard = Promise.all(appSockets.filter((s) => s.connected).map((s) => new Promise<void>((r) => s.once('test:delivered', () => r()))));
+  for (const c of clients) c.emit('test:delivered');
+  await heard;
 }
 
 async function onRide(phase: 'navigating' | 'atPickup' | 'onTrip' = 'navigating', rideId = 'r1') {
@@ -147,6 +163,7 @@ afterEach(() => {
   notifier?.dispose();
   notifier = null;
   for (const c of clients.splice(0)) c.disconnect(true);
+  appSockets.length = 0;
   rest.resetHandlers();
   vi.useRealTimers();
 });
@@ -222,7 +239,7 @@ describe('going online and offline', () => {
     const n = await onRide('navigating', 'r1');
     // The first connection had reconnection off; drop it and let a reconnecting one take over.
     (n as unknown as { deps: DriverDeps }).deps.openSocket = (token) =>
-      createSocket('/tracking', token, { autoConnect: false, baseUrl: live.base, reconnectionDelay: 50 });
+      tracked(createSocket('/tracking', token, { autoConnect: false, baseUrl: live.base, reconnectionDelay: 50 }));
     await n.goOnline();
     await until(() => clients.filter((c) => c.connected).length >= 1);
     received = [];
@@ -312,8 +329,11 @@ describe('going online and offline', () => {
     await until(() => n.state.phase === 'request');
     n.rejectRide(skipped);
     expect(n.state.phase).toBe('idle');
-    await new Promise((r) => setTimeout(r, 150));
-    expect(received.filter((r) => r.event === 'rejectRide').map((r) => r.payload)).toEqual(told);
+    const rejections = () => received.filter((r) => r.event === 'rejectRide').map((r) => r.payload);
+    // A skip is waited for; a silent countdown is given the time a skip would have taken to arrive.
+    if (told.length > 0) await until(() => rejections().length >= told.length);
+    else await settle(150);
+    expect(rejections()).toEqual(told);
   });
 
   it('stays offline when the server blocks it while going online is still loading the figures', async () => {
@@ -442,7 +462,9 @@ describe('the location tick', () => {
     // Due north of the only route point: the distance is the latitude difference on the Earth's radius.
     geo.position = fakePosition((metres / 6_371_000) * (180 / Math.PI), 10);
     vi.advanceTimersByTime(5000);
-    await settle(100);
+    // The tick reads the position before it asks: a new route is waited for, its absence given that time.
+    if (reroutes) await until(() => routes.length > 0);
+    else await settle(100);
     expect(routes.length > 0).toBe(reroutes);
   });
 });
@@ -502,14 +524,14 @@ describe('offers', () => {
     // Pickup due north of the driver by the given distance.
     const lat = PICKUP.lat + (km / 6371) * (180 / Math.PI) - 1e-9 * Math.sign(5.05 - km);
     serverEmit('newRideRequest', offer({ originLat: lat }));
-    await settle(150);
+    await delivered();
     expect(n.state.phase).toBe(phase);
   });
 
   it('ignores an offer while a ride runs', async () => {
     const n = await onRide('navigating');
     serverEmit('newRideRequest', offer({ rideId: 'r2' }));
-    await settle(150);
+    await delivered();
     expect(flat(n.state).activeTrip?.rideId).toBe('r1');
     expect(flat(n.state).pendingRequest).toBeNull();
   });
@@ -635,7 +657,7 @@ describe('trip events', () => {
     const n = await onRide(phase);
     serverEmit('argoUpdate', { rideId, distanceKm: 1.2, durationMinutes: 4, fare: 12000 });
     serverEmit('argoUpdate', { rideId, distanceKm: '1.3', durationMinutes: 4, fare: 12000 });
-    await settle(150);
+    await delivered();
     expect(flat(n.state).argo?.distanceKm ?? null).toBe(taken ? 1.2 : null);
   });
 
@@ -647,7 +669,7 @@ describe('trip events', () => {
     const n = await onRide('navigating');
     const profileLoads = calls.filter((c) => c.path === '/drivers/profile').length;
     serverEmit('rideEnded', { rideId, distanceKm: 3, durationMinutes: 9, finalFare: 15000, paymentMethod: 'CASH' });
-    await settle(150);
+    await delivered();
     expect(n.state.phase).toBe(phase);
     if (phase === 'completed') {
       expect(flat(n.state).argo).toMatchObject({ distanceKm: 3, durationMinutes: 9, fare: 15000, paymentMethod: 'CASH' });
@@ -659,7 +681,7 @@ describe('trip events', () => {
     const n = await onRide('onTrip');
     await n.endTrip();
     serverEmit('rideEnded', { rideId: 'r1', finalFare: 1 });
-    await settle(150);
+    await delivered();
     expect(flat(n.state).argo?.fare).toBe(17500);
   });
 
@@ -667,7 +689,7 @@ describe('trip events', () => {
     const n = await onRide('navigating');
     FcmService.rideRequestShowing = true;
     serverEmit('rideCancelled', { rideId: 'r2' });
-    await settle(150);
+    await delivered();
     expect(FcmService.rideRequestShowing).toBe(false);
     expect(flat(n.state).activeTrip?.rideId).toBe('r1');
     serverEmit('rideCancelled', { rideId: 'r1' });
@@ -701,7 +723,7 @@ describe('trip events', () => {
   ])('a cancel request %s is shown: %s', async (_l, shown, rideId) => {
     const n = await onRide('navigating');
     serverEmit('cancelRequest', { rideId });
-    await settle(150);
+    await delivered();
     expect(n.state.cancelRequested).toBe(shown);
   });
 
