@@ -75,11 +75,20 @@ const type = (text: string) => fireEvent.change(field(), { target: { value: text
 
 describe('DestinationScreen search', () => {
   it('waits for two letters and 400 ms, then answers repeated queries from its cache', async () => {
-    type('a');
-    await act(() => new Promise((r) => setTimeout(r, 450)));
-    expect(searchSpy).not.toHaveBeenCalled();
-    type('  al ');
-    expect(screen.getByText('Mencari lokasi...')).toBeInTheDocument();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      type('a');
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(searchSpy).not.toHaveBeenCalled();
+      type('  al ');
+      expect(screen.getByText('Mencari lokasi...')).toBeInTheDocument();
+      act(() => void vi.advanceTimersByTime(399));
+      expect(searchSpy).not.toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(searchSpy).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
     await screen.findByText('Alun-Alun Pancasila');
     expect(searchSpy).toHaveBeenCalledTimes(1);
     expect(searchSpy.mock.calls[0][0]).toBe('al');
@@ -98,9 +107,9 @@ describe('DestinationScreen search', () => {
         : Promise.resolve([pasar]),
     );
     type('al');
-    await waitFor(() => expect(searchSpy).toHaveBeenCalledTimes(1), { timeout: 1000 });
+    await waitFor(() => expect(searchSpy).toHaveBeenCalledTimes(1));
     type('pas');
-    await screen.findByText('Pasar Raya', {}, { timeout: 1000 });
+    await screen.findByText('Pasar Raya', {});
     await act(async () => releaseOld());
     expect(screen.queryByText('Alun-Alun Pancasila')).not.toBeInTheDocument();
     expect(screen.getByText('Pasar Raya')).toBeInTheDocument();
@@ -145,7 +154,7 @@ describe('DestinationScreen preselect', () => {
     const stored = [pasar, alun].map((p) => JSON.stringify(p.toJson()));
     localStorage.setItem('CapacitorStorage.kovra_recent_searches', JSON.stringify(stored));
     act(() => void nav.push('/destination', { serviceType: 'MOTOR', preselect: alun.toJson() }));
-    await screen.findByText('Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual', {}, { timeout: 1500 });
+    await screen.findByText('Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual', {});
     await waitFor(() => {
       const now = JSON.parse(localStorage.getItem('CapacitorStorage.kovra_recent_searches') ?? '[]') as string[];
       expect(now.map((t) => JSON.parse(t).name)).toEqual(['Alun-Alun Pancasila', 'Pasar Raya']);
@@ -166,7 +175,7 @@ describe('DestinationScreen booking', () => {
       const stored = JSON.parse(localStorage.getItem('CapacitorStorage.kovra_recent_searches') ?? '[]') as string[];
       expect(stored.map((t) => JSON.parse(t).name)).toEqual(['Alun-Alun Pancasila']);
     });
-    await screen.findByText('Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual', {}, { timeout: 1500 });
+    await screen.findByText('Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual', {});
     await screen.findAllByText('IDR18.000,00');
     expect(screen.getByText((_t, el) => el?.textContent === 'Rp 2.500/km  +  Rp 1.000 fee')).toBeInTheDocument();
     expect(screen.getAllByText('3.0 km').length).toBeGreaterThan(0);
@@ -175,7 +184,7 @@ describe('DestinationScreen booking', () => {
 
   it('books the ride once and replaces itself by the waiting screen', async () => {
     await choose();
-    const buttons = await screen.findAllByRole('button', { name: 'Pesan Ojek ke Sini' }, { timeout: 1500 });
+    const buttons = await screen.findAllByRole('button', { name: 'Pesan Ojek ke Sini' });
     fireEvent.click(buttons[buttons.length - 1]);
     fireEvent.click(buttons[0]);
     const waiting = await screen.findByTestId('waiting');
@@ -217,7 +226,7 @@ describe('DestinationScreen booking', () => {
     const card = await screen.findByTestId('booking-card');
     await waitFor(() => expect(card.querySelector('button:last-of-type')).not.toBeDisabled());
     fireEvent.click(screen.getAllByRole('button', { name: 'Pesan Ojek ke Sini' })[0]);
-    await waitFor(() => expect(nav.entries.length).toBe(2), { timeout: 1500 });
+    await waitFor(() => expect(nav.entries.length).toBe(2));
     await waitFor(() => expect(answer).toBeTypeOf('function'));
     answer();
     await screen.findByTestId('waiting');
