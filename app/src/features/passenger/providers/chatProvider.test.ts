@@ -5,6 +5,7 @@ import { createSocket } from '@/core/services/socket';
 import { startLiveBackends } from '@/test/liveBackends';
 import { ChatMessageModel } from '@/features/chat';
 import { ChatNotifier, type ChatDeps } from './chatProvider';
+import { OUTCOME_TIMEOUT_MS } from '@/test/outcome';
 
 const API = 'http://chat-api.test';
 const live = startLiveBackends();
@@ -45,7 +46,7 @@ function make(token: string | null = 'tok'): ChatNotifier {
   return n;
 }
 
-const until = async (cond: () => boolean, ms = 2000) => {
+const until = async (cond: () => boolean, ms = OUTCOME_TIMEOUT_MS) => {
   const start = Date.now();
   while (!cond()) {
     if (Date.now() - start > ms) throw new Error('condition not met');
@@ -189,7 +190,9 @@ describe('ChatNotifier', () => {
     await until(() => n.state.connectionStatus === 'connected');
     await n.sendMedia(new File(['x'], 'a.jpg', { type: 'image/jpeg' }));
     expect(n.state.isUploadingMedia).toBe(false);
-    await new Promise((r) => setTimeout(r, 100));
+    // A message is waited for; its absence is given the time a message would have taken.
+    if (expected !== null) await until(() => sent.some((p) => 'attachmentUrl' in p));
+    else await new Promise((r) => setTimeout(r, 100));
     const media = sent.filter((p) => 'attachmentUrl' in p);
     if (expected === null) expect(media).toEqual([]);
     else expect(media).toEqual([{ rideId: 'r1', senderRole: 'PASSENGER', messageType: expected, attachmentUrl: answer.url }]);
