@@ -223,9 +223,8 @@ describe('the delivery screens under the development re-mount', () => {
 
     // Under the message the page is hidden from the accessibility tree, and still there.
     await act(async () => screen.getByRole('button', { name: 'Kembali', hidden: true }).click());
-    await settle();
     // What is left: the screen beneath, and the message over it.
-    expect(nav.entries.map((e) => [e.name, e.kind])).toEqual([['/home-stub', 'page'], [null, 'sheet']]);
+    await vi.waitFor(() => expect(nav.entries.map((e) => [e.name, e.kind])).toEqual([['/home-stub', 'page'], [null, 'sheet']]), outcome);
     expect(driver.active).toEqual(['set:ab12cd', 'release:ab12cd']);
   });
 });
