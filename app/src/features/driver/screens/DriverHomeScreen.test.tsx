@@ -10,6 +10,7 @@ import { provider, ProviderContainer, ProviderScope, StateNotifier } from '@/cor
 import type { GoOnlineResult, StepResult } from '../providers/DriverNotifier';
 import { DriverRide, DriverState, HotZone, updateDuty, withRide, type DutyArgs } from '../providers/DriverState';
 import { sampleOffer, sampleTrip } from '../providers/driverFixtures';
+import { outcomeInStillTime } from '@/test/outcome';
 
 class FakeDriver extends StateNotifier<DriverState> {
   calls: string[] = [];
@@ -235,13 +236,14 @@ describe('DriverHomeScreen', () => {
         return HttpResponse.json([]);
       }),
     );
+    // A read is waited for in still time (moving the faked interval would poll); none more is given 100 ms.
     const answered = () => act(() => new Promise((r) => setTimeout(r, 100)));
     const { unmount } = start({ strict: true });
+    await vi.waitFor(() => expect(reads).toBe(1), outcomeInStillTime);
     await answered();
     expect(reads).toBe(1);
     act(() => void vi.advanceTimersByTime(FOOD_POLL_MS));
-    await answered();
-    expect(reads).toBe(2);
+    await vi.waitFor(() => expect(reads).toBe(2), outcomeInStillTime);
     unmount();
     await answered();
     act(() => void vi.advanceTimersByTime(3 * FOOD_POLL_MS));

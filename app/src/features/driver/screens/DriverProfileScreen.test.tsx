@@ -7,7 +7,7 @@ import { provider, ProviderContainer, StateNotifier } from '@/core/state';
 import { authProvider, resetUserScopedState } from '@/features/auth';
 import { DriverState, updateDuty, type DutyArgs } from '../providers/DriverState';
 import { driverStatsProvider } from '../providers/driverStatsProvider';
-import { outcome } from '@/test/outcome';
+import { outcome, outcomeInStillTime } from '@/test/outcome';
 import { COUNT_UP_STEP_MS, COUNT_UP_STEPS } from './driverProfileActions';
 
 const log: string[] = [];
@@ -91,8 +91,8 @@ const pill = () => screen.getByTestId('rating-pill');
 
 /** Waits for the figures' answer (or failure) and the render it brings; the count-up has not moved yet. */
 async function answered(container: ProviderContainer) {
-  // Interval 0: vi.waitFor moves faked timers on by its interval at each check, which would run the count-up.
-  await vi.waitFor(() => expect(['loaded', 'failed']).toContain(container.read(driverStatsProvider).state.status), { ...outcome, interval: 0 });
+  // In still time: moving the faked timers would run the count-up.
+  await vi.waitFor(() => expect(['loaded', 'failed']).toContain(container.read(driverStatsProvider).state.status), outcomeInStillTime);
   await act(async () => {});
 }
 /** Lets the count-up run `steps` of its steps. */
