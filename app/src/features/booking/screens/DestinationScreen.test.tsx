@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { NavigatorController, NavigatorView, useRoute } from '@/core/navigation';
@@ -9,7 +9,9 @@ import { LocationSearchService } from '@/core/services/LocationSearchService';
 import { SearchResult } from '@/core/services/SearchResult';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { config } from '@/core/config';
+import { outcomeInStillTime } from '@/test/outcome';
 import { bookingProvider } from '../providers/bookingProvider';
+import { SHEET_DELAY_MS } from './destinationController';
 import { DestinationScreen } from './DestinationScreen';
 
 const API = config.backendBaseUrl;
@@ -221,13 +223,23 @@ describe('DestinationScreen booking', () => {
       }),
     );
     type('al');
-    fireEvent.click(await screen.findByText('Alun-Alun Pancasila'));
-    // The card's button is there before the confirmation sheet slides up.
-    const card = await screen.findByTestId('booking-card');
-    await waitFor(() => expect(card.querySelector('button:last-of-type')).not.toBeDisabled());
-    fireEvent.click(screen.getAllByRole('button', { name: 'Pesan Ojek ke Sini' })[0]);
-    await waitFor(() => expect(nav.entries.length).toBe(2));
-    await waitFor(() => expect(answer).toBeTypeOf('function'));
+    const place = await screen.findByText('Alun-Alun Pancasila');
+    // The sheet's delay is the test's: the card's button is pressed before the sheet slides up, however slow the
+    // machine, and the sheet opens while the booking is under way.
+    // The page's waits run on timers, so these go through vi.waitFor in still time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(place);
+      const card = await vi.waitFor(() => screen.getByTestId('booking-card'), outcomeInStillTime);
+      await vi.waitFor(() => expect(card.querySelector('button:last-of-type')).not.toBeDisabled(), outcomeInStillTime);
+      expect(nav.entries.length).toBe(1);
+      fireEvent.click(within(card).getByRole('button', { name: 'Pesan Ojek ke Sini' }));
+      await vi.waitFor(() => expect(answer).toBeTypeOf('function'), outcomeInStillTime);
+      act(() => void vi.advanceTimersByTime(SHEET_DELAY_MS));
+      await vi.waitFor(() => expect(nav.entries.length).toBe(2), outcomeInStillTime);
+    } finally {
+      vi.useRealTimers();
+    }
     answer();
     await screen.findByTestId('waiting');
     expect(nav.entries.map((e) => e.name)).toEqual(['/waiting']);
