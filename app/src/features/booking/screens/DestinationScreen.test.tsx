@@ -111,7 +111,7 @@ describe('DestinationScreen search', () => {
     type('al');
     await waitFor(() => expect(searchSpy).toHaveBeenCalledTimes(1));
     type('pas');
-    await screen.findByText('Pasar Raya', {});
+    await screen.findByText('Pasar Raya');
     await act(async () => releaseOld());
     expect(screen.queryByText('Alun-Alun Pancasila')).not.toBeInTheDocument();
     expect(screen.getByText('Pasar Raya')).toBeInTheDocument();
@@ -156,7 +156,7 @@ describe('DestinationScreen preselect', () => {
     const stored = [pasar, alun].map((p) => JSON.stringify(p.toJson()));
     localStorage.setItem('CapacitorStorage.kovra_recent_searches', JSON.stringify(stored));
     act(() => void nav.push('/destination', { serviceType: 'MOTOR', preselect: alun.toJson() }));
-    await screen.findByText('Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual', {});
+    await screen.findByText('Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual');
     await waitFor(() => {
       const now = JSON.parse(localStorage.getItem('CapacitorStorage.kovra_recent_searches') ?? '[]') as string[];
       expect(now.map((t) => JSON.parse(t).name)).toEqual(['Alun-Alun Pancasila', 'Pasar Raya']);
@@ -177,7 +177,7 @@ describe('DestinationScreen booking', () => {
       const stored = JSON.parse(localStorage.getItem('CapacitorStorage.kovra_recent_searches') ?? '[]') as string[];
       expect(stored.map((t) => JSON.parse(t).name)).toEqual(['Alun-Alun Pancasila']);
     });
-    await screen.findByText('Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual', {});
+    await screen.findByText('Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual');
     await screen.findAllByText('IDR18.000,00');
     expect(screen.getByText((_t, el) => el?.textContent === 'Rp 2.500/km  +  Rp 1.000 fee')).toBeInTheDocument();
     expect(screen.getAllByText('3.0 km').length).toBeGreaterThan(0);
