@@ -19,6 +19,8 @@ export default defineConfig({
           setupFiles: ['./src/test/setup.ts'],
           // jsdom with MUI is slow when every core is busy; a real hang still fails.
           testTimeout: 20_000,
+          // expect.poll waits for the outcome too, not for its default second.
+          expect: { poll: { timeout: 15_000 } },
           env: { TZ: 'Asia/Jakarta' },
         },
       },
@@ -29,6 +31,10 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'node',
           globals: true,
+          setupFiles: ['./src/test/setup.ts'],
+          // A hang guard, as for the app: a stand-in test with sockets and uploads is slow when every core is busy.
+          testTimeout: 20_000,
+          expect: { poll: { timeout: 15_000 } },
           env: { TZ: 'Asia/Jakarta' },
         },
       },
@@ -50,6 +56,7 @@ export default defineConfig({
           globals: true,
           testTimeout: 120_000,
           hookTimeout: 120_000,
+          expect: { poll: { timeout: 15_000 } },
           fileParallelism: false,
           globalSetup: ['./harness/globalSetup.ts'],
           env: { TZ: 'Asia/Jakarta' },

@@ -57,7 +57,8 @@ describe("the passenger's activity and account", () => {
     for (const text of ['Selesai', 'Jl. Kartini No. 17, Salatiga', 'Pasar Raya Salatiga', rupiah(ride.fare), 'Tunai']) {
       await card.getByText(text, { exact: true }).waitFor();
     }
-    expect(await page.getByTestId('stat-TOTAL TRIP').filter({ visible: true }).textContent()).toMatch(/^[1-9]\d* Kali$/);
+    // The stand-in starts with no history: the ride above is the only entry.
+    expect(await page.getByTestId('stat-TOTAL TRIP').filter({ visible: true }).textContent()).toBe('1 Kali');
 
     await card.getByRole('button', { name: 'Detail' }).click();
     const sheet = page.getByRole('dialog', { name: 'Detail Aktivitas' });

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { io as connect, type Socket } from 'socket.io-client';
 import { ADMIN, DRIVER, PASSENGER } from '../server/src/seed/accounts';
-import { acceptedRide, apiOk, apiSignIn, openPhone, openRoute, see, signInToMain, tap, useStack } from './harness';
+import { acceptedRide, apiOk, apiSignIn, once, openPhone, openRoute, see, signInToMain, tap, useStack } from './harness';
 
 const stack = useStack();
 
@@ -69,6 +69,12 @@ describe("the admin's operations", () => {
     const passenger = await openPhone(stack, { name: 'passenger' });
     await signInToMain(passenger.page, stack, PASSENGER.phone);
 
+    // Every active passenger account is reached.
+    const adminToken = await apiSignIn(stack, ADMIN.phone);
+    const { users } = await apiOk<{ users: { role: string; isVerified: boolean }[] }>(stack, 'GET', '/admin/users?limit=500', adminToken);
+    const passengers = users.filter((u) => u.role === 'PASSENGER' && u.isVerified).length;
+    expect(passengers).toBeGreaterThan(0);
+
     const admin = await openPhone(stack, { name: 'admin' });
     const { page } = admin;
     await signInToMain(page, stack, ADMIN.phone);
@@ -83,7 +89,7 @@ describe("the admin's operations", () => {
     await dialog.getByLabel('Judul').fill('Promo Akhir Pekan');
     await dialog.getByLabel('Isi Pesan').fill('Diskon 30% untuk semua perjalanan Sabtu ini.');
     await dialog.getByRole('button', { name: 'Kirim' }).click();
-    await see(page, /^Broadcast terkirim ke \d+ pengguna$/);
+    await see(page, `Broadcast terkirim ke ${passengers} pengguna`);
     await dialog.waitFor({ state: 'detached' });
 
     // The dev push shows on the passenger's phone as it comes, and the inbox keeps it.
@@ -115,10 +121,14 @@ describe("the admin's operations", () => {
     const ride = await acceptedRide(stack, passengerToken, driverToken);
     const sockets = await Promise.all([connected('/chat', passengerToken), connected('/chat', driverToken)]);
     const [fromPassenger, fromDriver] = sockets;
+    // Both in the ride's room, so that each message is known stored when it comes back: the order is certain.
+    await Promise.all(sockets.map((s) => (s.emit('joinRoom', { rideId: ride.id }), once(s, 'chatHistory'))));
+    const stored = once(fromDriver, 'newMessage');
     fromPassenger.emit('sendMessage', { rideId: ride.id, message: 'Saya di depan gerbang' });
-    await new Promise((r) => setTimeout(r, 150));
+    await stored;
+    const answered = once(fromPassenger, 'newMessage');
     fromDriver.emit('sendMessage', { rideId: ride.id, message: 'Siap, dua menit lagi' });
-    await new Promise((r) => setTimeout(r, 150));
+    await answered;
 
     const admin = await openPhone(stack, { name: 'admin' });
     const { page } = admin;
@@ -142,6 +152,9 @@ describe("the admin's operations", () => {
   });
 
   it('refuses a zero tariff, saves a new one and a zone rate, and both show in the audit log', async () => {
+    // The earlier scenarios of this file wrote entries of their own: the two changes here come on top.
+    const adminToken = await apiSignIn(stack, ADMIN.phone);
+    const before = (await apiOk<{ total: number }>(stack, 'GET', '/admin/audit-logs?page=1&limit=30', adminToken)).total;
     const admin = await openPhone(stack, { name: 'admin' });
     const { page } = admin;
     await signInToMain(page, stack, ADMIN.phone);
@@ -171,7 +184,7 @@ describe("the admin's operations", () => {
     await page.getByRole('button', { name: 'Kembali' }).click();
     await tap(page, 'Log Audit');
     await see(page, 'Log Audit');
-    await see(page, /^\d+ entri aktivitas$/);
+    await see(page, `${before + 2} entri aktivitas`);
     const cards = page.getByTestId('audit-card');
     const zoneCard = cards.filter({ hasText: 'Zona I: per km Rp 2.500 → Rp 2.600' });
     await zoneCard.getByText('Update Tarif').waitFor();

@@ -1,7 +1,7 @@
 // The admin verifies a new driver: the driver registers on one phone, the admin finds the registration pending in
 // the management tab, looks at the documents and approves it, and the driver then goes online.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { ADMIN } from '../server/src/seed/accounts';
 import { api, apiSignIn, openPhone, see, signIn, signInToMain, useStack, uploadDriverDocuments } from './harness';
 
@@ -14,6 +14,19 @@ const PHOTO = Buffer.from(
 const stack = useStack();
 
 const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });
+
+/** A finger pulling a list down from its top by 200 px, as a refresh is asked for. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dy = 20; dy <= 200; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 /** Registers a new driver through the three steps and the fee, up to the driver's home tab. */
 async function registerDriver(page: Page, phone: string, name: string): Promise<void> {
@@ -92,9 +105,18 @@ describe('verifying a new driver', () => {
     await see(page, 'APPROVED');
     expect(await page.getByRole('button', { name: 'Setujui', exact: true }).count()).toBe(0);
 
-    // Back in the list, the driver no longer waits for verification.
+    // Back in the list (which does not reload by itself) and pulled down to refresh, the driver no longer waits
+    // for verification: gone from that filter, and listed among all without the pending mark.
     await page.getByRole('button', { name: 'Kembali' }).click();
-    await page.getByRole('tablist', { name: 'Saring driver' }).getByRole('tab', { name: /Verifikasi/ }).waitFor({ state: 'visible' });
+    const filters = page.getByRole('tablist', { name: 'Saring driver' });
+    await filters.getByRole('tab', { name: /Verifikasi/ }).waitFor({ state: 'visible' });
+    await pullDown(page, page.getByRole('region', { name: 'Daftar driver' }));
+    await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(0);
+    await filters.getByRole('tab', { name: 'Semua', exact: true }).click();
+    // A seeded driver has the same name: the plate tells the new one apart.
+    const listed = card.filter({ hasText: 'H 7781 RD' });
+    await listed.waitFor({ state: 'visible' });
+    expect(await listed.getByText('Pending').count()).toBe(0);
 
     const token = await apiSignIn(stack, number);
     const profile = await api<{ registrationStatus: string }>(stack, 'GET', '/drivers/profile', token);

@@ -1,34 +1,41 @@
-// A customer's food order from the restaurant list to the driver at the door: browse, open a restaurant, add a
-// dish with a size and toppings, check out with a voucher and a delivery point picked on the map, follow the
-// order while a test driver takes it and rides along the route, and chat with that driver. The driver's and the
-// restaurant's own screens are not built yet: the test moves the order through the stand-in's order flow in its
-// database, as those screens will over REST.
+// A customer's food order from the restaurant list to the door: browse, open a restaurant, add a dish with a size
+// and toppings, check out with a voucher and a delivery point picked on the map, follow the order while a driver
+// takes it and rides along the route, and chat with that driver. The restaurant and the driver move the order
+// over their own REST calls, as their screens do (those screens have their own scenarios).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { io as connect, type Socket } from 'socket.io-client';
-import { advanceOrder } from '../server/src/food/orders';
-import type { OrderEvent } from '../server/src/food/orderFlow';
-import { FoodRepository } from '../server/src/food/repository';
 import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
-import { apiSignIn, openPhone, orderOneDish, see, signIn, tap, useStack, once, until } from './harness';
+import { MERCHANT } from '../server/src/seed/food';
+import { apiOk, apiSignIn, openPhone, orderOneDish, see, signIn, tap, useStack, once, until } from './harness';
+import { repoRoot } from './harness/stack';
 
 const stack = useStack();
 
-/** Moves an order on as the restaurant's and the driver's screens will. */
-async function advance(orderId: string, ...events: OrderEvent[]): Promise<void> {
-  const Database = (await import('better-sqlite3')).default;
-  const { join } = await import('node:path');
-  const db = new Database(join(stack.dataDir, 'kovra.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  try {
-    const repo = new FoodRepository(db);
-    for (const e of events) {
-      const moved = advanceOrder(repo, orderId, e, new Date());
-      if (!moved.ok) throw new Error(`${e.type}: ${moved.message}`);
-    }
-  } finally {
-    db.close();
-  }
+// A real JPEG, as the driver's camera hands the receipt over.
+const RECEIPT = readFileSync(join(repoRoot, 'app', 'public', 'assets', 'food', 'nasi.jpg'));
+
+/** The seeded driver goes on duty at `at` and takes the order, as its offer screen does. */
+async function driverTakes(orderId: string, [latitude, longitude]: readonly [number, number]): Promise<void> {
+  const token = await apiSignIn(stack, DRIVER.phone);
+  await apiOk(stack, 'POST', '/drivers/toggle-online', token, { isOnline: true, latitude, longitude });
+  await apiOk(stack, 'POST', `/food/driver/orders/${encodeURIComponent(orderId)}/accept`, token);
+}
+
+/** The restaurant accepts and cooks; the driver photographs the receipt and picks the order up. */
+async function cookedAndPickedUp(orderId: string): Promise<void> {
+  const id = encodeURIComponent(orderId);
+  const merchant = await apiSignIn(stack, MERCHANT.phone);
+  await apiOk(stack, 'POST', `/food/merchant/orders/${id}/accept`, merchant);
+  await apiOk(stack, 'POST', `/food/merchant/orders/${id}/ready`, merchant);
+  const driver = await apiSignIn(stack, DRIVER.phone);
+  const form = new FormData();
+  form.append('photo', new Blob([RECEIPT], { type: 'image/jpeg' }), 'receipt.jpg');
+  const sent = await fetch(`${stack.apiUrl}/food/driver/orders/${id}/receipt`, { method: 'POST', headers: { authorization: `Bearer ${driver}` }, body: form });
+  if (!sent.ok) throw new Error(`receipt: ${sent.status} ${await sent.text()}`);
+  await apiOk(stack, 'POST', `/food/driver/orders/${id}/picked-up`, driver);
 }
 
 /** The delivering driver's phone, reduced to its two live channels. */
@@ -139,7 +146,7 @@ describe('a food order from the list to the door', () => {
     expect(orders[0].voucherCode).toBe('KOVRAHEMAT');
 
     // A driver takes it; the next poll shows the driver and the live map.
-    await advance(orderId, { type: 'driverAssigned', driverId: DRIVER.id });
+    await driverTakes(orderId, DRIVE[0]);
     await see(page, 'Menunggu Konfirmasi Resto', 20_000);
     await see(page, DRIVER.name);
     await see(page, 'Menunggu posisi driver...');
@@ -175,7 +182,7 @@ describe('a food order from the list to the door', () => {
     await page.getByRole('button', { name: 'Kembali' }).click();
 
     // Cooked, picked up: the map now heads for the customer.
-    await advance(orderId, { type: 'accepted' }, { type: 'ready' }, { type: 'pickedUp' });
+    await cookedAndPickedUp(orderId);
     await see(page, 'Diantar ke Lokasimu', 20_000);
     driver.moveTo(orderId, -7.3318, 110.5079);
     await see(page, 'Driver menuju kamu');

@@ -81,6 +81,10 @@ describe('the merchant console', () => {
     await see(m, 'Soto (1)');
     await m.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).first().click();
     await see(m, 'Performa Hari Ini');
+    let pendingAnswers = 0;
+    m.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/food/merchant/orders' && new URL(r.url()).searchParams.get('status') === 'PENDING') pendingAnswers++;
+    });
 
     // A customer orders the dish on another phone.
     const customer = await openPhone(stack, { name: 'customer' });
@@ -91,16 +95,18 @@ describe('the merchant console', () => {
     await c.getByRole('textbox', { name: 'Cari restoran' }).fill('soto bu');
     await c.getByRole('button', { name: RESTAURANT }).first().click();
     await orderOneDish(c, DISH);
-    const placedAt = Date.now();
+    const answersAtPlacing = pendingAnswers;
 
     const customerToken = await apiSignIn(stack, PASSENGER.phone);
     const [placed] = await apiOk<{ id: string; restaurantName: string }[]>(stack, 'GET', '/food/orders', customerToken);
     expect(placed.restaurantName).toBe(RESTAURANT);
     const code = `#KVR-${placed.id.slice(0, 4).toUpperCase()}`;
 
-    // Within one poll the order is on the merchant's first tab, waiting for a driver.
-    await merchantOrderCard(m, code).waitFor({ timeout: MERCHANT_POLL_MS });
-    expect(Date.now() - placedAt).toBeLessThan(MERCHANT_POLL_MS);
+    // Within one poll the order is on the merchant's first tab, waiting for a driver: counted in the dashboard's
+    // answers, not in seconds, which a busy machine stretches.
+    await merchantOrderCard(m, code).waitFor({ timeout: 2 * MERCHANT_POLL_MS });
+    expect(pendingAnswers).toBeGreaterThan(0);
+    expect(pendingAnswers - answersAtPlacing).toBeLessThanOrEqual(1);
     await expect.poll(() => merchantOrderCard(m, code).textContent()).toContain('Mencari driver terdekat — belum bisa mulai masak');
     expect(await merchantOrderCard(m, code).getByTestId('payment-pill').textContent()).toBe('Tunai • Bayar di Tempat');
     expect(await merchantOrderCard(m, code).getByRole('button', { name: 'Terima & Masak' }).isDisabled()).toBe(true);

@@ -3,11 +3,13 @@
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import type { Socket as ServerSocket } from 'socket.io';
+import type { Socket as ClientSocket } from 'socket.io-client';
 import { FakeGeolocation, fakePosition } from '@/core/platform/geolocation';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { FcmService } from '@/core/services/FcmService';
 import { createSocket } from '@/core/services/socket';
 import { startLiveBackends } from '@/test/liveBackends';
+import { OUTCOME_TIMEOUT_MS } from '@/test/outcome';
 import { DriverTrackingChannel } from '@/features/driver/services/DriverTrackingChannel';
 import { DriverNotifier, type DriverDeps } from '@/features/driver/providers/DriverNotifier';
 import { activeTripOf, type DriverState, isOnTrip } from '@/features/driver/providers/DriverState';
@@ -81,7 +83,7 @@ export function flat(s: DriverState) {
 
 export const fail500 = () => HttpResponse.json({ message: 'Server sibuk' }, { status: 500 });
 export const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
-export async function until(check: () => boolean, ms = 2000) {
+export async function until(check: () => boolean, ms = OUTCOME_TIMEOUT_MS) {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not reached');
@@ -92,7 +94,7 @@ export async function until(check: () => boolean, ms = 2000) {
 export function make(over: Partial<DriverDeps> = {}): DriverNotifier {
   notifier = new DriverNotifier({
     client: axios.create({ baseURL: API }),
-    openChannel: (token) => new DriverTrackingChannel(createSocket('/tracking', token, { autoConnect: false, baseUrl: live.base, reconnection: false })),
+    openChannel: (token) => new DriverTrackingChannel(tracked(createSocket('/tracking', token, { autoConnect: false, baseUrl: live.base, reconnection: false }))),
     geo: () => kit.geo,
     getRoute: async (a, b) => [a, b],
     now: () => kit.clock,
@@ -112,6 +114,20 @@ export async function online(over: Partial<DriverDeps> = {}) {
 
 export function serverEmit(event: string, payload: unknown) {
   for (const c of clients) c.emit(event, payload);
+}
+
+/** The app's own sockets, so that a test can tell when they have handled what the server sent. */
+const appSockets: ClientSocket[] = [];
+export const tracked = (s: ClientSocket) => (appSockets.push(s), s);
+
+/**
+ * Resolves once the app's connected sockets have handled everything the server sent before: a marker sent
+ * after it arrives after it, on the same connection. Then a test can say what did not happen, without a sleep.
+ */
+export async function delivered(): Promise<void> {
+  const heard = Promise.all(appSockets.filter((s) => s.connected).map((s) => new Promise<void>((r) => s.once('test:delivered', () => r()))));
+  for (const c of clients) c.emit('test:delivered');
+  await heard;
 }
 
 export async function onRide(phase: 'navigating' | 'atPickup' | 'onTrip' = 'navigating', rideId = 'r1') {
@@ -143,6 +159,7 @@ afterEach(() => {
   notifier?.dispose();
   notifier = null;
   for (const c of clients.splice(0)) c.disconnect(true);
+  appSockets.length = 0;
   rest.resetHandlers();
   vi.useRealTimers();
 });

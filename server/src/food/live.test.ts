@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io-client';
 import { describe, expect, it, vi } from 'vitest';
 import { DRIVER, MULTI_DRIVER, MULTI_PASSENGER, PASSENGER, type SeedAccount } from '../seed/accounts';
-import { collect, useLiveServer } from '../test/liveServer';
+import { collect, handled, nextEvent as next, useLiveServer } from '../test/liveServer';
 import { advanceOrder, placeOrder } from './orders';
 import { FoodRepository } from './repository';
 
@@ -11,17 +11,6 @@ function connect(ns: '/tracking' | '/chat', who: SeedAccount): Promise<Socket> {
   const c = live.socket(ns, { auth: { token: live.s.ctx.tokens.issueAccess(who.id, who.role, who.phone) } });
   return new Promise((done) => c.once('connect', () => done(c)));
 }
-
-const next = (c: Socket, event: string, ms = 400): Promise<unknown> =>
-  new Promise((done) => {
-    const t = setTimeout(() => done('nothing'), ms);
-    c.once(event, (p: unknown) => {
-      clearTimeout(t);
-      done(p);
-    });
-  });
-
-const settle = () => new Promise((r) => setTimeout(r, 60));
 
 /** An order of the passenger, taken by the seeded driver unless told otherwise. */
 function order(withDriver = true): string {
@@ -47,18 +36,20 @@ describe('the order room on /tracking', () => {
     const otherDriver = await connect('/tracking', MULTI_DRIVER);
     customer.emit('joinFoodOrder', { orderId });
     stranger.emit('joinFoodOrder', { orderId });
-    await settle();
+    await Promise.all([handled(customer), handled(stranger)]);
 
-    let heard = next(customer, 'driverLocationUpdated');
-    const strangerHeard = next(stranger, 'driverLocationUpdated');
+    const heard = collect(customer, 'driverLocationUpdated');
+    const strangerHeard = collect(stranger, 'driverLocationUpdated');
     driver.emit('updateLocation', { driverId: DRIVER.id, latitude: -7.331, longitude: 110.509, orderId });
-    expect(await heard).toEqual({ orderId, driverId: DRIVER.id, latitude: -7.331, longitude: 110.509 });
-    expect(await strangerHeard).toBe('nothing');
+    await vi.waitFor(() => expect(heard).toEqual([{ orderId, driverId: DRIVER.id, latitude: -7.331, longitude: 110.509 }]), { timeout: 15_000 });
+    await handled(stranger);
+    expect(strangerHeard).toEqual([]);
 
-    heard = next(customer, 'driverLocationUpdated');
     otherDriver.emit('updateLocation', { driverId: DRIVER.id, latitude: -7.2, longitude: 110.4, orderId });
     driver.emit('updateLocation', { driverId: DRIVER.id, latitude: 'x', longitude: 110.4, orderId });
-    expect(await heard).toBe('nothing');
+    await Promise.all([handled(otherDriver), handled(driver)]);
+    await handled(customer);
+    expect(heard).toHaveLength(1);
   });
 
   it('stops relaying once the order has ended', async () => {
@@ -66,11 +57,13 @@ describe('the order room on /tracking', () => {
     const customer = await connect('/tracking', PASSENGER);
     const driver = await connect('/tracking', DRIVER);
     customer.emit('joinFoodOrder', { orderId });
-    await settle();
+    await handled(customer);
     live.s.db.prepare(`UPDATE food_orders SET status = 'COMPLETED' WHERE id = ?`).run(orderId);
-    const heard = next(customer, 'driverLocationUpdated');
+    const heard = collect(customer, 'driverLocationUpdated');
     driver.emit('updateLocation', { latitude: -7.331, longitude: 110.509, orderId });
-    expect(await heard).toBe('nothing');
+    await handled(driver);
+    await handled(customer);
+    expect(heard).toEqual([]);
   });
 });
 
@@ -84,10 +77,10 @@ describe('the order chat on /chat', () => {
     customer.emit('joinFoodRoom', { orderId });
     expect(await history).toEqual([]);
     driver.emit('joinFoodRoom', { orderId });
-    const strangerHistory = next(stranger, 'foodChatHistory');
+    const strangerHistory = collect(stranger, 'foodChatHistory');
     stranger.emit('joinFoodRoom', { orderId });
-    expect(await strangerHistory).toBe('nothing');
-    await settle();
+    await Promise.all([handled(driver), handled(stranger)]);
+    expect(strangerHistory).toEqual([]);
 
     const toDriver = next(driver, 'newFoodMessage');
     const echo = next(customer, 'newFoodMessage');
@@ -95,17 +88,19 @@ describe('the order chat on /chat', () => {
     expect(await toDriver).toMatchObject({ orderId, senderId: PASSENGER.id, senderRole: 'PASSENGER', message: 'Tolong tanpa sambal', messageType: 'TEXT', isRead: false });
     expect(await echo).toMatchObject({ message: 'Tolong tanpa sambal' });
 
-    const silent = next(driver, 'newFoodMessage');
+    const silent = collect(driver, 'newFoodMessage');
     const refused = collect(customer, 'messageRefused');
     stranger.emit('sendFoodMessage', { orderId, message: 'halo', senderRole: 'PASSENGER' });
     customer.emit('sendFoodMessage', { orderId, message: '   ' });
     customer.emit('sendFoodMessage', { orderId, message: 'x'.repeat(2001) });
-    expect(await silent).toBe('nothing');
+    await Promise.all([handled(stranger), handled(customer)]);
+    await handled(driver);
+    expect(silent).toEqual([]);
     // Too long is said to the sender, who keeps the text; a blank text is simply nothing to send.
     expect(refused).toEqual([{ orderId, message: 'Pesan terlalu panjang, maksimal 2000 karakter' }]);
 
     driver.emit('markFoodRead', { orderId });
-    await settle();
+    await handled(driver);
     const again = next(driver, 'foodChatHistory');
     driver.emit('joinFoodRoom', { orderId });
     expect(await again).toEqual([expect.objectContaining({ senderRole: 'PASSENGER', isRead: true })]);
@@ -115,10 +110,11 @@ describe('the order chat on /chat', () => {
     const orderId = order(false);
     const customer = await connect('/chat', PASSENGER);
     customer.emit('joinFoodRoom', { orderId });
-    await settle();
-    const heard = next(customer, 'newFoodMessage');
+    await handled(customer);
+    const heard = collect(customer, 'newFoodMessage');
     customer.emit('sendFoodMessage', { orderId, message: 'halo' });
-    expect(await heard).toBe('nothing');
+    await handled(customer);
+    expect(heard).toEqual([]);
   });
 
   it('holds each sender to thirty messages a minute, says when to go on, and lets the other side talk', async () => {
@@ -127,7 +123,7 @@ describe('the order chat on /chat', () => {
     const driver = await connect('/chat', DRIVER);
     customer.emit('joinFoodRoom', { orderId });
     driver.emit('joinFoodRoom', { orderId });
-    await settle();
+    await Promise.all([handled(customer), handled(driver)]);
     const refused = collect(customer, 'messageRefused');
     const driverRefused = collect(driver, 'messageRefused');
     const toDriver = collect(driver, 'newFoodMessage');

@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io-client';
 import { describe, expect, it, vi } from 'vitest';
 import { ADMIN, DRIVER, PASSENGER } from '../seed/accounts';
-import { useLiveServer } from '../test/liveServer';
+import { collect, handled, nextEvent, useLiveServer } from '../test/liveServer';
 import { on } from './on';
 
 const live = useLiveServer();
@@ -26,15 +26,6 @@ const outcome = (c: Socket): Promise<string> =>
 
 const tokenOf = (id: string, role: 'PASSENGER' | 'DRIVER' | 'ADMIN', phone: string): string =>
   live.s.ctx.tokens.issueAccess(id, role, phone);
-
-const nextEvent = (c: Socket, event: string, ms = 500): Promise<unknown> =>
-  new Promise((done) => {
-    const t = setTimeout(() => done('nothing'), ms);
-    c.once(event, (p: unknown) => {
-      clearTimeout(t);
-      done(p);
-    });
-  });
 
 function insertRide(id: string, passengerId: string, driverId: string | null): void {
   const now = new Date().toISOString();
@@ -86,16 +77,15 @@ describe('rooms', () => {
     await Promise.all([outcome(passenger), outcome(stranger), outcome(admin)]);
     passenger.emit('joinRide', { rideId: 'ride-1' });
     stranger.emit('joinRide', { rideId: 'ride-1' });
-    await new Promise((r) => setTimeout(r, 50));
+    await Promise.all([handled(passenger), handled(stranger)]);
 
-    const got = Promise.all([
-      nextEvent(passenger, 'rideStatusChanged'),
-      nextEvent(stranger, 'rideStatusChanged'),
-      nextEvent(admin, 'rideStatusChanged'),
-    ]);
+    const got = Promise.all([nextEvent(passenger, 'rideStatusChanged'), nextEvent(admin, 'rideStatusChanged')]);
+    const strangerGot = collect(stranger, 'rideStatusChanged');
     live.s.ctx.emitToRide('ride-1', 'rideStatusChanged', { rideId: 'ride-1', status: 'PICKUP' });
     const payload = { rideId: 'ride-1', status: 'PICKUP' };
-    expect(await got).toEqual([payload, 'nothing', payload]);
+    expect(await got).toEqual([payload, payload]);
+    await handled(stranger);
+    expect(strangerGot).toEqual([]);
   });
 
   it('a member who left the room hears nothing more; malformed payloads are ignored', async () => {
@@ -106,10 +96,11 @@ describe('rooms', () => {
     passenger.emit('joinRide', null);
     passenger.emit('joinRide', { rideId: 'ride-2' });
     passenger.emit('leaveRide', { rideId: 'ride-2' });
-    await new Promise((r) => setTimeout(r, 50));
-    const got = nextEvent(passenger, 'rideCancelled');
+    await handled(passenger);
+    const got = collect(passenger, 'rideCancelled');
     live.s.ctx.emitToRide('ride-2', 'rideCancelled', { rideId: 'ride-2' });
-    expect(await got).toBe('nothing');
+    await handled(passenger);
+    expect(got).toEqual([]);
     expect(passenger.connected).toBe(true);
   });
 
@@ -117,15 +108,16 @@ describe('rooms', () => {
     const passenger = client('/tracking', tokenOf(PASSENGER.id, 'PASSENGER', PASSENGER.phone));
     await outcome(passenger);
     passenger.emit('joinFoodOrder', { orderId: 'ord-1' });
-    await new Promise((r) => setTimeout(r, 50));
-    let got = nextEvent(passenger, 'driverLocationUpdated');
+    await handled(passenger);
+    const early = collect(passenger, 'driverLocationUpdated');
     live.s.ctx.emitToOrder('ord-1', 'driverLocationUpdated', { latitude: 1, longitude: 2 });
-    expect(await got).toBe('nothing');
+    await handled(passenger);
+    expect(early).toEqual([]);
 
     live.s.ctx.setOrderAccess((user, orderId) => user.userId === PASSENGER.id && orderId === 'ord-1');
     passenger.emit('joinFoodOrder', { orderId: 'ord-1' });
-    await new Promise((r) => setTimeout(r, 50));
-    got = nextEvent(passenger, 'driverLocationUpdated');
+    await handled(passenger);
+    const got = nextEvent(passenger, 'driverLocationUpdated');
     live.s.ctx.emitToOrder('ord-1', 'driverLocationUpdated', { latitude: 1, longitude: 2 });
     expect(await got).toEqual({ latitude: 1, longitude: 2 });
   });
@@ -159,7 +151,7 @@ describe('handlers', () => {
     c.emit('echo', { ok: true });
     c.emit('plain', 'text');
     c.emit('plain', { after: 'fault' });
-    await new Promise((r) => setTimeout(r, 100));
+    await handled(c);
     expect(seen).toEqual([{ ok: true }, { after: 'fault' }]);
     expect(c.connected).toBe(true);
     expect(quiet).toHaveBeenCalledTimes(3);
@@ -177,7 +169,8 @@ describe('dev push', () => {
     const mine = client('/devpush', tokenOf(DRIVER.id, 'DRIVER', DRIVER.phone));
     const other = client('/devpush', tokenOf(PASSENGER.id, 'PASSENGER', PASSENGER.phone));
     await Promise.all([outcome(mine), outcome(other)]);
-    const got = Promise.all([nextEvent(mine, 'push'), nextEvent(other, 'push')]);
+    const got = nextEvent(mine, 'push');
+    const otherGot = collect(other, 'push');
     const res = await push({
       phone: DRIVER.phone,
       data: { type: 'NEW_RIDE_REQUEST', rideId: 'r1', originLat: -7.33 },
@@ -185,14 +178,13 @@ describe('dev push', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ userIds: [DRIVER.id], delivered: 1 });
-    expect(await got).toEqual([
-      {
-        messageId: expect.any(String),
-        data: { type: 'NEW_RIDE_REQUEST', rideId: 'r1', originLat: '-7.33' },
-        notification: { title: 'Order baru', body: 'Ada penumpang' },
-      },
-      'nothing',
-    ]);
+    expect(await got).toEqual({
+      messageId: expect.any(String),
+      data: { type: 'NEW_RIDE_REQUEST', rideId: 'r1', originLat: '-7.33' },
+      notification: { title: 'Order baru', body: 'Ada penumpang' },
+    });
+    await handled(other);
+    expect(otherGot).toEqual([]);
   });
 
   it('keeps a message for a user who is not connected and hands it over on connect', async () => {

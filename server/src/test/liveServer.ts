@@ -23,6 +23,23 @@ export function collect<T = Record<string, unknown>>(c: Socket, event: string): 
   return got;
 }
 
+/** The event a test client sends to learn that the server has come to it (see `handled`). */
+const BARRIER = 'test:barrier';
+
+/**
+ * Resolves once the server has handled everything `c` sent before, and `c` has received everything the server
+ * sent it before that: the server answers a later marker, and one connection keeps its order both ways. A test
+ * says what did not happen after it, without a sleep.
+ */
+export async function handled(c: Socket): Promise<void> {
+  await c.timeout(15_000).emitWithAck(BARRIER);
+}
+
+/** The next payload of `event` on `c`; the test's own time-out stands for a hang. */
+export function nextEvent<T = unknown>(c: Socket, event: string): Promise<T> {
+  return new Promise((done) => c.once(event, (p: T) => done(p)));
+}
+
 /** Starts a fresh server before each test of the file and disposes of it, and its clients, after. */
 export function useLiveServer(opts: { limits?: Limits } = {}): LiveServer {
   let server: TestServer | null = null;
@@ -30,6 +47,9 @@ export function useLiveServer(opts: { limits?: Limits } = {}): LiveServer {
   const open: Socket[] = [];
   beforeEach(async () => {
     server = await startTestServer(opts);
+    for (const ns of [server.ctx.tracking, server.ctx.chat, server.ctx.io.of('/devpush')]) {
+      ns.on('connection', (socket) => socket.on(BARRIER, (ack: unknown) => typeof ack === 'function' && ack()));
+    }
     url = await server.listen();
   });
   afterEach(async () => {

@@ -162,12 +162,17 @@ describe('NavigatorView before the sheet code is fetched', () => {
 
   it('fetches the sheet code at the first touch, so the first sheet draws at once', async () => {
     vi.resetModules();
+    let fetched = 0;
+    vi.doMock('./ModalEntry', async (importOriginal) => (fetched++, importOriginal()));
     const fresh = await import('./NavigatorView');
     const nav = new NavigatorController(table, '/');
     render(<fresh.NavigatorView controller={nav} />);
+    expect(fetched).toBe(0);
     fireEvent.pointerDown(document.body);
-    // Time for the fetch the touch started; nothing else asks for the code.
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    // The touch asked for the code; waiting for that same fetch to end asks for nothing more.
+    await vi.waitFor(() => expect(fetched).toBe(1));
+    await act(() => fresh.loadModalEntries());
+    vi.doUnmock('./ModalEntry');
     act(() => void nav.showSheet(() => <div>sheet at once</div>));
     expect(screen.getByText('sheet at once')).toBeInTheDocument();
   });

@@ -1,12 +1,14 @@
+import { EventEmitter, once } from 'node:events';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { DioClient } from './ApiClient';
+import { RECEIVE_TIMEOUT_MS } from './transport';
 import {
   errorToText,
   failureText,
@@ -32,11 +34,13 @@ const server = setupServer(
 );
 
 // Interception cannot stall a request into a real time-out, so a real server that never answers stands in,
-// reached with interception switched off.
+// reached with interception switched off. The transport's limit runs on faked time.
 let hung: Server;
+const hungRequests = new EventEmitter();
 let hungUrl = '';
 beforeAll(async () => {
   hung = createServer((req, res) => {
+    if (req.method === 'GET') hungRequests.emit('arrived');
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
     if (req.method === 'OPTIONS') res.writeHead(204).end();
@@ -56,9 +60,9 @@ afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
 /** The error a real backend client gives for a request. */
-async function failure(path: string, timeout?: number): Promise<unknown> {
+async function failure(path: string): Promise<unknown> {
   try {
-    await DioClient.create().get(path, timeout ? { timeout } : undefined);
+    await DioClient.create().get(path);
   } catch (e) {
     return e;
   }
@@ -83,7 +87,18 @@ describe('errorToText of request errors', () => {
 
   it('a time-out gives the time-out text', async () => {
     server.close();
-    const error = await failure(hungUrl, 100).finally(() => server.listen({ onUnhandledRequest: 'error' }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let error: unknown;
+    try {
+      const arrived = once(hungRequests, 'arrived');
+      const pending = failure(hungUrl);
+      await arrived;
+      await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS);
+      error = await pending;
+    } finally {
+      vi.useRealTimers();
+      server.listen({ onUnhandledRequest: 'error' });
+    }
     expect(isTimeout(error)).toBe(true);
     expect(isConnectionError(error)).toBe(false);
     expect(errorToText(error)).toBe(TIMEOUT_TEXT);

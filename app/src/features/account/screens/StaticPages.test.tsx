@@ -5,7 +5,7 @@ import { config } from '@/core/config';
 import { FakeClipboard, installClipboardForTest } from '@/core/platform/clipboard';
 import { FakeHaptics, installHapticsForTest } from '@/core/platform/haptics';
 import { openScreen, signedIn } from '../test/testKit';
-import { FAQS, HelpScreen } from './HelpScreen';
+import { HelpScreen } from './HelpScreen';
 import { PromoScreen } from './PromoScreen';
 import { SavedAddressScreen } from './SavedAddressScreen';
 
@@ -19,25 +19,58 @@ async function open(route: string, screenOf: () => React.ReactNode) {
   return openScreen(container, { [route]: screenOf }, route);
 }
 
+const QUESTIONS: readonly (readonly [string, string])[] = [
+  ['Bagaimana cara memesan ojek?', 'Buka aplikasi, masukkan tujuan, lalu tekan "Pesan". Driver terdekat akan segera menjemputmu.'],
+  ['Apa metode pembayaran yang tersedia?', 'Kovra mendukung pembayaran tunai dan e-wallet (OVO, GoPay, Dana, ShopeePay).'],
+  [
+    'Bagaimana jika driver tidak datang?',
+    'Hubungi driver via chat atau telepon. Jika tidak ada respons dalam 5 menit, batalkan pesanan dan buat pesanan baru.',
+  ],
+  ['Bagaimana cara mendapatkan promo?', 'Cek menu Promo & Voucher di halaman profil. Masukkan kode promo saat checkout.'],
+  [
+    'Apakah saya bisa membatalkan pesanan?',
+    'Ya, kamu dapat membatalkan pesanan sebelum driver tiba. Pembatalan berulang dapat memengaruhi akun kamu.',
+  ],
+  [
+    'Bagaimana cara menghubungi support?',
+    `Kamu dapat menghubungi kami melalui tombol "Hubungi Kami" di bawah ini, atau email ke ${config.supportEmail}.`,
+  ],
+];
+
 describe('HelpScreen', () => {
+  /** The questions' rows, in the page's order. */
+  const questions = () => screen.getAllByRole('button').filter((b) => b.hasAttribute('aria-expanded'));
+  const q = (i: number) => screen.getByRole('button', { name: QUESTIONS[i][0] });
+
+  it('lists the six questions in order, all closed, each opening its own answer', async () => {
+    await open('/profile/help', () => <HelpScreen />);
+    expect(questions().map((b) => b.textContent)).toEqual(QUESTIONS.map(([question]) => question));
+    for (const [, answer] of QUESTIONS) expect(screen.queryByText(answer)).not.toBeInTheDocument();
+    for (const [i, [, answer]] of QUESTIONS.entries()) {
+      fireEvent.click(q(i));
+      expect(screen.getByText(answer)).toBeInTheDocument();
+    }
+    for (const i of QUESTIONS.keys()) expect(q(i)).toHaveAttribute('aria-expanded', 'true');
+  });
+
   it('opens and closes each question on its own, any number at once', async () => {
     await open('/profile/help', () => <HelpScreen />);
-    const q = (i: number) => screen.getByRole('button', { name: FAQS[i].question });
     fireEvent.click(q(0));
     fireEvent.click(q(5));
     expect(q(0)).toHaveAttribute('aria-expanded', 'true');
     expect(q(1)).toHaveAttribute('aria-expanded', 'false');
-    expect(screen.getByText(FAQS[0].answer)).toBeInTheDocument();
-    expect(screen.getByText(`Kamu dapat menghubungi kami melalui tombol "Hubungi Kami" di bawah ini, atau email ke ${config.supportEmail}.`)).toBeInTheDocument();
+    expect(screen.getByText(QUESTIONS[0][1])).toBeInTheDocument();
+    expect(screen.getByText(QUESTIONS[5][1])).toBeInTheDocument();
     fireEvent.click(q(0));
     expect(q(0)).toHaveAttribute('aria-expanded', 'false');
-    await waitFor(() => expect(screen.queryByText(FAQS[0].answer)).not.toBeInTheDocument());
+    expect(q(5)).toHaveAttribute('aria-expanded', 'true');
+    await waitFor(() => expect(screen.queryByText(QUESTIONS[0][1])).not.toBeInTheDocument());
   });
 
   it('leaves the questions as they are while searching, and returns to its opener', async () => {
     const { names } = await open('/profile/help', () => <HelpScreen />);
     fireEvent.change(screen.getByLabelText('Cari pertanyaan'), { target: { value: 'promo' } });
-    for (const f of FAQS) expect(screen.getByRole('button', { name: f.question })).toBeInTheDocument();
+    expect(questions().map((b) => b.textContent)).toEqual(QUESTIONS.map(([question]) => question));
     fireEvent.click(screen.getByText('Hubungi Kami'));
     expect(names()).toEqual(['/home', '/profile/help']);
     fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { NavigatorController, NavigatorView, useRoute } from '@/core/navigation';
@@ -9,7 +9,9 @@ import { LocationSearchService } from '@/core/services/LocationSearchService';
 import { SearchResult } from '@/core/services/SearchResult';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { config } from '@/core/config';
+import { outcomeInStillTime } from '@/test/outcome';
 import { bookingProvider } from '../providers/bookingProvider';
+import { SHEET_DELAY_MS } from './destinationController';
 import { DestinationScreen } from './DestinationScreen';
 
 const API = config.backendBaseUrl;
@@ -75,11 +77,20 @@ const type = (text: string) => fireEvent.change(field(), { target: { value: text
 
 describe('DestinationScreen search', () => {
   it('waits for two letters and 400 ms, then answers repeated queries from its cache', async () => {
-    type('a');
-    await act(() => new Promise((r) => setTimeout(r, 450)));
-    expect(searchSpy).not.toHaveBeenCalled();
-    type('  al ');
-    expect(screen.getByText('Mencari lokasi...')).toBeInTheDocument();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      type('a');
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(searchSpy).not.toHaveBeenCalled();
+      type('  al ');
+      expect(screen.getByText('Mencari lokasi...')).toBeInTheDocument();
+      act(() => void vi.advanceTimersByTime(399));
+      expect(searchSpy).not.toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(searchSpy).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
     await screen.findByText('Alun-Alun Pancasila');
     expect(searchSpy).toHaveBeenCalledTimes(1);
     expect(searchSpy.mock.calls[0][0]).toBe('al');
@@ -98,9 +109,9 @@ describe('DestinationScreen search', () => {
         : Promise.resolve([pasar]),
     );
     type('al');
-    await waitFor(() => expect(searchSpy).toHaveBeenCalledTimes(1), { timeout: 1000 });
+    await waitFor(() => expect(searchSpy).toHaveBeenCalledTimes(1));
     type('pas');
-    await screen.findByText('Pasar Raya', {}, { timeout: 1000 });
+    await screen.findByText('Pasar Raya');
     await act(async () => releaseOld());
     expect(screen.queryByText('Alun-Alun Pancasila')).not.toBeInTheDocument();
     expect(screen.getByText('Pasar Raya')).toBeInTheDocument();
@@ -145,7 +156,7 @@ describe('DestinationScreen preselect', () => {
     const stored = [pasar, alun].map((p) => JSON.stringify(p.toJson()));
     localStorage.setItem('CapacitorStorage.kovra_recent_searches', JSON.stringify(stored));
     act(() => void nav.push('/destination', { serviceType: 'MOTOR', preselect: alun.toJson() }));
-    await screen.findByText('Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual', {}, { timeout: 1500 });
+    await screen.findByText('Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual');
     await waitFor(() => {
       const now = JSON.parse(localStorage.getItem('CapacitorStorage.kovra_recent_searches') ?? '[]') as string[];
       expect(now.map((t) => JSON.parse(t).name)).toEqual(['Alun-Alun Pancasila', 'Pasar Raya']);
@@ -166,7 +177,7 @@ describe('DestinationScreen booking', () => {
       const stored = JSON.parse(localStorage.getItem('CapacitorStorage.kovra_recent_searches') ?? '[]') as string[];
       expect(stored.map((t) => JSON.parse(t).name)).toEqual(['Alun-Alun Pancasila']);
     });
-    await screen.findByText('Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual', {}, { timeout: 1500 });
+    await screen.findByText('Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual');
     await screen.findAllByText('IDR18.000,00');
     expect(screen.getByText((_t, el) => el?.textContent === 'Rp 2.500/km  +  Rp 1.000 fee')).toBeInTheDocument();
     expect(screen.getAllByText('3.0 km').length).toBeGreaterThan(0);
@@ -175,7 +186,7 @@ describe('DestinationScreen booking', () => {
 
   it('books the ride once and replaces itself by the waiting screen', async () => {
     await choose();
-    const buttons = await screen.findAllByRole('button', { name: 'Pesan Ojek ke Sini' }, { timeout: 1500 });
+    const buttons = await screen.findAllByRole('button', { name: 'Pesan Ojek ke Sini' });
     fireEvent.click(buttons[buttons.length - 1]);
     fireEvent.click(buttons[0]);
     const waiting = await screen.findByTestId('waiting');
@@ -212,13 +223,23 @@ describe('DestinationScreen booking', () => {
       }),
     );
     type('al');
-    fireEvent.click(await screen.findByText('Alun-Alun Pancasila'));
-    // The card's button is there before the confirmation sheet slides up.
-    const card = await screen.findByTestId('booking-card');
-    await waitFor(() => expect(card.querySelector('button:last-of-type')).not.toBeDisabled());
-    fireEvent.click(screen.getAllByRole('button', { name: 'Pesan Ojek ke Sini' })[0]);
-    await waitFor(() => expect(nav.entries.length).toBe(2), { timeout: 1500 });
-    await waitFor(() => expect(answer).toBeTypeOf('function'));
+    const place = await screen.findByText('Alun-Alun Pancasila');
+    // The sheet's delay is the test's: the card's button is pressed before the sheet slides up, however slow the
+    // machine, and the sheet opens while the booking is under way.
+    // The page's waits run on timers, so these go through vi.waitFor in still time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(place);
+      const card = await vi.waitFor(() => screen.getByTestId('booking-card'), outcomeInStillTime);
+      await vi.waitFor(() => expect(card.querySelector('button:last-of-type')).not.toBeDisabled(), outcomeInStillTime);
+      expect(nav.entries.length).toBe(1);
+      fireEvent.click(within(card).getByRole('button', { name: 'Pesan Ojek ke Sini' }));
+      await vi.waitFor(() => expect(answer).toBeTypeOf('function'), outcomeInStillTime);
+      act(() => void vi.advanceTimersByTime(SHEET_DELAY_MS));
+      await vi.waitFor(() => expect(nav.entries.length).toBe(2), outcomeInStillTime);
+    } finally {
+      vi.useRealTimers();
+    }
     answer();
     await screen.findByTestId('waiting');
     expect(nav.entries.map((e) => e.name)).toEqual(['/waiting']);

@@ -45,7 +45,7 @@ describe('WaitingScreen under the development re-mount', () => {
         </ProviderScope>
       </StrictMode>,
     );
-    await waitFor(() => expect(events('joinRide')).not.toEqual([]), { timeout: 3000 });
+    await waitFor(() => expect(events('joinRide')).not.toEqual([]));
     // A second connection would have joined by now: its socket opens as fast as the first.
     await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(clients).toHaveLength(1);

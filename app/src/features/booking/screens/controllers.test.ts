@@ -2,6 +2,7 @@ import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import type { Socket as ServerSocket } from 'socket.io';
 import { startLiveBackends } from '@/test/liveBackends';
+import { OUTCOME_TIMEOUT_MS } from '@/test/outcome';
 import { RideTrackingChannel } from '../services/RideTrackingChannel';
 import { TripArgs } from '../models/TripArgs';
 import { BookingService } from '../services/BookingService';
@@ -32,7 +33,7 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const until = async (cond: () => boolean, ms = 2000) => {
+const until = async (cond: () => boolean, ms = OUTCOME_TIMEOUT_MS) => {
   const start = Date.now();
   while (!cond()) {
     if (Date.now() - start > ms) throw new Error('condition not met');
@@ -131,7 +132,7 @@ describe('WaitingController', () => {
     c.start();
     await joined();
     await c.cancel();
-    await settle();
+    await until(() => calls.includes('home'));
     expect(calls).toEqual(['reset', 'chat off', 'home']);
   });
 
@@ -327,10 +328,12 @@ describe('TripController', () => {
     emit('driverLocationUpdated', { rideId: 'r1', latitude: -7.33, longitude: 110.5 });
     await until(() => routes.length === 1);
     emit('driverLocationUpdated', { latitude: -7.33 + 0.00135, longitude: 110.5 });
+    await until(() => Math.abs(c.state.driverPos.lat - (-7.33 + 0.00135)) < 1e-9);
+    // A marker after the other ride's position, on the same connection: once the pin shows it, that one was heard.
     emit('driverLocationUpdated', { rideId: 'r9', latitude: -7.2, longitude: 110.5 });
-    await settle();
+    emit('driverLocationUpdated', { rideId: 'r1', latitude: -7.33 + 0.0014, longitude: 110.5 });
+    await until(() => Math.abs(c.state.driverPos.lat - (-7.33 + 0.0014)) < 1e-9);
     expect(routes.length).toBe(1);
-    expect(c.state.driverPos.lat).toBeCloseTo(-7.33 + 0.00135, 6);
     emit('driverLocationUpdated', { latitude: -7.33 + 0.00225, longitude: 110.5 });
     await until(() => routes.length === 2);
   });

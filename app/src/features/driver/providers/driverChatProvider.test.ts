@@ -1,12 +1,14 @@
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import type { Socket as ServerSocket } from 'socket.io';
+import type { Socket as ClientSocket } from 'socket.io-client';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { createSocket } from '@/core/services/socket';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { Prefs } from '@/core/storage/Prefs';
 import { startLiveBackends } from '@/test/liveBackends';
 import { RideChatChannel, RideChatNotifier } from '@/features/chat';
+import { OUTCOME_TIMEOUT_MS } from '@/test/outcome';
 import { DRIVER_CHAT_SIDE } from './driverChatProvider';
 
 const DRIVER_CHAT_LAST_RIDE_KEY = DRIVER_CHAT_SIDE.lastRideKey;
@@ -37,6 +39,7 @@ afterEach(() => {
   chat?.dispose();
   chat = null;
   for (const p of peers.splice(0)) p.disconnect(true);
+  appSockets.length = 0;
   rest.resetHandlers();
   vi.useRealTimers();
 });
@@ -54,11 +57,25 @@ const msg = (id: string, senderRole: string, isRead = false) => ({
 function make() {
   chat = new RideChatNotifier(DRIVER_CHAT_SIDE, {
     client: () => axios.create({ baseURL: API }),
-    openChannel: (token) => new RideChatChannel(createSocket('/chat', token, { autoConnect: false, baseUrl: live.base, reconnection: false })),
+    openChannel: (token) => {
+      const s = createSocket('/chat', token, { autoConnect: false, baseUrl: live.base, reconnection: false });
+      appSockets.push(s);
+      return new RideChatChannel(s);
+    },
     readToken: () => SecureStorage.getAccessToken(),
   });
   historyLoaded = chat.autoLoadHistory();
   return chat;
+}
+
+/** The app's own sockets, so that a test can tell when they have handled what the server sent. */
+const appSockets: ClientSocket[] = [];
+
+/** Resolves once the app's sockets have handled what the server sent before: a later marker arrives later. */
+async function delivered(): Promise<void> {
+  const heard = Promise.all(appSockets.filter((s) => s.connected).map((s) => new Promise<void>((r) => s.once('test:delivered', () => r()))));
+  for (const p of peers) p.emit('test:delivered');
+  await heard;
 }
 
 // Waits on setImmediate, so that tests with a faked setTimeout can still wait for the network.
@@ -66,7 +83,7 @@ async function settle(ms = 60) {
   const end = Date.now() + ms;
   while (Date.now() < end) await new Promise((r) => setImmediate(r));
 }
-async function until(check: () => boolean, ms = 2000) {
+async function until(check: () => boolean, ms = OUTCOME_TIMEOUT_MS) {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not reached');
@@ -173,7 +190,7 @@ describe('the driver\'s ride chat', () => {
     await until(() => c.state.peerIsTyping);
     vi.advanceTimersByTime(2000);
     peers[0].emit('userTyping', { isTyping: true });
-    await settle();
+    await delivered();
     vi.advanceTimersByTime(2000);
     expect(c.state.peerIsTyping).toBe(true);
     vi.advanceTimersByTime(1000);
@@ -204,7 +221,9 @@ describe('the driver\'s ride chat', () => {
     rest.use(http.post(`${API}/chat/attachment`, () => HttpResponse.json(answer)));
     const c = await connected();
     await c.sendMedia(new Blob(['x'], { type: 'image/jpeg' }));
-    await settle(100);
+    // A message is waited for; its absence is given the time a message would have taken.
+    if (sent) await until(() => received.some((r) => r.event === 'sendMessage'));
+    else await settle(100);
     const media = received.find((r) => r.event === 'sendMessage')?.payload ?? null;
     expect(media).toEqual(sent ? { rideId: 'r1', senderRole: 'DRIVER', ...sent } : null);
     expect(c.state.isUploadingMedia).toBe(false);

@@ -3,7 +3,7 @@ import { fakePosition, LocationError } from '@/core/platform/geolocation';
 import { createSocket } from '@/core/services/socket';
 import { DriverTrackingChannel } from '../services/DriverTrackingChannel';
 import { DriverRide, DriverRideRequest, DriverState, DriverTrip, mayDeliverFood, updateDuty, withRide } from './DriverState';
-import { kit, live, clients, PICKUP, offer, defaults, flat, settle, until, make, online, serverEmit, onRide } from '@/test/driverNotifierKit';
+import { kit, live, clients, PICKUP, offer, defaults, flat, settle, until, make, online, serverEmit, onRide, tracked } from '@/test/driverNotifierKit';
 
 describe('going online and offline', () => {
   it('connects, announces itself with its position and is online', async () => {
@@ -18,7 +18,7 @@ describe('going online and offline', () => {
     const n = await onRide('navigating', 'r1');
     // The first connection had reconnection off; drop it and let a reconnecting one take over.
     n.deps.openChannel = (token) =>
-      new DriverTrackingChannel(createSocket('/tracking', token, { autoConnect: false, baseUrl: live.base, reconnectionDelay: 50 }));
+      new DriverTrackingChannel(tracked(createSocket('/tracking', token, { autoConnect: false, baseUrl: live.base, reconnectionDelay: 50 })));
     await n.goOnline();
     await until(() => clients.filter((c) => c.connected).length >= 1);
     kit.received = [];
@@ -122,8 +122,11 @@ describe('going online and offline', () => {
     await until(() => n.state.phase === 'request');
     n.rejectRide(skipped);
     expect(n.state.phase).toBe('idle');
-    await new Promise((r) => setTimeout(r, 150));
-    expect(kit.received.filter((r) => r.event === 'rejectRide').map((r) => r.payload)).toEqual(told);
+    const rejections = () => kit.received.filter((r) => r.event === 'rejectRide').map((r) => r.payload);
+    // A skip is waited for; a silent countdown is given the time a skip would have taken to arrive.
+    if (told.length > 0) await until(() => rejections().length >= told.length);
+    else await settle(150);
+    expect(rejections()).toEqual(told);
   });
 
   it('stays offline when the server blocks it while going online is still loading the figures', async () => {
@@ -252,7 +255,9 @@ describe('the location tick', () => {
     // Due north of the only route point: the distance is the latitude difference on the Earth's radius.
     kit.geo.position = fakePosition((metres / 6_371_000) * (180 / Math.PI), 10);
     vi.advanceTimersByTime(5000);
-    await settle(100);
+    // The tick reads the position before it asks: a new route is waited for, its absence given that time.
+    if (reroutes) await until(() => routes.length > 0);
+    else await settle(100);
     expect(routes.length > 0).toBe(reroutes);
   });
 });

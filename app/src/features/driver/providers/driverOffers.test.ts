@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { FcmService } from '@/core/services/FcmService';
-import { kit, API, rest, PICKUP, offer, defaults, flat, settle, until, make, online, serverEmit, onRide } from '@/test/driverNotifierKit';
+import { kit, API, rest, PICKUP, offer, defaults, flat, settle, until, make, online, serverEmit, onRide, delivered } from '@/test/driverNotifierKit';
 
 describe('offers', () => {
   it('accepts an offer by itself while auto-accept is on, joins the ride and stores its id', async () => {
@@ -57,14 +57,14 @@ describe('offers', () => {
     // Pickup due north of the driver by the given distance.
     const lat = PICKUP.lat + (km / 6371) * (180 / Math.PI) - 1e-9 * Math.sign(5.05 - km);
     serverEmit('newRideRequest', offer({ originLat: lat }));
-    await settle(150);
+    await delivered();
     expect(n.state.phase).toBe(phase);
   });
 
   it('ignores an offer while a ride runs', async () => {
     const n = await onRide('navigating');
     serverEmit('newRideRequest', offer({ rideId: 'r2' }));
-    await settle(150);
+    await delivered();
     expect(flat(n.state).activeTrip?.rideId).toBe('r1');
     expect(flat(n.state).pendingRequest).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
 import { FcmService } from '@/core/services/FcmService';
 import { type DriverDeps } from './DriverNotifier';
-import { kit, PICKUP, offer, defaults, flat, fail500, settle, until, online, serverEmit, onRide } from '@/test/driverNotifierKit';
+import { kit, PICKUP, offer, defaults, flat, fail500, settle, until, online, serverEmit, onRide, delivered } from '@/test/driverNotifierKit';
 
 describe('trip steps', () => {
   it.each([
@@ -99,7 +99,7 @@ describe('trip events', () => {
     const n = await onRide(phase);
     serverEmit('argoUpdate', { rideId, distanceKm: 1.2, durationMinutes: 4, fare: 12000 });
     serverEmit('argoUpdate', { rideId, distanceKm: '1.3', durationMinutes: 4, fare: 12000 });
-    await settle(150);
+    await delivered();
     expect(flat(n.state).argo?.distanceKm ?? null).toBe(taken ? 1.2 : null);
   });
 
@@ -111,7 +111,7 @@ describe('trip events', () => {
     const n = await onRide('navigating');
     const profileLoads = kit.calls.filter((c) => c.path === '/drivers/profile').length;
     serverEmit('rideEnded', { rideId, distanceKm: 3, durationMinutes: 9, finalFare: 15000, paymentMethod: 'CASH' });
-    await settle(150);
+    await delivered();
     expect(n.state.phase).toBe(phase);
     if (phase === 'completed') {
       expect(flat(n.state).argo).toMatchObject({ distanceKm: 3, durationMinutes: 9, fare: 15000, paymentMethod: 'CASH' });
@@ -123,7 +123,7 @@ describe('trip events', () => {
     const n = await onRide('onTrip');
     await n.endTrip();
     serverEmit('rideEnded', { rideId: 'r1', finalFare: 1 });
-    await settle(150);
+    await delivered();
     expect(flat(n.state).argo?.fare).toBe(17500);
   });
 
@@ -131,7 +131,7 @@ describe('trip events', () => {
     const n = await onRide('navigating');
     FcmService.rideRequestShowing = true;
     serverEmit('rideCancelled', { rideId: 'r2' });
-    await settle(150);
+    await delivered();
     expect(FcmService.rideRequestShowing).toBe(false);
     expect(flat(n.state).activeTrip?.rideId).toBe('r1');
     serverEmit('rideCancelled', { rideId: 'r1' });
@@ -165,7 +165,7 @@ describe('trip events', () => {
   ])('a cancel request %s is shown: %s', async (_l, shown, rideId) => {
     const n = await onRide('navigating');
     serverEmit('cancelRequest', { rideId });
-    await settle(150);
+    await delivered();
     expect(n.state.cancelRequested).toBe(shown);
   });
 

@@ -10,6 +10,7 @@ import { provider, ProviderContainer, ProviderScope, StateNotifier } from '@/cor
 import type { GoOnlineResult, StepResult } from '../providers/DriverNotifier';
 import { DriverRide, DriverState, HotZone, updateDuty, withRide, type DutyArgs } from '../providers/DriverState';
 import { sampleOffer, sampleTrip } from '../test/driverFixtures';
+import { outcomeInStillTime } from '@/test/outcome';
 
 class FakeDriver extends StateNotifier<DriverState> {
   calls: string[] = [];
@@ -235,14 +236,15 @@ describe('DriverHomeScreen', () => {
         return HttpResponse.json([]);
       }),
     );
+    // A read is waited for in still time (moving the faked interval would poll); none more is given 100 ms.
     const answered = () => act(() => new Promise((r) => setTimeout(r, 100)));
     const { unmount, driver } = start({ strict: true });
     act(() => driver.duty({ registrationStatus: 'APPROVED' }));
+    await vi.waitFor(() => expect(reads).toBe(1), outcomeInStillTime);
     await answered();
     expect(reads).toBe(1);
     act(() => void vi.advanceTimersByTime(FOOD_POLL_MS));
-    await answered();
-    expect(reads).toBe(2);
+    await vi.waitFor(() => expect(reads).toBe(2), outcomeInStillTime);
     unmount();
     await answered();
     act(() => void vi.advanceTimersByTime(3 * FOOD_POLL_MS));

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { config } from '@/core/config';
@@ -7,6 +7,8 @@ import { provider, ProviderContainer, StateNotifier } from '@/core/state';
 import { authProvider, resetUserScopedState } from '@/features/auth';
 import { DriverState, updateDuty, type DutyArgs } from '../providers/DriverState';
 import { driverStatsProvider } from '../providers/driverStatsProvider';
+import { outcome, outcomeInStillTime } from '@/test/outcome';
+import { COUNT_UP_STEP_MS, COUNT_UP_STEPS } from './driverProfileActions';
 
 const log: string[] = [];
 
@@ -34,14 +36,20 @@ const { StrictMode } = await import('react');
 const base = config.backendBaseUrl;
 const rest = setupServer();
 beforeAll(() => rest.listen({ onUnhandledRequest: 'bypass' }));
-afterEach(() => rest.resetHandlers());
+afterEach(() => {
+  rest.resetHandlers();
+  vi.useRealTimers();
+});
 afterAll(() => rest.close());
 
 const BUDI = { id: 'd1', phone: '081300000001', name: 'Budi Santoso', role: 'DRIVER', isVerified: true };
 let stats: () => Response;
 let store: MemorySecureStore;
 
+// The count-up runs on an interval the test drives; time-outs and the network stay real. Waits on state
+// rather than on the page go through vi.waitFor: the page's waitFor polls on the faked interval.
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   log.length = 0;
   stats = () => HttpResponse.json({ completedRides: 12, totalDistanceKm: 40.5, rating: 4.9 });
   rest.use(
@@ -81,6 +89,15 @@ async function open(user: typeof BUDI | null = BUDI, { strict = false } = {}) {
 
 const pill = () => screen.getByTestId('rating-pill');
 
+/** Waits for the figures' answer (or failure) and the render it brings; the count-up has not moved yet. */
+async function answered(container: ProviderContainer) {
+  // In still time: moving the faked timers would run the count-up.
+  await vi.waitFor(() => expect(['loaded', 'failed']).toContain(container.read(driverStatsProvider).state.status), outcomeInStillTime);
+  await act(async () => {});
+}
+/** Lets the count-up run `steps` of its steps. */
+const countUp = (steps = COUNT_UP_STEPS) => act(() => void vi.advanceTimersByTime(steps * COUNT_UP_STEP_MS));
+
 describe('DriverProfileScreen', () => {
   it('stands in for a missing user and follows the online state', async () => {
     const { driver } = await open(null);
@@ -94,35 +111,51 @@ describe('DriverProfileScreen', () => {
   });
 
   it('counts the rating up from 0.0 to the one received', async () => {
-    await open();
+    const { container } = await open();
     expect(pill()).toHaveTextContent('0.0');
-    await waitFor(() => expect(pill()).toHaveTextContent('4.9'), { timeout: 2000 });
+    await answered(container);
+    expect(pill()).toHaveTextContent('0.0');
+    // A third of the way: 4.9 * 10 / 30, to one decimal.
+    countUp(10);
+    expect(pill()).toHaveTextContent('1.6');
+    countUp(COUNT_UP_STEPS - 11);
+    expect(pill()).toHaveTextContent('4.7');
+    countUp(1);
+    expect(pill()).toHaveTextContent('4.9');
   });
 
   it('takes a rating of 5 when the answer has none', async () => {
     stats = () => HttpResponse.json({ completedRides: 0 });
-    await open();
-    await waitFor(() => expect(pill()).toHaveTextContent('5.0'), { timeout: 2000 });
+    const { container } = await open();
+    await answered(container);
+    countUp();
+    expect(pill()).toHaveTextContent('5.0');
   });
 
   it('says the rating could not be loaded instead of making one up, and loads it again on a tap', async () => {
     stats = () => HttpResponse.json({ message: 'Server sibuk' }, { status: 500 });
-    await open();
-    await waitFor(() => expect(pill()).toHaveTextContent('Gagal dimuat'));
+    const { container } = await open();
+    await answered(container);
+    countUp();
+    expect(pill()).toHaveTextContent('Gagal dimuat');
     expect(screen.queryByText('4.9')).toBeNull();
     stats = () => HttpResponse.json({ rating: 4.6 });
     await act(async () => screen.getByText('Rating gagal dimuat, ketuk untuk coba lagi').click());
-    await waitFor(() => expect(pill()).toHaveTextContent('4.6'), { timeout: 2000 });
+    await answered(container);
+    countUp();
+    expect(pill()).toHaveTextContent('4.6');
   });
 
   it('opens the vehicle as the driver state has it, the documents and the reviews with the rating', async () => {
-    const { driver, nav } = await open();
+    const { driver, nav, container } = await open();
     act(() => driver.duty({ vehicleType: 'MOTOR', vehiclePlate: 'D 1234 AB' }));
     await act(async () => screen.getByText('Kendaraan').click());
     expect(screen.getByText('MOTOR')).toBeInTheDocument();
     expect(screen.getByText('D 1234 AB')).toBeInTheDocument();
     act(() => void nav.pop());
-    await waitFor(() => expect(pill()).toHaveTextContent('4.9'), { timeout: 2000 });
+    await answered(container);
+    countUp();
+    expect(pill()).toHaveTextContent('4.9');
     await act(async () => screen.getByText('Ulasan Penumpang').click());
     expect(screen.getByTestId('review-rating')).toHaveTextContent('4.9');
     expect(screen.getByLabelText('4 dari 5 bintang')).toBeInTheDocument();
@@ -131,10 +164,10 @@ describe('DriverProfileScreen', () => {
   it('signs an online driver out behind the sign-in screen, going offline before the sign-out, and drops the figures', async () => {
     const { driver, names, container } = await open();
     act(() => driver.duty({ isOnline: true }));
-    await waitFor(() => expect(container.read(driverStatsProvider).state.status).toBe('loaded'));
+    await vi.waitFor(() => expect(container.read(driverStatsProvider).state.status).toBe('loaded'), outcome);
     await act(async () => screen.getByRole('button', { name: /Keluar dari Akun/ }).click());
     await act(async () => screen.getByRole('button', { name: 'Keluar' }).click());
-    await waitFor(() => expect(log).toEqual(['goOffline', 'logout']));
+    await vi.waitFor(() => expect(log).toEqual(['goOffline', 'logout']), outcome);
     expect(names()).toEqual(['/login']);
     expect(container.read(driverStatsProvider).state.status).toBe('idle');
   });
@@ -180,12 +213,14 @@ describe('DriverProfileScreen', () => {
     let asked = 0;
     rest.use(http.get(`${base}/drivers/stats`, () => (asked++, stats())));
     const { container } = await open(BUDI, { strict: true });
-    await waitFor(() => expect(pill()).toHaveTextContent('4.9'), { timeout: 2000 });
+    await answered(container);
+    countUp();
+    expect(pill()).toHaveTextContent('4.9');
     expect(asked).toBe(1);
 
+    // A new ask would leave the figures 'loading' at once, before any answer.
     await act(async () => resetUserScopedState(container));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(asked).toBe(1);
     expect(container.read(driverStatsProvider).state.status).toBe('idle');
+    expect(asked).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { config } from '@/core/config';
 import { provider, StateNotifier } from '@/core/state';
+import { outcome } from '@/test/outcome';
 import { renderRoutes, settle, Stub } from '@/test/screenKit';
 import { DriverState, updateDuty } from '../providers/DriverState';
 
@@ -69,6 +70,9 @@ function open(route: '/offer' | '/deliveries' | '/trip') {
 }
 
 describe('DriverFoodOrderAcceptScreen', () => {
+  // The offer's countdown runs on faked intervals: its 30 s stay 30 s however long the machine takes.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+  afterEach(() => vi.useRealTimers());
   it('shows the offer with its earnings, way and items, and hands over to the running delivery on acceptance', async () => {
     rest.use(
       http.get(`${base}/food/driver/available-orders`, () => HttpResponse.json([orderJson()])),
@@ -196,6 +200,9 @@ describe('DriverFoodTripScreen', () => {
 });
 
 describe('the delivery screens under the development re-mount', () => {
+  // The offer's countdown runs on faked intervals: its 30 s stay 30 s however long the machine takes.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+  afterEach(() => vi.useRealTimers());
   it('ask for the offers and the road once each, and hold the order in the driver state until the delivery closes', async () => {
     const asked: string[] = [];
     rest.use(
@@ -209,17 +216,15 @@ describe('the delivery screens under the development re-mount', () => {
     void nav.push('/offer');
     await act(async () => (await screen.findByRole('button', { name: 'Terima Pesanan (30s)' })).click());
     expect(await screen.findByText('Menunggu Resto Konfirmasi')).toBeInTheDocument();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await vi.waitFor(() => expect(asked).toEqual(['offers', 'road']), outcome);
     const { driverProvider } = await import('../providers/driverProvider');
     const driver = container.read(driverProvider) as unknown as FakeDriver;
-    expect(asked).toEqual(['offers', 'road']);
     expect(driver.active).toEqual(['set:ab12cd']);
 
     // Under the message the page is hidden from the accessibility tree, and still there.
     await act(async () => screen.getByRole('button', { name: 'Kembali', hidden: true }).click());
-    await settle();
     // What is left: the screen beneath, and the message over it.
-    expect(nav.entries.map((e) => [e.name, e.kind])).toEqual([['/home-stub', 'page'], [null, 'sheet']]);
+    await vi.waitFor(() => expect(nav.entries.map((e) => [e.name, e.kind])).toEqual([['/home-stub', 'page'], [null, 'sheet']]), outcome);
     expect(driver.active).toEqual(['set:ab12cd', 'release:ab12cd']);
   });
 });

@@ -39,11 +39,13 @@ describe('the order card', () => {
   ])('describes the driver of %j', (json, name, status) => expect(driverLine(order(json))).toEqual({ name, status }));
 
   it.each([
-    ['CASH', 'Tunai • Bayar di Tempat'],
-    ['WALLET', 'Saldo Kovra • Sudah Dibayar'],
-    [undefined, undefined],
-  ])("shows the order's own payment method %s", (method, label) => {
-    expect(paymentPill(method)?.label).toBe(label);
+    ['CASH', { label: 'Tunai • Bayar di Tempat', tone: 'cash' }],
+    ['WALLET', { label: 'Saldo Kovra • Sudah Dibayar', tone: 'wallet' }],
+    ['QRIS', null],
+    ['', null],
+    [undefined, null],
+  ])("shows the order's own payment method %s", (method, pill) => {
+    expect(paymentPill(method)).toEqual(pill);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -4,6 +4,7 @@ import type { Socket as ServerSocket } from 'socket.io';
 import { createSocket } from '@/core/services/socket';
 import { startLiveBackends } from '@/test/liveBackends';
 import { ChatMessageModel, RideChatChannel, RideChatNotifier, type RideChatDeps } from '@/features/chat';
+import { OUTCOME_TIMEOUT_MS } from '@/test/outcome';
 import { PASSENGER_CHAT_SIDE } from './chatProvider';
 
 const API = 'http://chat-api.test';
@@ -45,7 +46,7 @@ function make(token: string | null = 'tok'): RideChatNotifier {
   return n;
 }
 
-const until = async (cond: () => boolean, ms = 2000) => {
+const until = async (cond: () => boolean, ms = OUTCOME_TIMEOUT_MS) => {
   const start = Date.now();
   while (!cond()) {
     if (Date.now() - start > ms) throw new Error('condition not met');
@@ -189,7 +190,9 @@ describe('the passenger\'s ride chat', () => {
     await until(() => n.state.connectionStatus === 'connected');
     await n.sendMedia(new File(['x'], 'a.jpg', { type: 'image/jpeg' }));
     expect(n.state.isUploadingMedia).toBe(false);
-    await new Promise((r) => setTimeout(r, 100));
+    // A message is waited for; its absence is given the time a message would have taken.
+    if (expected !== null) await until(() => sent.some((p) => 'attachmentUrl' in p));
+    else await new Promise((r) => setTimeout(r, 100));
     const media = sent.filter((p) => 'attachmentUrl' in p);
     if (expected === null) expect(media).toEqual([]);
     else expect(media).toEqual([{ rideId: 'r1', senderRole: 'PASSENGER', messageType: expected, attachmentUrl: answer.url }]);

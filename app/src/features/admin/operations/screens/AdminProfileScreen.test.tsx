@@ -1,17 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/secureStore';
 import { authProvider } from '@/features/auth';
+import { outcome } from '@/test/outcome';
 import { renderRoutes, Stub } from '@/test/screenKit';
+import { COUNT_UP_STEPS, COUNT_UP_TICK_MS } from '../state/AdminProfileController';
 import { AdminProfileScreen } from './AdminProfileScreen';
 
 const base = config.backendBaseUrl;
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
+// The counters' count-up runs on faked intervals: vi.waitFor moves them on while it waits for the network.
+beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+});
 afterAll(() => server.close());
 
 const ADMIN = { id: 'a1', phone: '081100000001', name: 'Budi Santoso Wijaya', role: 'ADMIN', isVerified: true };
@@ -53,18 +60,21 @@ describe('AdminProfileScreen', () => {
     expect(screen.getByText('BS')).toBeInTheDocument();
     expect(screen.getByText('081100000001')).toBeInTheDocument();
     expect(screen.getByText('ADMINISTRATOR')).toBeInTheDocument();
-    await waitFor(() => expect(counter('Pengguna')).toBe('7Pengguna'), { timeout: 4000 });
+    await vi.waitFor(() => expect(counter('Pengguna')).toBe('7Pengguna'), outcome);
     expect(counter('Driver')).toBe('3Driver');
     expect(counter('Keluhan')).toBe('0Keluhan');
   });
 
   it('shows "Admin", "A" and "-" with nobody signed in, and 0 when the statistics fail', async () => {
-    server.use(http.get(`${base}/admin/stats`, () => HttpResponse.json({ message: 'x' }, { status: 500 })));
+    let asked = 0;
+    server.use(http.get(`${base}/admin/stats`, () => (asked++, HttpResponse.json({ message: 'x' }, { status: 500 }))));
     renderRoutes({ '/profile': () => <AdminProfileScreen /> }, '/profile');
     expect(screen.getByTestId('admin-name')).toHaveTextContent('Admin');
     expect(screen.getByLabelText('Inisial admin')).toHaveTextContent(/^A$/);
     expect(screen.getByText('-')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 1000));
+    await vi.waitFor(() => expect(asked).toBe(1), outcome);
+    await act(async () => {});
+    act(() => void vi.advanceTimersByTime(COUNT_UP_STEPS * COUNT_UP_TICK_MS));
     expect([counter('Pengguna'), counter('Driver'), counter('Keluhan')]).toEqual(['0Pengguna', '0Driver', '0Keluhan']);
   });
 
@@ -81,8 +91,8 @@ describe('AdminProfileScreen', () => {
     backend(() => ({}));
     const { names } = await open();
     fireEvent.click(screen.getByText(title));
-    // The people screens load their lists first: give them time on a busy machine.
-    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeInTheDocument();
+    // The people screens load their lists first: the wait is for that outcome.
+    expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(names()).toEqual(['/profile', route]);
   });
 
@@ -114,13 +124,13 @@ describe('AdminProfileScreen', () => {
     let users = 4;
     backend(() => ({ totalUsers: users }));
     const { nav } = await open();
-    await waitFor(() => expect(counter('Pengguna')).toBe('4Pengguna'), { timeout: 4000 });
+    await vi.waitFor(() => expect(counter('Pengguna')).toBe('4Pengguna'), outcome);
     fireEvent.click(screen.getByText('Keluar dari panel admin'));
     fireEvent.click(await screen.findByRole('button', { name: 'Keluar' }));
     await screen.findByText('phone screen');
 
     users = 9;
     act(() => void nav.pushAndRemoveUntil('/profile', () => false));
-    await waitFor(() => expect(counter('Pengguna')).toBe('9Pengguna'), { timeout: 4000 });
+    await vi.waitFor(() => expect(counter('Pengguna')).toBe('9Pengguna'), outcome);
   });
 });
