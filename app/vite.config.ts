@@ -50,6 +50,27 @@ function withoutMuiCssVariables(): Plugin {
   };
 }
 
+/**
+ * Stops the build when app code pulls React's server renderer (some 190 kB raw): the browser app renders with
+ * react-dom/client only.
+ */
+function withoutServerRenderer(): Plugin {
+  const server = /[\\/]node_modules[\\/]react-dom[\\/](?:server|cjs[\\/]react-dom-server)/;
+  const outside = (id: string) => !server.test(id) && !/[\\/]node_modules[\\/]react-dom[\\/]/.test(id);
+  return {
+    name: 'kovra-without-server-renderer',
+    apply: 'build',
+    buildEnd(error) {
+      if (error) return;
+      for (const id of this.getModuleIds()) {
+        if (!server.test(id)) continue;
+        const importer = (this.getModuleInfo(id)?.importers ?? []).find(outside);
+        if (importer) this.error(`${relative(src, importer)} imports react-dom/server, which does not belong in the app's build`);
+      }
+    },
+  };
+}
+
 // MUI's package-wide re-export modules: following them would count every component they name as first-screen code.
 const MUI_BARRELS = /[\\/]node_modules[\\/]@mui[\\/]material[\\/](?:styles[\\/]|utils[\\/])?index\.mjs$/;
 
@@ -139,7 +160,7 @@ export default defineConfig(({ command }) => ({
   root: fileURLToPath(new URL('.', import.meta.url)),
   // A build reports warnings and its one summary line, not every file.
   logLevel: command === 'build' ? 'warn' : 'info',
-  plugins: [react(), fontSubsets(['latin', 'latin-ext']), withoutMuiCssVariables(), firstScreen.plugin, precompress()],
+  plugins: [react(), fontSubsets(['latin', 'latin-ext']), withoutMuiCssVariables(), withoutServerRenderer(), firstScreen.plugin, precompress()],
   resolve: { alias: { '@': src } },
   build: {
     outDir: 'dist',
