@@ -75,10 +75,12 @@ function withoutServerRenderer(): Plugin {
 const MUI_BARRELS = /[\\/]node_modules[\\/]@mui[\\/]material[\\/](?:styles[\\/]|utils[\\/])?index\.mjs$/;
 
 /**
- * Puts the code that the first screen loads after the entry chunk (the splash's sign-in check, the sign-in
- * screen, the push start-up) into one chunk instead of some thirty small ones: fewer requests and better
- * compression on the app's slowest load. `roots` (inside src/) are those modules; the chunk holds them and
- * what they import, except what the entry chunk holds already (the `app` group, merged into the entry).
+ * Puts the code that the first screen loads (the splash's sign-in check, the sign-in screen, the push start-up)
+ * into one chunk instead of some thirty small ones, and has the page fetch it beside the entry chunk: fewer
+ * requests, no round trip after the entry has run, better compression on the app's slowest load. `roots`
+ * (inside src/) are those modules; the chunk holds them and what they import, except what the entry chunk
+ * holds already (the `app` group, merged into the entry). A feature's index brings all it names, so these
+ * modules reach other features through their light entries (the sign-in's is '@/features/auth/session').
  */
 function firstScreenChunk(roots: readonly string[]) {
   const members = new Set<string>();
@@ -98,6 +100,18 @@ function firstScreenChunk(roots: readonly string[]) {
         members.add(id);
         queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
       }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        if (!ctx.bundle) return [];
+        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.name === 'first-screen');
+        if (!chunk || chunk.type !== 'chunk') throw new Error('first-screen chunk: the build made none');
+        // The chunk and what it imports, but not the entry's own files (already on the page).
+        const entry = new Set([ctx.chunk?.fileName, ...(ctx.chunk?.imports ?? [])]);
+        const files = [chunk.fileName, ...chunk.imports].filter((f) => !entry.has(f));
+        return files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
+      },
     },
   };
   const groups = [

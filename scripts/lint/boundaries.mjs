@@ -2,7 +2,8 @@
 // import() alike (the route table loads every screen with import(), which no-restricted-imports cannot see).
 //
 //   core      imports no feature and not the shell;
-//   a feature imports another feature only through its index.ts (or an extra entry: '@/features/shared/map'),
+//   a feature imports another feature only through its index.ts (or an extra entry: '@/features/shared/map',
+//   '@/features/auth/session'),
 //   and never the shell;
 //   the shell (route table, main screen, location gate, entry) composes features freely;
 //   the test support folder is for test files only.

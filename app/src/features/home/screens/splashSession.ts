@@ -5,7 +5,7 @@ import type { NavigatorController } from '@/core/navigation';
 import { FcmService } from '@/core/services/FcmService';
 import type { ProviderContainer } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
-import { authProvider, type AuthState } from '@/features/auth';
+import { authProvider, type AuthState } from '@/features/auth/session';
 
 export type SplashTarget = '/main' | '/register' | '/login';
 
