@@ -8,7 +8,7 @@ import { useContainer, useRead, useWatch } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { readableTextOn } from '@/core/theme/contrast';
 import { palette } from '@/core/theme/palette';
-import { authProvider } from '@/features/auth';
+import { authProvider } from '@/features/auth/session';
 import { TripArgs, bookingProvider } from '@/features/booking';
 import {
   driverProvider,

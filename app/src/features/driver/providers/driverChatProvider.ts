@@ -5,7 +5,7 @@ import { createSocket, type Socket } from '@/core/services/socket';
 import { provider, StateNotifier } from '@/core/state';
 import { Prefs } from '@/core/storage/Prefs';
 import { SecureStorage } from '@/core/storage/SecureStorage';
-import { registerUserScoped } from '@/features/auth';
+import { registerUserScoped } from '@/features/auth/session';
 import { ChatMessageModel } from '@/features/chat';
 import {
   CHAT_CONNECT_FAILED_TEXT,

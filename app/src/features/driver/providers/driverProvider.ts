@@ -3,7 +3,7 @@ import { geolocation } from '@/core/platform/geolocation';
 import { HereService } from '@/core/services/HereService';
 import { createSocket } from '@/core/services/socket';
 import { provider } from '@/core/state';
-import { registerUserScoped } from '@/features/auth';
+import { registerUserScoped } from '@/features/auth/session';
 import { DriverNotifier } from './DriverNotifier';
 
 export const driverProvider = provider(

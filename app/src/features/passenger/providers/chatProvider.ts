@@ -4,7 +4,7 @@ import { createSocket, type Socket } from '@/core/services/socket';
 import { StateNotifier, provider } from '@/core/state';
 import { Prefs } from '@/core/storage/Prefs';
 import { SecureStorage } from '@/core/storage/SecureStorage';
-import { registerUserScoped } from '@/features/auth';
+import { registerUserScoped } from '@/features/auth/session';
 import { isJsonMap } from '@/core/json';
 import {
   CHAT_CONNECT_FAILED_TEXT,
