@@ -5,15 +5,29 @@ import type { UserModel } from '../models/UserModel';
 /** What the sign-in state holder asks of the backend. */
 export type AuthApi = Pick<AuthService, 'sendOtp' | 'verifyOtp' | 'selectRole' | 'completeRegistration' | 'getProfile' | 'refreshToken' | 'logout'>;
 
+let code: Promise<typeof import('./AuthService')> | null = null;
+
 /**
- * The sign-in endpoints, whose code (and the app's HTTP client with it) is fetched on the first call: the
- * splash and the phone field show before it has come. A failed fetch is tried again on the next call.
+ * Fetches the sign-in endpoints' code (and the app's HTTP client with it) ahead of their first call: the splash
+ * asks for it while it plays when a sign-in is stored, the phone screen once it shows. A failed fetch is tried
+ * again on the next call.
+ */
+export function preloadAuthService(): Promise<typeof import('./AuthService')> {
+  return (code ??= import('./AuthService').catch((e: unknown) => {
+    code = null;
+    throw e;
+  }));
+}
+
+/**
+ * The sign-in endpoints, whose code is fetched on the first call unless it was preloaded: the splash and the
+ * phone field show before it has come.
  */
 export class DeferredAuthService implements AuthApi {
   private loading: Promise<AuthService> | null = null;
 
   private service(): Promise<AuthService> {
-    return (this.loading ??= import('./AuthService').then(
+    return (this.loading ??= preloadAuthService().then(
       (m) => new m.AuthService(),
       (e: unknown) => {
         this.loading = null;

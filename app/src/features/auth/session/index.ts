@@ -4,3 +4,4 @@ export { UserModel, type Role } from '../models/UserModel';
 export { AuthState, type AuthStatus } from '../providers/AuthState';
 export { AuthNotifier, authProvider, parseAuthError } from '../providers/authProvider';
 export { registerUserScoped, resetUserScopedState, USER_SCOPED_PREF_KEYS } from '../userScopedState';
+export { preloadAuthService } from '../services/authServiceProvider';
