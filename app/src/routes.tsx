@@ -191,10 +191,22 @@ export function generateRoute(name: string, args: unknown): (() => ReactNode) | 
   }
 }
 
-/** The screens the splash fetches while it plays: the sign-in, or the main screen when a sign-in is stored. */
+/** The code of the stored role's home tab, the one tab the main screen builds at once. */
+async function loadStoredHomeTab(): Promise<unknown> {
+  const { SecureStorage } = await import('@/core/storage/SecureStorage');
+  const role = await SecureStorage.getRole().catch(() => null);
+  if (role === 'DRIVER') return import('@/features/driver').then((m) => m.loadDriverHomeScreen());
+  if (role === 'ADMIN') return import('@/features/admin/screens/AdminHomeScreen');
+  return import('@/features/passenger').then((m) => m.loadPassengerHomeScreen());
+}
+
+/**
+ * The screens the splash fetches while it plays: the sign-in, or the main screen and the stored role's home tab
+ * when a sign-in is stored.
+ */
 const preloads: Record<string, () => Promise<unknown>> = {
   '/login': PhoneInputScreen.preload,
-  '/main': () => Promise.all([LocationGate.preload(), MainScreen.preload()]),
+  '/main': () => Promise.all([LocationGate.preload(), MainScreen.preload(), loadStoredHomeTab()]),
 };
 
 export const routeTable: RouteTable = {
