@@ -50,14 +50,37 @@ function withoutMuiCssVariables(): Plugin {
   };
 }
 
+/**
+ * Stops the build when app code pulls React's server renderer (some 190 kB raw): the browser app renders with
+ * react-dom/client only.
+ */
+function withoutServerRenderer(): Plugin {
+  const server = /[\\/]node_modules[\\/]react-dom[\\/](?:server|cjs[\\/]react-dom-server)/;
+  const outside = (id: string) => !server.test(id) && !/[\\/]node_modules[\\/]react-dom[\\/]/.test(id);
+  return {
+    name: 'kovra-without-server-renderer',
+    apply: 'build',
+    buildEnd(error) {
+      if (error) return;
+      for (const id of this.getModuleIds()) {
+        if (!server.test(id)) continue;
+        const importer = (this.getModuleInfo(id)?.importers ?? []).find(outside);
+        if (importer) this.error(`${relative(src, importer)} imports react-dom/server, which does not belong in the app's build`);
+      }
+    },
+  };
+}
+
 // MUI's package-wide re-export modules: following them would count every component they name as first-screen code.
 const MUI_BARRELS = /[\\/]node_modules[\\/]@mui[\\/]material[\\/](?:styles[\\/]|utils[\\/])?index\.mjs$/;
 
 /**
- * Puts the code that the first screen loads after the entry chunk (the splash's sign-in check, the sign-in
- * screen, the push start-up) into one chunk instead of some thirty small ones: fewer requests and better
- * compression on the app's slowest load. `roots` (inside src/) are those modules; the chunk holds them and
- * what they import, except what the entry chunk holds already (the `app` group, merged into the entry).
+ * Puts the code that the first screen loads (the splash's sign-in check, the sign-in screen, the push start-up)
+ * into one chunk instead of some thirty small ones, and has the page fetch it beside the entry chunk: fewer
+ * requests, no round trip after the entry has run, better compression on the app's slowest load. `roots`
+ * (inside src/) are those modules; the chunk holds them and what they import, except what the entry chunk
+ * holds already (the `app` group, merged into the entry). A feature's index brings all it names, so these
+ * modules reach other features through their light entries (the sign-in's is '@/features/auth/session').
  */
 function firstScreenChunk(roots: readonly string[]) {
   const members = new Set<string>();
@@ -77,6 +100,18 @@ function firstScreenChunk(roots: readonly string[]) {
         members.add(id);
         queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
       }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        if (!ctx.bundle) return [];
+        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.name === 'first-screen');
+        if (!chunk || chunk.type !== 'chunk') throw new Error('first-screen chunk: the build made none');
+        // The chunk and what it imports, but not the entry's own files (already on the page).
+        const entry = new Set([ctx.chunk?.fileName, ...(ctx.chunk?.imports ?? [])]);
+        const files = [chunk.fileName, ...chunk.imports].filter((f) => !entry.has(f));
+        return files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
+      },
     },
   };
   const groups = [
@@ -139,7 +174,7 @@ export default defineConfig(({ command }) => ({
   root: fileURLToPath(new URL('.', import.meta.url)),
   // A build reports warnings and its one summary line, not every file.
   logLevel: command === 'build' ? 'warn' : 'info',
-  plugins: [react(), fontSubsets(['latin', 'latin-ext']), withoutMuiCssVariables(), firstScreen.plugin, precompress()],
+  plugins: [react(), fontSubsets(['latin', 'latin-ext']), withoutMuiCssVariables(), withoutServerRenderer(), firstScreen.plugin, precompress()],
   resolve: { alias: { '@': src } },
   build: {
     outDir: 'dist',

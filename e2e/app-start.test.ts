@@ -47,12 +47,16 @@ describe('app start', () => {
 });
 
 /** One raw GET (no decompression on the way), with the given Accept-Encoding. */
-function fetchRaw(url: string, acceptEncoding: string): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function fetchRaw(
+  url: string,
+  acceptEncoding: string,
+  more: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((ok, fail) => {
-    get(url, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+    get(url, { headers: { 'accept-encoding': acceptEncoding, ...more } }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (b: Buffer) => parts.push(b));
-      res.on('end', () => ok({ headers: res.headers, body: Buffer.concat(parts) }));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
     }).once('error', fail);
   });
 }
@@ -82,6 +86,38 @@ describe('serving the built app', () => {
   ])('lets the browser revalidate %s', async (_label, path) => {
     const { headers } = await fetchRaw(`${stack.appUrl}${path}`, 'br');
     expect(headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['the page', '', 'br'],
+    ['an image of its own folder', 'assets/images/kovra_icon.png', 'br'],
+    ['the settings script', 'kovra-config.js', 'gzip'],
+    ['the entry script', 'ENTRY', 'gzip'],
+  ])('answers a repeat request for %s with 304 and no body, by its ETag or its date', async (_label, name, accept) => {
+    const url = `${stack.appUrl}${name === 'ENTRY' ? entryScript() : name}`;
+    const first = await fetchRaw(url, accept);
+    const etag = String(first.headers.etag);
+    expect(first.status).toBe(200);
+    expect(first.body.length).toBeGreaterThan(0);
+    for (const validator of [{ 'if-none-match': etag }, { 'if-none-match': `"other", ${etag}` }]) {
+      const again = await fetchRaw(url, accept, validator);
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      expect(again.headers.etag).toBe(etag);
+    }
+    expect((await fetchRaw(url, accept, { 'if-none-match': '"other"' })).status).toBe(200);
+    const modified = first.headers['last-modified'];
+    if (name === 'kovra-config.js') return; // made at start, it has a tag and no date
+    expect((await fetchRaw(url, accept, { 'if-modified-since': String(modified) })).status).toBe(304);
+    expect((await fetchRaw(url, accept, { 'if-modified-since': new Date(0).toUTCString() })).status).toBe(200);
+  });
+
+  it('tags the brotli, gzip and plain copies of a file apart', async () => {
+    const url = `${stack.appUrl}${entryScript()}`;
+    const tags = await Promise.all(['br', 'gzip', 'identity'].map(async (a) => (await fetchRaw(url, a)).headers.etag));
+    expect(new Set(tags).size).toBe(3);
+    const brTag = String(tags[0]);
+    expect((await fetchRaw(url, 'gzip', { 'if-none-match': brTag })).status).toBe(200);
   });
 
   it.each([

@@ -1,26 +1,10 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { RouteTable } from '@/core/navigation';
+import { Suspense, type ReactNode } from 'react';
+import { lazyNamed, type RouteTable } from '@/core/navigation';
 import { ChatHistoryArgs } from '@/features/chat/models/ChatHistoryArgs';
 import { SplashScreen, loadHomeScreen } from '@/features/home';
 
 // Every screen but the splash is its own chunk, so the first screen loads only the splash and what it needs.
-// `preload` starts the fetch ahead of the first render; a failed fetch is tried again on the next call.
-function lazyNamed<P extends object>(
-  load: () => Promise<Record<string, unknown>>,
-  name: string,
-): ComponentType<P> & { preload: () => Promise<unknown> } {
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  const fetch = () =>
-    (loading ??= load().then(
-      (m) => ({ default: m[name] as ComponentType<P> }),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
-  return Object.assign(lazy(fetch), { preload: fetch });
-}
-
+// `preload` starts the fetch ahead of the first render.
 const page = (node: ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
 
 const PhoneInputScreen = lazyNamed(() => import('@/features/auth/screens/PhoneInputScreen'), 'PhoneInputScreen');
@@ -207,10 +191,22 @@ export function generateRoute(name: string, args: unknown): (() => ReactNode) | 
   }
 }
 
-/** The screens the splash fetches while it plays: the sign-in, or the main screen when a sign-in is stored. */
+/** The code of the stored role's home tab, the one tab the main screen builds at once. */
+async function loadStoredHomeTab(): Promise<unknown> {
+  const { SecureStorage } = await import('@/core/storage/SecureStorage');
+  const role = await SecureStorage.getRole().catch(() => null);
+  if (role === 'DRIVER') return import('@/features/driver').then((m) => m.loadDriverHomeScreen());
+  if (role === 'ADMIN') return import('@/features/admin/screens/AdminHomeScreen');
+  return import('@/features/passenger').then((m) => m.loadPassengerHomeScreen());
+}
+
+/**
+ * The screens the splash fetches while it plays: the sign-in, or the main screen and the stored role's home tab
+ * when a sign-in is stored.
+ */
 const preloads: Record<string, () => Promise<unknown>> = {
   '/login': PhoneInputScreen.preload,
-  '/main': () => Promise.all([LocationGate.preload(), MainScreen.preload()]),
+  '/main': () => Promise.all([LocationGate.preload(), MainScreen.preload(), loadStoredHomeTab()]),
 };
 
 export const routeTable: RouteTable = {

@@ -42,19 +42,19 @@ function watchForMarker(marker) {
 }
 
 /**
- * Opens `url` in a new page of `context` with an empty HTTP cache, the network and the CPU slowed, and waits
- * for the marker. Answers the time from the start of the navigation until the marker showed and the resources
+ * Opens `url` in a new page of `context` with an empty HTTP cache (unless `keepCache`: a repeat visit), the
+ * network and the CPU slowed, and waits for the marker. Answers the time from the start of the navigation until the marker showed and the resources
  * requested until then (the page itself not among them).
  * @param {import('playwright-core').BrowserContext} context
  * @param {string} url
- * @param {{ marker: { selector?: string, text?: string }, network?: typeof NETWORKS[number], cpu?: number, timeoutMs?: number }} opts
+ * @param {{ marker: { selector?: string, text?: string }, network?: typeof NETWORKS[number], cpu?: number, keepCache?: boolean, timeoutMs?: number }} opts
  */
-export async function coldLoad(context, url, { marker, network, cpu = 1, timeoutMs = 180_000 }) {
+export async function coldLoad(context, url, { marker, network, cpu = 1, keepCache = false, timeoutMs = 180_000 }) {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.clearBrowserCache');
+    if (!keepCache) await cdp.send('Network.clearBrowserCache');
     if (network) {
       const { latency, downloadThroughput, uploadThroughput } = network;
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput, uploadThroughput });

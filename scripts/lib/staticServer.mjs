@@ -1,6 +1,8 @@
 // Serves the built app (app/dist) and a runtime settings script, for `npm start` and the e2e harness.
 // Text files go out as the brotli or gzip copy the build wrote beside them, as the browser's Accept-Encoding
-// allows; files with a content hash in their name are cached for a year, everything else is revalidated.
+// allows; files with a content hash in their name are cached for a year, everything else is revalidated: each
+// answer carries an ETag and a Last-Modified, and a request that names the copy the browser holds gets a 304.
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, dirname, extname, join, normalize, resolve, sep } from 'node:path';
@@ -49,17 +51,51 @@ export function isHashed(relativePath) {
 const fileAt = async (path) => ((await stat(path).catch(() => null))?.isFile() ? path : null);
 
 /**
+ * True when the request's validators name the copy about to be sent: If-None-Match wins over
+ * If-Modified-Since, as HTTP says.
+ * @param {import('node:http').IncomingHttpHeaders} req
+ * @param {string} etag
+ * @param {Date | null} modified
+ */
+export function isFresh(req, etag, modified) {
+  const match = req['if-none-match'];
+  if (match !== undefined) return match.split(',').some((t) => t.trim() === '*' || t.trim().replace(/^W\//, '') === etag.replace(/^W\//, ''));
+  const since = req['if-modified-since'];
+  if (since === undefined || !modified) return false;
+  const at = Date.parse(since);
+  // HTTP dates have whole seconds.
+  return !Number.isNaN(at) && Math.floor(modified.getTime() / 1000) * 1000 <= at;
+}
+
+/** Sends the body `load` gives with its validators, or a bodiless 304 when the browser holds it already. */
+async function send(req, res, status, headers, load, etag, modified) {
+  headers.etag = etag;
+  if (modified) headers['last-modified'] = modified.toUTCString();
+  if (status === 200 && (req.method === 'GET' || req.method === 'HEAD') && isFresh(req.headers, etag, modified)) {
+    delete headers['content-length'];
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const body = await load();
+  headers['content-length'] = body.length;
+  res.writeHead(status, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/**
  * @param {{ root: string, port: number, host?: string, configScript: string }} opts
  *   configScript: the body of /kovra-config.js (sets window.__KOVRA_CONFIG__).
  */
 export function startStaticServer({ root, port, host = '127.0.0.1', configScript }) {
   const base = resolve(root);
+  const config = Buffer.from(configScript);
+  const configTag = `"${createHash('sha256').update(config).digest('base64url').slice(0, 16)}"`;
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://x');
       if (url.pathname === '/kovra-config.js') {
-        res.writeHead(200, { 'content-type': TYPES['.js'], 'cache-control': 'no-store' });
-        res.end(configScript);
+        // Revalidated on every load, so a server started with other settings is seen at once.
+        await send(req, res, 200, { 'content-type': TYPES['.js'], 'cache-control': 'no-cache' }, () => config, configTag, null);
         return;
       }
       // A path that is not valid percent-encoding names no file: the client's fault, not the server's.
@@ -79,21 +115,21 @@ export function startStaticServer({ root, port, host = '127.0.0.1', configScript
           ? 'public, max-age=31536000, immutable'
           : 'no-cache',
       };
-      let body = null;
+      let sent = file;
       if (COMPRESSIBLE.test(file)) {
         headers.vary = 'Accept-Encoding';
         for (const encoding of acceptedEncodings(req.headers['accept-encoding'])) {
           const copy = await fileAt(file + SUFFIXES[encoding]);
           if (!copy) continue;
-          body = await readFile(copy);
+          sent = copy;
           headers['content-encoding'] = encoding;
           break;
         }
       }
-      body ??= await readFile(file);
-      headers['content-length'] = body.length;
-      res.writeHead(200, headers);
-      res.end(req.method === 'HEAD' ? undefined : body);
+      // Each copy (plain, brotli, gzip) has its own tag; a rebuilt file has a new size or time.
+      const info = await stat(sent);
+      const etag = `W/"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${headers['content-encoding'] ? `-${headers['content-encoding']}` : ''}"`;
+      await send(req, res, 200, headers, () => readFile(sent), etag, info.mtime);
     } catch {
       res.writeHead(500).end();
     }

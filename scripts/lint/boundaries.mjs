@@ -2,7 +2,8 @@
 // import() alike (the route table loads every screen with import(), which no-restricted-imports cannot see).
 //
 //   core      imports no feature and not the shell;
-//   a feature imports another feature only through its index.ts (or an extra entry: '@/features/shared/map'),
+//   a feature imports another feature only through its index.ts (or an extra entry: '@/features/shared/map',
+//   '@/features/auth/session'),
 //   and never the shell;
 //   features/shared, the features' own library, imports core only (no feature, not even through its index);
 //   the shell (route table, main screen, location gate, entry) composes features freely;

@@ -42,9 +42,10 @@ export function resolveImport(fromFile, specifier) {
 
 /**
  * The entries a feature has besides its index.ts: the shared library keeps its maps apart, so that a screen
- * without a map does not load Leaflet.
+ * without a map does not load Leaflet; sign-in keeps its session state apart, so that the first screen does not
+ * load the sign-in's screens and HTTP client.
  */
-const EXTRA_ENTRIES = { shared: ['map'] };
+const EXTRA_ENTRIES = { shared: ['map'], auth: ['session'] };
 
 /** The specifiers of a feature's public faces, for the rule's message. */
 export const featureEntries = (name) => [`'@/features/${name}'`, ...(EXTRA_ENTRIES[name] ?? []).map((e) => `'@/features/${name}/${e}'`)];
@@ -53,7 +54,7 @@ const isIndex = (parts) => parts.length === 0 || (parts.length === 1 && /^index(
 
 /**
  * True for a public face of a feature: `features/<name>` or `features/<name>/index`, and the extra entries
- * (`features/shared/map`, `features/shared/map/index`).
+ * (`features/shared/map`, `features/auth/session`, and their `/index`).
  */
 export function isFeatureIndex(target) {
   if (target.kind !== 'feature') return false;

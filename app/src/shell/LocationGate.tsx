@@ -8,7 +8,7 @@ import { onResume } from '@/core/platform/appLifecycle';
 import { useWatch } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { alpha, brandGradient, palette } from '@/core/theme/palette';
-import { authProvider } from '@/features/auth';
+import { authProvider } from '@/features/auth/session';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { geolocation, isGranted, type GeolocationPlatform } from '@/core/platform/geolocation';
 

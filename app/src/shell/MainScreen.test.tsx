@@ -120,14 +120,32 @@ describe('MainScreen tabs', () => {
     ['DRIVER', ['DriverHomeScreen', 'DriverActivityScreen', 'DriverChatScreen', 'DriverProfileScreen']],
     ['ADMIN', ['AdminHomeScreen', 'AdminActivityScreen', 'AdminChatScreen', 'AdminProfileScreen']],
     ['MERCHANT', ['PassengerHomeScreen', 'PassengerActivityScreen', 'PassengerChatScreen', 'PassengerProfileScreen']],
-  ])('mounts the four tabs of %s at once and shows the selected one', async (role, names) => {
+  ])('builds the home tab of %s at once and every other tab on its first visit, then keeps it', async (role, names) => {
     showMain(role);
-    for (const n of names) await waitFor(() => expect(document.querySelector(`[data-placeholder="${n}"]`)).not.toBeNull());
-    const shown = () => [...document.querySelectorAll('[data-tab]')].filter((e) => e.getAttribute('aria-hidden') === 'false');
-    expect(shown().map((e) => e.querySelector('[data-placeholder]')?.getAttribute('data-placeholder'))).toEqual([names[0]]);
+    const built = () => [...document.querySelectorAll('[data-placeholder]')].map((e) => e.getAttribute('data-placeholder'));
+    const shown = () =>
+      [...document.querySelectorAll('[data-tab]')]
+        .filter((e) => e.getAttribute('aria-hidden') === 'false')
+        .map((e) => e.querySelector('[data-placeholder]')?.getAttribute('data-placeholder'));
+    await waitFor(() => expect(built()).toEqual([names[0]]));
     selectTab('Chat');
     expect(container.read(navTabProvider).value).toBe(2);
-    expect(shown().map((e) => e.querySelector('[data-placeholder]')?.getAttribute('data-placeholder'))).toEqual([names[2]]);
+    await waitFor(() => expect(shown()).toEqual([names[2]]));
+    expect(built()).toEqual([names[0], names[2]]);
+    selectTab('Aktivitas');
+    await waitFor(() => expect(shown()).toEqual([names[1]]));
+    expect(built()).toEqual([names[0], names[1], names[2]]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Beranda' })[0]);
+    await waitFor(() => expect(shown()).toEqual([names[0]]));
+    expect(built()).toEqual([names[0], names[1], names[2]]);
+  });
+
+  it('builds the home tab too when it opens on another tab', async () => {
+    container.read(navTabProvider).value = 3;
+    showMain('DRIVER');
+    await waitFor(() => expect(document.querySelector('[data-placeholder="DriverProfileScreen"]')).not.toBeNull());
+    expect(document.querySelector('[data-placeholder="DriverHomeScreen"]')).not.toBeNull();
+    expect(document.querySelectorAll('[data-placeholder]')).toHaveLength(2);
   });
 
   it("chooses the tabs by the signed-in user's role without a route argument", async () => {

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,7 +8,7 @@ import { useContainer, useRead, useWatch } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { readableTextOn } from '@/core/theme/contrast';
 import { palette } from '@/core/theme/palette';
-import { authProvider } from '@/features/auth';
+import { authProvider } from '@/features/auth/session';
 import { TripArgs, bookingProvider } from '@/features/booking';
 import {
   driverProvider,
@@ -255,7 +255,22 @@ function AdminMain() {
   );
 }
 
-/** The four tabs, all mounted, only the selected one shown; the chip over them; strip and bar below. */
+/**
+ * The tabs that are built: the home tab from the start (the passenger's food-order refresh and the driver's duty,
+ * ride offers and ride chat run there, whichever tab is shown), every other tab from its first visit on; a built
+ * tab stays built, so it keeps its state while another is shown.
+ */
+function useBuiltTabs(selected: number): ReadonlySet<number> {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, selected]));
+  if (!built.has(selected)) {
+    const next = new Set(built).add(selected);
+    setBuilt(next);
+    return next;
+  }
+  return built;
+}
+
+/** The tabs built so far, only the selected one shown; the chip over them; strip and bar below. */
 function MainLayout({
   tabs,
   selected,
@@ -269,11 +284,12 @@ function MainLayout({
   strip?: ReactNode;
   bar: ReactNode;
 }) {
+  const built = useBuiltTabs(selected);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: palette.background }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((Tab, i) => (
-          <Box
+          built.has(i) && <Box
             key={i}
             data-tab={i}
             aria-hidden={i !== selected}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { SignedInUserIdContext } from '@/core/providers/signedInUser';
 import { useContainer } from '@/core/state';
-import type { authProvider } from '@/features/auth';
+import type { authProvider } from '@/features/auth/session';
 
 // The sign-in state comes with its services and the backend client, which the splash fetches while it plays: the
 // scope is in the entry chunk without them and follows the state once its code is there. Nobody can be signed
@@ -10,7 +10,7 @@ type AuthProvider = typeof authProvider;
 
 const RETRY_MS = 3000;
 
-const fetchAuth = () => import('@/features/auth').then((m) => m.authProvider);
+const fetchAuth = () => import('@/features/auth/session').then((m) => m.authProvider);
 let fetchCode = fetchAuth;
 let loaded: AuthProvider | null = null;
 const loadAuth = () => fetchCode().then((p) => (loaded = p));

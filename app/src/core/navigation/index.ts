@@ -20,3 +20,4 @@ export {
 } from './NavigatorView';
 export { bindNavigatorKey, createNavigatorKey, type NavigatorKey } from './navigatorKey';
 export { attachSystemBack } from './systemBack';
+export { lazyNamed, lazyPage } from './lazyScreen';

@@ -1,15 +1,22 @@
-import { AxiosError, isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
-// Turning a failed backend call into the text the user reads, and telling the kinds of failure apart.
+// Turning a failed backend call into the text the user reads, and telling the kinds of failure apart. It reads
+// axios's errors by their documented fields and codes without importing axios, so the sign-in screen, which
+// shows these texts, loads the HTTP client only when it sends its first request.
 
 export const TIMEOUT_TEXT = 'Koneksi timeout, periksa jaringan internet';
 export const UNREACHABLE_TEXT = 'Tidak dapat terhubung ke server, periksa jaringan';
 export const FALLBACK_TEXT = 'Terjadi kesalahan, coba lagi';
 
-const TIMEOUT_CODES = new Set<string>([AxiosError.ETIMEDOUT]);
+/** axios's own test (`axios.isAxiosError`): an object it marked as its error. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+const TIMEOUT_CODES = new Set<string>(['ETIMEDOUT']);
 // Browsers report an unreachable host only as ERR_NETWORK; Node (tests, tooling) gives the socket code.
 const CONNECTION_CODES = new Set<string>([
-  AxiosError.ERR_NETWORK,
+  'ERR_NETWORK',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -27,7 +34,7 @@ export function isTimeout(error: unknown): boolean {
   if (!isAxiosError(error) || error.response) return false;
   if (error.code && TIMEOUT_CODES.has(error.code)) return true;
   // Clients built without clarified time-outs report them as ECONNABORTED with a "timeout" message.
-  return error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message);
+  return error.code === 'ECONNABORTED' && /timeout/i.test(error.message);
 }
 
 /** The server could not be reached at all (no answer, not a time-out, not cancelled). */

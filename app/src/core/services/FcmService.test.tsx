@@ -194,28 +194,34 @@ describe('the push that launched the app', () => {
 });
 
 describe('foreground card', () => {
-  const arrive = (m: PushMessage) => act(() => push.emitMessage(m));
+  // The card shows once its code is in: the same import here, then the few promise steps after it.
+  const arrive = (m: PushMessage) =>
+    act(async () => {
+      push.emitMessage(m);
+      await import('./PushBanner');
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
 
   beforeEach(async () => {
     render(<NavigatorView controller={nav} />);
     await startReady();
   });
 
-  it.each(['RIDE_DONE', 'DRIVER_TRIP_DONE'])('shows nothing for %s', (type) => {
-    arrive({ data: { type }, notification: { title: 'Perjalanan selesai', body: 'x' } });
+  it.each(['RIDE_DONE', 'DRIVER_TRIP_DONE'])('shows nothing for %s', async (type) => {
+    await arrive({ data: { type }, notification: { title: 'Perjalanan selesai', body: 'x' } });
     expect(screen.queryByTestId('push-banner')).toBeNull();
   });
 
-  it('titles a push without a notification block "Notifikasi"', () => {
-    arrive({ data: { type: 'CHAT_FROM_DRIVER' } });
+  it('titles a push without a notification block "Notifikasi"', async () => {
+    await arrive({ data: { type: 'CHAT_FROM_DRIVER' } });
     const card = screen.getByRole('alertdialog');
     expect(card).toHaveAccessibleName('Notifikasi');
     expect(screen.getByText('Notifikasi')).toBeInTheDocument();
   });
 
-  it('goes away by itself after 5 s', () => {
+  it('goes away by itself after 5 s', async () => {
     vi.useFakeTimers();
-    arrive({ data: { type: 'CHAT_FROM_DRIVER' }, notification: { title: 'Pesan baru', body: 'Halo' } });
+    await arrive({ data: { type: 'CHAT_FROM_DRIVER' }, notification: { title: 'Pesan baru', body: 'Halo' } });
     act(() => vi.advanceTimersByTime(BANNER_MS - 1));
     expect(screen.getByText('Pesan baru')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
@@ -225,26 +231,26 @@ describe('foreground card', () => {
   it.each([
     ['the dark layer', () => fireEvent.click(screen.getByTestId('push-banner-layer'))],
     ['"Tutup"', () => fireEvent.click(screen.getByRole('button', { name: 'Tutup' }))],
-  ])('closes at once on %s without routing', (_label, close) => {
-    arrive({ data: { type: 'CHAT_FROM_DRIVER' }, notification: { title: 'Pesan baru' } });
+  ])('closes at once on %s without routing', async (_label, close) => {
+    await arrive({ data: { type: 'CHAT_FROM_DRIVER' }, notification: { title: 'Pesan baru' } });
     act(close);
     expect(screen.queryByTestId('push-banner')).toBeNull();
     expect(stack()).toEqual([['/', undefined]]);
   });
 
-  it('"Lihat" closes the card and routes the push', () => {
-    arrive({ data: { type: 'CHAT_FROM_DRIVER' }, notification: { title: 'Pesan baru', body: 'Halo' } });
+  it('"Lihat" closes the card and routes the push', async () => {
+    await arrive({ data: { type: 'CHAT_FROM_DRIVER' }, notification: { title: 'Pesan baru', body: 'Halo' } });
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Lihat' })));
     expect(screen.queryByTestId('push-banner')).toBeNull();
     expect(stack()).toEqual([['/main', undefined]]);
     expect(FcmService.consumePendingTabIndex()).toBe(2);
   });
 
-  it('stacks cards, each with its own 5 s', () => {
+  it('stacks cards, each with its own 5 s', async () => {
     vi.useFakeTimers();
-    arrive({ data: { type: 'X' }, notification: { title: 'Satu' } });
+    await arrive({ data: { type: 'X' }, notification: { title: 'Satu' } });
     act(() => vi.advanceTimersByTime(3000));
-    arrive({ data: { type: 'X' }, notification: { title: 'Dua' } });
+    await arrive({ data: { type: 'X' }, notification: { title: 'Dua' } });
     act(() => vi.advanceTimersByTime(2000));
     expect(screen.queryByText('Satu')).toBeNull();
     expect(screen.getByText('Dua')).toBeInTheDocument();

@@ -3,8 +3,16 @@ import type { NavigatorKey } from '@/core/navigation';
 import { removeAll } from '@/core/navigation';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { pushAdapter, type PushAdapter, type PushMessage } from '@/core/platform/push';
-import { PushBanner } from './PushBanner';
 import { PushRequests, type PendingNavigation, type PushData } from './PushRequests';
+
+// The banner (and its notification card) comes with the first push shown in the app, not with the first screen;
+// a failed fetch is tried again with the next push.
+let bannerCode: Promise<typeof import('./PushBanner')> | null = null;
+const loadBanner = () =>
+  (bannerCode ??= import('./PushBanner').catch((e: unknown) => {
+    bannerCode = null;
+    throw e;
+  }));
 
 // Push messages: token upload, the in-app card for foreground messages, and the routing of tapped ones.
 // Everything is static; the service lives as long as the process.
@@ -160,27 +168,30 @@ export class FcmService {
     FcmService._handleNotificationTap(data);
   }
 
+  /** Shows the card once its code is there; its time runs from then. */
   static _showInAppBanner(title: string, body: string, data: PushData): void {
-    const nav = FcmService._navigatorKey?.current;
-    if (!nav) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const dismiss = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-      if (entry.mounted) entry.remove();
-    };
-    const entry = nav.insertOverlay(() =>
-      createElement(PushBanner, {
-        title: title === '' ? 'Notifikasi' : title,
-        message: body,
-        onDismiss: dismiss,
-        onOpen: () => {
-          dismiss();
-          FcmService.handleTap(data);
-        },
-      }),
-    );
-    timer = setTimeout(dismiss, BANNER_MS);
+    void loadBanner().then(({ PushBanner }) => {
+      const nav = FcmService._navigatorKey?.current;
+      if (!nav) return;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const dismiss = () => {
+        if (timer !== null) clearTimeout(timer);
+        timer = null;
+        if (entry.mounted) entry.remove();
+      };
+      const entry = nav.insertOverlay(() =>
+        createElement(PushBanner, {
+          title: title === '' ? 'Notifikasi' : title,
+          message: body,
+          onDismiss: dismiss,
+          onOpen: () => {
+            dismiss();
+            FcmService.handleTap(data);
+          },
+        }),
+      );
+      timer = setTimeout(dismiss, BANNER_MS);
+    }, () => undefined);
   }
 
   static _handleNotificationTap(data: PushData): void {

@@ -49,6 +49,9 @@ export class SecureStorage {
   static saveRole(role: string): Promise<void> {
     return write(SecureKeys.userRole, role);
   }
+  static getRole(): Promise<string | null> {
+    return read(SecureKeys.userRole);
+  }
 
   static async saveUserProfile(name: string, phone: string): Promise<void> {
     await Promise.all([write(SecureKeys.userPhone, phone), write(SecureKeys.userName, name)]);

@@ -9,7 +9,7 @@ import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
 import { KovraSnackbar, pickPhoto } from '@/core/widgets';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { authProvider } from '@/features/auth';
+import { authProvider } from '@/features/auth/session';
 import { driverProvider } from '@/features/driver';
 import { AccountHeader, initialsOf, ProfileAvatar } from '@/features/shared';
 import { ProfileService } from '../services/ProfileService';

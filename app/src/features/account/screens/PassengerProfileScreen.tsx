@@ -6,7 +6,7 @@ import { SecureStorage } from '@/core/storage/SecureStorage';
 import { palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { authProvider } from '@/features/auth';
+import { authProvider } from '@/features/auth/session';
 import { initialsOf, LogoutSheet, type MenuEntry, PROFILE_LIST_MS, ProfileMenu, ProfileTabHeader, useEntrance } from '@/features/shared';
 import { ProfileService } from '../services/ProfileService';
 import { PROFILE_FALLBACK_NAME, switchToDriver } from './profileActions';

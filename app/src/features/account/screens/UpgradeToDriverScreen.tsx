@@ -10,7 +10,7 @@ import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
-import { authProvider } from '@/features/auth';
+import { authProvider } from '@/features/auth/session';
 import { AccountHeader } from '@/features/shared';
 import { ProfileService } from '../services/ProfileService';
 import { FieldLabel, FormField } from '../widgets/FormField';

@@ -3,8 +3,8 @@ import { statusOf } from '@/core/network/errorText';
 import { FcmService } from '@/core/services/FcmService';
 import { provider, StateNotifier, type ProviderContainer } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
-import { navTabProvider } from '@/features/shared';
-import { authServiceProvider, type AuthService } from '../services/AuthService';
+import { navTabProvider } from '@/core/navigation/navTabProvider';
+import { authServiceProvider, type AuthApi } from '../services/authServiceProvider';
 import { registerUserScoped, resetUserScopedState } from '../userScopedState';
 import { AuthState } from './AuthState';
 
@@ -40,7 +40,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   private readonly container?: ProviderContainer;
 
   constructor(
-    private readonly service: AuthService,
+    private readonly service: AuthApi,
     deps: AuthDeps = {},
   ) {
     super(AuthState.initial());

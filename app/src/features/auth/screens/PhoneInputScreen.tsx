@@ -1,4 +1,4 @@
-import { useId, useState, type ChangeEvent } from 'react';
+import { useEffect, useId, useState, type ChangeEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRoute } from '@/core/navigation';
@@ -9,6 +9,7 @@ import { palette } from '@/core/theme/palette';
 import { KovraButton } from '@/core/widgets/KovraButton';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
 import { authProvider } from '../providers/authProvider';
+import { preloadAuthService } from '../services/authServiceProvider';
 import { digitsOnly } from '@/core/widgets/inputFilters';
 import { MAX_PHONE_DIGITS, validatePhone } from '../validation';
 import { AuthScaffold, cardLineSx, cardTitleSx, TermsFooter } from '../widgets/AuthScaffold';
@@ -25,6 +26,8 @@ export function PhoneInputScreen() {
   // Checked only on a press; the message stays while the user types.
   const [error, setError] = useState<string | null>(null);
   const messageId = useId();
+  // The code that sends the one-time code comes while the user types the number, not after the press.
+  useEffect(() => void preloadAuthService().catch(() => undefined), []);
 
   const submit = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();

@@ -2,7 +2,6 @@ import type { AxiosInstance } from 'axios';
 import { ConversionError, isJsonMap, type JsonMap } from '@/core/json';
 import { ApiClient, DioClient } from '@/core/network/ApiClient';
 import { refreshSession } from '@/core/network/tokenRefresh';
-import { provider } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { UserModel } from '../models/UserModel';
 
@@ -124,8 +123,6 @@ export class AuthService {
     }
   }
 }
-
-export const authServiceProvider = provider('authService', () => new AuthService());
 
 /**
  * Moves the signed-in account to another of its roles (the passenger home's "Jadi Driver Kovra"): POST

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { StateNotifier, provider, type ProviderContainer } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
-import { registerUserScoped } from '@/features/auth';
+import { registerUserScoped } from '@/features/auth/session';
 import { RideModel } from '../models/RideModel';
 import { BookingService } from '../services/BookingService';
 import { BookingState, mapRideStatus } from './BookingState';

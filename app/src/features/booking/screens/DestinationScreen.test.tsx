@@ -11,7 +11,7 @@ import { ProviderContainer, ProviderScope } from '@/core/state';
 import { config } from '@/core/config';
 import { outcomeInStillTime } from '@/test/outcome';
 import { bookingProvider } from '../providers/bookingProvider';
-import { SHEET_DELAY_MS } from './destinationController';
+import { SHEET_DELAY_MS } from '../providers/destinationController';
 import { DestinationScreen } from './DestinationScreen';
 
 const API = config.backendBaseUrl;

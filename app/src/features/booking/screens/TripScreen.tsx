@@ -11,7 +11,7 @@ import { useContainer, useRead, useScreenController } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { formatRupiah, shortestDecimal } from '@/core/theme/formats';
 import { palette } from '@/core/theme/palette';
-import { authProvider } from '@/features/auth';
+import { authProvider } from '@/features/auth/session';
 import { KovraMap } from '@/features/shared/map';
 import { bookingProvider } from '../providers/bookingProvider';
 import { useRideChat } from '../rideChat';

@@ -1,5 +1,5 @@
 import { provider } from '@/core/state';
-import { registerUserScoped } from '@/features/auth';
+import { registerUserScoped } from '@/features/auth/session';
 import { openRideChat, type ChatMessageModel, type RideChatSide } from '@/features/chat';
 
 /** The driver's side of the ride chat. */

@@ -2,7 +2,7 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { geolocation } from '@/core/platform/geolocation';
 import { HereService } from '@/core/services/HereService';
 import { provider } from '@/core/state';
-import { registerUserScoped } from '@/features/auth';
+import { registerUserScoped } from '@/features/auth/session';
 import { DriverTrackingChannel } from '../services/DriverTrackingChannel';
 import { DriverNotifier } from './DriverNotifier';
 

@@ -1,5 +1,5 @@
 import { provider, StateNotifier } from '@/core/state';
-import { registerUserScoped } from '@/features/auth';
+import { registerUserScoped } from '@/features/auth/session';
 import { DriverService, type DriverStats } from '../services/DriverService';
 
 /** The driver's overall figures as the profile tab has them: not asked yet, on their way, known, or failed. */

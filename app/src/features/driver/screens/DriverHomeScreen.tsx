@@ -7,7 +7,7 @@ import { launch } from '@/core/platform/urlLauncher';
 import { useRead, useScreenController, useWatch } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
-import { authProvider } from '@/features/auth';
+import { authProvider } from '@/features/auth/session';
 import { navTabProvider, TAB_ACTIVITY, TAB_PROFILE } from '@/features/shared';
 import { driverChatProvider } from '../providers/driverChatProvider';
 import type { DriverNotifier } from '../providers/DriverNotifier';

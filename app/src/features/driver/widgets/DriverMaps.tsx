@@ -1,8 +1,7 @@
 import L from 'leaflet';
 import { useEffect, useMemo } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
 import { Marker, Polyline, useMap } from 'react-leaflet';
-import { fitInto, KovraMap, mapPinIcon, MapPinMarker } from '@/features/shared/map';
+import { fitInto, KovraMap, mapPinHtml, mapPinIcon } from '@/features/shared/map';
 import type { DriverTrip, LatLng, TripPhase } from '../providers/DriverState';
 import { tripCameraPoints, tripPolylines } from './tripLogic';
 
@@ -102,7 +101,7 @@ export function DriverTripMap(p: DriverTripMapProps) {
 
 /** The online driver's pin with a green pulse growing out of it (1800 ms, repeating). */
 function radarIcon(): L.DivIcon {
-  const pinHtml = renderToStaticMarkup(<MapPinMarker icon="moped" color="#22C55E" borderColor={WHITE} iconColor={WHITE} size={56} />);
+  const pinHtml = mapPinHtml({ icon: 'moped', color: '#22C55E', borderColor: WHITE, iconColor: WHITE, size: 56 });
   return L.divIcon({
     className: 'kovra-radar',
     iconSize: [90, 90],

@@ -1,6 +1,6 @@
 import { provider, StateNotifier } from '@/core/state';
 import { roundHalfAwayFromZero } from '@/core/theme/formats';
-import { registerUserScoped } from '@/features/auth';
+import { registerUserScoped } from '@/features/auth/session';
 import type { MenuItem, MenuItemOption } from '../models/MenuItem';
 
 // The one-restaurant cart, in memory for the app's lifetime: lines keyed by item and configuration.

@@ -22,7 +22,7 @@ import { FoodIcon } from '../widgets/FoodIcon';
 import { cardShadow, foodColours, scrollBody } from '../widgets/foodStyle';
 import { CheckoutController, checkoutSummary } from '../providers/checkoutController';
 import { knownOrDevicePosition } from './devicePosition';
-import { FoodLocationPickerScreen } from './FoodLocationPickerScreen';
+import { FoodLocationPickerPage } from './lazyScreens';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -61,7 +61,7 @@ export function FoodCheckoutScreen({ restaurant }: { restaurant: Restaurant }) {
         cart: cartNotifier,
         position: () => knownOrDevicePosition(location),
         reverseGeocode: (lat, lng) => LocationSearchService.reverseGeocode(lat, lng),
-        pickLocation: () => nav.pushPage<SearchResult>(() => <FoodLocationPickerScreen />),
+        pickLocation: () => nav.pushPage<SearchResult>(() => <FoodLocationPickerPage />),
         snack: (t) => showSnackBar(nav, t),
         openOrder: (orderId) => {
           // Going back from the tracking leads to the restaurant page.

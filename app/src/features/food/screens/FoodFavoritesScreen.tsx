@@ -11,7 +11,7 @@ import { FoodAppBar } from '../widgets/FoodAppBar';
 import { FoodIcon } from '../widgets/FoodIcon';
 import { FoodPhoto } from '../widgets/FoodImage';
 import { cardShadow, foodColours, scrollBody } from '../widgets/foodStyle';
-import { RestaurantDetailScreen } from './RestaurantDetailScreen';
+import { RestaurantDetailPage } from './lazyScreens';
 
 export interface FoodFavoritesScreenProps {
   restaurants: readonly Restaurant[];
@@ -49,7 +49,7 @@ export function FoodFavoritesScreen({ restaurants, favoriteIds, onToggle }: Food
               key={r.id}
               component="div"
               aria-label={r.name}
-              onClick={() => void nav.pushPage(() => <RestaurantDetailScreen restaurantId={r.id} distanceKm={r.distanceKm} />)}
+              onClick={() => void nav.pushPage(() => <RestaurantDetailPage restaurantId={r.id} distanceKm={r.distanceKm} />)}
               sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25, bgcolor: palette.white, borderRadius: 3, boxShadow: cardShadow, textAlign: 'left' }}
             >
               <Box sx={{ width: 56, height: 56, borderRadius: 2, overflow: 'hidden', flex: 'none' }}>

@@ -14,7 +14,7 @@ import { FoodAppBar } from '../widgets/FoodAppBar';
 import { FoodIcon } from '../widgets/FoodIcon';
 import { cardShadow } from '../widgets/foodStyle';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { FoodOrderDetailScreen } from './FoodOrderDetailScreen';
+import { FoodOrderDetailPage } from './lazyScreens';
 
 interface OrdersState {
   loading: boolean;
@@ -54,7 +54,7 @@ export function FoodOrdersScreen() {
   const nav = useNavigator();
   const [s, c] = useScreenController(() => new FoodOrdersController(new FoodService()));
   const open = async (o: FoodOrder) => {
-    await nav.pushPage(() => <FoodOrderDetailScreen orderId={o.id} />);
+    await nav.pushPage(() => <FoodOrderDetailPage orderId={o.id} />);
     void c.load();
   };
   return (

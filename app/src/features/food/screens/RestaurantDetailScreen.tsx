@@ -14,8 +14,7 @@ import { FoodIcon } from '../widgets/FoodIcon';
 import { foodColours } from '../widgets/foodStyle';
 import { MenuItemCard } from '../widgets/MenuItemCard';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { FoodCheckoutScreen } from './FoodCheckoutScreen';
-import { MenuItemDetailScreen } from './MenuItemDetailScreen';
+import { FoodCheckoutPage, MenuItemDetailPage } from './lazyScreens';
 import { CartBar, Hero, IdentityCard, NoteBox, VoucherSection } from './restaurantDetailSections';
 import { filteredMenu, menuCategories, RestaurantDetailController, restaurantShareText } from '../providers/restaurantDetailController';
 import { CircleButton } from '../widgets/CircleButton';
@@ -78,7 +77,7 @@ export function RestaurantDetailScreen({ restaurantId, distanceKm }: RestaurantD
                   item={item}
                   restaurant={r}
                   restaurantOpen={r.isOpen}
-                  onOpenDetail={() => void nav.pushPage(() => <MenuItemDetailScreen item={item} restaurant={r} />)}
+                  onOpenDetail={() => void nav.pushPage(() => <MenuItemDetailPage item={item} restaurant={r} />)}
                 />
               ))}
             </Box>
@@ -128,7 +127,7 @@ export function RestaurantDetailScreen({ restaurantId, distanceKm }: RestaurantD
         <CartBar
           quantity={cart.totalQuantity}
           subtotal={cart.subtotal}
-          onOpen={r ? () => void nav.pushPage(() => <FoodCheckoutScreen restaurant={r} />) : null}
+          onOpen={r ? () => void nav.pushPage(() => <FoodCheckoutPage restaurant={r} />) : null}
         />
       )}
     </Box>

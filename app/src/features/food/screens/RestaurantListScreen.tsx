@@ -10,9 +10,7 @@ import type { Restaurant } from '../models/Restaurant';
 import { FoodService } from '../services/FoodService';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { RestaurantCard, StateMessage } from '../widgets/RestaurantCards';
-import { FoodFavoritesScreen } from './FoodFavoritesScreen';
-import { FoodOrdersScreen } from './FoodOrdersScreen';
-import { RestaurantDetailScreen } from './RestaurantDetailScreen';
+import { FoodFavoritesPage, FoodOrdersPage, RestaurantDetailPage } from './lazyScreens';
 import { CategoryStrip, InfoCarousel, ListHeader, SectionTitle, SortSheet } from './restaurantListSections';
 import {
   featuredRestaurants,
@@ -36,7 +34,7 @@ export function RestaurantListScreen() {
       }),
   );
 
-  const open = (r: Restaurant) => void nav.pushPage(() => <RestaurantDetailScreen restaurantId={r.id} distanceKm={r.distanceKm} />);
+  const open = (r: Restaurant) => void nav.pushPage(() => <RestaurantDetailPage restaurantId={r.id} distanceKm={r.distanceKm} />);
   const card = (r: Restaurant, featured: boolean) => (
     <RestaurantCard
       key={r.id}
@@ -53,7 +51,7 @@ export function RestaurantListScreen() {
   };
   const favorites = async () => {
     await nav.pushPage(() => (
-      <FoodFavoritesScreen restaurants={c.state.restaurants} favoriteIds={c.state.favoriteIds} onToggle={(id) => c.toggleFavorite(id)} />
+      <FoodFavoritesPage restaurants={c.state.restaurants} favoriteIds={c.state.favoriteIds} onToggle={(id) => c.toggleFavorite(id)} />
     ));
     c.refresh();
   };
@@ -96,7 +94,7 @@ export function RestaurantListScreen() {
           onQuery={(q) => c.setQuery(q)}
           onSort={() => void sort()}
           onFavorites={() => void favorites()}
-          onOrders={() => void nav.pushPage(() => <FoodOrdersScreen />)}
+          onOrders={() => void nav.pushPage(() => <FoodOrdersPage />)}
         />
         <InfoCarousel page={s.infoPage} onPage={(i) => c.setInfoPage(i)} />
         {body}

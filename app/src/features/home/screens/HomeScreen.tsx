@@ -15,7 +15,7 @@ import { palette } from '@/core/theme/palette';
 import { KovraButton } from '@/core/widgets/KovraButton';
 import { KovraIcon, kovraIconSvg, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { KovraTextField } from '@/core/widgets/KovraTextField';
-import { authProvider } from '@/features/auth';
+import { authProvider } from '@/features/auth/session';
 import { htmlIcon, KovraMap } from '@/features/shared/map';
 import { HomeService, type NearbyDriver } from '../services/HomeService';
 

@@ -5,7 +5,7 @@ import type { NavigatorController } from '@/core/navigation';
 import { FcmService } from '@/core/services/FcmService';
 import type { ProviderContainer } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
-import { authProvider, type AuthState } from '@/features/auth';
+import { authProvider, preloadAuthService, type AuthState } from '@/features/auth/session';
 
 export type SplashTarget = '/main' | '/register' | '/login';
 
@@ -25,10 +25,15 @@ export async function splashTarget(state: AuthState): Promise<SplashTarget> {
 /** The sign-in state the check runs on. */
 export const authOf = (container: ProviderContainer) => container.read(authProvider);
 
-/** Fetches the code of the screen the splash will most likely open: the main screen when a sign-in is stored. */
+/**
+ * Fetches the code of the screen the splash will most likely open: the main screen (and the sign-in's client)
+ * when a sign-in is stored.
+ */
 export async function preloadLikelyTarget(nav: NavigatorController): Promise<void> {
   const signedIn = await SecureStorage.isLoggedIn().catch(() => false);
   nav.preload(signedIn ? '/main' : '/login');
+  // The stored sign-in is checked with the backend once the animation has run: its client comes meanwhile.
+  if (signedIn) void preloadAuthService().catch(() => undefined);
 }
 
 export const markSessionReady = (target: SplashTarget): void => FcmService.markSessionReady(target);

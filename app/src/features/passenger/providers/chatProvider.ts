@@ -1,5 +1,5 @@
 import { provider } from '@/core/state';
-import { registerUserScoped } from '@/features/auth';
+import { registerUserScoped } from '@/features/auth/session';
 import { openRideChat, type RideChatSide } from '@/features/chat';
 
 /** The passenger's side of the ride chat, with the driver of one ride at a time. */

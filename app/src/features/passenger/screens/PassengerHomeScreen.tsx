@@ -6,7 +6,7 @@ import { locationProvider } from '@/core/providers/locationProvider';
 import type { SearchResult } from '@/core/services/SearchResult';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { palette } from '@/core/theme/palette';
-import { authProvider } from '@/features/auth';
+import { authProvider } from '@/features/auth/session';
 import { RECENTS_KEY, bookingProvider, loadPlaces, spacedDistanceLabel } from '@/features/booking';
 import { navTabProvider, TAB_PROFILE } from '@/features/shared';
 import { HomeFoodService, foodBannerText, runningOrders, type RunningFoodOrder } from '../services/HomeFoodService';

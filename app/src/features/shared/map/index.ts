@@ -3,4 +3,4 @@
 export { KovraMap, type KovraMapProps } from './KovraMap';
 export { fitInto, htmlIcon, moveTo, type FreeArea } from './camera';
 export { useReportedHeight } from './useReportedHeight';
-export { MapPinMarker, PIN_ICON_SHARE, mapPinIcon, type MapPinMarkerProps } from './MapPinMarker';
+export { MapPinMarker, PIN_ICON_SHARE, mapPinHtml, mapPinIcon, type MapPinMarkerProps } from './MapPinMarker';

@@ -1,6 +1,6 @@
 import { errorToText } from '@/core/network/errorText';
 import { LatestAnswer, provider, StateNotifier, type Ticket } from '@/core/state';
-import { registerUserScoped } from '@/features/auth';
+import { registerUserScoped } from '@/features/auth/session';
 import type { WalletTransaction } from '../models/WalletTransaction';
 import { walletServiceProvider, type WalletService } from '../services/WalletService';
 

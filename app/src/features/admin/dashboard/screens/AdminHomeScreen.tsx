@@ -7,7 +7,7 @@ import { useScreenController, useWatch } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { palette } from '@/core/theme/palette';
 import { PullToRefresh } from '@/core/widgets/PullToRefresh';
-import { authProvider } from '@/features/auth';
+import { authProvider } from '@/features/auth/session';
 import { DashboardController, type DashboardDeps } from '../providers/DashboardController';
 import { greetingAt, headerDate } from '../models/headerTexts';
 import { AdminDashboardService } from '../services/AdminDashboardService';

@@ -7,7 +7,7 @@ import { installSecureStoreForTest, MemorySecureStore } from '@/core/platform/se
 import { authProvider } from '@/features/auth';
 import { outcome } from '@/test/outcome';
 import { renderRoutes, Stub } from '@/test/screenKit';
-import { COUNT_UP_STEPS, COUNT_UP_TICK_MS } from '../state/AdminProfileController';
+import { COUNT_UP_STEPS, COUNT_UP_TICK_MS } from '../providers/AdminProfileController';
 import { AdminProfileScreen } from './AdminProfileScreen';
 
 const base = config.backendBaseUrl;

@@ -9,7 +9,7 @@ import { palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import { LogoutSheet } from '@/core/widgets/LogoutSheet';
 import { useEntrance } from '@/core/widgets/useEntrance';
-import { authProvider } from '@/features/auth';
+import { authProvider } from '@/features/auth/session';
 import { adminInitials } from '../models/AdminStats';
 import { AdminOperationsService } from '../services/AdminOperationsService';
 import { AdminProfileController } from '../providers/AdminProfileController';
