@@ -2,6 +2,7 @@
 // of the driver's recent weeks (local weeks from Monday, Asia/Jakarta).
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { earnedBetween, earningsSince } from '../drivers/earningsRepository';
 import { findUser } from '../users/repository';
 import { accountJson, driverJson, rideListJson } from './json';
 import { driverRidesSince, rideTotals, recentRidesOf, type AdminDriverRow, type DriverRideFigures } from './repository';
@@ -32,11 +33,14 @@ export interface WeekFigures {
   avgRating?: number;
 }
 
-/** The weeks that had rides, newest first. */
-export function weeklyFigures(rides: readonly DriverRideFigures[]): WeekFigures[] {
+/**
+ * The weeks that had rides or earnings, newest first: rides count in the week they were booked, earnings in the
+ * week they were earned (as on the driver's own home and in the weekly reports).
+ */
+export function weeklyFigures(rides: readonly DriverRideFigures[], earnings: readonly { amount: number; at: string }[]): WeekFigures[] {
   const weeks = new Map<string, { figures: WeekFigures; ratings: number[] }>();
-  for (const r of rides) {
-    const start = weekStartOf(new Date(r.created_at));
+  const weekOf = (at: string) => {
+    const start = weekStartOf(new Date(at));
     let w = weeks.get(start);
     if (!w) {
       w = {
@@ -45,14 +49,18 @@ export function weeklyFigures(rides: readonly DriverRideFigures[]): WeekFigures[
       };
       weeks.set(start, w);
     }
+    return w;
+  };
+  for (const r of rides) {
+    const w = weekOf(r.created_at);
     w.figures.totalRides++;
     if (r.status === 'DONE') {
       w.figures.completedRides++;
-      w.figures.totalEarnings += r.earning;
       if (r.rating !== null) w.ratings.push(r.rating);
     }
     if (r.status === 'CANCELLED') w.figures.cancelledRides++;
   }
+  for (const e of earnings) weekOf(e.at).figures.totalEarnings += e.amount;
   return [...weeks.values()]
     .sort((a, b) => b.figures.weekStart.localeCompare(a.figures.weekStart))
     .map(({ figures, ratings }) =>
@@ -75,9 +83,9 @@ export function driverReport(ctx: ServerContext, request: FastifyRequest, driver
       totalRides: totals.total,
       completedRides: totals.done,
       cancelledRides: totals.cancelled,
-      totalEarnings: totals.money,
+      totalEarnings: earnedBetween(db, driver.user_id),
     },
     recentRides: recentRidesOf(db, 'driver', driver.user_id, RECENT_RIDES).map(rideListJson),
-    weeklyReports: weeklyFigures(driverRidesSince(db, driver.user_id, since)),
+    weeklyReports: weeklyFigures(driverRidesSince(db, driver.user_id, since), earningsSince(db, driver.user_id, since)),
   };
 }

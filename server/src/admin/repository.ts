@@ -50,13 +50,13 @@ export interface RideTotals {
   total: number;
   done: number;
   cancelled: number;
-  /** The passenger's fares, or the driver's earnings, of completed rides. */
+  /** The fares the passenger paid for completed rides (a driver's earnings are `earnedBetween`'s). */
   money: number;
 }
 
-/** A passenger's rides with the fares paid, or a driver's rides with the earnings; money counts completed rides. */
+/** A passenger's or a driver's rides by outcome, and the fares a passenger paid for the completed ones. */
 export function rideTotals(db: Database.Database, who: 'passenger' | 'driver', userId: string): RideTotals {
-  const [column, money] = who === 'passenger' ? ['passenger_id', 'COALESCE(fare, fare_passenger, 0)'] : ['driver_id', 'COALESCE(fare_driver, fare, 0)'];
+  const [column, money] = who === 'passenger' ? ['passenger_id', 'COALESCE(fare, fare_passenger, 0)'] : ['driver_id', '0'];
   return db
     .prepare(
       `SELECT COUNT(*) AS total, COALESCE(SUM(status = 'DONE'), 0) AS done, COALESCE(SUM(status = 'CANCELLED'), 0) AS cancelled,
@@ -150,16 +150,12 @@ export function setRegistrationStatus(db: Database.Database, driverId: string, s
 export interface DriverRideFigures {
   status: string;
   created_at: string;
-  earning: number;
   rating: number | null;
 }
 
-/** The driver's rides since a moment, with what each earned and its rating, for the weekly figures. */
+/** The driver's rides booked since a moment, with their ratings, for the weekly figures. */
 export function driverRidesSince(db: Database.Database, userId: string, since: string): DriverRideFigures[] {
   return db
-    .prepare(
-      `SELECT status, created_at, COALESCE(fare_driver, fare, 0) AS earning, rating FROM rides
-       WHERE driver_id = ? AND created_at >= ? ORDER BY created_at`,
-    )
+    .prepare(`SELECT status, created_at, rating FROM rides WHERE driver_id = ? AND created_at >= ? ORDER BY created_at`)
     .all(userId, since) as DriverRideFigures[];
 }

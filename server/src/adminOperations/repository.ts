@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3';
 import type { ComplaintRow } from '../account/complaintsRepository';
 import type { Role } from '../context';
+import { DRIVER_EARNINGS } from '../drivers/earningsRepository';
 import type { NotificationRow } from '../notifications/repository';
 
 // ---- zone tariffs ----
@@ -193,7 +194,10 @@ export interface DriverWeekFigures {
   avg_rating: number | null;
 }
 
-/** Every approved driver's rides created within [since, until): counts, and distance, earnings and rating of the completed ones. */
+/**
+ * Every approved driver's rides created within [since, until): counts, and distance and rating of the completed
+ * ones; and what the driver earned within it.
+ */
 export function approvedDriverFigures(db: Database.Database, since: string, until: string): DriverWeekFigures[] {
   return db
     .prepare(
@@ -201,7 +205,8 @@ export function approvedDriverFigures(db: Database.Database, since: string, unti
          COALESCE(SUM(r.status = 'DONE'), 0) AS completed_rides,
          COALESCE(SUM(r.status = 'CANCELLED'), 0) AS cancelled_rides,
          COALESCE(SUM(CASE WHEN r.status = 'DONE' THEN COALESCE(r.distance_km, 0) END), 0) AS total_distance_km,
-         COALESCE(SUM(CASE WHEN r.status = 'DONE' THEN COALESCE(r.fare_driver, r.fare, 0) END), 0) AS total_earnings,
+         (SELECT COALESCE(SUM(e.amount), 0) FROM (${DRIVER_EARNINGS}) e
+            WHERE e.driver_id = d.user_id AND e.at >= @since AND e.at < @until) AS total_earnings,
          AVG(CASE WHEN r.status = 'DONE' THEN r.rating END) AS avg_rating
        FROM drivers d
        LEFT JOIN rides r ON r.driver_id = d.user_id AND r.created_at >= @since AND r.created_at < @until

@@ -201,12 +201,12 @@ export function searchingRidesGroupedSince(db: Database.Database, since: string)
     .all(since) as { lat: number; lng: number; n: number }[];
 }
 
-/** A driver's trips completed since a moment: their number, fares and distance. */
-export function tripsDoneSince(db: Database.Database, driverId: string, since: string): { trips: number; earnings: number; km: number } {
+/** A driver's trips completed since a moment: their number and distance (what they earned is `earnedBetween`'s). */
+export function tripsDoneSince(db: Database.Database, driverId: string, since: string): { trips: number; km: number } {
   return db
     .prepare(
-      `SELECT COUNT(*) AS trips, COALESCE(SUM(fare), 0) AS earnings, COALESCE(SUM(distance_km), 0) AS km
+      `SELECT COUNT(*) AS trips, COALESCE(SUM(distance_km), 0) AS km
          FROM rides WHERE driver_id = ? AND status = 'DONE' AND completed_at >= ?`,
     )
-    .get(driverId, since) as { trips: number; earnings: number; km: number };
+    .get(driverId, since) as { trips: number; km: number };
 }

@@ -17,6 +17,7 @@ import { openRideOfDriver, tripsDoneSince } from '../rides/repository';
 import { nameAndPhoneOf } from '../users/repository';
 import { payServiceFee } from '../drivers/serviceFee';
 import { completedRideTotals } from '../drivers/serviceFeeRepository';
+import { earnedBetween } from '../drivers/earningsRepository';
 
 const DEFAULT_RADIUS_KM = 3;
 /** When nobody is inside the asked radius, the search widens to this (the app says so to the passenger). */
@@ -74,7 +75,7 @@ export function register(ctx: ServerContext): void {
       }
       return {
         todayTrips: agg.trips,
-        todayEarnings: agg.earnings,
+        todayEarnings: earnedBetween(db, me, startIso),
         todayKm: round1(agg.km),
         todayTarget: 200000,
         rating: driver.rating,
