@@ -10,15 +10,19 @@ export function offerJson(o: OrderRow, items: readonly OrderItemRow[], url: Url)
   return offer;
 }
 
+/**
+ * A line of the driver's delivery history. An order that never reached its customer paid its driver nothing: its
+ * line carries a fee of 0 and not the delivery fee it was placed with (the app would fall back to that one).
+ */
 export function deliveryHistoryJson(o: OrderRow, items: readonly OrderItemRow[]): Json {
+  const fee = o.status === 'COMPLETED' ? { driverDeliveryFee: o.driver_delivery_fee, deliveryFee: o.delivery_fee } : { driverDeliveryFee: 0 };
   return {
     id: o.id,
     createdAt: o.created_at,
     completedAt: o.completed_at,
     status: o.status,
     total: o.total,
-    driverDeliveryFee: o.driver_delivery_fee,
-    deliveryFee: o.delivery_fee,
+    ...fee,
     paymentMethod: o.payment_method,
     restaurantName: o.restaurant_name,
     restaurantAddress: o.restaurant_address,

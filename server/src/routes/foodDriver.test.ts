@@ -142,6 +142,19 @@ describe('a delivery from offer to door', () => {
     expect((await get('/food/driver/delivery-history', MULTI_DRIVER)).json()).toEqual([]);
   });
 
+  it.each([
+    ['cancelled by its customer', { type: 'cancelledByCustomer' } as const, 'CANCELLED'],
+    ['rejected by the restaurant', { type: 'rejected', reason: null } as const, 'REJECTED'],
+  ])('gives an order %s no fee in the history: its driver earned nothing', async (_how, event, status) => {
+    onDuty(DRIVER);
+    const id = await order(PASSENGER, BEYOND_FREE);
+    expect((await post(`/food/driver/orders/${id}/accept`)).json()).toMatchObject({ deliveryFee: 5000 });
+    expect(advanceOrder(new FoodRepository(s.db), id, event, s.clock.now()).ok).toBe(true);
+    const [line] = (await get('/food/driver/delivery-history')).json();
+    expect(line).toMatchObject({ id, status, driverDeliveryFee: 0 });
+    expect(line).not.toHaveProperty('deliveryFee');
+  });
+
   it('tells the drivers on duty near the restaurant of a new order, and nobody else', async () => {
     const send = vi.spyOn(s.ctx.push, 'send');
     onDuty(DRIVER);
