@@ -5,7 +5,9 @@ import type { ServerContext } from '../context';
 import { setOnline } from '../drivers/duty';
 import { awaitsVerification, type RegistrationStatus } from '../drivers/repository';
 import { writeAudit } from '../audit/writeAudit';
-import { driverByRecordOrAccount, setRegistrationStatus, type AdminDriverRow } from './repository';
+import { accountOf, insertNewAccount, setNameAndRole, usersByPhone } from '../users/repository';
+import { driverOf } from '../drivers/repository';
+import { driverByRecordOrAccount, moveDriverRecord, setRegistrationStatus, type AdminDriverRow } from './repository';
 
 export const NOT_FINISHED = 'Driver belum melengkapi dokumen dan pembayaran pendaftaran';
 
@@ -18,7 +20,9 @@ export function verifyDriver(ctx: ServerContext, adminId: string, id: string, ap
   if (approved && unfinished) throw ctx.httpError(409, NOT_FINISHED);
   if (driver.registration_status !== status) {
     db.transaction(() => {
-      setRegistrationStatus(db, driver.id, status, ctx.clock.now().toISOString());
+      const at = ctx.clock.now().toISOString();
+      setRegistrationStatus(db, driver.id, status, at);
+      if (approved) onDriverAccount(ctx, driver, at);
       writeAudit(ctx, {
         adminId,
         action: 'VERIFY_DRIVER',
@@ -30,4 +34,23 @@ export function verifyDriver(ctx: ServerContext, adminId: string, id: string, ap
     if (!approved && driver.is_online) setOnline(ctx, driver.user_id, false);
   }
   return driverByRecordOrAccount(db, driver.id)!;
+}
+
+/**
+ * A registration sent from a passenger's account (the upgrade form, or the registration opened from it) is
+ * approved onto the phone's driver account, made for it when the phone has none, so that the switch to driver
+ * mode signs in by it. A phone whose driver account already holds a record of its own keeps that one.
+ */
+function onDriverAccount(ctx: ServerContext, driver: AdminDriverRow, at: string): void {
+  const { db } = ctx;
+  const account = accountOf(db, driver.user_id);
+  if (!account || account.role === 'DRIVER') return;
+  const existing = usersByPhone(db, account.phone).find((u) => u.role === 'DRIVER');
+  if (existing && driverOf(db, existing.id)) return;
+  const id = existing?.id ?? ctx.newId();
+  if (!existing) {
+    insertNewAccount(db, id, account.phone, at);
+    setNameAndRole(db, id, driver.name, 'DRIVER', at);
+  }
+  moveDriverRecord(db, driver.id, id, at);
 }

@@ -147,6 +147,11 @@ export function setRegistrationStatus(db: Database.Database, driverId: string, s
   db.prepare('UPDATE drivers SET registration_status = ?, updated_at = ? WHERE id = ?').run(status, at, driverId);
 }
 
+/** Hands a driver record to another account of the same phone. */
+export function moveDriverRecord(db: Database.Database, driverId: string, userId: string, at: string): void {
+  db.prepare('UPDATE drivers SET user_id = ?, updated_at = ? WHERE id = ?').run(userId, at, driverId);
+}
+
 export interface DriverRideFigures {
   status: string;
   created_at: string;

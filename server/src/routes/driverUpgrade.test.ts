@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DRIVER, MULTI_PASSENGER, PASSENGER, type SeedAccount } from '../seed/accounts';
-import { bearer } from '../test/harness';
+import { ADMIN, DRIVER, MULTI_PASSENGER, PASSENGER, type SeedAccount } from '../seed/accounts';
+import { bearer, multipart, type Part } from '../test/harness';
+import { JPEG } from '../test/media';
 import { useLiveServer } from '../test/liveServer';
 
 const live = useLiveServer();
@@ -87,5 +88,64 @@ describe('upgrade to driver', () => {
   it('is open to passengers only', async () => {
     expect((await apply(FORM, DRIVER)).statusCode).toBe(403);
     expect((await live.s.app.inject({ method: 'POST', url: '/drivers/upgrade', payload: FORM })).statusCode).toBe(401);
+  });
+});
+
+describe('an approved application', () => {
+  const as = (token: string) => ({ authorization: `Bearer ${token}` });
+  const DOCUMENTS: Part[] = [
+    ...Object.entries({ birthPlace: 'Salatiga', birthDate: '1990-03-05', address: 'Jl. Diponegoro No. 52, Salatiga', vehicleType: 'MOTOR', vehiclePlate: 'H 1234 AB' }).map(
+      ([name, value]) => ({ name, value }),
+    ),
+    ...['ktp', 'sim', 'bpkb', 'stnk'].map((name) => ({ name, file: JPEG, fileName: `${name}.jpg` })),
+  ];
+
+  /** Documents and fee from the signed-in account, then the admin's approval of its record. */
+  async function sendAndApprove(token: string, userId: string): Promise<void> {
+    const { body, contentType } = multipart(DOCUMENTS);
+    const sent = await live.s.app.inject({ method: 'POST', url: '/drivers/submit-registration', headers: { ...as(token), 'content-type': contentType }, payload: body });
+    expect(sent.statusCode, sent.body).toBe(200);
+    expect((await live.s.app.inject({ method: 'POST', url: '/drivers/confirm-payment', headers: as(token) })).statusCode).toBe(200);
+    const { id } = live.s.db.prepare('SELECT id FROM drivers WHERE user_id = ?').get(userId) as { id: string };
+    const approved = await live.s.app.inject({ method: 'PATCH', url: `/admin/drivers/${id}/verify`, headers: h(ADMIN), payload: { approved: true } });
+    expect(approved.statusCode, approved.body).toBe(200);
+  }
+
+  const switchTo = (token: string, phone: string, role: 'DRIVER' | 'PASSENGER') =>
+    live.s.app.inject({ method: 'POST', url: '/auth/select-role', headers: as(token), payload: { phone, role } });
+
+  it.each([
+    ['applied through the upgrade form first', true],
+    ['sent the registration straight from the passenger account', false],
+  ])('of a passenger who %s lets the switch sign in as a driver who may go on duty', async (_how, upgradeFirst) => {
+    if (upgradeFirst) expect((await apply(FORM)).statusCode).toBe(201);
+    const passengerToken = live.s.ctx.tokens.issueAccess(PASSENGER.id, PASSENGER.role, PASSENGER.phone);
+    await sendAndApprove(passengerToken, PASSENGER.id);
+
+    const switched = await switchTo(passengerToken, PASSENGER.phone, 'DRIVER');
+    expect(switched.statusCode, switched.body).toBe(200);
+    const { user, accessToken } = switched.json();
+    expect(user).toMatchObject({ role: 'DRIVER', phone: PASSENGER.phone, name: PASSENGER.name });
+    expect(user.id).not.toBe(PASSENGER.id);
+    const profile = await live.s.app.inject({ method: 'GET', url: '/drivers/profile', headers: as(accessToken) });
+    expect(profile.json()).toMatchObject({ userId: user.id, registrationStatus: 'APPROVED', vehiclePlate: 'H 1234 AB' });
+    const online = await live.s.app.inject({ method: 'POST', url: '/drivers/toggle-online', headers: as(accessToken), payload: { isOnline: true, latitude: -7.33, longitude: 110.5 } });
+    expect(online.statusCode, online.body).toBe(200);
+
+    // The passenger account stays a passenger's, and the phone may not apply again.
+    expect((await switchTo(accessToken, PASSENGER.phone, 'PASSENGER')).json().user).toMatchObject({ id: PASSENGER.id, role: 'PASSENGER' });
+    expect((await apply(FORM)).json()).toEqual({ message: 'Kamu sudah terdaftar sebagai driver' });
+  });
+
+  it('of a new phone registering as a driver keeps that one account', async () => {
+    const phone = '085711112222';
+    const { token, id } = await live.s.signUp(phone, 'Joko Susilo', 'DRIVER');
+    await sendAndApprove(token, id);
+    const switched = await switchTo(token, phone, 'DRIVER');
+    expect(switched.json().user).toMatchObject({ id, role: 'DRIVER' });
+    expect((await live.s.app.inject({ method: 'GET', url: '/drivers/profile', headers: as(switched.json().accessToken) })).json()).toMatchObject({
+      userId: id,
+      registrationStatus: 'APPROVED',
+    });
   });
 });
