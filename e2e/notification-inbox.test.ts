@@ -15,10 +15,10 @@ describe('the notification inbox', () => {
 
     const today = page.getByRole('region', { name: 'HARI INI' });
     const older = page.getByRole('region', { name: 'KEMARIN & SEBELUMNYA' });
-    await today.getByRole('button', { name: 'Perjalanan Selesai' }).waitFor({ state: 'visible' });
+    await today.getByRole('button', { name: 'Tips Penjemputan' }).waitFor({ state: 'visible' });
     await older.getByRole('button', { name: 'Selamat Datang di Kovra' }).waitFor({ state: 'visible' });
-    expect(await today.getByRole('button', { name: 'Perjalanan Dibatalkan' }).count()).toBe(0);
-    expect(await older.getByRole('button', { name: 'Perjalanan Dibatalkan' }).count()).toBe(1);
+    expect(await today.getByRole('button', { name: 'Aman Selama Perjalanan' }).count()).toBe(0);
+    expect(await older.getByRole('button', { name: 'Aman Selama Perjalanan' }).count()).toBe(1);
 
     const card = older.getByRole('button', { name: 'Selamat Datang di Kovra' });
     const box = (await card.boundingBox())!;
@@ -36,7 +36,7 @@ describe('the notification inbox', () => {
         return JSON.stringify(list.json);
       })
       .not.toContain('Selamat Datang di Kovra');
-    await see(page, 'Perjalanan Selesai');
+    await see(page, 'Tips Penjemputan');
     await phone.close();
   });
 });

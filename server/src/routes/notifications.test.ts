@@ -4,6 +4,7 @@ import { ADMIN, DRIVER, DRIVER_RECORD, MULTI_DRIVER, MULTI_DRIVER_RECORD, PASSEN
 import { MERCHANT } from '../seed/food';
 import { bearer, startTestServer, type TestServer } from '../test/harness';
 import { addNotification } from '../notifications/repository';
+import { PUSH_TEXTS } from '../push/appPush';
 
 let s: TestServer;
 let passenger: string;
@@ -42,8 +43,18 @@ describe('notification inbox', () => {
     expect(items.map((i) => i.body).sort()).toEqual(seeded.map((n) => n.body).sort());
   });
 
+  it('tells of no trip or order the seed does not hold', async () => {
+    const rows = (table: string) => (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    expect([rows('rides'), rows('food_orders')]).toEqual([0, 0]);
+    // The titles the ride and order events send stand for a trip or an order that happened.
+    const eventTitles = new Set(Object.entries(PUSH_TEXTS).filter(([type]) => type !== 'ADMIN_BROADCAST').map(([, t]) => t.title));
+    const seeded = s.db.prepare('SELECT title FROM notifications WHERE user_id IN (?, ?, ?)').all(PASSENGER.id, DRIVER.id, MULTI_DRIVER.id) as { title: string }[];
+    expect(seeded.length).toBeGreaterThan(0);
+    expect(seeded.filter((n) => eventTitles.has(n.title))).toEqual([]);
+  });
+
   it('marks one read, then all read, on the caller\'s own inbox only', async () => {
-    const unread = seedNotificationId(PASSENGER.id, 'food-otw');
+    const unread = seedNotificationId(PASSENGER.id, 'food-nearby');
     expect((await call('PATCH', `/users/notifications/${unread}/read`, passenger)).statusCode).toBe(200);
     expect(isReadOf(unread)).toBe(1);
 
@@ -65,13 +76,13 @@ describe('notification inbox', () => {
   it.each([
     ['GET', () => `/users/notifications/${DRIVER.id}`],
     ['PATCH', () => `/users/notifications/${DRIVER.id}/read-all`],
-    ['PATCH', () => `/users/notifications/${seedNotificationId(DRIVER.id, 'trip-done')}/read`],
-    ['DELETE', () => `/users/notifications/${seedNotificationId(DRIVER.id, 'trip-done')}`],
+    ['PATCH', () => `/users/notifications/${seedNotificationId(DRIVER.id, 'duty-tip')}/read`],
+    ['DELETE', () => `/users/notifications/${seedNotificationId(DRIVER.id, 'duty-tip')}`],
   ] as const)("refuses %s %s on another user's inbox with 403 and changes nothing", async (method, url) => {
     const res = await call(method, url(), passenger);
     expect(res.statusCode).toBe(403);
     expect(res.json()).toEqual({ message: 'Akses ditolak' });
-    expect(isReadOf(seedNotificationId(DRIVER.id, 'trip-done'))).toBe(0);
+    expect(isReadOf(seedNotificationId(DRIVER.id, 'duty-tip'))).toBe(0);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // A seeded inbox for every seeded passenger and driver, in its role's own words: each category (ride, food,
 // system), read and unread, from today and from earlier days, so that the inbox screens have something to show
-// on a fresh start.
+// on a fresh start. It tells of no particular trip or order: the seed holds none.
 import type Database from 'better-sqlite3';
 import type { Role } from '../context';
 import { DRIVER, MULTI_DRIVER, MULTI_PASSENGER, PASSENGER } from './accounts';
@@ -19,21 +19,24 @@ const MIN = 1;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
 
-/** What a passenger is told: their trips, their food orders, promos. */
+/**
+ * What a passenger is told: about trips and food in general (the seed holds no ride or order a notice could be
+ * about), the platform's real vouchers, the account.
+ */
 export const PASSENGER_NOTIFICATIONS: readonly SeedNotification[] = [
-  { key: 'ride-done', title: 'Perjalanan Selesai', body: 'Terima kasih telah menggunakan Kovra. Beri rating untuk driver kamu.', type: 'ride', read: false, agoMinutes: 5 * MIN },
-  { key: 'food-otw', title: 'Pesanan Sedang Diantar', body: 'Driver sedang mengantar pesanan makananmu.', type: 'food', read: false, agoMinutes: 40 * MIN },
-  { key: 'promo', title: 'Promo Akhir Pekan', body: 'Diskon 20% untuk perjalanan pertama akhir pekan ini.', type: 'promo', read: true, agoMinutes: 2 * HOUR },
-  { key: 'ride-cancel', title: 'Perjalanan Dibatalkan', body: 'Perjalanan kamu telah dibatalkan.', type: 'ride', read: true, agoMinutes: DAY + 3 * HOUR },
-  { key: 'ride-accepted', title: 'Driver Ditemukan', body: 'Driver sedang menuju lokasi penjemputan.', type: 'ride', read: false, agoMinutes: 3 * DAY },
+  { key: 'ride-pickup-tip', title: 'Tips Penjemputan', body: 'Pastikan titik jemput sudah tepat sebelum memesan agar driver cepat menemukanmu.', type: 'ride', read: false, agoMinutes: 5 * MIN },
+  { key: 'food-nearby', title: 'KovraFood di Sekitarmu', body: 'Pesan makanan dari resto terdekat, driver Kovra siap mengantarkannya.', type: 'food', read: false, agoMinutes: 40 * MIN },
+  { key: 'promo', title: 'Promo KovraFood', body: 'Pakai kode KOVRAHEMAT untuk diskon 20% hingga Rp 15.000, minimal belanja Rp 30.000.', type: 'promo', read: true, agoMinutes: 2 * HOUR },
+  { key: 'ride-safety', title: 'Aman Selama Perjalanan', body: 'Cocokkan nama driver dan plat nomor di aplikasi sebelum naik.', type: 'ride', read: true, agoMinutes: DAY + 3 * HOUR },
+  { key: 'ride-wallet', title: 'Bayar Pakai Saldo Kovra', body: 'Isi saldo dan bayar perjalananmu tanpa uang tunai.', type: 'ride', read: false, agoMinutes: 3 * DAY },
   { key: 'welcome', title: 'Selamat Datang di Kovra', body: 'Akun kamu sudah aktif. Selamat menikmati layanan Kovra.', type: 'info', read: true, agoMinutes: 9 * DAY },
 ];
 
-/** What a driver is told: trips they served, a delivery offer, their account. */
+/** What a driver is told: how the work comes in and is done well (no trip or delivery of his is seeded), his account. */
 export const DRIVER_NOTIFICATIONS: readonly SeedNotification[] = [
-  { key: 'trip-done', title: 'Perjalanan Selesai', body: 'Perjalanan telah diselesaikan. Pendapatanmu sudah dicatat.', type: 'ride', read: false, agoMinutes: 15 * MIN },
-  { key: 'food-offer', title: 'Order Makanan', body: 'Ada pesanan makanan yang menunggu diantar.', type: 'food', read: true, agoMinutes: 90 * MIN },
-  { key: 'ride-cancel', title: 'Perjalanan Dibatalkan', body: 'Penumpang membatalkan perjalanan.', type: 'ride', read: true, agoMinutes: DAY + 2 * HOUR },
+  { key: 'duty-tip', title: 'Siap Terima Order', body: 'Aktifkan status online agar order penumpang di sekitarmu bisa masuk.', type: 'ride', read: false, agoMinutes: 15 * MIN },
+  { key: 'food-tip', title: 'Antar Pesanan Makanan', body: 'Saat online, pesanan KovraFood dari resto di sekitarmu juga ditawarkan kepadamu.', type: 'food', read: true, agoMinutes: 90 * MIN },
+  { key: 'ride-safety', title: 'Utamakan Keselamatan', body: 'Pastikan penumpang memakai helm sebelum perjalanan dimulai.', type: 'ride', read: true, agoMinutes: DAY + 2 * HOUR },
   { key: 'welcome', title: 'Selamat Datang di Kovra', body: 'Akun driver kamu sudah aktif. Selamat bekerja dan tetap utamakan keselamatan.', type: 'info', read: false, agoMinutes: 8 * DAY },
 ];
 
