@@ -2,7 +2,7 @@
 // the management tab, looks at the documents and approves it, and the driver then goes online.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { ADMIN } from '../server/src/seed/accounts';
+import { ADMIN, PASSENGER } from '../server/src/seed/accounts';
 import { api, apiSignIn, openPhone, see, signIn, signInToMain, useStack, uploadDriverDocuments } from './harness';
 
 // A 1 × 1 PNG: enough for the picker to re-encode and for the stand-in to accept as a photo.
@@ -35,7 +35,11 @@ async function registerDriver(page: Page, phone: string, name: string): Promise<
   await page.getByLabel('Nama Lengkap').fill(name);
   await page.getByRole('button', { name: /^Driver/ }).click();
   await page.getByRole('button', { name: 'Lanjut Daftar Driver →', exact: true }).click();
+  await fillRegistration(page);
+}
 
+/** The driver registration from its first step: data, the four documents and the fee, up to the home tab. */
+async function fillRegistration(page: Page): Promise<void> {
   await see(page, 'Daftar Driver');
   await page.getByLabel('Tempat Lahir').fill('Salatiga');
   await page.getByLabel('Tanggal Lahir').click();
@@ -127,5 +131,36 @@ describe('verifying a new driver', () => {
     await see(driver.page, 'Kamu sekarang online');
     await admin.close();
     await driver.close();
+  });
+});
+
+describe('a passenger who registers to drive', () => {
+  it('switches to driver mode once the admin approves, and goes online', async () => {
+    const phone = await openPhone(stack, { name: 'passenger' });
+    const { page } = phone;
+    await signInToMain(page, stack, PASSENGER.phone);
+    const toDriverMode = async () => {
+      await mainNav(page).getByRole('button', { name: 'Profil' }).click();
+      await page.getByRole('button', { name: /Beralih ke Mode Driver/ }).click();
+    };
+    // No driver account yet: the switch opens the full registration.
+    await toDriverMode();
+    await fillRegistration(page);
+
+    const adminToken = await apiSignIn(stack, ADMIN.phone);
+    const drivers = (await api<{ id: string; user: { phone: string } }[]>(stack, 'GET', '/admin/drivers?filter=payment_pending', adminToken)).json;
+    const mine = drivers.find((d) => d.user.phone === PASSENGER.phone);
+    expect(mine).toBeDefined();
+    expect((await api(stack, 'PATCH', `/admin/drivers/${mine!.id}/verify`, adminToken, { approved: true })).status).toBe(200);
+
+    await toDriverMode();
+    await see(page, 'Berhasil beralih ke mode driver');
+    await page.getByRole('button', { name: 'Tutup', exact: true }).click();
+    await see(page, 'Beralih ke Mode Penumpang');
+    await mainNav(page).getByRole('button', { name: 'Beranda' }).click();
+    await see(page, 'Aktifkan status untuk mulai bekerja');
+    await page.getByTestId('duty-pill').click();
+    await see(page, 'Kamu sekarang online');
+    await phone.close();
   });
 });
