@@ -106,6 +106,33 @@ describe('the passenger\'s ride chat', () => {
     expect(connections).toBe(1);
   });
 
+  it.each<[string, (n: RideChatNotifier) => void]>([
+    ['disconnected', (n) => n.disconnect()],
+    ['disposed', (n) => n.dispose()],
+  ])('opens no socket when %s while the token is read', async (_, stop) => {
+    let giveToken: (t: string) => void = () => {};
+    let asked = false;
+    const opened: string[] = [];
+    const n = new RideChatNotifier(PASSENGER_CHAT_SIDE, {
+      client: () => axios.create({ baseURL: API }),
+      openChannel: (t) => {
+        opened.push(t);
+        return new RideChatChannel(createSocket('/chat', t, { autoConnect: false, baseUrl: live.base }));
+      },
+      readToken: () => {
+        asked = true;
+        return new Promise((r) => (giveToken = r));
+      },
+    });
+    notifiers.push(n);
+    const connecting = n.connect('r1');
+    await until(() => asked);
+    stop(n);
+    giveToken('tok');
+    await connecting;
+    expect(opened).toEqual([]);
+  });
+
   it('reports a missing token without opening a socket', async () => {
     const n = make(null);
     await n.connect('r1');
