@@ -13,6 +13,8 @@ const { rest, io } = live;
 let joined: { rideId: unknown; socket: ServerSocket }[] = [];
 let sent: Record<string, unknown>[] = [];
 let connections = 0;
+/** Channels the notifiers under test opened. */
+let opened = 0;
 
 io.of('/chat').on('connection', (s) => {
   connections++;
@@ -27,6 +29,7 @@ beforeEach(() => {
   joined = [];
   sent = [];
   connections = 0;
+  opened = 0;
   localStorage.clear();
 });
 afterEach(() => {
@@ -38,7 +41,10 @@ afterEach(() => {
 function make(token: string | null = 'tok'): RideChatNotifier {
   const deps: RideChatDeps = {
     client: () => axios.create({ baseURL: API }),
-    openChannel: (t) => new RideChatChannel(createSocket('/chat', t, { autoConnect: false, baseUrl: live.base })),
+    openChannel: (t) => {
+      opened++;
+      return new RideChatChannel(createSocket('/chat', t, { autoConnect: false, baseUrl: live.base }));
+    },
     readToken: async () => token,
   };
   const n = new RideChatNotifier(PASSENGER_CHAT_SIDE, deps);
@@ -84,11 +90,10 @@ describe('ChatMessageModel.fromJson', () => {
 describe('the passenger\'s ride chat', () => {
   it('joins the room on connect and keeps one socket when connects overlap', async () => {
     const n = make();
-    void n.connect('r1');
-    void n.connect('r2');
-    await until(() => n.state.connectionStatus === 'connected');
-    await until(() => joined.length >= 1);
-    await new Promise((r) => setTimeout(r, 100));
+    await Promise.all([n.connect('r1'), n.connect('r2')]);
+    // Both connects are through: the one overtaken opened nothing, so the one join to come is the last.
+    expect(opened).toBe(1);
+    await until(() => n.state.connectionStatus === 'connected' && joined.length === 1);
     expect(joined.map((j) => j.rideId)).toEqual(['r2']);
     expect(connections).toBe(1);
     expect(n.state.currentRideId).toBe('r2');
