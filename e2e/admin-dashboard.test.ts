@@ -35,7 +35,10 @@ describe('the admin dashboard', () => {
     await p.getByText('Pasar Blauran', { exact: true }).first().click();
     const book = p.getByRole('button', { name: 'Pesan Ojek ke Sini' }).last();
     await book.waitFor({ state: 'visible' });
+    const booked = p.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/booking/rides');
     await book.click({ force: true });
+    // The fare the stand-in set for the ride, as it answered the booking.
+    const { fare } = (await (await booked).json()) as { fare: number };
     await see(driver.page, 'Menuju Penjemputan');
     await see(p, 'Driver Menuju Lokasimu');
 
@@ -46,10 +49,9 @@ describe('the admin dashboard', () => {
     await expect.poll(() => row.textContent(), { timeout: 15_000 }).toContain(`Driver: ${DRIVER.name}`);
     expect(await row.textContent()).toContain('Diterima');
     await see(a, '1 Driver  •  1 Trip');
-    // The driver's position reports put a marker on the live map.
-    const marker = a.getByTestId('live-map').locator('.leaflet-marker-icon');
-    await expect.poll(() => marker.count(), { timeout: 20_000 }).toBeGreaterThan(0);
-    expect(await marker.first().getAttribute('title')).toBe(DRIVER.id);
+    // The driver's position reports put the one driver online on the live map, once.
+    const markers = a.getByTestId('live-map').locator('.leaflet-marker-icon');
+    await expect.poll(() => markers.evaluateAll((all) => all.map((m) => m.getAttribute('title'))), { timeout: 20_000 }).toEqual([DRIVER.id]);
 
     // The weekly report: the sheet lists the ride, and its workbook downloads.
     await a.getByRole('button', { name: 'Laporan', exact: true }).click();
@@ -74,7 +76,7 @@ describe('the admin dashboard', () => {
       const first = trips.getRow(2).values as unknown[];
       expect(first.slice(1, 4)).toEqual([1, PASSENGER.name, DRIVER.name]);
       expect(first[6]).toBe('ACCEPTED');
-      expect(first[7]).toBeGreaterThan(0);
+      expect(first[7]).toBe(fare);
       const summary = book.getWorksheet('Ringkasan')!;
       expect(summary.getRow(1).values).toEqual([undefined, 'Metrik', 'Nilai']);
       expect(summary.getRow(2).values).toEqual([undefined, 'Total Trip', 1]);

@@ -3,6 +3,7 @@
 // driver who owes the service fee.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { haversineKm } from '../server/src/geo/distance';
 import { DRIVER, DRIVER_RECORD, PASSENGER } from '../server/src/seed/accounts';
 import { api, apiSignIn, DEFAULT_POSITION, openPhone, see, signInToMain, useStack, type Phone } from './harness';
 
@@ -47,19 +48,23 @@ type Point = { latitude: number; longitude: number };
 /**
  * Moves the driver's phone from one point toward another in steps of about 150 m, one per location report (the app
  * reports every 5 s): a pace a motorbike can keep, so the stand-in's meter counts every step. The first step waits
- * for a report from the start, as a trip begins where the driver stands.
+ * for a report from the start, as a trip begins where the driver stands. Gives the distance driven in those steps,
+ * two decimals as the meter keeps it.
  */
-async function driveToward(driver: Phone, from: Point, to: Point, steps: number): Promise<void> {
+async function driveToward(driver: Phone, from: Point, to: Point, steps: number): Promise<number> {
   const km = Math.hypot((to.latitude - from.latitude) * 110.57, (to.longitude - from.longitude) * 110.57 * Math.cos((from.latitude * Math.PI) / 180));
   await driver.page.waitForTimeout(5500);
+  let at = from;
+  let driven = 0;
   for (let i = 1; i <= steps; i++) {
     const f = Math.min(1, (i * 0.15) / km);
-    await driver.context.setGeolocation({
-      latitude: from.latitude + (to.latitude - from.latitude) * f,
-      longitude: from.longitude + (to.longitude - from.longitude) * f,
-    });
+    const next = { latitude: from.latitude + (to.latitude - from.latitude) * f, longitude: from.longitude + (to.longitude - from.longitude) * f };
+    await driver.context.setGeolocation(next);
+    driven += haversineKm(at.latitude, at.longitude, next.latitude, next.longitude);
+    at = next;
     await driver.page.waitForTimeout(5500);
   }
+  return Math.round(driven * 100) / 100;
 }
 
 /** A driver on the home tab, online. */
@@ -151,7 +156,7 @@ describe('the driver side of a ride', () => {
     await waitForStatus(rideId, passengerToken, 'ONGOING');
 
     // Drive: the next position reports run the meter, then the destination comes within 500 m.
-    await driveToward(driver, DEFAULT_POSITION, DESTINATION, 5);
+    const stepped = await driveToward(driver, DEFAULT_POSITION, DESTINATION, 5);
     await driver.context.setGeolocation({ latitude: DESTINATION.latitude + 0.001, longitude: DESTINATION.longitude });
     await page.getByRole('button', { name: 'Selesai Perjalanan' }).waitFor({ state: 'visible', timeout: 15_000 });
     await see(page, 'Ringkasan Perjalanan');
@@ -166,7 +171,8 @@ describe('the driver side of a ride', () => {
     await see(page, 'Total Tarif');
     await waitForStatus(rideId, passengerToken, 'DONE');
     const ride = (await api<RideJson>(stack, 'GET', `/booking/rides/${rideId}`, passengerToken)).json;
-    expect(ride.distanceKm).toBeGreaterThan(0.5);
+    // Every step counted; the last move to the destination may count too once it is plausible.
+    expect(ride.distanceKm).toBeGreaterThanOrEqual(stepped);
     await page.getByRole('button', { name: 'Cari Pesanan Berikutnya' }).click();
     await see(page, '1 Trip');
     await driver.close();
@@ -236,7 +242,7 @@ describe('a full ride between two phones', () => {
     // Drive towards the destination: the meter follows the driver's position reports on both phones.
     const ride = await activeRide(driverToken);
     const destination = { latitude: ride.destinationLat, longitude: ride.destinationLng };
-    await driveToward(driver, { latitude: ride.originLat, longitude: ride.originLng }, destination, 2);
+    const stepped = await driveToward(driver, { latitude: ride.originLat, longitude: ride.originLng }, destination, 2);
     await driver.context.setGeolocation(destination);
     await d.getByRole('button', { name: 'Selesai Perjalanan' }).waitFor({ state: 'visible', timeout: 15_000 });
     await see(d, 'Ringkasan Perjalanan');
@@ -244,7 +250,7 @@ describe('a full ride between two phones', () => {
     await see(d, 'Perjalanan Selesai!');
     const done = (await api<RideJson>(stack, 'GET', `/booking/rides/${ride.id}`, driverToken)).json;
     expect(done.status).toBe('DONE');
-    expect(done.distanceKm).toBeGreaterThan(0);
+    expect(done.distanceKm).toBeGreaterThanOrEqual(stepped);
 
     // The passenger sees the end of the ride and rates the driver.
     const ratingsBefore = (await api<{ ratingCount: number }>(stack, 'GET', '/drivers/today-stats', driverToken)).json.ratingCount;

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { io as connect, type Socket } from 'socket.io-client';
+import { haversineKm } from '../server/src/geo/distance';
 import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
 import { apiOk, apiSignIn, openPhone, openRoute, see, signIn, useStack, once, until } from './harness';
 
@@ -107,7 +108,8 @@ describe('a ride from the search to the rating', () => {
       await see(page, DRIVER.name);
       driver.tracking.emit('joinRide', { rideId });
       driver.chat.emit('joinRoom', { rideId });
-      driver.moveTo(rideId, -7.3309, 110.5081);
+      const waitingAt: [number, number] = [-7.3309, 110.5081];
+      driver.moveTo(rideId, ...waitingAt);
       // Pickup dot, destination pin and now the driver.
       await page.locator('[data-route="/waiting"] .leaflet-marker-icon').nth(2).waitFor();
       // The pickup point and the driver, above the card.
@@ -140,18 +142,22 @@ describe('a ride from the search to the rating', () => {
 
       // Driving on moves the meter beyond its start: steps of about 80 m, three seconds apart (a motorbike's pace;
       // the meter does not count faster ones).
+      // The meter starts where the driver last reported before the trip and counts each step driven from there.
       driver.tracking.emit('startRide', { rideId, driverId: DRIVER.id, ...NEAR_PICKUP });
-      for (const [lat, lng] of [
+      const steps: [number, number][] = [
         [-7.3313, 110.5075],
         [-7.3317, 110.5069],
         [-7.3321, 110.5063],
-      ]) {
+      ];
+      for (const [lat, lng] of steps) {
         await new Promise((r) => setTimeout(r, 3000));
         driver.moveTo(rideId, lat, lng);
       }
+      const path = [waitingAt, ...steps];
+      const driven = steps.reduce((km, to, i) => km + haversineKm(...path[i], ...to), 0);
       await expect
-        .poll(async () => page.getByText(/^\d+\.\d km$/).filter({ visible: true }).first().textContent(), { timeout: 15_000 })
-        .not.toBe('0.0 km');
+        .poll(async () => page.getByText(/ km$/).filter({ visible: true }).first().textContent(), { timeout: 15_000 })
+        .toBe(`${driven.toFixed(1)} km`);
       // The driver and the destination, above the card.
       await expectPeopleClearOfCard(page, '/trip', [0, 1]);
 

@@ -24,6 +24,11 @@ tester.run('kovra/socket-events', socketEvents, {
     { code: "map.on('dragstart zoomstart', f); App.addListener('backButton', f);", filename: at('features/admin/dashboard/widgets/LiveMap.tsx') },
     // a name that is no literal is the channel's business, not this rule's
     { code: `${SOCKET}socket.emit(eventName, {});`, filename: screen },
+    { code: `${SOCKET}function f(eventName) { socket.on(eventName, g); }`, filename: screen },
+    // a list of the connection's own events only
+    { code: `${SOCKET}const OWN = ['connect', 'disconnect'] as const;\nfor (const e of OWN) socket.on(e, f);`, filename: screen },
+    // a channel module may keep its names in a list
+    { code: `${SOCKET}for (const e of EVENTS) this.socket.on(e, f);`, filename: at('features/admin/dashboard/services/LiveFeedChannel.ts') },
   ],
   invalid: [
     refused(`${SOCKET}socket.emit('joinRide', { rideId });`, 'joinRide'),
@@ -35,5 +40,12 @@ tester.run('kovra/socket-events', socketEvents, {
     refused("this.chatSocket.emit('typing', {});", 'typing'),
     refused("this.socket.timeout(5000).emit('sendMessage', {});", 'sendMessage'),
     refused("socket.volatile.emit('updateLocation', {});", 'updateLocation'),
+    // names taken from a list, kept in the file or imported
+    ...[
+      `${SOCKET}import { LIVE } from '../models/feed';\nfor (const event of LIVE) socket.on(event, (p) => f(event, p));`,
+      `${SOCKET}const LIVE = ['rideEnded', 'connect'] as const;\nfor (const e of LIVE) { this.socket.on(e, f); }`,
+      `${SOCKET}['rideEnded', 'rideCancelled'].forEach((e) => socket.on(e, f));`,
+      "EVENTS.map((e) => this.socket.off(e));",
+    ].map((code) => ({ code, filename: screen, errors: [{ messageId: 'list' }] })),
   ],
 });

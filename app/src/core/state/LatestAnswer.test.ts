@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LatestAnswer, type Answer } from './LatestAnswer';
 import { ScreenController } from './ScreenController';
-
-/** A load the test answers (or fails) whenever it likes. */
-function deferred<T>() {
-  let answer!: (v: T) => void;
-  let fail!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    answer = res;
-    fail = rej;
-  });
-  return { promise, answer, fail };
-}
+import { deferred } from '@/test/deferred';
 
 /** A screen's list that shows the answer of its latest load, through the helper. */
 class Rows extends ScreenController<{ rows: string; error: string | null }> {
@@ -37,9 +27,9 @@ describe('LatestAnswer', () => {
     const second = deferred<string>();
     const a = rows.load(first.promise);
     const b = rows.load(second.promise);
-    second.answer('second');
+    second.resolve('second');
     await b;
-    first.answer('first');
+    first.resolve('first');
     await a;
     expect(rows.state.rows).toBe('second');
 
@@ -48,10 +38,10 @@ describe('LatestAnswer', () => {
     const fourth = deferred<string>();
     const c = rows.load(third.promise);
     const d = rows.load(fourth.promise);
-    third.answer('third');
+    third.resolve('third');
     await c;
     expect(rows.state.rows).toBe('second');
-    fourth.answer('fourth');
+    fourth.resolve('fourth');
     await d;
     expect(rows.state.rows).toBe('fourth');
     expect(rows.applied).toBe(2);
@@ -63,15 +53,15 @@ describe('LatestAnswer', () => {
     const latest = deferred<string>();
     const a = rows.load(stale.promise);
     const b = rows.load(latest.promise);
-    latest.answer('fresh');
+    latest.resolve('fresh');
     await b;
-    stale.fail(new Error('late failure'));
+    stale.reject(new Error('late failure'));
     await a;
     expect(rows.state).toEqual({ rows: 'fresh', error: null });
 
     const failing = deferred<string>();
     const c = rows.load(failing.promise);
-    failing.fail('down');
+    failing.reject('down');
     await c;
     expect(rows.state.error).toBe('down');
   });
@@ -82,10 +72,10 @@ describe('LatestAnswer', () => {
     const bad = deferred<string>();
     const a = rows.load(ok.promise);
     rows.dispose();
-    ok.answer('late');
+    ok.resolve('late');
     await a;
     const b = rows.load(bad.promise);
-    bad.fail('late');
+    bad.reject('late');
     await b;
     expect(rows.applied).toBe(0);
     expect(rows.state).toEqual({ rows: '', error: null });
@@ -96,7 +86,7 @@ describe('LatestAnswer', () => {
     const running = deferred<number>();
     const outcome = latest.run(() => running.promise);
     latest.drop();
-    running.answer(1);
+    running.resolve(1);
     expect(await outcome).toBeNull();
     expect(await latest.run(() => Promise.resolve(2))).toEqual({ ok: true, value: 2 });
   });

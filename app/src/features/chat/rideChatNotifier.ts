@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { ApiClient } from '@/core/network/ApiClient';
-import { StateNotifier } from '@/core/state';
+import { LatestAnswer, StateNotifier } from '@/core/state';
 import { Prefs } from '@/core/storage/Prefs';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { ChatOutbox, sendChatMedia, TypingFlag, type ChatRefusal } from './chatSocket';
@@ -82,8 +82,8 @@ export class RideChatNotifier extends StateNotifier<RideChatState> {
   private channel: RideChatChannel | null = null;
   private readonly typing = new TypingFlag((peerIsTyping) => this.set({ peerIsTyping }));
   private readonly outbox = new ChatOutbox();
-  /** Each connect gets a number; a call overtaken by a newer one stops at its next step. */
-  private generation = 0;
+  /** A connect overtaken by a newer one, a disconnect or the notifier's end stops at its next step. */
+  private readonly connects = new LatestAnswer({ alive: () => this.mounted });
 
   constructor(
     readonly side: RideChatSide,
@@ -108,7 +108,7 @@ export class RideChatNotifier extends StateNotifier<RideChatState> {
   async connect(rideId: string, peerName?: string | null, peerPhone?: string | null): Promise<void> {
     const s = this.state;
     if (s.connectionStatus === 'connected' && s.currentRideId === rideId) return;
-    const gen = ++this.generation;
+    const mine = this.connects.issue();
     this.closeChannel();
     this.set({
       connectionStatus: 'connecting',
@@ -122,9 +122,9 @@ export class RideChatNotifier extends StateNotifier<RideChatState> {
     } catch {
       // the history after a restart is a convenience
     }
-    if (gen !== this.generation || !this.mounted) return;
+    if (!mine.wins()) return;
     const token = await this.deps.readToken().catch(() => null);
-    if (gen !== this.generation || !this.mounted) return;
+    if (!mine.wins()) return;
     if (!token) {
       this.set({ connectionStatus: 'error', errorMessage: this.side.noTokenText });
       return;
@@ -182,7 +182,7 @@ export class RideChatNotifier extends StateNotifier<RideChatState> {
   }
 
   disconnect(): void {
-    this.generation++;
+    this.connects.drop();
     this.closeChannel();
   }
 
@@ -276,7 +276,6 @@ export class RideChatNotifier extends StateNotifier<RideChatState> {
   }
 
   override dispose(): void {
-    this.generation++;
     this.closeChannel();
     super.dispose();
   }

@@ -180,7 +180,8 @@ describe('DestinationScreen booking', () => {
     await screen.findByText('Tarif estimasi Kemenhub — bisa berubah sesuai jarak aktual');
     await screen.findAllByText('IDR18.000,00');
     expect(screen.getByText((_t, el) => el?.textContent === 'Rp 2.500/km  +  Rp 1.000 fee')).toBeInTheDocument();
-    expect(screen.getAllByText('3.0 km').length).toBeGreaterThan(0);
+    // The way there, as far as the place lies from the device.
+    expect(within(screen.getByRole('dialog')).getByText('3.0 km')).toBeInTheDocument();
     expect(screen.getAllByText('~9 menit').length).toBe(1);
   });
 

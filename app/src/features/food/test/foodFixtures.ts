@@ -5,6 +5,7 @@ import { FoodOrder } from '../models/FoodOrder';
 import { MenuItem } from '../models/MenuItem';
 import { Restaurant } from '../models/Restaurant';
 import type { FoodService } from '../services/FoodService';
+export { deferred } from '@/test/deferred';
 
 export const restaurant = (json: Record<string, unknown> = {}) => Restaurant.fromJson({ id: 'r1', name: 'Warung Sari', deliveryFee: 5000, ...json });
 export const menuItem = (json: Record<string, unknown> = {}) => MenuItem.fromJson({ id: 'm1', name: 'Geprek', price: 15000, ...json });
@@ -24,17 +25,6 @@ export function fakeService(answers: Partial<Methods> = {}) {
   ];
   const service = Object.fromEntries(names.map((n) => [n, answers[n] ? vi.fn(answers[n]) : fail(n)]));
   return service as unknown as { [K in keyof FoodService]: ReturnType<typeof vi.fn> & FoodService[K] } & FoodService;
-}
-
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, no) => {
-    resolve = ok;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 export const flush = async () => {

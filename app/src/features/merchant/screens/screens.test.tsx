@@ -93,8 +93,8 @@ describe('MerchantDashboardScreen', () => {
     expect(screen.queryByText('• Order Masuk Normal')).toBeNull();
 
     await open(service({ getMyRestaurant: async () => Promise.reject(refusal(404, 'Kamu belum mendaftarkan restoran')) }));
-    expect(screen.getAllByText('Gagal memuat data restoran.').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('Gagal memuat data dashboard. Coba lagi.').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Gagal memuat data restoran.')).toHaveLength(1);
+    expect(screen.getAllByText('Gagal memuat data dashboard. Coba lagi.')).toHaveLength(1);
   });
 
   it('reloads silently once the menu page closes', async () => {

@@ -13,6 +13,8 @@ const { rest, io } = live;
 let joined: { rideId: unknown; socket: ServerSocket }[] = [];
 let sent: Record<string, unknown>[] = [];
 let connections = 0;
+/** Channels the notifiers under test opened. */
+let opened = 0;
 
 io.of('/chat').on('connection', (s) => {
   connections++;
@@ -27,6 +29,7 @@ beforeEach(() => {
   joined = [];
   sent = [];
   connections = 0;
+  opened = 0;
   localStorage.clear();
 });
 afterEach(() => {
@@ -38,7 +41,10 @@ afterEach(() => {
 function make(token: string | null = 'tok'): RideChatNotifier {
   const deps: RideChatDeps = {
     client: () => axios.create({ baseURL: API }),
-    openChannel: (t) => new RideChatChannel(createSocket('/chat', t, { autoConnect: false, baseUrl: live.base })),
+    openChannel: (t) => {
+      opened++;
+      return new RideChatChannel(createSocket('/chat', t, { autoConnect: false, baseUrl: live.base }));
+    },
     readToken: async () => token,
   };
   const n = new RideChatNotifier(PASSENGER_CHAT_SIDE, deps);
@@ -84,11 +90,10 @@ describe('ChatMessageModel.fromJson', () => {
 describe('the passenger\'s ride chat', () => {
   it('joins the room on connect and keeps one socket when connects overlap', async () => {
     const n = make();
-    void n.connect('r1');
-    void n.connect('r2');
-    await until(() => n.state.connectionStatus === 'connected');
-    await until(() => joined.length >= 1);
-    await new Promise((r) => setTimeout(r, 100));
+    await Promise.all([n.connect('r1'), n.connect('r2')]);
+    // Both connects are through: the one overtaken opened nothing, so the one join to come is the last.
+    expect(opened).toBe(1);
+    await until(() => n.state.connectionStatus === 'connected' && joined.length === 1);
     expect(joined.map((j) => j.rideId)).toEqual(['r2']);
     expect(connections).toBe(1);
     expect(n.state.currentRideId).toBe('r2');
@@ -104,6 +109,33 @@ describe('the passenger\'s ride chat', () => {
     await n.connect('r1');
     expect(n.state.messages.length).toBe(1);
     expect(connections).toBe(1);
+  });
+
+  it.each<[string, (n: RideChatNotifier) => void]>([
+    ['disconnected', (n) => n.disconnect()],
+    ['disposed', (n) => n.dispose()],
+  ])('opens no socket when %s while the token is read', async (_, stop) => {
+    let giveToken: (t: string) => void = () => {};
+    let asked = false;
+    const opened: string[] = [];
+    const n = new RideChatNotifier(PASSENGER_CHAT_SIDE, {
+      client: () => axios.create({ baseURL: API }),
+      openChannel: (t) => {
+        opened.push(t);
+        return new RideChatChannel(createSocket('/chat', t, { autoConnect: false, baseUrl: live.base }));
+      },
+      readToken: () => {
+        asked = true;
+        return new Promise((r) => (giveToken = r));
+      },
+    });
+    notifiers.push(n);
+    const connecting = n.connect('r1');
+    await until(() => asked);
+    stop(n);
+    giveToken('tok');
+    await connecting;
+    expect(opened).toEqual([]);
   });
 
   it('reports a missing token without opening a socket', async () => {

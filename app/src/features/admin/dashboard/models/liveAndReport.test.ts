@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addLogLine, compactIdr, EMPTY_FEED, reduceLiveEvent, type LiveEventName, type LiveFeed, type LiveRide } from './liveFeed';
+import { addLogLine, compactIdr, EMPTY_FEED, reduceLiveUpdate as apply, type LiveFeed, type LiveRide } from './liveFeed';
 import { filterTrips, formatTripTime } from './tripPeriods';
 import { latestTrips, reportFileName, reportPeriodText, reportSummary, workbookContent, workbookTime } from './weeklyReport';
 import type { TripItem2 } from './dashboardRows';
@@ -8,23 +8,22 @@ import type { TripItem2 } from './dashboardRows';
 
 const ride = (rideId: string, status = 'SEARCHING', fare = 0): LiveRide => ({ rideId, passengerName: 'P', driverName: '', status, fare });
 const feedOf = (rides: LiveRide[] = [], drivers: LiveFeed['drivers'] = []): LiveFeed => ({ ...EMPTY_FEED, rides, drivers });
-const apply = (feed: LiveFeed, event: LiveEventName, payload: unknown) => reduceLiveEvent(feed, event, payload);
 
 describe('the live feed', () => {
   it('lists a new request at the top, replacing an earlier entry of the same ride', () => {
     const feed = feedOf([ride('a', 'ACCEPTED'), ride('b')]);
-    const change = apply(feed, 'newRideRequest', { rideId: 'a', passengerName: 'Sari', estimatedFare: 15000 })!;
+    const change = apply(feed, { kind: 'requested', rideId: 'a', passengerName: 'Sari', fare: 15000 });
     expect(change.feed.rides).toEqual([{ rideId: 'a', passengerName: 'Sari', driverName: '', status: 'SEARCHING', fare: 15000 }, ride('b')]);
     expect(change.recount).toBe('trips');
     expect(change.log).toBe('🔔 Pesanan baru: Sari');
-    const unnamed = apply(feed, 'newRideRequest', { rideId: 'c' })!;
+    const unnamed = apply(feed, { kind: 'requested', rideId: 'c', passengerName: null, fare: 0 });
     expect(unnamed.feed.rides[0].passengerName).toBe('Penumpang');
     expect(unnamed.log).toBe('🔔 Pesanan baru: ?');
   });
 
   it('keeps 20 rides after a 21st request, dropping the oldest', () => {
     const rides = Array.from({ length: 20 }, (_, i) => ride(`r${i}`));
-    const change = apply(feedOf(rides), 'newRideRequest', { rideId: 'new' })!;
+    const change = apply(feedOf(rides), { kind: 'requested', rideId: 'new', passengerName: null, fare: 0 });
     expect(change.feed.rides).toHaveLength(20);
     expect(change.feed.rides[0].rideId).toBe('new');
     expect(change.feed.rides.at(-1)!.rideId).toBe('r18');
@@ -32,7 +31,7 @@ describe('the live feed', () => {
 
   it('lists an accepted ride it never saw, without a recount and without trimming', () => {
     const rides = Array.from({ length: 20 }, (_, i) => ride(`r${i}`));
-    const change = apply(feedOf(rides), 'rideAccepted', { rideId: 'x' })!;
+    const change = apply(feedOf(rides), { kind: 'accepted', rideId: 'x', driverName: 'Driver' });
     expect(change.feed.rides).toHaveLength(21);
     expect(change.feed.rides[0]).toEqual({ rideId: 'x', passengerName: '?', driverName: 'Driver', status: 'ACCEPTED', fare: 0 });
     expect(change.recount).toBeNull();
@@ -46,7 +45,7 @@ describe('the live feed', () => {
     ['ONGOING', 'unknown', null, '🚀 Trip mulai: unknown'],
     ['CANCELLED', 'unknown', null, null],
   ])('moves a ride to %s (ride %s): recount %s, log %s', (status, rideId, recount, log) => {
-    const change = apply(feedOf([ride('a', 'ACCEPTED')]), 'rideStatusChanged', { rideId, status })!;
+    const change = apply(feedOf([ride('a', 'ACCEPTED')]), { kind: 'status', rideId, status });
     expect(change.recount).toBe(recount);
     expect(change.log).toBe(log);
     expect(change.feed.rides[0].status).toBe(rideId === 'a' ? status : 'ACCEPTED');
@@ -54,50 +53,37 @@ describe('the live feed', () => {
 
   it('ends a ride with its final fare, or keeps the estimate when none came', () => {
     const feed = feedOf([ride('a', 'ONGOING', 12000)]);
-    const paid = apply(feed, 'rideEnded', { rideId: 'a', finalFare: 15500 })!;
+    const paid = apply(feed, { kind: 'ended', rideId: 'a', finalFare: 15500 });
     expect(paid.feed.rides[0]).toMatchObject({ status: 'DONE', fare: 15500 });
     expect(paid.log).toBe('🏁 Trip selesai — Rp 15,5\u00a0rb');
-    const unpaid = apply(feed, 'rideEnded', { rideId: 'a' })!;
+    const unpaid = apply(feed, { kind: 'ended', rideId: 'a', finalFare: null });
     expect(unpaid.feed.rides[0]).toMatchObject({ status: 'DONE', fare: 12000 });
     expect(unpaid.log).toBe('🏁 Trip selesai — Rp 0');
   });
 
   it('marks a cancelled ride and logs it', () => {
-    const change = apply(feedOf([ride('a')]), 'rideCancelled', { rideId: 'a' })!;
+    const change = apply(feedOf([ride('a')]), { kind: 'cancelled', rideId: 'a' });
     expect(change.feed.rides[0].status).toBe('CANCELLED');
     expect(change).toMatchObject({ recount: 'trips', log: '❌ Trip dibatalkan: a' });
   });
 
-  it('follows the drivers: a position adds or moves one, an online status adds one at 0, 0, anything else removes it', () => {
-    let feed = apply(feedOf(), 'driverLocationUpdated', { driverId: 'd1', latitude: -7.33, longitude: 110 })!;
+  it('follows the drivers: a position adds or moves one, going online adds one at 0, 0, going offline removes it', () => {
+    let feed = apply(feedOf(), { kind: 'driverMoved', driverId: 'd1', latitude: -7.33, longitude: 110 });
     expect(feed).toMatchObject({ recount: null, log: null });
-    feed = apply(feed.feed, 'driverStatusChanged', { driverId: 'd2', status: 'online' })!;
+    feed = apply(feed.feed, { kind: 'driverStatus', driverId: 'd2', online: true });
     expect(feed.feed.drivers).toEqual([
       { driverId: 'd1', latitude: -7.33, longitude: 110 },
       { driverId: 'd2', latitude: 0, longitude: 0 },
     ]);
     expect(feed).toMatchObject({ recount: 'drivers', log: '🟢 Driver online: d2' });
-    const again = apply(feed.feed, 'driverStatusChanged', { driverId: 'd1', status: 'online' })!;
+    const again = apply(feed.feed, { kind: 'driverStatus', driverId: 'd1', online: true });
     expect(again.feed.drivers[0]).toEqual({ driverId: 'd1', latitude: -7.33, longitude: 110 });
-    const gone = apply(feed.feed, 'driverStatusChanged', { driverId: 'd1' })!;
+    const gone = apply(feed.feed, { kind: 'driverStatus', driverId: 'd1', online: false });
     expect(gone.feed.drivers.map((d) => d.driverId)).toEqual(['d2']);
     expect(gone.log).toBe('🔴 Driver offline: d1');
-    const stranger = apply(feed.feed, 'driverStatusChanged', { driverId: 'zz', status: 'offline' })!;
+    const stranger = apply(feed.feed, { kind: 'driverStatus', driverId: 'zz', online: false });
     expect(stranger).toMatchObject({ recount: 'drivers', log: '🔴 Driver offline: zz' });
     expect(stranger.feed.drivers).toHaveLength(2);
-  });
-
-  it.each<[LiveEventName, unknown]>([
-    ['newRideRequest', { rideId: 5 }],
-    ['newRideRequest', { estimatedFare: '15000' }],
-    ['rideAccepted', { driverName: true }],
-    ['rideEnded', { finalFare: '100' }],
-    ['driverLocationUpdated', { latitude: '-7.3' }],
-    ['driverStatusChanged', { status: 1 }],
-    ['rideCancelled', 'a'],
-    ['rideStatusChanged', null],
-  ])('drops %s with %j', (event, payload) => {
-    expect(apply(feedOf([ride('a')]), event, payload)).toBeNull();
   });
 
   it('keeps the newest 30 log lines', () => {

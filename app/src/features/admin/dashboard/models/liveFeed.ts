@@ -1,7 +1,5 @@
-import { isJsonMap, type JsonMap } from '@/core/json';
-
 // The live picture the dashboard keeps from /tracking: drivers with their last position, rides with their status,
-// and the activity log. `reduceLiveEvent` is the one place that decides what an event changes.
+// and the activity log. `reduceLiveUpdate` is the one place that decides what an event changes.
 
 export interface LiveRide {
   readonly rideId: string;
@@ -36,16 +34,18 @@ export interface LiveFeed {
 
 export const EMPTY_FEED: LiveFeed = { drivers: [], rides: [], events: [] };
 
-export const LIVE_EVENTS = [
-  'newRideRequest',
-  'rideAccepted',
-  'rideStatusChanged',
-  'rideEnded',
-  'rideCancelled',
-  'driverLocationUpdated',
-  'driverStatusChanged',
-] as const;
-export type LiveEventName = (typeof LIVE_EVENTS)[number];
+/**
+ * What one /tracking event told, read by the dashboard's channel (`services/LiveFeedChannel.ts`): a ride requested,
+ * accepted, moved to a status, ended or cancelled, a driver's position or a driver going on- or offline.
+ */
+export type LiveUpdate =
+  | { readonly kind: 'requested'; readonly rideId: string; readonly passengerName: string | null; readonly fare: number }
+  | { readonly kind: 'accepted'; readonly rideId: string; readonly driverName: string }
+  | { readonly kind: 'status'; readonly rideId: string; readonly status: string }
+  | { readonly kind: 'ended'; readonly rideId: string; readonly finalFare: number | null }
+  | { readonly kind: 'cancelled'; readonly rideId: string }
+  | { readonly kind: 'driverMoved'; readonly driverId: string; readonly latitude: number; readonly longitude: number }
+  | { readonly kind: 'driverStatus'; readonly driverId: string; readonly online: boolean };
 
 export const MAX_LIVE_RIDES = 20;
 export const MAX_LOG_LINES = 30;
@@ -68,28 +68,6 @@ export interface LiveChange {
   log: string | null;
 }
 
-class Dropped extends Error {}
-
-/** A text key: absent gives `fallback`; another kind drops the event. */
-function text(p: JsonMap, key: string, fallback: string): string;
-function text(p: JsonMap, key: string, fallback: null): string | null;
-function text(p: JsonMap, key: string, fallback: string | null): string | null {
-  const v = p[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') throw new Dropped();
-  return v;
-}
-
-/** A number key: absent gives `fallback`; another kind (a numeric text too) drops the event. */
-function num(p: JsonMap, key: string, fallback: number): number;
-function num(p: JsonMap, key: string, fallback: null): number | null;
-function num(p: JsonMap, key: string, fallback: number | null): number | null {
-  const v = p[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Dropped();
-  return v;
-}
-
 const withStatus = (rides: readonly LiveRide[], rideId: string, change: Partial<LiveRide>): { rides: LiveRide[]; found: boolean } => {
   const i = rides.findIndex((r) => r.rideId === rideId);
   if (i < 0) return { rides: [...rides], found: false };
@@ -98,74 +76,49 @@ const withStatus = (rides: readonly LiveRide[], rideId: string, change: Partial<
   return { rides: next, found: true };
 };
 
-/**
- * Applies one `/tracking` event to the feed. Null when the event is dropped: its payload is not an object, or a
- * value is of another kind than the event's keys take.
- */
-export function reduceLiveEvent(feed: LiveFeed, event: LiveEventName, payload: unknown): LiveChange | null {
-  if (!isJsonMap(payload)) return null;
-  try {
-    return apply(feed, event, payload);
-  } catch (e) {
-    if (e instanceof Dropped) return null;
-    throw e;
-  }
-}
-
-function apply(feed: LiveFeed, event: LiveEventName, p: JsonMap): LiveChange {
-  switch (event) {
-    case 'newRideRequest': {
-      const rideId = text(p, 'rideId', '');
-      const name = text(p, 'passengerName', null);
-      const fare = num(p, 'estimatedFare', 0);
-      const ride: LiveRide = { rideId, passengerName: name ?? 'Penumpang', driverName: '', status: 'SEARCHING', fare };
-      const rides = [ride, ...feed.rides.filter((r) => r.rideId !== rideId)].slice(0, MAX_LIVE_RIDES);
-      return { feed: { ...feed, rides }, recount: 'trips', log: `🔔 Pesanan baru: ${name ?? '?'}` };
+/** Applies one update to the feed. */
+export function reduceLiveUpdate(feed: LiveFeed, u: LiveUpdate): LiveChange {
+  switch (u.kind) {
+    case 'requested': {
+      const ride: LiveRide = { rideId: u.rideId, passengerName: u.passengerName ?? 'Penumpang', driverName: '', status: 'SEARCHING', fare: u.fare };
+      const rides = [ride, ...feed.rides.filter((r) => r.rideId !== u.rideId)].slice(0, MAX_LIVE_RIDES);
+      return { feed: { ...feed, rides }, recount: 'trips', log: `🔔 Pesanan baru: ${u.passengerName ?? '?'}` };
     }
-    case 'rideAccepted': {
-      const rideId = text(p, 'rideId', '');
-      const driverName = text(p, 'driverName', 'Driver');
-      const known = feed.rides.some((r) => r.rideId === rideId);
+    case 'accepted': {
+      const known = feed.rides.some((r) => r.rideId === u.rideId);
       const listed = known
         ? feed.rides
-        : [{ rideId, passengerName: '?', driverName: '', status: 'ACCEPTED', fare: 0 }, ...feed.rides];
-      const { rides } = withStatus(listed, rideId, { status: 'ACCEPTED', driverName });
-      return { feed: { ...feed, rides }, recount: null, log: `✅ Diterima oleh ${driverName}` };
+        : [{ rideId: u.rideId, passengerName: '?', driverName: '', status: 'ACCEPTED', fare: 0 }, ...feed.rides];
+      const { rides } = withStatus(listed, u.rideId, { status: 'ACCEPTED', driverName: u.driverName });
+      return { feed: { ...feed, rides }, recount: null, log: `✅ Diterima oleh ${u.driverName}` };
     }
-    case 'rideStatusChanged': {
-      const rideId = text(p, 'rideId', '');
-      const status = text(p, 'status', '');
-      const { rides, found } = withStatus(feed.rides, rideId, { status });
+    case 'status': {
+      const { rides, found } = withStatus(feed.rides, u.rideId, { status: u.status });
       return {
         feed: found ? { ...feed, rides } : feed,
-        recount: found && !isActiveStatus(status) ? 'trips' : null,
-        log: status === 'ONGOING' ? `🚀 Trip mulai: ${rideId}` : null,
+        recount: found && !isActiveStatus(u.status) ? 'trips' : null,
+        log: u.status === 'ONGOING' ? `🚀 Trip mulai: ${u.rideId}` : null,
       };
     }
-    case 'rideEnded': {
-      const rideId = text(p, 'rideId', '');
-      const finalFare = num(p, 'finalFare', null);
-      const { rides } = withStatus(feed.rides, rideId, finalFare === null ? { status: 'DONE' } : { status: 'DONE', fare: finalFare });
+    case 'ended': {
+      const { finalFare } = u;
+      const { rides } = withStatus(feed.rides, u.rideId, finalFare === null ? { status: 'DONE' } : { status: 'DONE', fare: finalFare });
       return { feed: { ...feed, rides }, recount: 'trips', log: `🏁 Trip selesai — Rp ${compactIdr(finalFare ?? 0)}` };
     }
-    case 'rideCancelled': {
-      const rideId = text(p, 'rideId', '');
-      const { rides } = withStatus(feed.rides, rideId, { status: 'CANCELLED' });
-      return { feed: { ...feed, rides }, recount: 'trips', log: `❌ Trip dibatalkan: ${rideId}` };
+    case 'cancelled': {
+      const { rides } = withStatus(feed.rides, u.rideId, { status: 'CANCELLED' });
+      return { feed: { ...feed, rides }, recount: 'trips', log: `❌ Trip dibatalkan: ${u.rideId}` };
     }
-    case 'driverLocationUpdated': {
-      const driverId = text(p, 'driverId', '');
-      const latitude = num(p, 'latitude', 0);
-      const longitude = num(p, 'longitude', 0);
+    case 'driverMoved': {
+      const { driverId, latitude, longitude } = u;
       const i = feed.drivers.findIndex((d) => d.driverId === driverId);
       const drivers = [...feed.drivers];
       if (i < 0) drivers.push({ driverId, latitude, longitude });
       else drivers[i] = { driverId, latitude, longitude };
       return { feed: { ...feed, drivers }, recount: null, log: null };
     }
-    case 'driverStatusChanged': {
-      const driverId = text(p, 'driverId', '');
-      const online = text(p, 'status', null) === 'online';
+    case 'driverStatus': {
+      const { driverId, online } = u;
       const listed = feed.drivers.some((d) => d.driverId === driverId);
       let drivers = feed.drivers;
       if (online && !listed) drivers = [...drivers, { driverId, latitude: 0, longitude: 0 }];

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Socket } from '@/core/services/socket';
-import { FakeSocket, fakeService, type Answers } from '../test/dashboardFakes';
+import { channelOver, FakeSocket, fakeService, type Answers } from '../test/dashboardFakes';
 import { DashboardController, REFRESH_MS, type DashboardDeps } from './DashboardController';
 
 let sockets: FakeSocket[];
@@ -12,11 +11,11 @@ function make(answers: Answers = {}, token: string | null = 'tok-1') {
   const deps: DashboardDeps = {
     service,
     readToken: async () => token,
-    openSocket: (t) => {
+    openChannel: (t) => {
       tokens.push(t);
       const s = new FakeSocket();
       sockets.push(s);
-      return s as unknown as Socket;
+      return channelOver(s);
     },
     now: () => new Date(2026, 2, 2, 10, 0, 0),
   };
@@ -89,7 +88,7 @@ describe('the dashboard', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(REFRESH_MS);
     expect(sockets).toHaveLength(0);
-    expect(controller.hasSocket).toBe(false);
+    expect(controller.hasChannel).toBe(false);
     controller.dispose();
   });
 

@@ -1,12 +1,12 @@
 import { ScreenController } from '@/core/state';
-import type { Socket } from '@/core/services/socket';
 import { applyStats, NO_STATS, type DashboardStats } from '../models/DashboardStats';
 import {
   readActiveTrips, readDashboardDrivers, readPassengers, readRevenueSeries, readTripGroups,
   type ChartPoint, type DriverD, type DriverTripGroup, type TripD, type UserD,
 } from '../models/dashboardRows';
-import { addLogLine, countActiveRides, EMPTY_FEED, LIVE_EVENTS, reduceLiveEvent, type LiveEventName, type LiveFeed } from '../models/liveFeed';
+import { addLogLine, countActiveRides, EMPTY_FEED, reduceLiveUpdate, type LiveFeed, type LiveUpdate } from '../models/liveFeed';
 import type { AdminDashboardService } from '../services/AdminDashboardService';
+import type { LiveFeedChannel } from '../services/LiveFeedChannel';
 
 export const REFRESH_MS = 30_000;
 export const PASSENGER_LIMIT = 500;
@@ -37,8 +37,8 @@ export const INITIAL_DASHBOARD: DashboardState = {
 export interface DashboardDeps {
   service: AdminDashboardService;
   readToken: () => Promise<string | null>;
-  /** A /tracking connection with the token, connecting at once and reconnecting by the client's defaults. */
-  openSocket: (token: string) => Socket;
+  /** The live feed's connection with the token (`LiveFeedChannel.open`). */
+  openChannel: (token: string) => LiveFeedChannel;
   now?: () => Date;
 }
 
@@ -49,7 +49,7 @@ export interface DashboardDeps {
  */
 export class DashboardController extends ScreenController<DashboardState> {
   private timer: ReturnType<typeof setInterval> | null = null;
-  private socket: Socket | null = null;
+  private channel: LiveFeedChannel | null = null;
   private connecting = false;
 
   constructor(private readonly deps: DashboardDeps) {
@@ -73,9 +73,9 @@ export class DashboardController extends ScreenController<DashboardState> {
   override dispose(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
-    const s = this.socket;
-    this.socket = null;
-    s?.disconnect();
+    const c = this.channel;
+    this.channel = null;
+    c?.close();
     super.dispose();
   }
 
@@ -136,7 +136,7 @@ export class DashboardController extends ScreenController<DashboardState> {
    * identity would only be refused. A connection that stands or is still trying is left alone.
    */
   async connectSocket(): Promise<void> {
-    if (this.connecting || this.socket?.connected || this.socket?.active) return;
+    if (this.connecting || this.channel?.isConnectedOrTrying) return;
     this.connecting = true;
     let token: string | null = null;
     try {
@@ -147,25 +147,22 @@ export class DashboardController extends ScreenController<DashboardState> {
       this.connecting = false;
     }
     if (!this.mounted || !token) return;
-    if (this.socket) {
-      this.socket.auth = { token };
-      this.socket.connect();
+    if (this.channel) {
+      this.channel.reconnect(token);
       return;
     }
-    const socket = this.deps.openSocket(token);
-    this.socket = socket;
-    for (const event of LIVE_EVENTS) socket.on(event, (payload: unknown) => this.onLiveEvent(event, payload));
+    this.channel = this.deps.openChannel(token);
+    this.channel.onUpdate((u) => this.onLiveUpdate(u));
   }
 
   /** Whether the live feed has a connection object (connected or trying). */
-  get hasSocket(): boolean {
-    return this.socket !== null;
+  get hasChannel(): boolean {
+    return this.channel !== null;
   }
 
-  onLiveEvent(event: LiveEventName, payload: unknown): void {
+  onLiveUpdate(update: LiveUpdate): void {
     if (!this.mounted) return;
-    const change = reduceLiveEvent(this.state.live, event, payload);
-    if (!change) return;
+    const change = reduceLiveUpdate(this.state.live, update);
     let stats = this.state.stats;
     if (change.recount === 'trips') stats = { ...stats, activeTrips: countActiveRides(change.feed.rides) };
     if (change.recount === 'drivers') stats = { ...stats, onlineDrivers: change.feed.drivers.length };

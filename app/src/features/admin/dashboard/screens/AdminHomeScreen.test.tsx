@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Socket } from '@/core/services/socket';
 import { palette } from '@/core/theme/palette';
 import { renderRoutes, settle, Stub } from '@/test/screenKit';
 import type { DashboardDeps } from '../providers/DashboardController';
-import { FakeSocket, fakeService, type Answers } from '../test/dashboardFakes';
+import { channelOver, FakeSocket, fakeService, type Answers } from '../test/dashboardFakes';
 import { AdminHomeScreen } from './AdminHomeScreen';
 
 const STATS = {
@@ -26,7 +25,7 @@ function open(answers: Answers = {}) {
   const deps = (): DashboardDeps => ({
     service,
     readToken: async () => 'tok',
-    openSocket: () => new FakeSocket() as unknown as Socket,
+    openChannel: () => channelOver(new FakeSocket()),
   });
   return renderRoutes(
     {

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { useNavigator } from '@/core/navigation';
-import { createSocket } from '@/core/services/socket';
 import { useScreenController, useWatch } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { palette } from '@/core/theme/palette';
@@ -11,6 +10,7 @@ import { authProvider } from '@/features/auth/session';
 import { DashboardController, type DashboardDeps } from '../providers/DashboardController';
 import { greetingAt, headerDate } from '../models/headerTexts';
 import { AdminDashboardService } from '../services/AdminDashboardService';
+import { LiveFeedChannel } from '../services/LiveFeedChannel';
 import { DashboardHeader } from '../widgets/DashboardHeader';
 import { ActiveTrips, LiveMonitor, OnlineDrivers } from '../widgets/LiveSections';
 import { QUICK_ACTION_COLOURS, QuickActions } from '../widgets/QuickActions';
@@ -26,7 +26,7 @@ function liveDeps(): DashboardDeps {
   return {
     service: new AdminDashboardService(),
     readToken: () => SecureStorage.getAccessToken(),
-    openSocket: (token) => createSocket('/tracking', token),
+    openChannel: (token) => LiveFeedChannel.open(token),
   };
 }
 

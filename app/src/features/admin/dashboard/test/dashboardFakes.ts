@@ -1,5 +1,7 @@
 // Test doubles of the dashboard: its service answering from a table, and a /tracking connection the test drives.
+import type { Socket } from '@/core/services/socket';
 import type { AdminDashboardService } from '../services/AdminDashboardService';
+import { LiveFeedChannel } from '../services/LiveFeedChannel';
 
 /** A /tracking connection the test drives: the server's events, and whether it stands. */
 export class FakeSocket {
@@ -11,6 +13,14 @@ export class FakeSocket {
   disconnected = false;
   on(event: string, fn: (p: unknown) => void) {
     this.handlers.set(event, fn);
+    return this;
+  }
+  off(event: string, fn: (p: unknown) => void) {
+    if (this.handlers.get(event) === fn) this.handlers.delete(event);
+    return this;
+  }
+  removeAllListeners() {
+    this.handlers.clear();
     return this;
   }
   connect() {
@@ -28,6 +38,9 @@ export class FakeSocket {
     this.handlers.get(event)?.(payload);
   }
 }
+
+/** The dashboard's channel over a connection the test drives. */
+export const channelOver = (socket: FakeSocket): LiveFeedChannel => new LiveFeedChannel(socket as unknown as Socket);
 
 export type Answers = Partial<Record<keyof AdminDashboardService, () => Promise<unknown>>>;
 

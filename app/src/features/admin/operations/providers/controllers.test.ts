@@ -10,17 +10,7 @@ import { ChatConversationController } from './ChatConversationController';
 import { ComplaintsController } from './ComplaintsController';
 import { ReportsController } from './ReportsController';
 import { TariffController } from './TariffController';
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/test/deferred';
 
 const service = (methods: Partial<Record<keyof AdminOperationsService, unknown>>) => methods as unknown as AdminOperationsService;
 const flush = () => vi.advanceTimersByTimeAsync(0);

@@ -23,6 +23,10 @@ afterAll(() => server.close());
 
 const ADMIN = { id: 'a1', phone: '081100000001', name: 'Budi Santoso Wijaya', role: 'ADMIN', isVerified: true };
 const ROUTES = ['/profile/edit', '/admin/complaints', '/admin/reports'];
+// The people pages' lists: a page of accounts and of trips counts all matches, the drivers' list itself.
+const USERS = { users: [{ id: 'u1', name: 'Sari', role: 'PASSENGER' }, { id: 'u2', name: 'Dewi', role: 'PASSENGER' }], total: 12 };
+const DRIVERS = [{ id: 'd1', name: 'Budi' }, { id: 'd2', name: 'Agus' }, { id: 'd3', name: 'Joko' }];
+const TRIPS = { rides: [{ id: 'r1', status: 'DONE', fare: 15000 }], total: 7 };
 
 function backend(stats: () => Record<string, unknown>) {
   let logouts = 0;
@@ -32,6 +36,9 @@ function backend(stats: () => Record<string, unknown>) {
     http.get(`${base}/admin/tariff`, () => HttpResponse.json({ basePrice: 14000 })),
     http.get(`${base}/tariff/zones`, () => HttpResponse.json([])),
     http.get(`${base}/admin/audit-logs`, () => HttpResponse.json({ logs: [], total: 0 })),
+    http.get(`${base}/admin/users`, () => HttpResponse.json(USERS)),
+    http.get(`${base}/admin/drivers`, () => HttpResponse.json(DRIVERS)),
+    http.get(`${base}/admin/trips`, () => HttpResponse.json(TRIPS)),
     http.post(`${base}/auth/logout`, () => {
       logouts++;
       return HttpResponse.json({});
@@ -82,9 +89,9 @@ describe('AdminProfileScreen', () => {
     ['Edit Profil', '/profile/edit', 'stub /profile/edit'],
     ['Keluhan Penumpang', '/admin/complaints', 'stub /admin/complaints'],
     ['Laporan Mingguan', '/admin/reports', 'stub /admin/reports'],
-    ['Kelola Pengguna', null, /pengguna terdaftar$/],
-    ['Verifikasi Driver', null, /^\d+ driver$/],
-    ['Riwayat Trip', null, /^\d+ perjalanan$/],
+    ['Kelola Pengguna', null, `${USERS.total} pengguna terdaftar`],
+    ['Verifikasi Driver', null, `${DRIVERS.length} driver`],
+    ['Riwayat Trip', null, `${TRIPS.total} perjalanan`],
     ['Pengaturan Tarif', null, 'Ubah Tarif'],
     ['Log Audit', null, 'Belum ada aktivitas tercatat'],
   ])('opens %s as a page over the profile', async (title, route, shown) => {

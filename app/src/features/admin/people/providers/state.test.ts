@@ -6,17 +6,7 @@ import { DetailNotifier } from './DetailNotifier';
 import { KeyedListNotifier, type ListPage } from './KeyedListNotifier';
 import { RowsNotifier } from './RowsNotifier';
 import { TariffTabController } from './TariffTabController';
-
-/** A promise the test settles by hand, to order answers as it likes. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/test/deferred';
 
 const page = (...ids: string[]): ListPage => ({ rows: ids.map((id) => ({ id })), total: ids.length });
 const ids = (rows: readonly JsonMap[]) => rows.map((r) => r.id);
