@@ -196,7 +196,7 @@ async function loadStoredHomeTab(): Promise<unknown> {
   const { SecureStorage } = await import('@/core/storage/SecureStorage');
   const role = await SecureStorage.getRole().catch(() => null);
   if (role === 'DRIVER') return import('@/features/driver').then((m) => m.loadDriverHomeScreen());
-  if (role === 'ADMIN') return import('@/features/admin/screens/AdminHomeScreen');
+  if (role === 'ADMIN') return import('@/features/admin/dashboard/screens/AdminHomeScreen');
   return import('@/features/passenger').then((m) => m.loadPassengerHomeScreen());
 }
 
