@@ -146,7 +146,9 @@ function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
+    async closeBundle(error) {
+      // A failed build wrote nothing: let its own error be the one reported.
+      if (error) return;
       const files = (await readdir(outDir, { recursive: true, withFileTypes: true }))
         .filter((e) => e.isFile() && COMPRESSIBLE.test(e.name))
         .map((e) => join(e.parentPath, e.name));

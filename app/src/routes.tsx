@@ -195,9 +195,15 @@ export function generateRoute(name: string, args: unknown): (() => ReactNode) | 
 async function loadStoredHomeTab(): Promise<unknown> {
   const { SecureStorage } = await import('@/core/storage/SecureStorage');
   const role = await SecureStorage.getRole().catch(() => null);
-  if (role === 'DRIVER') return import('@/features/driver').then((m) => m.loadDriverHomeScreen());
-  if (role === 'ADMIN') return import('@/features/admin/dashboard/screens/AdminHomeScreen');
-  return import('@/features/passenger').then((m) => m.loadPassengerHomeScreen());
+  // The tab's code is fetched beside the main screen's, then handed to the main screen's own tab.
+  const code =
+    role === 'DRIVER'
+      ? import('@/features/driver').then((m) => m.loadDriverHomeScreen())
+      : role === 'ADMIN'
+        ? import('@/features/admin/dashboard/screens/AdminHomeScreen')
+        : import('@/features/passenger').then((m) => m.loadPassengerHomeScreen());
+  const [shell] = await Promise.all([import('@/shell/MainScreen'), code]);
+  return shell.preloadHomeTab(role);
 }
 
 /**
@@ -205,7 +211,7 @@ async function loadStoredHomeTab(): Promise<unknown> {
  * when a sign-in is stored.
  */
 const preloads: Record<string, () => Promise<unknown>> = {
-  '/login': PhoneInputScreen.preload,
+  '/login': () => Promise.all([PhoneInputScreen.preload(), import('@/core/widgets/KovraLogo').then((m) => m.preloadKovraLogo())]),
   '/main': () => Promise.all([LocationGate.preload(), MainScreen.preload(), loadStoredHomeTab()]),
 };
 

@@ -1,8 +1,8 @@
-import { Suspense, lazy, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useBackHandler, useNavigator } from '@/core/navigation';
+import { lazyNamed, useBackHandler, useNavigator } from '@/core/navigation';
 import { FcmService } from '@/core/services/FcmService';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
@@ -25,8 +25,8 @@ import { KovraIcon } from '@/core/widgets/KovraIcons';
 const TRIP_STRIP_GREEN = '#388E3C';
 
 type Loader = () => Promise<Record<string, unknown>>;
-const tab = (load: Loader, name: string): ComponentType =>
-  lazy(async () => ({ default: (await load())[name] as ComponentType }));
+// A tab whose code was fetched ahead is drawn at once (see lazyNamed).
+const tab = (load: Loader, name: string) => lazyNamed<object>(load, name);
 
 // Each role's four tabs are their own chunks: a passenger never loads the admin screens.
 const DRIVER_TABS = [
@@ -48,6 +48,13 @@ const PASSENGER_TABS = [
   tab(loadPassengerChatScreen, 'PassengerChatScreen'),
   tab(() => import('@/features/account/screens/PassengerProfileScreen'), 'PassengerProfileScreen'),
 ];
+
+/** Fetches the code of a role's home tab, the one tab the main screen builds at once. */
+export function preloadHomeTab(role: string | null): Promise<unknown> {
+  if (role === 'DRIVER') return DRIVER_TABS[0].preload();
+  if (role === 'ADMIN') return ADMIN_TABS[0].preload();
+  return PASSENGER_TABS[0].preload();
+}
 
 /** The signed-in user's four-tab home; the role comes from the route, else the signed-in user. */
 export function MainScreen({ role: routeRole }: { role?: string }) {

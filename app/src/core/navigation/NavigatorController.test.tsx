@@ -1,5 +1,6 @@
+import { useEffect, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController, removeAll, withName, type RouteTable } from './NavigatorController';
 import { NavigatorView, useBackHandler, useRoute } from './NavigatorView';
 
@@ -145,6 +146,52 @@ describe('NavigatorController', () => {
     o.remove();
     expect(o.mounted).toBe(false);
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** A page that counts how often it is built and how often its effect runs, and keeps a typed value. */
+function Counted({ log }: { log: string[] }) {
+  const [typed, setTyped] = useState('');
+  log.push('render');
+  useEffect(() => void log.push('effect'), [log]);
+  return <input aria-label="nomor" value={typed} onChange={(e) => setTyped(e.target.value)} />;
+}
+
+describe('NavigatorController.prepare', () => {
+  const log: string[] = [];
+  const prepTable: RouteTable = { fixed: { ...table.fixed, '/login': () => <Counted log={log} /> } };
+  beforeEach(() => void log.splice(0));
+
+  it('builds the page out of sight without its effects, and shows that same page when it is opened', async () => {
+    const nav = new NavigatorController(prepTable, '/');
+    render(<NavigatorView controller={nav} />);
+    act(() => nav.prepare('/login'));
+    await vi.waitFor(() => expect(log).toContain('render'));
+    expect(log).not.toContain('effect');
+    expect(screen.getByText('splash')).toBeVisible();
+    expect(names(nav)).toEqual(['/']);
+    const built = nav.getSnapshot().prepared?.key;
+    act(() => void nav.pushReplacement('/login'));
+    expect(screen.getByRole('textbox', { name: 'nomor' })).toBeVisible();
+    expect(nav.entries.map((e) => e.key)).toEqual([built]);
+    expect(log.filter((l) => l === 'effect')).toEqual(['effect']);
+    fireEvent.change(screen.getByRole('textbox', { name: 'nomor' }), { target: { value: '0812' } });
+    expect(screen.getByRole('textbox', { name: 'nomor' })).toHaveValue('0812');
+  });
+
+  it.each<[string, (nav: NavigatorController) => void, string[]]>([
+    ['another route is opened', (nav) => void nav.pushReplacement('/main'), ['/main']],
+    ['the route is opened with an argument', (nav) => void nav.push('/login', 'x'), ['/', '/login']],
+  ])('drops the page built ahead when %s', async (_label, open, after) => {
+    const nav = new NavigatorController(prepTable, '/');
+    render(<NavigatorView controller={nav} />);
+    act(() => nav.prepare('/login'));
+    await vi.waitFor(() => expect(log).toContain('render'));
+    const built = nav.getSnapshot().prepared?.key;
+    act(() => open(nav));
+    expect(names(nav)).toEqual(after);
+    expect(nav.getSnapshot().prepared).toBeNull();
+    expect(nav.entries.map((e) => e.key)).not.toContain(built);
   });
 });
 

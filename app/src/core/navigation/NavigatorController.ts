@@ -66,9 +66,16 @@ export class NavigatorController {
   private overlays: { key: string; render: () => ReactNode }[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers = new Map<string, () => void>();
-  private snapshot: { entries: readonly RouteEntry[]; overlays: readonly { key: string; render: () => ReactNode }[] } = {
+  /** A page built out of sight ahead of being opened (see `prepare`). */
+  private prepared: RouteEntry | null = null;
+  private snapshot: {
+    entries: readonly RouteEntry[];
+    overlays: readonly { key: string; render: () => ReactNode }[];
+    prepared: RouteEntry | null;
+  } = {
     entries: [],
     overlays: [],
+    prepared: null,
   };
 
   constructor(
@@ -88,7 +95,7 @@ export class NavigatorController {
   getSnapshot = () => this.snapshot;
 
   private changed(): void {
-    this.snapshot = { entries: this.slots.map((s) => s.entry), overlays: [...this.overlays] };
+    this.snapshot = { entries: this.slots.map((s) => s.entry), overlays: [...this.overlays], prepared: this.prepared };
     for (const l of [...this.listeners]) l();
   }
 
@@ -148,6 +155,11 @@ export class NavigatorController {
   }
 
   private named(name: string, args: unknown): RouteEntry | null {
+    // The page built ahead is the one opened when it is asked for as it was built; else it is dropped.
+    const prepared = this.prepared;
+    this.prepared = null;
+    if (prepared?.name === name && args === undefined) return prepared;
+    if (prepared) this.changed();
     const render = this.resolveRoute(name, args);
     if (!render) {
       if (import.meta.env?.DEV) console.debug(`[nav] no route named ${name}`);
@@ -159,6 +171,18 @@ export class NavigatorController {
   /** Fetches the code of a route's screen ahead of opening it (the splash, while it plays). */
   preload(name: string): void {
     this.table.preload?.(name);
+  }
+
+  /**
+   * Builds a route's page (no argument) out of sight, its effects held back, so that opening it next by that name
+   * only has to show it (the splash, for the screen that follows it). Any other opening drops it.
+   */
+  prepare(name: string): void {
+    if (this.prepared?.name === name) return;
+    const render = this.resolveRoute(name, undefined);
+    if (!render) return;
+    this.prepared = this.makeEntry('page', name, undefined, render);
+    this.changed();
   }
 
   // ---- operations ----

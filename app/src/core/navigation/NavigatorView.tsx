@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLatest } from '@/core/state/useLatest';
 import type { NavigatorController, RouteEntry } from './NavigatorController';
 import type { ModalEntry } from './ModalEntry';
@@ -138,8 +138,39 @@ function Rendered({ entry }: { entry: RouteEntry }) {
   return <>{node}</>;
 }
 
+/**
+ * One page of the stack. A page built ahead (`prepare`) is rendered hidden, its effects held back, under the same
+ * key it keeps once opened, so that opening it shows what is already built.
+ */
+function page(
+  nav: NavigatorController,
+  entry: RouteEntry,
+  { isCurrent, visible, entering, prepared = false }: { isCurrent: boolean; visible: boolean; entering: boolean; prepared?: boolean },
+) {
+  return (
+    <Activity key={entry.key} mode={prepared ? 'hidden' : 'visible'}>
+      <RouteProvider nav={nav} entry={entry} isCurrent={isCurrent} isVisible={visible}>
+        <div
+          className={`kovra-page${entering ? ' kovra-page-enter' : ''}`}
+          data-route={entry.name ?? ''}
+          aria-hidden={!visible}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: visible ? 'flex' : 'none',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          }}
+        >
+          <Rendered entry={entry} />
+        </div>
+      </RouteProvider>
+    </Activity>
+  );
+}
+
 export function NavigatorView({ controller }: { controller: NavigatorController }) {
-  const { entries, overlays } = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const { entries, overlays, prepared } = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   let topPage = -1;
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
@@ -151,25 +182,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
         {entries.map((entry, i) => {
           const isCurrent = i === entries.length - 1;
           if (entry.kind === 'page') {
-            const visible = i === topPage;
-            return (
-              <RouteProvider key={entry.key} nav={controller} entry={entry} isCurrent={isCurrent} isVisible={visible}>
-                <div
-                  className={`kovra-page${i > 0 ? ' kovra-page-enter' : ''}`}
-                  data-route={entry.name ?? ''}
-                  aria-hidden={!visible}
-                  style={{
-                    position: 'absolute',
-                    inset: 0,
-                    display: visible ? 'flex' : 'none',
-                    flexDirection: 'column',
-                    overflow: 'hidden',
-                  }}
-                >
-                  <Rendered entry={entry} />
-                </div>
-              </RouteProvider>
-            );
+            return page(controller, entry, { isCurrent, visible: i === topPage, entering: i > 0 });
           }
           const dismiss = entry.sheet.dismissible !== false ? () => controller.remove(entry.key) : undefined;
           // Stack order is drawing order: a message sheet opened from a dialog lies over it, whatever MUI's
@@ -187,6 +200,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
             </RouteProvider>
           );
         })}
+        {prepared && page(controller, prepared, { isCurrent: false, visible: false, entering: false, prepared: true })}
         {overlays.map((o) => (
           <div key={o.key} className="kovra-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2000 }}>
             <div style={{ pointerEvents: 'auto' }}>{o.render()}</div>

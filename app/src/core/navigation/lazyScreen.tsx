@@ -1,23 +1,34 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 /**
  * A screen whose code is fetched when it is first shown (or `preload`ed), not with the screen that may open it.
- * It shows nothing until its code is there; a failed fetch is tried again on the next call.
+ * It shows nothing until its code is there; a failed fetch is tried again on the next call. A screen whose code
+ * is already there is drawn at once: suspending on it would also hold its first frame back until its images load.
  */
 export function lazyNamed<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   name: string,
 ): ComponentType<P> & { preload: () => Promise<unknown> } {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const fetch = () =>
     (loading ??= load().then(
-      (m) => ({ default: m[name] as ComponentType<P> }),
+      (m) => {
+        loaded = m[name] as ComponentType<P>;
+        return { default: loaded };
+      },
       (e: unknown) => {
         loading = null;
         throw e;
       },
     ));
-  return Object.assign(lazy(fetch), { preload: fetch });
+  const Suspending = lazy(fetch);
+  function LazyScreen(props: P) {
+    // Chosen once per mount: switching from the suspending form to the loaded one would remount the screen.
+    const [Screen] = useState<ComponentType<P>>(() => loaded ?? Suspending);
+    return <Screen {...props} />;
+  }
+  return Object.assign(LazyScreen, { preload: fetch });
 }
 
 /** `lazyNamed`, ready to be pushed as a page: it waits for its code without suspending the screen below it. */

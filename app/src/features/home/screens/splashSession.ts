@@ -27,11 +27,13 @@ export const authOf = (container: ProviderContainer) => container.read(authProvi
 
 /**
  * Fetches the code of the screen the splash will most likely open: the main screen (and the sign-in's client)
- * when a sign-in is stored.
+ * when a sign-in is stored, else the sign-in screen, which is also built ahead.
  */
 export async function preloadLikelyTarget(nav: NavigatorController): Promise<void> {
   const signedIn = await SecureStorage.isLoggedIn().catch(() => false);
   nav.preload(signedIn ? '/main' : '/login');
+  // Nobody to restore: the sign-in screen is built, out of sight, while the animation plays.
+  if (!signedIn) nav.prepare('/login');
   // The stored sign-in is checked with the backend once the animation has run: its client comes meanwhile.
   if (signedIn) void preloadAuthService().catch(() => undefined);
 }

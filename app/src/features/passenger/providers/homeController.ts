@@ -7,7 +7,7 @@ import { LocationSearchService } from '@/core/services/LocationSearchService';
 import type { ProviderContainer } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
-import { authProvider, switchAccountRole } from '@/features/auth';
+import { authProvider } from '@/features/auth/session';
 import { TripArgs, type BookingNotifier } from '@/features/booking';
 import { HomeFoodService } from '../services/HomeFoodService';
 
@@ -63,6 +63,8 @@ export async function switchToDriver(nav: NavigatorController, container: Provid
     return;
   }
   try {
+    // The sign-in's full entry (registration parts, form fields) comes with this rare step, not with the home tab.
+    const { switchAccountRole } = await import('@/features/auth');
     if (!(await switchAccountRole(phone, 'DRIVER', { stillWanted: isShown }))) return;
     await container.read(authProvider).checkSession();
     if (!isShown()) return;
