@@ -71,6 +71,24 @@ function withoutServerRenderer(): Plugin {
   };
 }
 
+/**
+ * Puts the splash's sheet into the page's head, so that the splash written in index.html shows from the first
+ * paint, before any script or stylesheet has come; the app's splash screen uses the same classes.
+ */
+function splashSheet(): Plugin {
+  const sheet = join(src, 'features/home/screens/splash.css');
+  return {
+    name: 'kovra-splash-sheet',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: async () => {
+        const css = (await readFile(sheet, 'utf8')).replace(/\/\*[\s\S]*?\*\//g, '').replace(/\s+/g, ' ').trim();
+        return [{ tag: 'style', children: css, injectTo: 'head' as const }];
+      },
+    },
+  };
+}
+
 // MUI's package-wide re-export modules: following them would count every component they name as first-screen code.
 const MUI_BARRELS = /[\\/]node_modules[\\/]@mui[\\/]material[\\/](?:styles[\\/]|utils[\\/])?index\.mjs$/;
 
@@ -176,7 +194,7 @@ export default defineConfig(({ command }) => ({
   root: fileURLToPath(new URL('.', import.meta.url)),
   // A build reports warnings and its one summary line, not every file.
   logLevel: command === 'build' ? 'warn' : 'info',
-  plugins: [react(), fontSubsets(['latin', 'latin-ext']), withoutMuiCssVariables(), withoutServerRenderer(), firstScreen.plugin, precompress()],
+  plugins: [react(), splashSheet(), fontSubsets(['latin', 'latin-ext']), withoutMuiCssVariables(), withoutServerRenderer(), firstScreen.plugin, precompress()],
   resolve: { alias: { '@': src } },
   build: {
     outDir: 'dist',

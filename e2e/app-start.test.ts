@@ -2,6 +2,7 @@ import { get } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appDist } from './harness/stack';
 import { openPhone, see, sharedBrowser, useStack } from './harness';
@@ -15,19 +16,72 @@ describe('app start', () => {
     await phone.close();
   });
 
-  it('shows the splash ground from the first paint, before any script has run', async () => {
+  // What the splash shows, once the icon has grown to its size: boxes, colours, type and texts.
+  const splashLook = (page: Page) =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+      const parts = ['.kovra-splash', '.kovra-splash-icon img', '.kovra-splash-title', '.kovra-splash-subtitle'];
+      return parts.map((selector) => {
+        const el = document.querySelector(selector)!;
+        const { x, y, width, height } = el.getBoundingClientRect();
+        const css = getComputedStyle(el);
+        const drawn = { selector, x, y, width, height, background: css.backgroundImage, shadow: css.boxShadow };
+        return selector.includes('title') ? { ...drawn, color: css.color, font: css.font, text: el.textContent } : drawn;
+      });
+    });
+
+  it('draws the splash from the first paint, before any script has run, as the app draws it', async () => {
     const context = await (await sharedBrowser()).newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
-    const background = () => page.evaluate(() => getComputedStyle(document.getElementById('root')!).backgroundImage);
-    await page.route('**/*.js', (route) => route.abort());
+    await page.route('**/*.js', (route) => (route.request().url().endsWith('kovra-config.js') ? route.continue() : route.abort()));
     await page.goto(stack.appUrl);
-    const beforeScripts = await background();
+    const beforeScripts = await splashLook(page);
     await page.unrouteAll();
+    // The splash's sign-in code never comes: the app's splash stays to be looked at.
+    await page.route('**/assets/first-screen-*.js', () => undefined);
+    await page.goto(stack.appUrl);
+    await page.getByTestId('splash').waitFor();
+    expect(beforeScripts[0].background).toMatch(/^linear-gradient/);
+    expect(beforeScripts.map((p) => ('text' in p ? p.text : null))).toEqual([null, null, 'Kovra', 'Ojek Online']);
+    expect(await splashLook(page)).toEqual(beforeScripts);
+    // The app's splash took the page's place: one splash on the page.
+    expect(await page.locator('.kovra-splash').count()).toBe(1);
+    await context.close();
+  });
+
+  it("carries the page's splash animation on instead of starting it again", async () => {
+    const context = await (await sharedBrowser()).newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    // Notes when the page's own splash began its animation, for as long as it is there.
+    await page.addInitScript(() => {
+      const w = window as unknown as { pageSplashStart?: number };
+      const look = () => {
+        const page = document.getElementById('boot-splash');
+        const start = page?.getAnimations({ subtree: true })[0]?.startTime;
+        if (typeof start === 'number') w.pageSplashStart = start;
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    // The app's code comes only once the page's splash has been animating for a while.
+    await page.route('**/assets/index-*.js', async (route) => {
+      await page.waitForFunction(() => {
+        const start = (window as unknown as { pageSplashStart?: number }).pageSplashStart;
+        return start !== undefined && performance.now() - start > 300;
+      });
+      await route.continue();
+    });
     await page.goto(stack.appUrl);
     const splash = page.getByTestId('splash');
     await splash.waitFor();
-    expect(beforeScripts).toMatch(/^linear-gradient/);
-    expect(beforeScripts).toBe(await splash.evaluate((el) => getComputedStyle(el).backgroundImage));
+    const [pageStart, appStarts] = await splash.evaluate((el) => [
+      (window as unknown as { pageSplashStart?: number }).pageSplashStart,
+      el.getAnimations({ subtree: true }).map((a) => a.startTime),
+    ]);
+    expect(appStarts).toHaveLength(4);
+    for (const start of appStarts) expect(start).toBeCloseTo(pageStart!, 3);
+    await see(page, 'Masuk atau Daftar');
     await context.close();
   });
 

@@ -122,6 +122,31 @@ describe('SplashScreen', () => {
     expect(profileCalls).toBe(1);
   });
 
+  it.each([
+    ['600 ms along', 600],
+    ['already past its end', SPLASH_MS + 600],
+  ])("counts the animation from the page's own splash when that is %s", async (_label, along) => {
+    store.values.set('access_token', 't');
+    profileAnswers(() => HttpResponse.json(user({})));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const pageSplash = Object.assign(document.createElement('div'), { id: 'boot-splash' });
+    const startTime = performance.now() - along;
+    pageSplash.getAnimations = () => [{ startTime } as Animation];
+    document.body.append(pageSplash);
+    const nav = start();
+    pageSplash.remove();
+    const left = Math.max(0, SPLASH_MS - along);
+    if (left > 0) {
+      await act(async () => vi.advanceTimersByTime(left - 1));
+      await act(() => Promise.resolve());
+      expect(profileCalls).toBe(0);
+    }
+    await act(async () => vi.advanceTimersByTime(1));
+    vi.useRealTimers();
+    await waitFor(() => expect(routeNames(nav)).toEqual(['/main']));
+    expect(profileCalls).toBe(1);
+  });
+
   it('does nothing when it is left before the animation ends', async () => {
     store.values.set('access_token', 't');
     profileAnswers(() => HttpResponse.json(user({})));

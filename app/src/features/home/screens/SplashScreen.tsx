@@ -1,10 +1,6 @@
-import { useEffect } from 'react';
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { useContainer } from '@/core/state';
-import { fontFamilies } from '@/core/theme/fontFamilies';
-import { brandGradient, palette } from '@/core/theme/palette';
 
 // The splash is drawn from the entry chunk, so it imports only what its frames need. The sign-in check (with the
 // backend client and the sign-in state) and the code of the next screen are fetched while the animation plays.
@@ -15,36 +11,41 @@ export const SPLASH_MS = 1400;
 
 export const ICON_URL = `${import.meta.env.BASE_URL ?? '/'}assets/images/kovra_icon.png`;
 
-/** Elastic-out (period 0.4) sampled into a CSS `linear()` easing, so the icon overshoots and settles. */
-function elasticOut(samples = 40): string {
-  const p = 0.4;
-  const points: string[] = [];
-  for (let i = 0; i <= samples; i++) {
-    const t = i / samples;
-    const v = t === 0 ? 0 : t === 1 ? 1 : Math.pow(2, -10 * t) * Math.sin(((t - p / 4) * 2 * Math.PI) / p) + 1;
-    points.push(v.toFixed(4));
-  }
-  return `linear(${points.join(', ')})`;
+/**
+ * When the page's own copy of the splash (index.html, styled by splash.css) began its animation, while it is
+ * still on screen: the app's splash takes its place and carries on from there. `null` when there is none (the
+ * splash opened again later, or a page without it).
+ */
+function pageSplashStart(): number | null {
+  const page = document.getElementById('boot-splash');
+  if (!page) return null;
+  const starts = typeof page.getAnimations === 'function' ? page.getAnimations({ subtree: true }).map((a) => a.startTime) : [];
+  const known = starts.filter((t): t is number => typeof t === 'number');
+  // Drawn but not yet animated: it starts now.
+  return known.length > 0 ? Math.min(...known) : performance.now();
 }
-
-const scaleIn = keyframes`from { transform: scale(0.6); } to { transform: scale(1); }`;
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-
-// The three animations are parts of one 1400 ms run: scale 0-60 %, fade 0-40 %, subtitle fade 50-100 %.
-const iconScale = `${scaleIn} ${SPLASH_MS * 0.6}ms ${elasticOut()} both`;
-const iconFade = `${fadeIn} ${SPLASH_MS * 0.4}ms ease-out both`;
-const subtitleFade = `${fadeIn} ${SPLASH_MS * 0.5}ms ease-out ${SPLASH_MS * 0.5}ms both`;
 
 export function SplashScreen() {
   const nav = useNavigator();
   const route = useRoute();
   const container = useContainer();
+  const root = useRef<HTMLDivElement>(null);
+  const [startedAt] = useState(pageSplashStart);
+
+  // Before the first frame: the animations go on from where the page's copy has got to, not from the start.
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (startedAt === null || !el || typeof el.getAnimations !== 'function') return;
+    for (const animation of el.getAnimations({ subtree: true })) animation.startTime = startedAt;
+  }, [startedAt]);
 
   useEffect(() => {
     let alive = true;
     const shown = () => alive && route.isActive();
     const session = loadSession();
     void session.then((s) => (shown() ? s.preloadLikelyTarget(nav) : undefined)).catch(() => undefined);
+    // The whole 1400 ms on screen, counted from the page's first frame when the page drew the splash.
+    const remaining = startedAt === null ? SPLASH_MS : Math.max(0, SPLASH_MS - (performance.now() - startedAt));
     const timer = setTimeout(async () => {
       const s = await session.catch(() => null);
       if (!shown()) return;
@@ -60,7 +61,7 @@ export function SplashScreen() {
       if (!shown()) return;
       void nav.pushReplacement(target);
       s.markSessionReady(target);
-    }, SPLASH_MS);
+    }, remaining);
     return () => {
       alive = false;
       clearTimeout(timer);
@@ -69,60 +70,14 @@ export function SplashScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Its look is splash.css, which the page itself carries (index.html draws the same markup before any script).
   return (
-    <Box
-      data-testid="splash"
-      sx={{
-        flex: 1,
-        background: brandGradient,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Box sx={{ animation: `${iconScale}, ${iconFade}` }}>
-        <Box
-          component="img"
-          src={ICON_URL}
-          alt="Kovra"
-          sx={{
-            width: 96,
-            height: 96,
-            borderRadius: '50%',
-            objectFit: 'cover',
-            display: 'block',
-            boxShadow: `0 8px 32px ${palette.yellow}66`,
-          }}
-        />
-      </Box>
-      <Box
-        sx={{
-          mt: 3,
-          fontFamily: fontFamilies.jakarta,
-          fontSize: 42,
-          fontWeight: 700,
-          color: palette.white,
-          letterSpacing: '-1px',
-          lineHeight: 1.2,
-          animation: iconFade,
-        }}
-      >
-        Kovra
-      </Box>
-      <Box
-        sx={{
-          mt: 0.5,
-          fontFamily: fontFamilies.jakarta,
-          fontSize: 16,
-          fontWeight: 500,
-          color: palette.yellow,
-          letterSpacing: '2px',
-          animation: subtitleFade,
-        }}
-      >
-        Ojek Online
-      </Box>
-    </Box>
+    <div ref={root} className="kovra-splash" data-testid="splash">
+      <div className="kovra-splash-icon">
+        <img src={ICON_URL} alt="Kovra" />
+      </div>
+      <div className="kovra-splash-title">Kovra</div>
+      <div className="kovra-splash-subtitle">Ojek Online</div>
+    </div>
   );
 }
