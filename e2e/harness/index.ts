@@ -1,6 +1,6 @@
 export { startStack, freePort, type Stack, type PushTarget } from './stack';
 export { useStack } from './useStack';
-export { openPhone, closeBrowser, sharedBrowser, see, tap, openRoute, DEFAULT_POSITION, type Phone, type PhoneOptions } from './phone';
+export { openPhone, closeBrowser, sharedBrowser, see, tap, rupiah, openRoute, DEFAULT_POSITION, type Phone, type PhoneOptions } from './phone';
 export {
   signIn,
   signInToMain,

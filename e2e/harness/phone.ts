@@ -84,6 +84,9 @@ export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<
 
 
 
+/** Money as the app writes it: "Rp " and the whole rupiah grouped with dots. */
+export const rupiah = (n: number) => `Rp ${Math.trunc(n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+
 /**
  * Waits until a visible element shows this text (exact substring), and returns its locator. Hidden matches are
  * passed over: pages below the top one stay mounted, hidden.
