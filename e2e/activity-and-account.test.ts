@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
-import { acceptedRide, apiOk, apiSignIn, openPhone, openRoute, see, signInToMain, useStack } from './harness';
+import { acceptedRide, apiOk, apiSignIn, openPhone, openRoute, rupiah, see, signInToMain, useStack } from './harness';
 
 // A 2 × 2 orange PNG; the app re-encodes it to JPEG before the upload.
 const AVATAR = Buffer.from(
@@ -40,8 +40,6 @@ async function placedFoodOrder(): Promise<{ id: string; total: number }> {
     deliveryLng: 110.5084,
   });
 }
-
-const rupiah = (n: number) => `Rp ${Math.trunc(n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 
 describe("the passenger's activity and account", () => {
   it('lists a finished ride with its detail sheet', async () => {

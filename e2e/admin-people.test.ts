@@ -1,9 +1,9 @@
 // The admin verifies a new driver: the driver registers on one phone, the admin finds the registration pending in
 // the management tab, looks at the documents and approves it, and the driver then goes online.
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ADMIN, PASSENGER } from '../server/src/seed/accounts';
-import { api, apiSignIn, openPhone, see, signIn, signInToMain, useStack, uploadDriverDocuments } from './harness';
+import { api, apiSignIn, openPhone, pullDown, see, signIn, signInToMain, useStack, uploadDriverDocuments } from './harness';
 
 // A 1 × 1 PNG: enough for the picker to re-encode and for the stand-in to accept as a photo.
 const PHOTO = Buffer.from(
@@ -14,19 +14,6 @@ const PHOTO = Buffer.from(
 const stack = useStack();
 
 const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });
-
-/** A finger pulling a list down from its top by 200 px, as a refresh is asked for. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dy = 20; dy <= 200; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Registers a new driver through the three steps and the fee, up to the driver's home tab. */
 async function registerDriver(page: Page, phone: string, name: string): Promise<void> {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { ADMIN, DRIVER, PASSENGER } from '../server/src/seed/accounts';
 import { MERCHANT } from '../server/src/seed/food';
 import { JPEG } from '../server/src/test/media';
-import { acceptedRide, apiOk, apiSignIn, once, openPhone, signInToMain, useStack } from './harness';
+import { acceptedRide, apiOk, apiSignIn, once, openPhone, rupiah, signInToMain, useStack } from './harness';
 
 const stack = useStack();
 
@@ -16,8 +16,6 @@ async function onDutyOverSocket(token: string): Promise<() => void> {
   socket.emit('driverOnline', { driverId: DRIVER.id, latitude: -7.3305, longitude: 110.5084 });
   return () => socket.disconnect();
 }
-
-const rupiah = (n: number) => `Rp ${String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 
 /** A ride driven to its end over REST; gives its fare. */
 async function completedRide(passengerToken: string, driverToken: string): Promise<number> {

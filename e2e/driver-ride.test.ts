@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { haversineKm } from '../server/src/geo/distance';
 import { DRIVER, DRIVER_RECORD, PASSENGER } from '../server/src/seed/accounts';
-import { api, apiSignIn, DEFAULT_POSITION, openPhone, see, signInToMain, useStack, type Phone } from './harness';
+import { api, apiSignIn, DEFAULT_POSITION, openPhone, rupiah, see, signInToMain, useStack, type Phone } from './harness';
 
 const stack = useStack();
 
@@ -173,8 +173,15 @@ describe('the driver side of a ride', () => {
     const ride = (await api<RideJson>(stack, 'GET', `/booking/rides/${rideId}`, passengerToken)).json;
     // Every step counted; the last move to the destination may count too once it is plausible.
     expect(ride.distanceKm).toBeGreaterThanOrEqual(stepped);
+    // The home's earnings are the stand-in's (the driver's share, not the passenger's fare) while the summary is
+    // still open, and stay so once it is closed and the figures come again.
+    const driverToken = await apiSignIn(stack, DRIVER.phone);
+    const { todayEarnings } = (await api<{ todayEarnings: number }>(stack, 'GET', '/drivers/today-stats', driverToken)).json;
+    const earnings = page.getByTestId('today-earnings');
+    await expect.poll(() => earnings.textContent(), { timeout: 5000 }).toBe(rupiah(todayEarnings));
     await page.getByRole('button', { name: 'Cari Pesanan Berikutnya' }).click();
     await see(page, '1 Trip');
+    expect(await earnings.textContent()).toBe(rupiah(todayEarnings));
     await driver.close();
   });
 });

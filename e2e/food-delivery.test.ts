@@ -9,10 +9,10 @@ import { MERCHANT } from '../server/src/seed/food';
 import {
   apiOk,
   apiSignIn,
-  MERCHANT_POLL_MS,
   merchantOrderCard,
   openPhone,
   orderOneDish,
+  pullToRefresh,
   see,
   signIn,
   signInToMain,
@@ -50,6 +50,11 @@ beforeEach(async () => {
     db.prepare('UPDATE drivers SET unpaid_fee_amount = 0, trips_since_last_fee_payment = 0').run();
   });
 });
+
+// Each phone pulls its screen down to see what changed rather than waiting for its poll: the customer's order
+// and the merchant's dashboard, found by a text each always holds.
+const ORDER_DETAIL = 'Pusat Bantuan';
+const MERCHANT_DASHBOARD = 'Performa Hari Ini';
 
 const mainNav = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });
 
@@ -138,20 +143,24 @@ describe('a food delivery between phones', () => {
     await see(other.page, 'Siap menerima pesanan');
 
     // The customer sees the driver; on the merchant's phone the order can be cooked now that a driver has it.
-    await see(c, 'Menunggu Konfirmasi Resto', 20_000);
+    await pullToRefresh(c, ORDER_DETAIL);
+    await see(c, 'Menunggu Konfirmasi Resto');
     await see(c, DRIVER.name);
     const merchantCode = `#KVR-${order.id.slice(0, 4).toUpperCase()}`;
-    await merchantOrderCard(m, merchantCode).waitFor({ timeout: MERCHANT_POLL_MS });
+    await pullToRefresh(m, MERCHANT_DASHBOARD);
+    await merchantOrderCard(m, merchantCode).waitFor();
     const accept = merchantOrderCard(m, merchantCode).getByRole('button', { name: 'Terima & Masak' });
-    await expect.poll(() => accept.isEnabled(), { timeout: MERCHANT_POLL_MS }).toBe(true);
+    await expect.poll(() => accept.isEnabled()).toBe(true);
     await see(m, DRIVER.name);
     await accept.click();
     await see(m, 'Pesanan diterima, sedang dimasak.');
-    await see(c, 'Sedang Diproses Resto', 20_000);
+    await pullToRefresh(c, ORDER_DETAIL);
+    await see(c, 'Sedang Diproses Resto');
     await m.getByRole('tab', { name: /Sedang Dimasak/ }).click();
     await merchantOrderCard(m, merchantCode).getByRole('button', { name: 'Tandai Siap Diambil' }).click();
     await see(m, 'Pesanan ditandai siap.');
-    await see(c, 'Menunggu Driver Ambil Pesanan', 20_000);
+    await pullToRefresh(c, ORDER_DETAIL);
+    await see(c, 'Menunggu Driver Ambil Pesanan');
 
     // At the restaurant: the receipt is missing, then every item is checked and the receipt photographed.
     await d.getByRole('checkbox', { name: `1x ${DISH}` }).click();
@@ -169,7 +178,8 @@ describe('a food delivery between phones', () => {
     await see(d, 'Dalam Perjalanan Antar');
 
     // On the way: the customer's map follows the driver's reports.
-    await see(c, 'Diantar ke Lokasimu', 20_000);
+    await pullToRefresh(c, ORDER_DETAIL);
+    await see(c, 'Diantar ke Lokasimu');
     await driver.context.setGeolocation({ latitude: -7.3322, longitude: 110.5093 });
     const map = '[data-testid="live-map"]';
     await c.locator(`${map} .leaflet-marker-icon`).nth(1).waitFor({ timeout: 15_000 });
@@ -186,7 +196,8 @@ describe('a food delivery between phones', () => {
     await d.getByRole('button', { name: 'Pesanan Sudah Diantar' }).click();
     await see(d, 'Pesanan selesai diantar!');
     await see(d, 'Siap menerima pesanan');
-    await see(c, 'Pesanan Selesai', 20_000);
+    await pullToRefresh(c, ORDER_DETAIL);
+    await see(c, 'Pesanan Selesai');
     const done = await apiOk<{ status: string; receiptPhotoUrl: string | null }>(stack, 'GET', `/food/orders/${order.id}`, token);
     expect(done.status).toBe('COMPLETED');
     // The receipt is private: its signed address from the order serves it, its bare path does not.

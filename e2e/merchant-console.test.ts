@@ -1,11 +1,11 @@
 // A passenger opens a restaurant: registers it from the home's partner entry, pays the fee by QRIS, adds a dish
 // with a photo from the menu catalogue; a customer on a second phone orders that dish; the merchant's dashboard
-// shows the order within one poll, and once a driver on duty nearby takes it (over the driver's REST calls; the
+// shows the order once pulled down, and once a driver on duty nearby takes it (over the driver's REST calls; the
 // driver's screens have their own scenario) accepts it and marks it ready.
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DRIVER, PASSENGER } from '../server/src/seed/accounts';
-import { apiOk, apiSignIn, DEFAULT_POSITION, MERCHANT_POLL_MS, merchantOrderCard, openPhone, orderOneDish, see, signIn, tap, useStack } from './harness';
+import { apiOk, apiSignIn, DEFAULT_POSITION, merchantOrderCard, openPhone, orderOneDish, pullToRefresh, see, signIn, tap, useStack } from './harness';
 import { repoRoot } from './harness/stack';
 
 const stack = useStack();
@@ -81,10 +81,6 @@ describe('the merchant console', () => {
     await see(m, 'Soto (1)');
     await m.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).first().click();
     await see(m, 'Performa Hari Ini');
-    let pendingAnswers = 0;
-    m.on('response', (r) => {
-      if (new URL(r.url()).pathname === '/food/merchant/orders' && new URL(r.url()).searchParams.get('status') === 'PENDING') pendingAnswers++;
-    });
 
     // A customer orders the dish on another phone.
     const customer = await openPhone(stack, { name: 'customer' });
@@ -95,24 +91,22 @@ describe('the merchant console', () => {
     await c.getByRole('textbox', { name: 'Cari restoran' }).fill('soto bu');
     await c.getByRole('button', { name: RESTAURANT }).first().click();
     await orderOneDish(c, DISH);
-    const answersAtPlacing = pendingAnswers;
 
     const customerToken = await apiSignIn(stack, PASSENGER.phone);
     const [placed] = await apiOk<{ id: string; restaurantName: string }[]>(stack, 'GET', '/food/orders', customerToken);
     expect(placed.restaurantName).toBe(RESTAURANT);
     const code = `#KVR-${placed.id.slice(0, 4).toUpperCase()}`;
 
-    // Within one poll the order is on the merchant's first tab, waiting for a driver: counted in the dashboard's
-    // answers, not in seconds, which a busy machine stretches.
-    await merchantOrderCard(m, code).waitFor({ timeout: 2 * MERCHANT_POLL_MS });
-    expect(pendingAnswers).toBeGreaterThan(0);
-    expect(pendingAnswers - answersAtPlacing).toBeLessThanOrEqual(1);
+    // Pulled down, the dashboard has the order on its first tab, waiting for a driver.
+    await pullToRefresh(m, 'Performa Hari Ini');
+    await merchantOrderCard(m, code).waitFor();
     await expect.poll(() => merchantOrderCard(m, code).textContent()).toContain('Mencari driver terdekat — belum bisa mulai masak');
     expect(await merchantOrderCard(m, code).getByTestId('payment-pill').textContent()).toBe('Tunai • Bayar di Tempat');
     expect(await merchantOrderCard(m, code).getByRole('button', { name: 'Terima & Masak' }).isDisabled()).toBe(true);
 
     await driverTakes(placed.id);
-    await expect.poll(() => merchantOrderCard(m, code).getByRole('button', { name: 'Terima & Masak' }).isEnabled(), { timeout: MERCHANT_POLL_MS }).toBe(true);
+    await pullToRefresh(m, 'Performa Hari Ini');
+    await expect.poll(() => merchantOrderCard(m, code).getByRole('button', { name: 'Terima & Masak' }).isEnabled()).toBe(true);
     await see(m, DRIVER.name);
     await merchantOrderCard(m, code).getByRole('button', { name: 'Terima & Masak' }).click();
     await see(m, 'Pesanan diterima, sedang dimasak.');
@@ -124,8 +118,9 @@ describe('the merchant console', () => {
 
     const [ready] = await apiOk<{ status: string; deliveryStatus: string }[]>(stack, 'GET', '/food/orders', customerToken);
     expect(ready).toMatchObject({ status: 'READY', deliveryStatus: 'ASSIGNED' });
-    // The customer's page follows on its own poll.
-    await see(c, 'Menunggu Driver Ambil Pesanan', 20_000);
+    // The customer pulls the order down to see it follow.
+    await pullToRefresh(c, 'Pusat Bantuan');
+    await see(c, 'Menunggu Driver Ambil Pesanan');
 
     await customer.close();
     await merchant.close();

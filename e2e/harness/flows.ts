@@ -125,9 +125,6 @@ export async function orderOneDish(page: Page, dish: string): Promise<void> {
   await see(page, 'Mencari Driver Terdekat...');
 }
 
-/** The merchant dashboard's poll, and the time one poll may take to show what changed. */
-export const MERCHANT_POLL_MS = 20_000 + 3_000;
-
 /** The visible card of an order code on the merchant's dashboard. */
 export const merchantOrderCard = (page: Page, code: string) =>
   page.getByTestId('order-card').filter({ hasText: code, visible: true }).first();

@@ -1,6 +1,6 @@
 export { startStack, freePort, type Stack, type PushTarget } from './stack';
 export { useStack } from './useStack';
-export { openPhone, closeBrowser, sharedBrowser, see, tap, openRoute, DEFAULT_POSITION, type Phone, type PhoneOptions } from './phone';
+export { openPhone, closeBrowser, sharedBrowser, see, tap, pullDown, pullToRefresh, rupiah, openRoute, DEFAULT_POSITION, type Phone, type PhoneOptions } from './phone';
 export {
   signIn,
   signInToMain,
@@ -12,7 +12,6 @@ export {
   until,
   uploadDriverDocuments,
   orderOneDish,
-  MERCHANT_POLL_MS,
   merchantOrderCard,
   type ApiAnswer,
 } from './flows';

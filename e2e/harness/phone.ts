@@ -1,7 +1,7 @@
 // A phone held upright: a Chromium context with the viewport, touch, locale and time zone of the app's users.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { onTestFailed } from 'vitest';
 import { repoRoot, type Stack } from './stack';
 
@@ -83,6 +83,34 @@ export async function openPhone(stack: Stack, opts: PhoneOptions = {}): Promise<
 }
 
 
+
+/**
+ * A finger pulling a scrolling area down from its top by 200 px, as a refresh is asked for; the area is scrolled
+ * back to its top first, as the finger would.
+ */
+export async function pullDown(page: Page, area: Locator): Promise<void> {
+  await area.evaluate((el) => el.scrollTo({ top: 0 }));
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the area is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dy = 20; dy <= 200; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * The user pulls the refreshing area of the screen on top (the one that holds this text) down, which loads the
+ * screen again at once, rather than waiting for its poll to show what changed.
+ */
+export async function pullToRefresh(page: Page, holding: string): Promise<void> {
+  await pullDown(page, page.getByTestId('pull-to-refresh').filter({ visible: true, hasText: holding }));
+}
+
+/** Money as the app writes it: "Rp " and the whole rupiah grouped with dots. */
+export const rupiah = (n: number) => `Rp ${Math.trunc(n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 
 /**
  * Waits until a visible element shows this text (exact substring), and returns its locator. Hidden matches are

@@ -2,7 +2,12 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setupServer, type SetupServer } from 'msw/node';
-import { Server } from 'socket.io';
+import { type Namespace, Server } from 'socket.io';
+import type { Socket as ClientSocket } from 'socket.io-client';
+import { OUTCOME_TIMEOUT_MS } from './outcome';
+
+/** The event a test's client sends to learn that the server has come to it (see `handled`). */
+const BARRIER = 'test:barrier';
 
 export interface LiveBackends {
   rest: SetupServer;
@@ -16,6 +21,10 @@ export function startLiveBackends(): LiveBackends {
   const rest = setupServer();
   const httpServer = createServer();
   const io = new Server(httpServer);
+  // Every namespace, made now or by the tests later, answers the marker of `handled`.
+  const answerBarrier = (nsp: Namespace) => nsp.on('connection', (s) => s.on(BARRIER, (ack: unknown) => typeof ack === 'function' && ack()));
+  answerBarrier(io.of('/'));
+  io.on('new_namespace', answerBarrier);
   let base = '';
   beforeAll(async () => {
     rest.listen({ onUnhandledRequest: 'bypass' });
@@ -35,4 +44,10 @@ export function startLiveBackends(): LiveBackends {
   };
 }
 
-/** The former name, for the test files not yet moved to `startLiveBackends`; drop it once none uses it. */
+/**
+ * Resolves once the server has handled everything `c` sent before: it answers a later marker, and one connection
+ * keeps its order. A test says what the server did not hear after it, without a sleep.
+ */
+export async function handled(c: ClientSocket): Promise<void> {
+  await c.timeout(OUTCOME_TIMEOUT_MS).emitWithAck(BARRIER);
+}

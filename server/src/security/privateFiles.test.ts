@@ -43,16 +43,7 @@ async function driverDocument(): Promise<{ address: string; bytes: Buffer }> {
 
 /** The receipt of a delivery, as the customer's order answer hands it out. */
 async function receipt(): Promise<{ address: string; bytes: Buffer }> {
-  live.s.putOnDuty(DRIVER.id);
-  const order = await call('POST', '/food/orders', PASSENGER, {
-    restaurantId: 'rst-geprek-rina',
-    items: [{ menuItemId: 'mnu-geprek-original', quantity: 1, sizeLabel: 'Reguler' }],
-    deliveryAddress: 'Rumah Sari, Jalan Cemara 3',
-    deliveryLat: -7.335,
-    deliveryLng: 110.51,
-  });
-  const id = order.json().id as string;
-  expect((await call('POST', `/food/driver/orders/${id}/accept`, DRIVER)).statusCode).toBe(200);
+  const id = await live.s.deliveryTaken(PASSENGER, DRIVER);
   expect((await sendForm(`/food/driver/orders/${id}/receipt`, auth(DRIVER), [{ name: 'photo', file: PNG, fileName: 'struk.png' }])).statusCode).toBe(200);
   return { address: (await call('GET', `/food/orders/${id}`, PASSENGER)).json().receiptPhotoUrl as string, bytes: PNG };
 }

@@ -30,21 +30,6 @@ const answer = (res: Awaited<ReturnType<typeof post>>) => ({ statusCode: res.sta
 const text = (fields: Record<string, string>): Part[] => Object.entries(fields).map(([name, value]) => ({ name, value }));
 const restaurantFields = text(RESTAURANT_REGISTRATION);
 
-/** A delivery the seeded driver has taken, its receipt not yet sent. */
-async function takenDelivery(): Promise<string> {
-  live.s.putOnDuty(DRIVER.id);
-  const order = await post('/food/orders', PASSENGER, {
-    restaurantId: 'rst-geprek-rina',
-    items: [{ menuItemId: 'mnu-geprek-original', quantity: 1, sizeLabel: 'Reguler' }],
-    deliveryAddress: 'Rumah Sari, Jalan Cemara 3',
-    deliveryLat: -7.335,
-    deliveryLng: 110.51,
-  });
-  const id = order.json().id as string;
-  expect((await post(`/food/driver/orders/${id}/accept`, DRIVER, {})).statusCode).toBe(200);
-  return id;
-}
-
 /** Where a file goes: the account that sends it, the route, and the form that carries one photo. */
 interface Target {
   who: Account;
@@ -64,7 +49,7 @@ const PHOTO_ROUTES: PhotoRoute[] = [
   ],
   [
     'the receipt photo',
-    async () => ({ who: DRIVER, url: `/food/driver/orders/${await takenDelivery()}/receipt`, form: one('photo', 'receipt.jpg') }),
+    async () => ({ who: DRIVER, url: `/food/driver/orders/${await live.s.deliveryTaken(PASSENGER, DRIVER)}/receipt`, form: one('photo', 'receipt.jpg') }),
     'Foto struk harus dikirim sebagai formulir multipart',
   ],
   [
@@ -142,7 +127,7 @@ describe('every route that takes a photo counts it in the hourly quota', () => {
 
 describe('a photo refused once it is stored', () => {
   it('takes back a receipt sent after the pickup: nothing stays on disk or in the quota', async () => {
-    const id = await takenDelivery();
+    const id = await live.s.deliveryTaken(PASSENGER, DRIVER);
     for (const type of ['accepted', 'ready'] as const) expect(advanceOrder(new FoodRepository(live.s.db), id, { type }, live.s.clock.now()).ok).toBe(true);
     const receipt: Target = { who: DRIVER, url: `/food/driver/orders/${id}/receipt`, form: one('photo', 'receipt.jpg') };
     expect((await upload(receipt, JPEG)).statusCode).toBe(200);

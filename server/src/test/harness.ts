@@ -5,6 +5,10 @@ import { join } from 'node:path';
 import { buildApp, type BuiltApp } from '../app';
 import type { Clock } from '../context';
 import { RAISED_LIMITS, type Limits } from '../limits';
+import type { SeedAccount } from '../seed/accounts';
+
+/** An account as the tests sign it in: its token is issued for these. */
+type Account = Pick<SeedAccount, 'id' | 'role' | 'phone'>;
 
 /** The answer of a verified code that the tests read. */
 export interface VerifyAnswer {
@@ -28,6 +32,11 @@ export interface TestServer extends BuiltApp {
    * connected to /tracking is; without it no ride or order is his to take.
    */
   putOnDuty(userId: string, at?: { lat: number; lng: number }): void;
+  /**
+   * An order of one dish from the seeded restaurant by `customer`, accepted by `driver` (put on duty for it), its
+   * receipt not yet sent; gives the order's id.
+   */
+  deliveryTaken(customer: Account, driver: Account): Promise<string>;
   /** Listens on an ephemeral port; gives the base URL. */
   listen(): Promise<string>;
   dispose(): Promise<void>;
@@ -66,6 +75,17 @@ export async function startTestServer(opts: { limits?: Limits } = {}): Promise<T
     if (res.statusCode !== 200) throw new Error(`sign-in of ${phone} failed: ${res.body}`);
     return res.json();
   };
+  const putOnDuty: TestServer['putOnDuty'] = (userId, at = { lat: -7.3318, lng: 110.5071 }) => {
+    const now = clock.now().toISOString();
+    built.db
+      .prepare(
+        `UPDATE drivers SET is_online = 1, online_since = COALESCE(online_since, ?), latitude = ?, longitude = ?, location_updated_at = ?
+         WHERE user_id = ?`,
+      )
+      .run(now, at.lat, at.lng, now, userId);
+  };
+  const postAs = (who: Account, url: string, payload: object) =>
+    built.app.inject({ method: 'POST', url, headers: bearer(built.ctx.tokens.issueAccess(who.id, who.role, who.phone)), payload });
   return {
     ...built,
     clock,
@@ -83,14 +103,21 @@ export async function startTestServer(opts: { limits?: Limits } = {}): Promise<T
       if (res.statusCode !== 200) throw new Error(`registration of ${phone} failed: ${res.body}`);
       return { token: signedIn.accessToken as string, id: signedIn.user.id as string };
     },
-    putOnDuty(userId, at = { lat: -7.3318, lng: 110.5071 }) {
-      const now = clock.now().toISOString();
-      built.db
-        .prepare(
-          `UPDATE drivers SET is_online = 1, online_since = COALESCE(online_since, ?), latitude = ?, longitude = ?, location_updated_at = ?
-           WHERE user_id = ?`,
-        )
-        .run(now, at.lat, at.lng, now, userId);
+    putOnDuty,
+    async deliveryTaken(customer, driver) {
+      putOnDuty(driver.id);
+      const order = await postAs(customer, '/food/orders', {
+        restaurantId: 'rst-geprek-rina',
+        items: [{ menuItemId: 'mnu-geprek-original', quantity: 1, sizeLabel: 'Reguler' }],
+        deliveryAddress: 'Rumah Sari, Jalan Cemara 3',
+        deliveryLat: -7.335,
+        deliveryLng: 110.51,
+      });
+      if (order.statusCode !== 200) throw new Error(`the order was refused: ${order.body}`);
+      const id = order.json().id as string;
+      const taken = await postAs(driver, `/food/driver/orders/${id}/accept`, {});
+      if (taken.statusCode !== 200) throw new Error(`the driver could not take the order: ${taken.body}`);
+      return id;
     },
     async listen() {
       await built.app.listen({ port: 0, host: '127.0.0.1' });

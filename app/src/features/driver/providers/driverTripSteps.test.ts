@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { FcmService } from '@/core/services/FcmService';
-import { type DriverDeps } from './DriverNotifier';
+import { type DriverDeps, type DriverNotifier } from './DriverNotifier';
 import { kit, PICKUP, offer, defaults, flat, fail500, settle, until, online, serverEmit, onRide, delivered } from '@/test/driverNotifierKit';
 
 describe('trip steps', () => {
@@ -46,20 +46,36 @@ describe('trip steps', () => {
     expect(flat(n.state).argo).toMatchObject({ distanceKm: 0, durationMinutes: 0, fare: 17500 });
     await until(() => !kit.store.values.has('driver_active_ride_id'));
     n.clearCompleted();
-    expect(flat(n.state)).toMatchObject({ phase: 'idle', todayTrips: 1, todayEarnings: 17500, activeTrip: null });
+    expect(flat(n.state)).toMatchObject({ phase: 'idle', activeTrip: null });
   });
 
-  it('takes the day\'s figures and the profile from the backend again once a completed ride is closed', async () => {
-    const n = await onRide('onTrip');
+  // The backend counts the driver's share (12000 of the passenger's 17500); the home's figures are its own,
+  // so they are the same while the summary is open, once it is closed and after the reload that follows.
+  it.each([
+    ['the driver ends it', (n: DriverNotifier) => n.endTrip()],
+    ['the server says it ended', (_n: DriverNotifier, count: () => void) => {
+      count();
+      serverEmit('rideEnded', { rideId: 'r1', distanceKm: 3, durationMinutes: 9, finalFare: 17500 });
+    }],
+  ] as const)('after a ride that %s the day\'s figures are the backend\'s, before and after the reload', async (_l, end) => {
+    let counted = false;
+    let rated = false;
     defaults({
-      'GET /drivers/profile': () => HttpResponse.json({ totalRides: 41 }),
-      'GET /drivers/today-stats': () => HttpResponse.json({ todayTrips: 1, todayEarnings: 17500, rating: 4.9, ratingCount: 38 }),
+      'POST /booking/rides/:id/complete': () => ((counted = true), HttpResponse.json({ fare: 17500 })),
+      'GET /drivers/profile': () => HttpResponse.json({ totalRides: counted ? 41 : 40 }),
+      'GET /drivers/today-stats': () =>
+        HttpResponse.json(counted ? { todayTrips: 3, todayEarnings: 42000, rating: rated ? 4.9 : 4.8 } : { todayTrips: 2, todayEarnings: 30000, rating: 4.8 }),
     });
-    await n.endTrip();
-    await until(() => n.state.totalRides === 41);
+    const n = await onRide('onTrip');
+    expect(n.state).toMatchObject({ todayTrips: 2, todayEarnings: 30000 });
+    await end(n, () => (counted = true));
+    await until(() => n.state.phase === 'completed' && n.state.todayTrips === 3 && n.state.totalRides === 41);
+    expect(n.state.todayEarnings).toBe(42000);
+    rated = true;
     n.clearCompleted();
-    await until(() => n.state.ratingCount === 38);
-    expect(n.state).toMatchObject({ phase: 'idle', todayTrips: 1, todayEarnings: 17500, rating: 4.9 });
+    expect(n.state).toMatchObject({ phase: 'idle', todayTrips: 3, todayEarnings: 42000 });
+    await until(() => n.state.rating === 4.9);
+    expect(n.state).toMatchObject({ phase: 'idle', todayTrips: 3, todayEarnings: 42000 });
   });
 
   it('falls back to 14000 when neither the answer nor the meter gives a fare', async () => {

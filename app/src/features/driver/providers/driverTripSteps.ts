@@ -91,8 +91,7 @@ export class DriverTripSteps {
       rideId: trip.rideId,
       argo: new DriverArgo(meter?.distanceKm ?? 0, meter?.durationMinutes ?? 0, fare, null),
     });
-    // The finished ride moves the fee counters and the ride total.
-    if (completed) void host.loadProfile();
+    if (completed) this.reloadAfterRide();
     return { ok: true };
   }
 
@@ -160,10 +159,18 @@ export class DriverTripSteps {
     if (!trip || (e.rideId !== null && e.rideId !== trip.rideId)) return;
     void SecureStorage.clearDriverRideId().catch(() => undefined);
     this.host.apply({ type: 'complete', rideId: e.rideId, argo: e.argo });
-    void this.host.loadProfile();
+    this.reloadAfterRide();
   }
 
-  /** Closes the summary: the ride counts at once, then the day's figures (rating included) come from the backend. */
+  /**
+   * The backend has counted the finished ride: it moves the fee counters and the ride total, and the day's
+   * figures with the driver's share of the fare, which only the backend knows.
+   */
+  private reloadAfterRide(): void {
+    void Promise.all([this.host.loadProfile(), this.host.loadStats()]);
+  }
+
+  /** Closes the summary; the day's figures come from the backend again (the passenger's rating may have come meanwhile). */
   clearCompleted(): void {
     if (this.host.apply({ type: 'clearCompleted' })) void Promise.all([this.host.loadStats(), this.host.loadHotZones()]);
   }

@@ -53,11 +53,12 @@ describe('ride transitions', () => {
     expect('routePoints' in next || 'argo' in next).toBe(false);
   });
 
-  it('ends a ride with its summary and the trip, and closing it counts the trip and its fare', () => {
+  it('ends a ride with its summary and the trip, and closing it leaves the day\'s figures as the backend gave them', () => {
     const done = transition(onTrip, { type: 'complete', rideId: 'r1', argo });
     expect(done).toMatchObject({ phase: 'completed', completedRideId: 'r1', argo, activeTrip: trip });
-    const next = transition(updateDuty(done, { todayTrips: 2, todayEarnings: 30000 }), { type: 'clearCompleted' });
-    expect(next).toMatchObject({ phase: 'idle', todayTrips: 3, todayEarnings: 45000 });
+    const next = transition(updateDuty(done, { todayTrips: 3, todayEarnings: 42000 }), { type: 'clearCompleted' });
+    expect(next).toMatchObject({ phase: 'idle', todayTrips: 3, todayEarnings: 42000 });
+    expect(activeTripOf(next)).toBeNull();
   });
 
   it('parks a simulated ride at the pickup without its route', () => {

@@ -105,11 +105,10 @@ export function transition(s: DriverState, e: RideEvent): DriverState {
       // A stale cancel request would hide the next ride's question (it is asked on a rising edge).
       return withRide(updateDuty(s, { clearCancelRequest: true }), DriverRide.idle);
     }
-    case 'clearCompleted': {
-      if (s.phase !== 'completed') return s;
-      const earned = updateDuty(s, { todayTrips: s.todayTrips + 1, todayEarnings: s.todayEarnings + (s.argo?.fare ?? 0) });
-      return withRide(earned, DriverRide.idle);
-    }
+    case 'clearCompleted':
+      // The day's figures are not bumped here: the summary's fare is the passenger's, the driver earns his
+      // share of it, and the backend's figures (reloaded once the ride ended) already count the ride.
+      return s.phase === 'completed' ? withRide(s, DriverRide.idle) : s;
     case 'offDuty':
       return s.phase === 'idle' ? s : withRide(s, DriverRide.idle);
   }

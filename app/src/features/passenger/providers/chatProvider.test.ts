@@ -1,8 +1,9 @@
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import type { Socket as ServerSocket } from 'socket.io';
+import type { Socket as ClientSocket } from 'socket.io-client';
 import { createSocket } from '@/core/services/socket';
-import { startLiveBackends } from '@/test/liveBackends';
+import { handled, startLiveBackends } from '@/test/liveBackends';
 import { ChatMessageModel, RideChatChannel, RideChatNotifier, type RideChatDeps } from '@/features/chat';
 import { OUTCOME_TIMEOUT_MS } from '@/test/outcome';
 import { PASSENGER_CHAT_SIDE } from './chatProvider';
@@ -15,6 +16,8 @@ let sent: Record<string, unknown>[] = [];
 let connections = 0;
 /** Channels the notifiers under test opened. */
 let opened = 0;
+/** Their sockets, the latest last, so that a test can tell when the server has heard what they sent. */
+let appSockets: ClientSocket[] = [];
 
 io.of('/chat').on('connection', (s) => {
   connections++;
@@ -30,6 +33,7 @@ beforeEach(() => {
   sent = [];
   connections = 0;
   opened = 0;
+  appSockets = [];
   localStorage.clear();
 });
 afterEach(() => {
@@ -43,7 +47,9 @@ function make(token: string | null = 'tok'): RideChatNotifier {
     client: () => axios.create({ baseURL: API }),
     openChannel: (t) => {
       opened++;
-      return new RideChatChannel(createSocket('/chat', t, { autoConnect: false, baseUrl: live.base }));
+      const socket = createSocket('/chat', t, { autoConnect: false, baseUrl: live.base });
+      appSockets.push(socket);
+      return new RideChatChannel(socket);
     },
     readToken: async () => token,
   };
@@ -188,8 +194,7 @@ describe('the passenger\'s ride chat', () => {
       ['b', false],
       ['c', false],
     ]);
-    await until(() => reads.length === 1);
-    await new Promise((r) => setTimeout(r, 100));
+    await handled(appSockets[0]);
     expect(reads).toEqual([{ rideId: 'r1' }]);
   });
 
@@ -222,9 +227,8 @@ describe('the passenger\'s ride chat', () => {
     await until(() => n.state.connectionStatus === 'connected');
     await n.sendMedia(new File(['x'], 'a.jpg', { type: 'image/jpeg' }));
     expect(n.state.isUploadingMedia).toBe(false);
-    // A message is waited for; its absence is given the time a message would have taken.
-    if (expected !== null) await until(() => sent.some((p) => 'attachmentUrl' in p));
-    else await new Promise((r) => setTimeout(r, 100));
+    // Whatever the upload made the app send, the server has heard by now.
+    await handled(appSockets[0]);
     const media = sent.filter((p) => 'attachmentUrl' in p);
     if (expected === null) expect(media).toEqual([]);
     else expect(media).toEqual([{ rideId: 'r1', senderRole: 'PASSENGER', messageType: expected, attachmentUrl: answer.url }]);
@@ -248,8 +252,10 @@ describe('the passenger\'s ride chat', () => {
     answer();
     await sending;
     n.sendMessage('Halo');
-    await until(() => sent.length >= 1);
-    await new Promise((r) => setTimeout(r, 100));
+    // The first ride's connection is closed, so whatever the upload sent now goes through the second, which the
+    // server has heard to its end.
+    expect(appSockets.map((c) => c.connected)).toEqual([false, true]);
+    await handled(appSockets[1]);
     expect(sent).toEqual([{ rideId: 'r2', message: 'Halo', senderRole: 'PASSENGER' }]);
     expect(n.state.isUploadingMedia).toBe(false);
   });
