@@ -8,7 +8,7 @@ import { useRead, useScreenController, useWatch } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
 import { authProvider } from '@/features/auth/session';
-import { navTabProvider, TAB_ACTIVITY, TAB_PROFILE } from '@/features/shared';
+import { navTabProvider, TAB_ACTIVITY, TAB_PROFILE } from '@/features/shared/tabs';
 import { driverChatProvider } from '../providers/driverChatProvider';
 import type { DriverNotifier } from '../providers/DriverNotifier';
 import { isOnTrip, type DriverState, type DriverTripState, type HotZone, type LatLng } from '../providers/DriverState';
