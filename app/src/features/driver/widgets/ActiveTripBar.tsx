@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { canLaunch, launch } from '@/core/platform/urlLauncher';
-import { formatRupiah } from '@/core/theme/formats';
+import { formatRupiah } from '@/core/theme/numberFormats';
 import { alpha } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { TripTrackingCard } from '@/features/shared';
