@@ -202,7 +202,10 @@ async function loadStoredHomeTab(): Promise<unknown> {
       : role === 'ADMIN'
         ? import('@/features/admin/dashboard/screens/AdminHomeScreen')
         : import('@/features/passenger').then((m) => m.loadPassengerHomeScreen());
-  const [shell] = await Promise.all([import('@/shell/MainScreen'), code]);
+  // The role's own main screen too, so that the shell's chunk does not wait for it.
+  const frame =
+    role === 'DRIVER' ? import('@/shell/DriverMain') : role === 'ADMIN' ? import('@/shell/AdminMain') : import('@/shell/PassengerMain');
+  const [shell] = await Promise.all([import('@/shell/MainScreen'), code, frame]);
   return shell.preloadHomeTab(role);
 }
 

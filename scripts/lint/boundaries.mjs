@@ -3,7 +3,7 @@
 //
 //   core      imports no feature and not the shell;
 //   a feature imports another feature only through its index.ts (or an extra entry: '@/features/shared/map',
-//   '@/features/auth/session'),
+//   '@/features/shared/tabs', '@/features/auth/session', '@/features/chat/ride', '@/features/food/orders'),
 //   and never the shell;
 //   features/shared, the features' own library, imports core only (no feature, not even through its index);
 //   the shell (route table, main screen, location gate, entry) composes features freely;

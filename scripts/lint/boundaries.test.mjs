@@ -18,6 +18,11 @@ tester.run('kovra/boundaries', boundaries, {
   valid: [
     { filename: at('features/booking/screens/A.tsx'), code: imports('@/features/wallet') },
     { filename: at('features/booking/screens/A.tsx'), code: imports('@/features/shared/map') },
+    // The light entries a role's start reaches other features through.
+    ...['@/features/shared/tabs', '@/features/chat/ride', '@/features/food/orders', '@/features/auth/session'].map((specifier) => ({
+      filename: at('features/driver/providers/A.ts'),
+      code: imports(specifier),
+    })),
     { filename: at('features/shared/widgets/A.tsx'), code: imports('@/core/state') },
     { filename: at('features/shared/widgets/A.tsx'), code: imports('../providers/navTabProvider') },
     // The admin's areas are features of their own: each reaches the others through its entry.
@@ -32,6 +37,8 @@ tester.run('kovra/boundaries', boundaries, {
   invalid: [
     refused('core/state/A.ts', '@/features/wallet', 'core imports no feature'),
     refused('features/booking/screens/A.tsx', '@/features/wallet/providers/walletProvider', "import another feature through its index: '@/features/wallet'"),
+    refused('features/driver/services/A.ts', '@/features/food/models/FoodOrder', "import another feature through its index: '@/features/food' or '@/features/food/orders'"),
+    refused('features/driver/providers/A.ts', '@/features/chat/rideChatNotifier', "import another feature through its index: '@/features/chat' or '@/features/chat/ride'"),
     refused('features/shared/widgets/A.tsx', '@/features/wallet', 'features/shared imports only core, so that no feature cycle passes through it'),
     refused('features/shared/map/A.tsx', '@/features/booking', 'features/shared imports only core, so that no feature cycle passes through it'),
     refused('features/admin/operations/screens/A.tsx', '../../people/screens/AdminUsersScreen', "import another feature through its index: '@/features/admin/people'"),

@@ -43,9 +43,11 @@ export function resolveImport(fromFile, specifier) {
 /**
  * The entries a feature has besides its index.ts: the shared library keeps its maps apart, so that a screen
  * without a map does not load Leaflet; sign-in keeps its session state apart, so that the first screen does not
- * load the sign-in's screens and HTTP client.
+ * load the sign-in's screens and HTTP client. So that a role's start loads only what it runs, the shared library
+ * also keeps the tab state apart from its widgets, the chat the ride conversation's state apart from its bubbles
+ * and media viewer, and the food feature its order model apart from its cart, services and widgets.
  */
-const EXTRA_ENTRIES = { shared: ['map'], auth: ['session'] };
+const EXTRA_ENTRIES = { shared: ['map', 'tabs'], auth: ['session'], chat: ['ride'], food: ['orders'] };
 
 /** The specifiers of a feature's public faces, for the rule's message. */
 export const featureEntries = (name) => [`'@/features/${name}'`, ...(EXTRA_ENTRIES[name] ?? []).map((e) => `'@/features/${name}/${e}'`)];
@@ -54,7 +56,8 @@ const isIndex = (parts) => parts.length === 0 || (parts.length === 1 && /^index(
 
 /**
  * True for a public face of a feature: `features/<name>` or `features/<name>/index`, and the extra entries
- * (`features/shared/map`, `features/auth/session`, and their `/index`).
+ * (`features/shared/map`, `features/shared/tabs`, `features/auth/session`, `features/chat/ride`,
+ * `features/food/orders`, and their `/index`).
  */
 export function isFeatureIndex(target) {
   if (target.kind !== 'feature') return false;

@@ -10,7 +10,7 @@ import { ProviderContainer, ProviderScope, StateNotifier, provider } from '@/cor
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { TripArgs, bookingProvider } from '@/features/booking';
 import { navTabProvider } from '@/features/shared';
-import { MainScreen } from './MainScreen';
+import { MainScreen, preloadHomeTab } from './MainScreen';
 
 // The driver state as the shell sees it: online flag, ride phase, and the three duty operations.
 interface FakeDriverState {
@@ -64,6 +64,8 @@ function TabStub({ name }: { name: string }) {
 
 const API = config.backendBaseUrl;
 const server = setupServer();
+// Each role's frame is its own chunk, which the splash fetches ahead: so do the tests, so that each draws at once.
+beforeAll(() => Promise.all(['PASSENGER', 'DRIVER', 'ADMIN'].map(preloadHomeTab)));
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 afterEach(() => {

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { config } from '@/core/config';
 import { isJsonMap } from '@/core/json';
 import { createGeoHttp } from '@/core/network/geoHttp';
-import { shortestDecimal } from '@/core/theme/formats';
+import { shortestDecimal } from '@/core/theme/numberFormats';
 import { SearchResult } from './SearchResult';
 
 import type { LatLng } from '@/core/geo';

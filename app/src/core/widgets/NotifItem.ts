@@ -1,4 +1,4 @@
-import { isSameLocalDay } from '@/core/theme/formats';
+import { isSameLocalDay } from '@/core/theme/dayTexts';
 import { isJsonMap, readTime } from '@/core/json';
 import type { KovraIconName } from './KovraIcons';
 

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '@/core/navigation';
 import { fontFamilies } from '@/core/theme/fontFamilies';
-import { relativeTime } from '@/core/theme/formats';
+import { relativeTime } from '@/core/theme/dayTexts';
 import { alpha, palette } from '@/core/theme/palette';
 import { KovraIcon } from './KovraIcons';
 import { categoryInfo, isToday, NOTIF_CATEGORIES, type NotifCategory, type NotifItem } from './NotifItem';

@@ -1,21 +1,13 @@
 // The chat shared by the passenger's and the driver's ride conversations: the message model and the pieces
 // both conversation screens use, and the read-only history of a past ride (its screen loaded on demand).
-export { ChatMessageModel } from './models/ChatMessageModel';
+
+// The ride conversation's state and connection, also its own light entry.
+export * from './ride';
 export { ChatHistoryArgs } from './models/ChatHistoryArgs';
 export { LOCATION_DENIED_TEXT, LOCATION_FAILED_TEXT, currentLocationMessage, type ChatLocationResult } from './chatLocation';
 export { ChatMediaBubble, pickChatMedia } from './chatMedia';
 export { MessageText } from './MessageText';
 export { ChatOutbox, TYPING_RESET_MS, TypingFlag, withRefusedText, type ChatRefusal } from './chatSocket';
-export {
-  CHAT_CONNECT_FAILED_TEXT,
-  RideChatNotifier,
-  RideChatState,
-  openRideChat,
-  type ChatConnectionStatus,
-  type RideChatDeps,
-  type RideChatFields,
-  type RideChatSide,
-} from './rideChatNotifier';
 export {
   MESSAGE_NOT_SENT_TEXT,
   RideChatChannel,

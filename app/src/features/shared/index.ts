@@ -1,8 +1,8 @@
 // The small shared library of the features: the selected tab, the tab visibility, the ride card, the
 // notification inbox and the frame of the profile tabs and account pages. It imports only core, so any feature
 // may use it. The maps have their own entry, '@/features/shared/map', which alone loads Leaflet.
-export { TAB_ACTIVITY, TAB_CHAT, TAB_HOME, TAB_PROFILE, navTabProvider } from '@/core/navigation/navTabProvider';
-export { TabVisibilityContext, useIsTabVisible } from './providers/tabVisibility';
+// The selected tab and the tab visibility, also their own light entry.
+export * from './tabs';
 export { TripTrackingCard, type CardIcon, type TripTrackingCardProps } from './widgets/TripTrackingCard';
 export { NotificationInbox, useNotificationInbox } from './widgets/NotificationInbox';
 export { AccountHeader, type AccountHeaderProps } from './widgets/AccountHeader';

@@ -1,4 +1,4 @@
-import { groupDigits, roundHalfAwayFromZero } from '@/core/theme/formats';
+import { groupDigits, roundHalfAwayFromZero } from '@/core/theme/numberFormats';
 
 /** The fare shown before the backend's estimate arrives: 2100 per km, never below 14500. */
 export function localFare(km: number): number {

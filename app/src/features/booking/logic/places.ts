@@ -1,5 +1,5 @@
 import { SearchResult } from '@/core/services/SearchResult';
-import { roundHalfAwayFromZero } from '@/core/theme/formats';
+import { roundHalfAwayFromZero } from '@/core/theme/numberFormats';
 import { Prefs } from '@/core/storage/Prefs';
 import { oneDecimal } from './fare';
 

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { ApiClient, DioClient } from '@/core/network/ApiClient';
-import { shortestDecimal } from '@/core/theme/formats';
+import { shortestDecimal } from '@/core/theme/numberFormats';
 import { RideModel } from '../models/RideModel';
 
 /** What the destination screen books: the keys in the order the backend contract lists them. */

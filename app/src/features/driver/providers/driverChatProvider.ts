@@ -1,6 +1,6 @@
 import { provider } from '@/core/state';
 import { registerUserScoped } from '@/features/auth/session';
-import { openRideChat, type ChatMessageModel, type RideChatSide } from '@/features/chat';
+import { openRideChat, type ChatMessageModel, type RideChatSide } from '@/features/chat/ride';
 
 /** The driver's side of the ride chat. */
 export const DRIVER_CHAT_SIDE: RideChatSide = {

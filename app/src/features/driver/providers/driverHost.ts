@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { isConnectionError, isTimeout, serverMessage, TIMEOUT_TEXT, UNREACHABLE_TEXT } from '@/core/network/errorText';
 import type { GeolocationPlatform } from '@/core/platform/geolocation';
-import { haversineKm as haversine } from '@/core/theme/formats';
+import { haversineKm as haversine } from '@/core/geo';
 import type { DriverService } from '../services/DriverService';
 import type { DriverTrackingChannel } from '../services/DriverTrackingChannel';
 import type { DriverState, DutyArgs, LatLng } from './DriverState';

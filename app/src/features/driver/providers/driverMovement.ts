@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '@/core/theme/formats';
+import { roundHalfAwayFromZero } from '@/core/theme/numberFormats';
 import { tripOf, type LatLng } from './DriverState';
 import type { DriverHost } from './driverHost';
 

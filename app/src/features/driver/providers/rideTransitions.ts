@@ -1,6 +1,6 @@
 // The one place that decides how the driver's ride moves from phase to phase. The notifier sends the requests
 // and emits the events; what a step does to the state, and when it does not apply, is decided here.
-import { haversineKm } from '@/core/theme/formats';
+import { haversineKm } from '@/core/geo';
 import {
   type DriverArgo,
   DriverRide,

@@ -185,7 +185,9 @@ describe('DriverHomeScreen', () => {
     const trip = sampleTrip();
     act(() => driver.ride(DriverRide.trip('navigating', trip)));
     driver.next = { ok: false, message: 'Gagal memperbarui status perjalanan, coba lagi' };
-    act(() => screen.getByRole('button', { name: 'Saya Sudah Tiba' }).click());
+    // The trip view comes with its own code: it shows once that is there.
+    const arrived = await screen.findByRole('button', { name: 'Saya Sudah Tiba' });
+    act(() => arrived.click());
     expect(await screen.findByText('Gagal memperbarui status perjalanan, coba lagi')).toBeInTheDocument();
     expect(screen.getByText('Menuju Penjemputan')).toBeInTheDocument();
   });
@@ -221,7 +223,8 @@ describe('DriverHomeScreen', () => {
     const { driver } = start();
     const trip = sampleTrip();
     act(() => driver.ride(DriverRide.trip('atPickup', trip)));
-    await act(async () => screen.getByText('Batalkan Perjalanan').click());
+    const cancel = await screen.findByText('Batalkan Perjalanan');
+    await act(async () => cancel.click());
     expect(await screen.findByText('Penumpang akan mendapat notifikasi pembatalan.')).toBeInTheDocument();
     await act(async () => screen.getByRole('button', { name: button }).click());
     expect(driver.calls.includes('cancelRide')).toBe(cancels);

@@ -1,33 +1,37 @@
 import type L from 'leaflet';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { useNavigator, type NavigatorController } from '@/core/navigation';
+import { lazyNamed, useNavigator, type NavigatorController } from '@/core/navigation';
 import { quietPosition } from '@/core/platform/geolocation';
 import { launch } from '@/core/platform/urlLauncher';
 import { useRead, useScreenController, useWatch } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { KovraSnackbar } from '@/core/widgets/KovraSnackbar';
 import { authProvider } from '@/features/auth/session';
-import { navTabProvider, TAB_ACTIVITY, TAB_PROFILE } from '@/features/shared';
+import { navTabProvider, TAB_ACTIVITY, TAB_PROFILE } from '@/features/shared/tabs';
 import { driverChatProvider } from '../providers/driverChatProvider';
 import type { DriverNotifier } from '../providers/DriverNotifier';
-import { isOnTrip, type DriverState, type DriverTripState, type HotZone, type LatLng } from '../providers/DriverState';
+import { isOnTrip, type DriverState, type HotZone, type LatLng } from '../providers/DriverState';
 import { driverProvider } from '../providers/driverProvider';
 import { FoodDeliveryService } from '../services/FoodDeliveryService';
-import { ActiveTripBar } from '../widgets/ActiveTripBar';
 import { CompletedOverlay } from '../widgets/CompletedOverlay';
 import { EarningsCard, FoodDeliveryEntryTile, FoodOrderBanner, LiveMapPreviewCard, SafetyTipBanner, ShortcutsRow } from '../widgets/DashboardCards';
-import { DriverTripMap, LiveMapPreview } from '../widgets/DriverMaps';
+import { LiveMapPreview } from '../widgets/DriverMaps';
 import { DashboardHeader, DutyStatusCard } from '../widgets/DutyCards';
 import { IncomingOrderCard } from '../widgets/IncomingOrderCard';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { launchGoogleMaps } from '../widgets/tripLogic';
 import { CancelApprovalDialog, ShieldInfoDialog } from './DriverHomeDialogs';
 import { DriverHomeController, type DriverHomeView } from '../providers/driverHomeController';
+import type { DriverTripViewProps } from './DriverTripView';
 
 export { FOOD_POLL_MS, REQUEST_SECONDS } from '../providers/driverHomeController';
 
 const GPS_LIMIT_MS = 10_000;
+
+// The trip view comes with its own code: the dashboard draws without it, and fetches it once drawn, so that a
+// ride accepted later (or restored) shows its trip at once.
+const TripView = lazyNamed<DriverTripViewProps>(() => import('./DriverTripView'), 'DriverTripView');
 
 /** The busiest area that has requests waiting now; an area without any is no hot zone. */
 function hotZoneToShow(zones: readonly HotZone[]): HotZone | null {
@@ -91,10 +95,17 @@ export function DriverHomeScreen() {
   const [faded, setFaded] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setFaded(true));
+    void TripView.preload().catch(() => undefined);
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  if (isOnTrip(state)) return <TripView state={state} view={view} driver={driver} controller={controller} onMap={onMap} />;
+  if (isOnTrip(state)) {
+    return (
+      <Suspense fallback={null}>
+        <TripView state={state} view={view} driver={driver} controller={controller} onMap={onMap} />
+      </Suspense>
+    );
+  }
   return <Dashboard state={state} view={view} driver={driver} controller={controller} onMap={onMap} map={map} faded={faded} />;
 }
 
@@ -103,38 +114,6 @@ interface ViewProps {
   driver: DriverNotifier;
   controller: DriverHomeController;
   onMap: (m: L.Map | null) => void;
-}
-
-function TripView({ state, view, driver, controller, onMap }: ViewProps & { state: DriverTripState }) {
-  const [barHeight, setBarHeight] = useState(0);
-  return (
-    <Box sx={{ position: 'relative', flex: 1, height: '100%', overflow: 'hidden' }}>
-      <Box sx={{ position: 'absolute', inset: 0, contain: 'strict' }}>
-        <DriverTripMap
-          position={view.currentPos}
-          isOnline={state.isOnline}
-          phase={state.phase}
-          activeTrip={state.activeTrip}
-          routePoints={state.routePoints}
-          passengerPosition={state.passengerPosition}
-          bottomInset={barHeight}
-          onMap={onMap}
-        />
-      </Box>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000 }}>
-        <ActiveTripBar
-          key="active"
-          state={state}
-          busy={view.busy}
-          onArrive={() => void controller.step(() => driver.arrivedAtPickup())}
-          onStart={() => void controller.startAndNavigate()}
-          onFinish={() => void controller.step(() => driver.endTrip())}
-          onCancel={() => driver.cancelRide()}
-          onHeight={setBarHeight}
-        />
-      </Box>
-    </Box>
-  );
 }
 
 interface DashboardProps extends ViewProps {

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { ApiClient } from '@/core/network/ApiClient';
-import { FoodOrder } from '@/features/food';
+import { FoodOrder } from '@/features/food/orders';
 
 // The driver's client of /food/driver: the orders offered, the driver's running deliveries and their steps. One
 // method per endpoint, no state, no error handling: every failure (connection, status, an answer of another

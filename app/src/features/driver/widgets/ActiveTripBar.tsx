@@ -8,13 +8,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRoute } from '@/core/navigation';
 import { canLaunch, launch } from '@/core/platform/urlLauncher';
-import { formatRupiah } from '@/core/theme/formats';
+import { formatRupiah } from '@/core/theme/numberFormats';
 import { alpha } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { TripTrackingCard } from '@/features/shared';
 import { useReportedHeight } from '@/features/shared/map';
 import type { DriverTripState } from '../providers/DriverState';
-import { DriverChatDetail } from '../screens/DriverChatDetail';
+import { DriverChatDetailPage } from '../screens/lazyScreens';
 import { DANGER_BUTTON } from './dashboardLook';
 import { distanceToDestination, finishAllowed, launchGoogleMaps, oneDecimal, phaseLook, remainingHint } from './tripLogic';
 
@@ -70,7 +70,7 @@ export function ActiveTripBar({ state, onArrive, onStart, onFinish, onCancel, bu
     const url = `tel:${phone}`;
     if (await canLaunch(url).catch(() => false)) await launch(url).catch(() => false);
   };
-  const openChat = () => void nav.pushPage(() => <DriverChatDetail />);
+  const openChat = () => void nav.pushPage(() => <DriverChatDetailPage />);
   // Tapping outside closes it without an answer, which cancels nothing.
   const confirmCancel = async () => {
     const yes = await nav.showDialog<boolean>(() => <CancelConfirm />);

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { formatRupiah } from '@/core/theme/formats';
+import { formatRupiah } from '@/core/theme/numberFormats';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon, type KovraIconName } from '@/core/widgets/KovraIcons';
 import type { DriverArgo } from '../providers/DriverState';

@@ -2,7 +2,8 @@
 // allowed, the look of each phase, the split of the route at the driver, and the hand-over to Google Maps.
 import { config } from '@/core/config';
 import { launch } from '@/core/platform/urlLauncher';
-import { distanceM, nearestPointIndex, shortestDecimal } from '@/core/theme/formats';
+import { distanceM, nearestPointIndex } from '@/core/geo';
+import { shortestDecimal } from '@/core/theme/numberFormats';
 import type { KovraIconName } from '@/core/widgets/KovraIcons';
 import type { DriverTrip, DriverTripState, LatLng, TripPhase } from '../providers/DriverState';
 

@@ -1,6 +1,6 @@
 import { provider } from '@/core/state';
 import { registerUserScoped } from '@/features/auth/session';
-import { openRideChat, type RideChatSide } from '@/features/chat';
+import { openRideChat, type RideChatSide } from '@/features/chat/ride';
 
 /** The passenger's side of the ride chat, with the driver of one ride at a time. */
 export const PASSENGER_CHAT_SIDE: RideChatSide = {

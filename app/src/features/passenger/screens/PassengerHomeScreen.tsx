@@ -8,7 +8,7 @@ import { useContainer, useRead, useWatch } from '@/core/state';
 import { palette } from '@/core/theme/palette';
 import { authProvider } from '@/features/auth/session';
 import { RECENTS_KEY, bookingProvider, loadPlaces, spacedDistanceLabel } from '@/features/booking';
-import { navTabProvider, TAB_PROFILE } from '@/features/shared';
+import { navTabProvider, TAB_PROFILE } from '@/features/shared/tabs';
 import { HomeFoodService, foodBannerText, runningOrders, type RunningFoodOrder } from '../services/HomeFoodService';
 import {
   ActiveFoodOrderBanner,

@@ -37,7 +37,8 @@ function open(answers: Answers = {}) {
   );
 }
 
-const sheet = (title: string) => screen.getByRole('dialog', { name: title });
+// A sheet's code comes with the first tap, or once the dashboard has drawn: the sheet shows once it is there.
+const sheet = (title: string) => screen.findByRole('dialog', { name: title });
 
 beforeEach(() => {
   // recharts measures its box; jsdom has no layout.
@@ -88,7 +89,7 @@ describe('AdminHomeScreen', () => {
     });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Total Penumpang 3' }));
-    const s = sheet('Total Penumpang');
+    const s = await sheet('Total Penumpang');
     expect(within(s).getByText('3 item')).toBeInTheDocument();
     const cards = within(s).getAllByTestId('passenger-card');
     expect(cards.map((c) => c.textContent)).toEqual(['AAgus0813Nonaktif', 'bbudi0812Bergabung 01 Mar 2026Aktif']);
@@ -103,7 +104,7 @@ describe('AdminHomeScreen', () => {
     });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Trip Aktif 1' }));
-    const s = sheet('Trip per Driver');
+    const s = await sheet('Trip per Driver');
     expect(within(s).getByText('6 item')).toBeInTheDocument();
     expect(within(s).getByText(/^1 trip\s+•\s+Rp 15.000$/)).toBeInTheDocument();
     fireEvent.click(within(s).getByRole('button', { name: /Agus/ }));
@@ -116,7 +117,7 @@ describe('AdminHomeScreen', () => {
     service.getRevenue = (period) => new Promise((answer) => pending.push({ period, answer }));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Pendapatan Hari Ini Rp 14.000' }));
-    const s = sheet('Pendapatan');
+    const s = await sheet('Pendapatan');
     expect(within(s).getByRole('tab', { name: 'Minggu Ini' })).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(within(s).getByRole('tab', { name: 'Hari Ini' }));
     expect(pending.map((p) => p.period)).toEqual(['week', 'today']);
@@ -140,7 +141,7 @@ describe('AdminHomeScreen', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Laporan' }));
     await settle();
-    const s = sheet('Laporan Mingguan');
+    const s = await sheet('Laporan Mingguan');
     expect(within(s).getByText('3 Mar – 9 Mar 2025')).toBeInTheDocument();
     expect(within(s).getByText('65% selesai')).toBeInTheDocument();
     expect(within(s).getByText('7 / 10 trip')).toBeInTheDocument();
@@ -155,7 +156,7 @@ describe('AdminHomeScreen', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Laporan' }));
     await settle();
-    fireEvent.click(within(sheet('Laporan Mingguan')).getByRole('button', { name: 'Unduh Laporan Excel' }));
+    fireEvent.click(within(await sheet('Laporan Mingguan')).getByRole('button', { name: 'Unduh Laporan Excel' }));
     await settle();
     const alert = screen.getByRole('alert');
     expect(alert).toHaveTextContent(/^Gagal buat laporan: .+/);
@@ -167,16 +168,16 @@ describe('AdminHomeScreen', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Laporan' }));
     await settle();
-    expect(within(sheet('Laporan Mingguan')).getByText('Gagal memuat laporan')).toBeInTheDocument();
+    expect(within(await sheet('Laporan Mingguan')).getByText('Gagal memuat laporan')).toBeInTheDocument();
   });
 
   it('opens the complaints screen above its sheet and finds the sheet again on return', async () => {
     const { nav } = open();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Saran & Kritik, 1 baru' }));
-    fireEvent.click(within(sheet('Saran & Kritik')).getByRole('button', { name: 'Kelola Semua Saran & Kritik' }));
+    fireEvent.click(within(await sheet('Saran & Kritik')).getByRole('button', { name: 'Kelola Semua Saran & Kritik' }));
     expect(screen.getByText('complaints screen')).toBeVisible();
     act(() => void nav.pop());
-    expect(sheet('Saran & Kritik')).toBeVisible();
+    expect(await sheet('Saran & Kritik')).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useNavigator } from '@/core/navigation';
 import { useScreenController, useWatch } from '@/core/state';
 import { SecureStorage } from '@/core/storage/SecureStorage';
@@ -16,7 +16,7 @@ import { ActiveTrips, LiveMonitor, OnlineDrivers } from '../widgets/LiveSections
 import { QUICK_ACTION_COLOURS, QuickActions } from '../widgets/QuickActions';
 import { RevenueChartCard } from '../widgets/RevenueChartCard';
 import { StatCards } from '../widgets/StatCards';
-import { dashboardOpeners } from './dashboardSheets';
+import { dashboardOpeners, loadDashboardSheets } from './dashboardSheets';
 
 const entry = keyframes`from { opacity: 0; transform: translateY(6%) } to { opacity: 1; transform: none }`;
 
@@ -36,6 +36,8 @@ export function AdminHomeScreen({ deps = liveDeps, clock = systemClock }: { deps
   const name = useWatch(authProvider, (s) => (s.user ? s.user.name : null));
   const [state, controller] = useScreenController(() => new DashboardController(deps()));
   const openers = useMemo(() => dashboardOpeners(nav, controller, clock), [nav, controller, clock]);
+  // The sheets' code comes once the dashboard has drawn, so that a tap opens its sheet at once.
+  useEffect(() => void loadDashboardSheets().catch(() => undefined), []);
   const now = clock();
   const { stats } = state;
   const refresh = () => void controller.loadStats();

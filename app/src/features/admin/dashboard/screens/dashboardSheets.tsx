@@ -3,43 +3,70 @@ import { palette } from '@/core/theme/palette';
 import type { KovraIconName } from '@/core/widgets/KovraIcons';
 import type { ReactNode } from 'react';
 import type { DashboardController } from '../providers/DashboardController';
-import { ComplaintList } from '../sheets/ComplaintList';
-import { DashboardSheet } from '../sheets/DashboardSheet';
-import { DriverListLoader, UserList } from '../sheets/PeopleSheets';
-import { RevenuePeriodSheet } from '../sheets/RevenuePeriodSheet';
-import { TripsByDriverList } from '../sheets/TripsByDriverSheet';
-import { WeeklyReportLoader } from '../sheets/WeeklyReportSheet';
 import type { DashboardOpeners } from '../widgets/DashboardHeader';
 import { adminColours } from '../widgets/dashboardStyle';
+import type * as SheetViewsModule from './dashboardSheetViews';
 
 // The openers of the dashboard's six detail sheets. A sheet takes the counters and rows the dashboard holds when
-// it opens; a later refresh does not change it.
+// it is tapped; a later refresh does not change it. The sheets' code is not the dashboard's: it comes once the
+// dashboard has drawn (or with the first tap), so the admin's start does not wait for it.
 
-function open(nav: NavigatorController, title: string, icon: KovraIconName, colour: string, count: number | undefined, body: ReactNode): void {
-  void nav.showSheet(
-    () => (
-      <DashboardSheet title={title} icon={icon} colour={colour} count={count}>
-        {body}
-      </DashboardSheet>
-    ),
-    { fullHeight: true, background: 'transparent' },
-  );
+type SheetViews = typeof SheetViewsModule;
+
+let views: SheetViews | null = null;
+let loading: Promise<SheetViews> | null = null;
+
+/** Fetches the sheets' code once; a failed fetch is tried again on the next call. */
+export function loadDashboardSheets(): Promise<SheetViews> {
+  return (loading ??= import('./dashboardSheetViews').then(
+    (m) => (views = m),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  ));
+}
+
+function open(
+  nav: NavigatorController,
+  title: string,
+  icon: KovraIconName,
+  colour: string,
+  count: number | undefined,
+  body: (v: SheetViews) => ReactNode,
+): void {
+  const show = (v: SheetViews) =>
+    void nav.showSheet(
+      () => (
+        <v.DashboardSheet title={title} icon={icon} colour={colour} count={count}>
+          {body(v)}
+        </v.DashboardSheet>
+      ),
+      { fullHeight: true, background: 'transparent' },
+    );
+  if (views) show(views);
+  // Without its code (no connection), the tap opens nothing; the next one fetches again.
+  else void loadDashboardSheets().then(show, () => undefined);
 }
 
 export function dashboardOpeners(nav: NavigatorController, dashboard: DashboardController, clock: () => Date): DashboardOpeners {
   const now = () => dashboard.state;
   return {
-    showUsers: () => open(nav, 'Total Penumpang', 'people', palette.primary, now().stats.totalUsers, <UserList rows={now().users} />),
+    showUsers: () => {
+      const { stats, users } = now();
+      open(nav, 'Total Penumpang', 'people', palette.primary, stats.totalUsers, (v) => <v.UserList rows={users} />);
+    },
     showDrivers: () =>
-      open(nav, 'Total Driver', 'moped', palette.success, now().stats.totalDrivers, <DriverListLoader service={dashboard.service} />),
+      open(nav, 'Total Driver', 'moped', palette.success, now().stats.totalDrivers, (v) => <v.DriverListLoader service={dashboard.service} />),
     showTrips: () => {
       const groups = now().tripsByDriver;
       const count = groups.reduce((sum, g) => sum + g.totalTrips, 0);
-      open(nav, 'Trip per Driver', 'route', palette.warning, count, <TripsByDriverList groups={groups} clock={clock} />);
+      open(nav, 'Trip per Driver', 'route', palette.warning, count, (v) => <v.TripsByDriverList groups={groups} clock={clock} />);
     },
-    showRevenue: () => open(nav, 'Pendapatan', 'payments', palette.primary, undefined, <RevenuePeriodSheet service={dashboard.service} />),
+    showRevenue: () => open(nav, 'Pendapatan', 'payments', palette.primary, undefined, (v) => <v.RevenuePeriodSheet service={dashboard.service} />),
     showWeeklyReports: () =>
-      open(nav, 'Laporan Mingguan', 'document', palette.primary, undefined, <WeeklyReportLoader service={dashboard.service} clock={clock} />),
-    showComplaints: () => open(nav, 'Saran & Kritik', 'rateReview', adminColours.purple, now().stats.openComplaints, <ComplaintList />),
+      open(nav, 'Laporan Mingguan', 'document', palette.primary, undefined, (v) => <v.WeeklyReportLoader service={dashboard.service} clock={clock} />),
+    showComplaints: () =>
+      open(nav, 'Saran & Kritik', 'rateReview', adminColours.purple, now().stats.openComplaints, (v) => <v.ComplaintList />),
   };
 }
