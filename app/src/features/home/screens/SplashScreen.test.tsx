@@ -152,10 +152,12 @@ describe('SplashScreen', () => {
     profileAnswers(() => HttpResponse.json(user({})));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const nav = start();
+    expect(vi.getTimerCount()).toBe(1);
     act(() => void nav.pushAndRemoveUntil('/other', () => false));
+    // Leaving cleared the animation's timer: nothing is left that could start the check.
+    expect(vi.getTimerCount()).toBe(0);
     await act(async () => vi.advanceTimersByTime(SPLASH_MS * 2));
     vi.useRealTimers();
-    await new Promise((r) => setTimeout(r, 50));
     expect(profileCalls).toBe(0);
     expect(routeNames(nav)).toEqual(['/other']);
   });
