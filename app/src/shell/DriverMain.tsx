@@ -1,13 +1,13 @@
 import { useRef } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigator } from '@/core/navigation';
-import { useRead, useWatch } from '@/core/state';
+import { useMountedRef, useRead, useWatch } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { readableTextOn } from '@/core/theme/contrast';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { driverProvider, isRideInProgress, loadDriverChatScreen, loadDriverHomeScreen, loadDriverProfileScreen } from '@/features/driver';
 import { KovraBottomNav } from './KovraBottomNav';
-import { MainLayout, tab, useMounted, useSelectedTab } from './mainLayout';
+import { MainLayout, tab, useSelectedTab } from './mainLayout';
 
 const TRIP_STRIP_GREEN = '#388E3C';
 
@@ -26,7 +26,7 @@ export const preloadDriverHome = (): Promise<unknown> => DRIVER_TABS[0].preload(
 export function DriverMain() {
   const nav = useNavigator();
   const driver = useRead(driverProvider);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const busy = useRef(false);
   const [selected, select] = useSelectedTab();
   const isOnline = useWatch(driverProvider, (s) => s.isOnline);

@@ -3,14 +3,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useNavigator } from '@/core/navigation';
-import { useContainer, useWatch } from '@/core/state';
+import { useContainer, useMountedRef, useWatch } from '@/core/state';
 import { fontFamilies } from '@/core/theme/fontFamilies';
 import { palette } from '@/core/theme/palette';
 import { KovraIcon } from '@/core/widgets/KovraIcons';
 import { TripArgs, bookingProvider } from '@/features/booking';
 import { loadPassengerChatScreen, loadPassengerHomeScreen } from '@/features/passenger';
 import { KovraBottomNav } from './KovraBottomNav';
-import { MainLayout, tab, useMounted, useSelectedTab } from './mainLayout';
+import { MainLayout, tab, useSelectedTab } from './mainLayout';
 
 // The passenger's (and the restaurant owner's) main screen: its own chunk, so that another role's start loads
 // neither the booking state nor the passenger's screens.
@@ -27,7 +27,7 @@ export const preloadPassengerHome = (): Promise<unknown> => PASSENGER_TABS[0].pr
 export function PassengerMain({ showTripChip }: { showTripChip: boolean }) {
   const nav = useNavigator();
   const container = useContainer();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const busy = useRef(false);
   const [selected, select] = useSelectedTab();
   const bookingStatus = useWatch(bookingProvider, (s) => s.status);

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { lazyNamed } from '@/core/navigation';
 import { navTabProvider, TabVisibilityContext } from '@/features/shared/tabs';
@@ -10,17 +10,6 @@ import { palette } from '@/core/theme/palette';
 type Loader = () => Promise<Record<string, unknown>>;
 /** A tab whose code is its own chunk; one whose code was fetched ahead is drawn at once (see lazyNamed). */
 export const tab = (load: Loader, name: string) => lazyNamed<object>(load, name);
-
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 export function useSelectedTab(): [number, (i: number) => void] {
   const tabs = useRead(navTabProvider);

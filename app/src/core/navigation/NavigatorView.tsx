@@ -1,4 +1,5 @@
 import { Activity, createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { loadOnce } from '@/core/loadOnce';
 import { useLatest } from '@/core/state/useLatest';
 import type { NavigatorController, RouteEntry } from './NavigatorController';
 import type { ModalEntry } from './ModalEntry';
@@ -6,28 +7,17 @@ import type { ModalEntry } from './ModalEntry';
 // Sheets and dialogs need MUI's modal code, which the first screen does without: it is fetched at the user's first
 // touch or key press (so that it is there when a sheet opens), or else with the first sheet or dialog (tests
 // load it up front).
-let modalEntry: typeof ModalEntry | null = null;
-let loadingModal: Promise<void> | null = null;
+const modalCode = loadOnce(() => import('./ModalEntry'));
 
 /** Fetches the code that draws sheets and dialogs; a failed fetch is tried again on the next call. */
-export function loadModalEntries(): Promise<void> {
-  return (loadingModal ??= import('./ModalEntry').then(
-    (m) => {
-      modalEntry = m.ModalEntry;
-    },
-    (e: unknown) => {
-      loadingModal = null;
-      throw e;
-    },
-  ));
-}
+export const loadModalEntries = (): Promise<void> => modalCode().then(() => undefined);
 
 /** The component that draws sheets and dialogs, once it is fetched; asks for it while `needed`. */
 function useModalEntry(needed: boolean): typeof ModalEntry | null {
   const [, rerender] = useState(0);
-  const drawn = modalEntry;
+  const drawn = modalCode.loaded?.ModalEntry ?? null;
   useEffect(() => {
-    if (modalEntry) return;
+    if (modalCode.loaded) return;
     const early = () => void loadModalEntries().catch(() => undefined);
     const options = { once: true, capture: true } as const;
     window.addEventListener('pointerdown', early, options);

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { loadOnce } from '@/core/loadOnce';
 
 /**
  * A screen whose code is fetched when it is first shown (or `preload`ed), not with the screen that may open it.
@@ -9,23 +10,11 @@ export function lazyNamed<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   name: string,
 ): ComponentType<P> & { preload: () => Promise<unknown> } {
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  let loaded: ComponentType<P> | null = null;
-  const fetch = () =>
-    (loading ??= load().then(
-      (m) => {
-        loaded = m[name] as ComponentType<P>;
-        return { default: loaded };
-      },
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
+  const fetch = loadOnce(async () => ({ default: (await load())[name] as ComponentType<P> }));
   const Suspending = lazy(fetch);
   function LazyScreen(props: P) {
     // Chosen once per mount: switching from the suspending form to the loaded one would remount the screen.
-    const [Screen] = useState<ComponentType<P>>(() => loaded ?? Suspending);
+    const [Screen] = useState<ComponentType<P>>(() => fetch.loaded?.default ?? Suspending);
     return <Screen {...props} />;
   }
   return Object.assign(LazyScreen, { preload: fetch });

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { loadOnce } from '@/core/loadOnce';
 import type { NavigatorKey } from '@/core/navigation';
 import { removeAll } from '@/core/navigation';
 import { SecureStorage } from '@/core/storage/SecureStorage';
@@ -7,12 +8,7 @@ import { PushRequests, type PendingNavigation, type PushData } from './PushReque
 
 // The banner (and its notification card) comes with the first push shown in the app, not with the first screen;
 // a failed fetch is tried again with the next push.
-let bannerCode: Promise<typeof import('./PushBanner')> | null = null;
-const loadBanner = () =>
-  (bannerCode ??= import('./PushBanner').catch((e: unknown) => {
-    bannerCode = null;
-    throw e;
-  }));
+const loadBanner = loadOnce(() => import('./PushBanner'));
 
 // Push messages: token upload, the in-app card for foreground messages, and the routing of tapped ones.
 // Everything is static; the service lives as long as the process.

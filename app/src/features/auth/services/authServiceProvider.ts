@@ -1,3 +1,4 @@
+import { loadOnce } from '@/core/loadOnce';
 import { provider } from '@/core/state';
 import type { AuthService, VerifyOtpResult } from './AuthService';
 import type { UserModel } from '../models/UserModel';
@@ -5,36 +6,19 @@ import type { UserModel } from '../models/UserModel';
 /** What the sign-in state holder asks of the backend. */
 export type AuthApi = Pick<AuthService, 'sendOtp' | 'verifyOtp' | 'selectRole' | 'completeRegistration' | 'getProfile' | 'refreshToken' | 'logout'>;
 
-let code: Promise<typeof import('./AuthService')> | null = null;
-
 /**
  * Fetches the sign-in endpoints' code (and the app's HTTP client with it) ahead of their first call: the splash
  * asks for it while it plays when a sign-in is stored, the phone screen once it shows. A failed fetch is tried
  * again on the next call.
  */
-export function preloadAuthService(): Promise<typeof import('./AuthService')> {
-  return (code ??= import('./AuthService').catch((e: unknown) => {
-    code = null;
-    throw e;
-  }));
-}
+export const preloadAuthService = loadOnce(() => import('./AuthService'));
 
 /**
  * The sign-in endpoints, whose code is fetched on the first call unless it was preloaded: the splash and the
  * phone field show before it has come.
  */
 export class DeferredAuthService implements AuthApi {
-  private loading: Promise<AuthService> | null = null;
-
-  private service(): Promise<AuthService> {
-    return (this.loading ??= preloadAuthService().then(
-      (m) => new m.AuthService(),
-      (e: unknown) => {
-        this.loading = null;
-        throw e;
-      },
-    ));
-  }
+  private readonly service = loadOnce(async (): Promise<AuthService> => new (await preloadAuthService()).AuthService());
 
   async sendOtp(phone: string): Promise<boolean> {
     return (await this.service()).sendOtp(phone);

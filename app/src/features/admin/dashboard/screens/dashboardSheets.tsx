@@ -1,3 +1,4 @@
+import { loadOnce } from '@/core/loadOnce';
 import type { NavigatorController } from '@/core/navigation';
 import { palette } from '@/core/theme/palette';
 import type { KovraIconName } from '@/core/widgets/KovraIcons';
@@ -13,19 +14,8 @@ import type * as SheetViewsModule from './dashboardSheetViews';
 
 type SheetViews = typeof SheetViewsModule;
 
-let views: SheetViews | null = null;
-let loading: Promise<SheetViews> | null = null;
-
 /** Fetches the sheets' code once; a failed fetch is tried again on the next call. */
-export function loadDashboardSheets(): Promise<SheetViews> {
-  return (loading ??= import('./dashboardSheetViews').then(
-    (m) => (views = m),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  ));
-}
+export const loadDashboardSheets = loadOnce((): Promise<SheetViews> => import('./dashboardSheetViews'));
 
 function open(
   nav: NavigatorController,
@@ -44,6 +34,7 @@ function open(
       ),
       { fullHeight: true, background: 'transparent' },
     );
+  const views = loadDashboardSheets.loaded;
   if (views) show(views);
   // Without its code (no connection), the tap opens nothing; the next one fetches again.
   else void loadDashboardSheets().then(show, () => undefined);

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigator } from '@/core/navigation';
-import { useScreenController } from '@/core/state';
+import { useMountedRef, useScreenController } from '@/core/state';
 import { DETAIL_AMBER, DETAIL_GREEN, DETAIL_GREY, driverHeader, ratingText, registrationColour } from '../models/details';
 import { sectionOf } from '../models/readers';
 import { AdminPeopleService } from '../services/AdminPeopleService';
-import { useMountedRef } from '../providers/useMountedRef';
 import { showAdminSnackBar, SNACK_DEFAULT } from '../widgets/adminSnackBar';
 import { DetailPage, DetailPending, ProfileHeader } from '../widgets/DetailFrame';
 import { TabStrip } from '../widgets/screenChrome';
